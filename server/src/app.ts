@@ -1,0 +1,107 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { AppContext } from './context';
+import { openDb } from './db';
+import { installErrorHandling, sendNotFound } from './errors';
+import { PRIVACY_HTML } from './privacy';
+import { seedDemo } from './seed';
+import authRoutes from './routes/auth';
+import coachRoutes from './routes/coach';
+import concernRoutes from './routes/concerns';
+import configRoutes from './routes/config';
+import fileRoutes from './routes/files';
+import groupRoutes from './routes/groups';
+import meRoutes from './routes/me';
+import notificationRoutes from './routes/notifications';
+import studentRoutes from './routes/student';
+import translationRoutes from './routes/translations';
+import { LIMITS } from './uploads';
+
+export interface AppOptions {
+  /** A file path, or ':memory:' for tests. */
+  dbFile: string;
+  /** Uploads are kept in `dataDir/uploads`. */
+  dataDir: string;
+  /** The built app; `dist/` by default. */
+  distDir?: string;
+  /** Demo mode: one-time codes come back in the answer, and the demo seed may run. */
+  demo: boolean;
+  demoPassword: string;
+  /** Fill an empty database with the demo records (demo mode only). */
+  seed?: boolean;
+  logger?: boolean;
+  /** The clock; tests move it instead of waiting. */
+  now?: () => Date;
+  /** Behind a TLS proxy, take the scheme and host of photo addresses from X-Forwarded-*. */
+  trustProxy?: boolean;
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ? { redact: ['req.headers.authorization'] } : false,
+    trustProxy: opts.trustProxy ?? false,
+    bodyLimit: 1024 * 1024,
+  });
+  const uploadsDir = join(opts.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDb(opts.dbFile);
+  const ctx: AppContext = { db, now: opts.now ?? (() => new Date()), demo: opts.demo, uploadsDir };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null);
+  app.addHook('onClose', async () => db.close());
+
+  if (opts.seed && opts.demo) await seedDemo(ctx, opts.demoPassword);
+
+  installErrorHandling(app);
+  await app.register(multipart, { limits: { fileSize: LIMITS.video, files: 5, fields: 20 } });
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(meRoutes);
+      await api.register(configRoutes);
+      await api.register(translationRoutes);
+      await api.register(concernRoutes);
+      await api.register(notificationRoutes);
+      await api.register(groupRoutes);
+      await api.register(fileRoutes);
+      await api.register(studentRoutes);
+      await api.register(coachRoutes);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  app.get('/privacy', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(PRIVACY_HTML),
+  );
+
+  const distDir = resolve(opts.distDir ?? 'dist');
+  const hasApp = existsSync(join(distDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      setHeaders: (res, path) => {
+        // The page must be fetched afresh after a new build; hashed assets may be cached.
+        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path === '/api' || path.startsWith('/api/')) return sendNotFound(reply);
+    if (request.method !== 'GET' && request.method !== 'HEAD') return sendNotFound(reply);
+    // A missing asset stays missing; only page addresses fall back to the app.
+    if (/\.[a-z0-9]+$/i.test(path)) return reply.status(404).type('text/plain').send('Not found.\n');
+    if (!hasApp) {
+      return reply.type('text/plain; charset=utf-8').send('Run npm run build first.\n');
+    }
+    // Paths of the single-page app are drawn by the app itself.
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  });
+
+  return app;
+}

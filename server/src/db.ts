@@ -1,0 +1,309 @@
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Each entry moves the schema one version up; applied versions are never edited, only appended to.
+const MIGRATIONS: string[] = [
+  // 1: accounts, sign-in and the shared records
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE grounds (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    latitude REAL,
+    longitude REAL,
+    radius_m REAL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    role TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending',
+    locale TEXT NOT NULL DEFAULT 'en',
+    name TEXT NOT NULL,
+    username TEXT,
+    email TEXT,
+    phone TEXT,
+    password_hash TEXT,
+    specialisation TEXT,
+    rejection_reason TEXT,
+    has_intro_video INTEGER NOT NULL DEFAULT 0,
+    photo_file TEXT,
+    category_id INTEGER REFERENCES categories(id),
+    training_group_id INTEGER,
+    gender TEXT,
+    registered_by INTEGER REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX users_username ON users(username COLLATE NOCASE) WHERE username IS NOT NULL;
+  CREATE UNIQUE INDEX users_email ON users(email COLLATE NOCASE) WHERE email IS NOT NULL;
+  CREATE UNIQUE INDEX users_phone ON users(phone) WHERE phone IS NOT NULL;
+
+  CREATE TABLE training_groups (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    category_id INTEGER REFERENCES categories(id),
+    coach_id INTEGER REFERENCES users(id),
+    ground_id INTEGER REFERENCES grounds(id),
+    schedule TEXT,
+    venue_name TEXT,
+    monthly_goal INTEGER NOT NULL DEFAULT 12
+  );
+
+  CREATE TABLE parent_children (
+    parent_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (parent_id, student_id)
+  );
+  CREATE INDEX parent_children_student ON parent_children(student_id);
+
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    device_name TEXT,
+    created_at TEXT NOT NULL,
+    last_used_at TEXT
+  );
+
+  CREATE TABLE login_failures (
+    id INTEGER PRIMARY KEY,
+    login_key TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX login_failures_key ON login_failures(login_key, at);
+
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    code_salt TEXT,
+    code_hash TEXT,
+    tries INTEGER NOT NULL DEFAULT 0,
+    expires_at TEXT NOT NULL,
+    used_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX otp_codes_phone ON otp_codes(phone, purpose, created_at);
+
+  CREATE TABLE files (
+    name TEXT PRIMARY KEY,
+    person_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE concerns (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    student_id INTEGER REFERENCES users(id),
+    topic TEXT NOT NULL,
+    details TEXT NOT NULL,
+    anonymous INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    read_at TEXT
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, created_at);
+
+  CREATE TABLE group_messages (
+    id INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES training_groups(id) ON DELETE CASCADE,
+    author_id INTEGER NOT NULL REFERENCES users(id),
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX group_messages_group ON group_messages(group_id, created_at);
+
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE translations (
+    locale TEXT NOT NULL,
+    key TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (locale, key)
+  );
+
+  INSERT INTO categories (name) VALUES ('Under 10'), ('Under 12'), ('Under 15'), ('Under 18');
+  `,
+  // 2: training records of players and coaches
+  `
+  CREATE TABLE consents (
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    value INTEGER NOT NULL,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (student_id, key)
+  );
+
+  CREATE TABLE attendance (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    group_id INTEGER NOT NULL REFERENCES training_groups(id),
+    day TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending',
+    latitude REAL,
+    longitude REAL,
+    location_status TEXT NOT NULL,
+    distance_m REAL,
+    checked_in_at TEXT NOT NULL,
+    reviewed_by INTEGER REFERENCES users(id),
+    reviewed_at TEXT,
+    UNIQUE (student_id, day)
+  );
+  CREATE INDEX attendance_group_day ON attendance(group_id, day);
+
+  CREATE TABLE activities (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    title TEXT NOT NULL,
+    notes TEXT,
+    minutes INTEGER,
+    status TEXT NOT NULL DEFAULT 'pending',
+    feedback TEXT,
+    reviewed_by INTEGER REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX activities_student ON activities(student_id, created_at);
+
+  CREATE TABLE points (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    points INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    awarded_by INTEGER REFERENCES users(id),
+    source_key TEXT UNIQUE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX points_student ON points(student_id, created_at);
+
+  CREATE TABLE leader_roles (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    role TEXT NOT NULL,
+    given_by INTEGER REFERENCES users(id),
+    started_at TEXT NOT NULL,
+    ended_at TEXT
+  );
+
+  CREATE TABLE assignments (
+    id INTEGER PRIMARY KEY,
+    coach_id INTEGER NOT NULL REFERENCES users(id),
+    group_id INTEGER NOT NULL REFERENCES training_groups(id),
+    title TEXT NOT NULL,
+    description TEXT,
+    due_date TEXT NOT NULL,
+    points INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'pending',
+    rejection_reason TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  -- No rows for a task means the whole group.
+  CREATE TABLE assignment_targets (
+    assignment_id INTEGER NOT NULL REFERENCES assignments(id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (assignment_id, student_id)
+  );
+
+  -- A player without a row is still 'assigned'.
+  CREATE TABLE submissions (
+    id INTEGER PRIMARY KEY,
+    assignment_id INTEGER NOT NULL REFERENCES assignments(id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL DEFAULT 'assigned',
+    note TEXT,
+    feedback TEXT,
+    updated_at TEXT NOT NULL,
+    UNIQUE (assignment_id, student_id)
+  );
+
+  CREATE TABLE tests (
+    id INTEGER PRIMARY KEY,
+    coach_id INTEGER NOT NULL REFERENCES users(id),
+    group_id INTEGER NOT NULL REFERENCES training_groups(id),
+    title TEXT NOT NULL,
+    description TEXT,
+    mode TEXT NOT NULL,
+    time_limit_minutes INTEGER,
+    pass_percent INTEGER NOT NULL DEFAULT 50,
+    points INTEGER NOT NULL DEFAULT 0,
+    max_score INTEGER,
+    status TEXT NOT NULL DEFAULT 'draft',
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE test_questions (
+    id INTEGER PRIMARY KEY,
+    test_id INTEGER NOT NULL REFERENCES tests(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    options TEXT NOT NULL,
+    correct_index INTEGER NOT NULL
+  );
+
+  -- started_at is the first opening; the clock of a timed test runs from it.
+  CREATE TABLE test_attempts (
+    id INTEGER PRIMARY KEY,
+    test_id INTEGER NOT NULL REFERENCES tests(id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at TEXT,
+    submitted_at TEXT,
+    answers TEXT,
+    score INTEGER,
+    max_score INTEGER,
+    percent INTEGER,
+    passed INTEGER,
+    UNIQUE (test_id, student_id)
+  );
+  `,
+];
+
+export function openDb(file: string): DB {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function getSetting<T>(db: DB, key: string): T | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    | { value: string }
+    | undefined;
+  return row ? (JSON.parse(row.value) as T) : undefined;
+}
+
+export function setSetting(db: DB, key: string, value: unknown): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, JSON.stringify(value));
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import { getSetting } from '../db';
+
+export interface Donation {
+  message: string;
+  upi_uri: string;
+  upi_id: string;
+  payee_name: string;
+}
+
+export const HELPLINE = '1098';
+
+export default async function configRoutes(app: FastifyInstance) {
+  const { db } = app.ctx;
+
+  // Asked for at every start of the app, before anybody signs in.
+  app.get('/config', async () => ({
+    helpline: getSetting<string>(db, 'helpline') ?? HELPLINE,
+    categories: db.prepare('SELECT id, name FROM categories ORDER BY id').all(),
+    donation: getSetting<Donation | null>(db, 'donation') ?? null,
+  }));
+}

@@ -1,0 +1,293 @@
+// The one gate between the app and the academy server.
+import { BadAnswerError, isObject, type Json, type JsonObject } from './json';
+import { secureStore } from './platform/secure-store';
+import type { KeyValueStore } from './platform/storage';
+
+export const UNREACHABLE = 'Could not reach the Academy server. Check your internet connection.';
+export const SIGN_IN_AGAIN = 'Please sign in again.';
+export const SOMETHING_WRONG = 'Something went wrong.';
+
+const JSON_LIMIT_MS = 20_000;
+const UPLOAD_LIMIT_MS = 180_000;
+const TOKEN_KEY = 'token';
+
+/** A failure the server client recognised; `message` is fit to show as it is. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+/** One file of a multipart upload. */
+export interface UploadFile {
+  bytes: Uint8Array;
+  filename: string;
+}
+
+export interface ApiOptions {
+  base: string;
+  store?: KeyValueStore;
+}
+
+/** The server base baked in at build time, else the page's own origin. */
+export function defaultServerBase(): string {
+  const built = import.meta.env.VITE_SERVER_BASE as string | undefined;
+  return built ? built : `${window.location.origin}/api/v1`;
+}
+
+export class Api {
+  private static _instance: Api | null = null;
+
+  static get instance(): Api {
+    Api._instance ??= new Api({ base: defaultServerBase() });
+    return Api._instance;
+  }
+
+  /** Replaces the shared client (tests). */
+  static set instance(api: Api) {
+    Api._instance = api;
+  }
+
+  readonly base: string;
+  private readonly store: KeyValueStore;
+  private _token: string | null = null;
+
+  constructor(options: ApiOptions) {
+    this.base = options.base;
+    this.store = options.store ?? secureStore();
+  }
+
+  get token(): string | null {
+    return this._token;
+  }
+
+  get(path: string): Promise<JsonObject> {
+    return this._send('GET', path);
+  }
+
+  post(path: string, body?: JsonObject): Promise<JsonObject> {
+    return this._send('POST', path, body);
+  }
+
+  put(path: string, body: JsonObject): Promise<JsonObject> {
+    return this._send('PUT', path, body);
+  }
+
+  delete(path: string): Promise<JsonObject> {
+    return this._send('DELETE', path);
+  }
+
+  async upload(
+    path: string,
+    fields: Record<string, string>,
+    files: Record<string, UploadFile>,
+  ): Promise<JsonObject> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    for (const [name, file] of Object.entries(files)) {
+      const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], {
+        type: 'application/octet-stream',
+      });
+      form.append(name, blob, file.filename);
+    }
+    const headers: Record<string, string> = { Accept: 'application/json', ...this.authHeaders() };
+    const answer = await this._exchange(
+      this.base + path,
+      { method: 'POST', headers, body: form },
+      UPLOAD_LIMIT_MS,
+    );
+    return this._decode(answer);
+  }
+
+  async loadToken(): Promise<void> {
+    try {
+      this._token = await this.store.get(TOKEN_KEY);
+    } catch {
+      this._token = null;
+    }
+  }
+
+  async setToken(token: string | null): Promise<void> {
+    this._token = token;
+    try {
+      if (token === null) await this.store.remove(TOKEN_KEY);
+      else await this.store.set(TOKEN_KEY, token);
+    } catch {
+      // The token in memory still serves this run; nothing to tell the user.
+    }
+  }
+
+  authHeaders(): Record<string, string> {
+    return this._token === null ? {} : { Authorization: `Bearer ${this._token}` };
+  }
+
+  privacyUrl(): string {
+    return this.base.replace(/\/api\/v1\/?$/, '/privacy');
+  }
+
+  /**
+   * The bytes of an image the server pointed to. The token goes only to the server's own
+   * origin, never to another host named in a photo address.
+   */
+  async image(url: string): Promise<Blob> {
+    let target: URL;
+    try {
+      target = new URL(url, this.base);
+    } catch {
+      throw new ApiException(SOMETHING_WRONG, 0);
+    }
+    if (target.protocol !== 'https:' && target.protocol !== 'http:') {
+      throw new ApiException(SOMETHING_WRONG, 0);
+    }
+    const sameOrigin = target.origin === new URL(this.base).origin;
+    const headers = sameOrigin ? this.authHeaders() : {};
+    const answer = await this._exchange(target.href, { method: 'GET', headers }, JSON_LIMIT_MS);
+    if (answer.status < 200 || answer.status > 299)
+      throw new ApiException(SOMETHING_WRONG, answer.status);
+    return new Blob([answer.bytes as Uint8Array<ArrayBuffer>], { type: answer.contentType ?? '' });
+  }
+
+  private async _send(method: string, path: string, body?: JsonObject): Promise<JsonObject> {
+    const init: RequestInit = { method, headers: this._headers() };
+    init.body = body === undefined ? '' : new TextEncoder().encode(JSON.stringify(body));
+    if (method === 'GET') delete init.body;
+    const answer = await this._exchange(this.base + path, init, JSON_LIMIT_MS);
+    return this._decode(answer);
+  }
+
+  private _headers(): Record<string, string> {
+    return {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...this.authHeaders(),
+    };
+  }
+
+  /** Sends and reads the whole answer. The limit covers the status and headers only. */
+  private async _exchange(url: string, init: RequestInit, limitMs: number): Promise<Answer> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), limitMs);
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal, credentials: 'omit' });
+    } catch {
+      throw new ApiException(UNREACHABLE, 0);
+    } finally {
+      clearTimeout(timer);
+    }
+    try {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    } catch {
+      throw new ApiException(UNREACHABLE, 0);
+    }
+  }
+
+  private async _decode(answer: Answer): Promise<JsonObject> {
+    const body = parseBody(decodeText(answer.bytes, answer.contentType));
+    if (answer.status >= 200 && answer.status <= 299) return body;
+    if (answer.status === 401) {
+      await this.setToken(null);
+      throw new ApiException(SIGN_IN_AGAIN, 401);
+    }
+    throw new ApiException(refusalMessage(body), answer.status);
+  }
+}
+
+interface Answer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+// Labels that name ISO-8859-1 itself. TextDecoder would read them as windows-1252.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+  'us-ascii',
+  'ascii',
+]);
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+/** The answer's text in the character set its Content-Type names; malformed bytes fail. */
+export function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  let label: string;
+  if (charset === undefined) {
+    if (type !== 'application/json') return latin1(bytes);
+    label = 'utf-8';
+  } else {
+    label = charset;
+  }
+  if (LATIN1_LABELS.has(label)) return latin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label, { fatal: true });
+  } catch {
+    return latin1(bytes);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new BadAnswerError(`body is not valid ${label}`);
+  }
+}
+
+function parseBody(text: string): JsonObject {
+  if (text === '') return {};
+  let value: Json;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadAnswerError('body is not JSON');
+  }
+  if (!isObject(value)) throw new BadAnswerError('body is not a JSON object');
+  return value;
+}
+
+function asText(v: Json): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/** The text of a refusal: the first error of the first field, else `message`, else the default. */
+export function refusalMessage(body: JsonObject): string {
+  const errors = body.errors;
+  if (errors !== undefined && errors !== null) {
+    if (!isObject(errors)) throw new BadAnswerError('errors is not an object');
+    const first = Object.keys(errors)[0];
+    if (first !== undefined) {
+      const texts = errors[first];
+      if (!Array.isArray(texts) || texts.length === 0) {
+        throw new BadAnswerError(`errors.${first} is not a list of texts`);
+      }
+      return asText(texts[0]);
+    }
+  }
+  if (body.message !== undefined && body.message !== null) return asText(body.message);
+  return SOMETHING_WRONG;
+}
+
+/** What the common error display shows for any failure. */
+export function errorMessage(error: unknown): string {
+  return error instanceof ApiException ? error.message : SOMETHING_WRONG;
+}

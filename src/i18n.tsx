@@ -1,0 +1,164 @@
+import { useSyncExternalStore } from 'react';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { Api } from './api';
+import { isObject } from './json';
+import { storage } from './platform/storage';
+import { en, hi, type BuiltInKey } from './i18n-tables';
+
+export type { BuiltInKey } from './i18n-tables';
+
+/** Keys built from values the server sends fall back to the key itself. */
+export type TKey =
+  | BuiltInKey
+  | `topic.${string}`
+  | `consent.${string}`
+  | `live.${string}`
+  | `guardian.${string}`
+  | `school.${string}`
+  | `reg.${string}`;
+
+export type Locale = 'en' | 'hi';
+
+export const BUILT_IN: Record<Locale, Record<BuiltInKey, string>> = { en, hi };
+
+const LOCALE_KEY = 'locale';
+
+type Listener = () => void;
+
+export class Strings {
+  private static _instance: Strings | null = null;
+
+  static get instance(): Strings {
+    Strings._instance ??= new Strings();
+    return Strings._instance;
+  }
+
+  static set instance(strings: Strings) {
+    Strings._instance = strings;
+  }
+
+  locale: Locale = 'en';
+  strings: Record<string, string> = {};
+  /** Changes at every announcement; the snapshot that redraws the tree. */
+  version = 0;
+  private listeners = new Set<Listener>();
+
+  constructor(private readonly api: () => Api = () => Api.instance) {}
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private announce(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  t(key: TKey): string {
+    const server = this.strings[key];
+    if (server !== undefined && server !== null) return server;
+    const builtIn = (BUILT_IN[this.locale] as Record<string, string | undefined>)[key];
+    if (builtIn !== undefined) return builtIn;
+    const english = (en as Record<string, string | undefined>)[key];
+    return english ?? key;
+  }
+
+  async load(code: string): Promise<void> {
+    this.locale = code === 'hi' ? 'hi' : 'en';
+    let table: Record<string, string> = {};
+    try {
+      const answer = await this.api().get(`/translations/${encodeURIComponent(code)}`);
+      const strings = answer.strings;
+      if (strings !== undefined && strings !== null) {
+        if (!isObject(strings)) throw new Error('strings is not an object');
+        for (const [k, v] of Object.entries(strings)) {
+          table[k] = typeof v === 'string' ? v : JSON.stringify(v);
+        }
+      }
+    } catch {
+      table = {};
+    }
+    this.strings = table;
+    this.announce();
+  }
+
+  async savedLocale(): Promise<string> {
+    try {
+      return (await storage().get(LOCALE_KEY)) ?? 'en';
+    } catch {
+      return 'en';
+    }
+  }
+
+  async choose(code: string): Promise<void> {
+    try {
+      await storage().set(LOCALE_KEY, code);
+    } catch {
+      // Kept for this run only.
+    }
+    await this.load(code);
+  }
+}
+
+/** Looks a key up in the shared strings. */
+export function t(key: TKey): string {
+  return Strings.instance.t(key);
+}
+
+/** Redraws the caller whenever the strings change. */
+export function useStrings(): Strings {
+  const strings = Strings.instance;
+  useSyncExternalStore(strings.subscribe, strings.getVersion, strings.getVersion);
+  return strings;
+}
+
+export function LanguageSwitch(props: {
+  value: string;
+  onChange: (code: Locale) => void;
+  dark?: boolean;
+}) {
+  const { value, onChange, dark } = props;
+  const color = dark ? 'rgba(255,255,255,0.54)' : undefined;
+  return (
+    <ToggleButtonGroup
+      exclusive
+      value={value}
+      aria-label="Language"
+      onChange={(_, code: Locale | null) => {
+        if (code !== null && code !== value) onChange(code);
+      }}
+      sx={{ '& .MuiToggleButton-root': { px: 2.5, minHeight: 44, textTransform: 'none' } }}
+    >
+      {(
+        [
+          ['en', 'English'],
+          ['hi', 'हिंदी'],
+        ] as const
+      ).map(([code, label]) => (
+        <ToggleButton
+          key={code}
+          value={code}
+          lang={code}
+          sx={
+            dark
+              ? {
+                  color: 'rgba(255,255,255,0.85)',
+                  borderColor: color,
+                  '&.Mui-selected, &.Mui-selected:hover': {
+                    color: '#14532D',
+                    backgroundColor: '#FFFFFF',
+                  },
+                }
+              : undefined
+          }
+        >
+          {label}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}

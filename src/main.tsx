@@ -1,0 +1,152 @@
+import { StrictMode, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { SnackbarProvider } from 'notistack';
+import { Strings } from './i18n';
+import { NavigationHost, push } from './navigation';
+import { applyTextScale } from './platform/text-zoom';
+import { AppState, useAppState } from './state';
+import { theme } from './theme';
+import { setHelpOpener } from './widgets/help-button';
+import {
+  AdminHome,
+  CoachHome,
+  HelpScreen,
+  loadLogin,
+  LoginScreen,
+  ParentHome,
+  PendingScreen,
+  SocialWorkerHome,
+  StudentHome,
+} from './screens/lazy';
+
+export const WIDE_FROM = 801;
+export const COLUMN_WIDTH = 760;
+
+function StartSpinner() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Starting" />
+    </Box>
+  );
+}
+
+/** The screen at the bottom of the stack, chosen from who is signed in. */
+export function RootScreen() {
+  const { starting, user } = useAppState();
+  if (starting) return <StartSpinner />;
+  if (!user) return <LoginScreen />;
+  if (user.status !== 'active') return <PendingScreen otherRole={false} />;
+  switch (user.role) {
+    case 'student':
+      return <StudentHome />;
+    case 'parent':
+      return <ParentHome />;
+    case 'coach':
+      return <CoachHome />;
+    case 'admin':
+      return <AdminHome />;
+    case 'social_worker':
+      return <SocialWorkerHome />;
+    default:
+      return <PendingScreen otherRole />;
+  }
+}
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** Full screen on phones; a raised 760-wide column in the middle of wider screens. */
+export function ResponsiveFrame(props: { children: ReactNode }) {
+  const width = useWindowWidth();
+  useEffect(() => {
+    void applyTextScale(width).catch(() => undefined);
+  }, [width]);
+  const wide = width >= WIDE_FROM;
+  return (
+    <Box
+      data-testid="frame"
+      sx={{
+        height: '100dvh',
+        bgcolor: wide ? '#E4E6DF' : '#F6F5EF',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        data-testid="page-column"
+        sx={{
+          width: wide ? COLUMN_WIDTH : '100%',
+          height: '100%',
+          bgcolor: '#F6F5EF',
+          boxShadow: wide ? '0 2px 16px rgba(0,0,0,0.12)' : 'none',
+          position: 'relative',
+          // Makes the column the frame of the dialogs, sheets and messages drawn inside it.
+          transform: 'translateZ(0)',
+          overflow: 'hidden',
+        }}
+      >
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+export function TavrineApp() {
+  const strings = Strings.instance;
+  // A language change or a finished load redraws every screen.
+  const version = useSyncExternalStore(strings.subscribe, strings.getVersion, strings.getVersion);
+  useEffect(() => {
+    document.documentElement.lang = strings.locale;
+    document.title = 'TAVRINE Academy';
+  }, [strings, version]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ResponsiveFrame>
+        <SnackbarProvider
+          maxSnack={1}
+          autoHideDuration={4000}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        >
+          <AppTree />
+        </SnackbarProvider>
+      </ResponsiveFrame>
+    </ThemeProvider>
+  );
+}
+
+function AppTree() {
+  return <NavigationHost root={<RootScreen />} />;
+}
+
+setHelpOpener((studentId) => void push(<HelpScreen studentId={studentId} />));
+
+function run() {
+  // The sign-in screen's code is fetched while the app asks the server who is signed in.
+  void loadLogin();
+  void AppState.instance;
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <TavrineApp />
+      </StrictMode>
+    ) : (
+      <TavrineApp />
+    ),
+  );
+}
+
+if (!import.meta.env.VITEST) run();

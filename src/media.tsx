@@ -1,0 +1,345 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import AddAPhoto from '@mui/icons-material/AddAPhotoOutlined';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import Person from '@mui/icons-material/Person';
+import Videocam from '@mui/icons-material/Videocam';
+import VideoLibrary from '@mui/icons-material/VideoLibrary';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { Api, type UploadFile } from './api';
+import { strOrNull } from './json';
+import { showDialog, showSheet, useMounted } from './navigation';
+import { camera, VideoTooLongError, type MediaSource } from './platform/camera';
+import { showError, showInfo } from './widgets/messages';
+import { GREEN, AMBER, PALE_GREEN } from './theme';
+
+/** The name a picked photo travels under. */
+export function photoFileName(picked: string): string {
+  return picked.toLowerCase().endsWith('.png') ? 'photo.png' : 'photo.jpg';
+}
+
+type Choice = { source: MediaSource; label: string; icon: ComponentType<SvgIconProps> };
+
+function chooseSource(choices: Choice[]): Promise<MediaSource | undefined> {
+  return showSheet<MediaSource>((close) => (
+    <List sx={{ pb: 1 }}>
+      {choices.map((c) => (
+        <ListItemButton key={c.source} onClick={() => close(c.source)} sx={{ minHeight: 56 }}>
+          <ListItemIcon>
+            <c.icon />
+          </ListItemIcon>
+          <ListItemText primary={c.label} />
+        </ListItemButton>
+      ))}
+    </List>
+  ));
+}
+
+export async function pickPhoto(): Promise<UploadFile | null> {
+  const source = await chooseSource([
+    { source: 'camera', label: 'Take a photo', icon: PhotoCamera },
+    { source: 'gallery', label: 'Choose from gallery', icon: PhotoLibrary },
+  ]);
+  if (!source) return null;
+  const picked = await camera().photo(source);
+  return picked ? { bytes: picked.bytes, filename: photoFileName(picked.name) } : null;
+}
+
+export async function pickVideo(): Promise<UploadFile | null> {
+  const source = await chooseSource([
+    { source: 'camera', label: 'Record a 1-minute video', icon: Videocam },
+    { source: 'gallery', label: 'Choose a video', icon: VideoLibrary },
+  ]);
+  if (!source) return null;
+  try {
+    const picked = await camera().video(source);
+    return picked ? { bytes: picked.bytes, filename: 'intro.mp4' } : null;
+  } catch (error) {
+    if (error instanceof VideoTooLongError) {
+      showInfo(error.message);
+      return null;
+    }
+    throw error;
+  }
+}
+
+// Photos already fetched this run, so lists that redraw do not fetch them again.
+const photoCache = new Map<string, Promise<string>>();
+const CACHE_LIMIT = 200;
+
+function photoObjectUrl(url: string): Promise<string> {
+  const key = `${Api.instance.token ?? ''} ${url}`;
+  let cached = photoCache.get(key);
+  if (!cached) {
+    cached = Api.instance.image(url).then((blob) => URL.createObjectURL(blob));
+    cached.catch(() => photoCache.delete(key));
+    if (photoCache.size >= CACHE_LIMIT) {
+      const oldest = photoCache.keys().next().value;
+      if (oldest !== undefined) {
+        void photoCache.get(oldest)?.then(
+          (u) => URL.revokeObjectURL(u),
+          () => undefined,
+        );
+        photoCache.delete(oldest);
+      }
+    }
+    photoCache.set(key, cached);
+  }
+  return cached;
+}
+
+export function PersonPhoto(props: {
+  url: string | null;
+  radius: number;
+  icon?: ComponentType<SvgIconProps>;
+}) {
+  const { url, radius } = props;
+  const Icon = props.icon ?? Person;
+  const [state, setState] = useState<{ url: string | null; src?: string; failed?: boolean }>({
+    url: null,
+  });
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    photoObjectUrl(url).then(
+      (src) => live && setState({ url, src }),
+      () => live && setState({ url, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const size = radius * 2;
+  const current = state.url === url ? state : { url };
+  if (url && current.src) {
+    return (
+      <Box
+        component="img"
+        src={current.src}
+        alt=""
+        onError={() => setState({ url, failed: true })}
+        sx={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          objectFit: 'cover',
+          display: 'block',
+        }}
+      />
+    );
+  }
+  if (url && !current.failed) return <Box sx={{ width: size, height: size }} />;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: PALE_GREEN,
+        color: GREEN,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Icon sx={{ fontSize: radius }} />
+    </Box>
+  );
+}
+
+const LONG_PRESS_MS = 550;
+
+/** Shows a photo and changes it on the server at once: a tap replaces, a long press removes. */
+export function EditablePhoto(props: {
+  photoUrl: string | null;
+  uploadPath: string;
+  radius: number;
+  onChanged?: (url: string | null) => void;
+}) {
+  const { uploadPath, radius, onChanged } = props;
+  const [url, setUrl] = useState<string | null>(props.photoUrl);
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const pressTimer = useRef<number | null>(null);
+  const longPressed = useRef(false);
+
+  const change = async () => {
+    const photo = await pickPhoto();
+    if (!photo) return;
+    setBusy(true);
+    try {
+      const answer = await Api.instance.upload(uploadPath, {}, { photo });
+      const next = strOrNull(answer, 'photo_url');
+      if (mounted()) setUrl(next);
+      onChanged?.(next);
+    } catch (error) {
+      if (mounted()) showError(error);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    if (!url) return;
+    const choice = await showDialog<'remove'>((close) => (
+      <>
+        <DialogTitle>Remove this photo?</DialogTitle>
+        <DialogActions>
+          <Button onClick={() => close()} sx={{ width: 'auto' }}>
+            Cancel
+          </Button>
+          <Button onClick={() => close('remove')} color="error" sx={{ width: 'auto' }}>
+            Remove
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    if (choice !== 'remove') return;
+    try {
+      await Api.instance.delete(uploadPath);
+      if (mounted()) setUrl(null);
+      onChanged?.(null);
+    } catch (error) {
+      if (mounted()) showError(error);
+    }
+  };
+
+  const cancelPress = () => {
+    if (pressTimer.current !== null) window.clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+
+  return (
+    <ButtonBase
+      aria-label={url ? 'Change photo' : 'Add photo'}
+      aria-busy={busy || undefined}
+      sx={{ borderRadius: '50%', position: 'relative', flexShrink: 0 }}
+      onPointerDown={() => {
+        longPressed.current = false;
+        cancelPress();
+        pressTimer.current = window.setTimeout(() => {
+          longPressed.current = true;
+          void remove();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancelPress}
+      onPointerLeave={cancelPress}
+      onPointerCancel={cancelPress}
+      onContextMenu={(e) => {
+        // A right click or the phone's own long-press gesture.
+        e.preventDefault();
+        if (!longPressed.current) {
+          cancelPress();
+          longPressed.current = true;
+          void remove();
+        }
+      }}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        if (!busy) void change();
+      }}
+    >
+      <PersonPhoto url={url} radius={radius} />
+      <Box
+        sx={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          width: radius * 0.64,
+          height: radius * 0.64,
+          borderRadius: '50%',
+          bgcolor: AMBER,
+          color: GREEN,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {busy ? (
+          <CircularProgress size={radius * 0.3} sx={{ color: GREEN }} aria-label="Uploading" />
+        ) : (
+          <PhotoCamera sx={{ fontSize: radius * 0.36 }} />
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** Lets a form choose a photo that it sends later with its own upload. */
+export function PhotoChooser(props: {
+  photo: UploadFile | null;
+  onPicked: (photo: UploadFile) => void;
+  label: string;
+}) {
+  const { photo, onPicked } = props;
+  const [preview, setPreview] = useState<string | null>(null);
+  useEffect(() => {
+    if (!photo) {
+      setPreview(null);
+      return;
+    }
+    const u = URL.createObjectURL(new Blob([photo.bytes as Uint8Array<ArrayBuffer>]));
+    setPreview(u);
+    return () => URL.revokeObjectURL(u);
+  }, [photo]);
+  return (
+    <ButtonBase
+      onClick={() => {
+        void pickPhoto().then((p) => p && onPicked(p));
+      }}
+      sx={{
+        justifyContent: 'flex-start',
+        gap: 2,
+        p: 1.5,
+        borderRadius: 4,
+        bgcolor: '#FFFFFF',
+        width: '100%',
+        textAlign: 'left',
+      }}
+    >
+      <Box
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '50%',
+          bgcolor: PALE_GREEN,
+          color: GREEN,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+          flexShrink: 0,
+        }}
+      >
+        {preview ? (
+          <Box
+            component="img"
+            src={preview}
+            alt=""
+            sx={{ width: 64, height: 64, objectFit: 'cover' }}
+          />
+        ) : (
+          <AddAPhoto />
+        )}
+      </Box>
+      <Typography sx={{ fontWeight: 600 }}>
+        {photo ? 'Photo chosen. Tap to change.' : props.label}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,380 @@
+// The page stack: pages pushed over the root with a result, dialogs and bottom sheets that
+// resolve with a value, and one back action (phone or browser) that closes the top of them.
+import {
+  cloneElement,
+  Component,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { SOMETHING_WRONG } from './api';
+import { t } from './i18n';
+import { onBackButton } from './platform/back-button';
+
+type Close<T> = (value?: T) => void;
+
+interface PageEntry {
+  id: number;
+  element: ReactNode;
+  resolve: (value: unknown) => void;
+}
+
+interface OverlayEntry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  render: (close: Close<unknown>) => ReactNode;
+  resolve: (value: unknown) => void;
+}
+
+interface Snapshot {
+  pages: readonly PageEntry[];
+  overlays: readonly OverlayEntry[];
+}
+
+const GUARD = 'tavrine-guard';
+
+function onGuard(): boolean {
+  return (window.history.state as Record<string, unknown> | null)?.[GUARD] === true;
+}
+
+export class Navigator {
+  private snap: Snapshot = { pages: [], overlays: [] };
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+  // Browser history moves started by the app itself, whose popstate must not close anything.
+  private skipPops = 0;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): Snapshot => this.snap;
+
+  get depth(): number {
+    return this.snap.pages.length + this.snap.overlays.length;
+  }
+
+  private set(next: Snapshot): void {
+    this.snap = next;
+    this.syncHistory();
+    for (const l of [...this.listeners]) l();
+  }
+
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: PageEntry = {
+        id: this.nextId++,
+        element,
+        resolve: resolve as (v: unknown) => void,
+      };
+      this.set({ ...this.snap, pages: [...this.snap.pages, entry] });
+    });
+  }
+
+  /** Pops the top page with a result. */
+  pop(result?: unknown): void {
+    const top = this.snap.pages.at(-1);
+    if (top) this.popPage(top.id, result);
+  }
+
+  /** Pops the page with this id and everything above it. */
+  popPage(id: number, result?: unknown): void {
+    const index = this.snap.pages.findIndex((p) => p.id === id);
+    if (index < 0) return;
+    const removed = this.snap.pages.slice(index);
+    const overlays = this.snap.overlays;
+    this.set({ pages: this.snap.pages.slice(0, index), overlays: [] });
+    for (const o of overlays) o.resolve(undefined);
+    for (const p of removed.reverse()) p.resolve(p.id === id ? result : undefined);
+  }
+
+  popToFirst(): void {
+    const first = this.snap.pages[0];
+    if (first) this.popPage(first.id);
+    else if (this.snap.overlays.length > 0) this.closeOverlays();
+  }
+
+  private closeOverlays(): void {
+    const overlays = this.snap.overlays;
+    this.set({ ...this.snap, overlays: [] });
+    for (const o of overlays) o.resolve(undefined);
+  }
+
+  showDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+    return this.overlay('dialog', render);
+  }
+
+  showSheet<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+    return this.overlay('sheet', render);
+  }
+
+  private overlay<T>(
+    kind: OverlayEntry['kind'],
+    render: (close: Close<T>) => ReactNode,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const entry: OverlayEntry = {
+        id,
+        kind,
+        render: render as (close: Close<unknown>) => ReactNode,
+        resolve: resolve as (v: unknown) => void,
+      };
+      this.set({ ...this.snap, overlays: [...this.snap.overlays, entry] });
+    });
+  }
+
+  closeOverlay(id: number, value?: unknown): void {
+    const entry = this.snap.overlays.find((o) => o.id === id);
+    if (!entry) return;
+    this.set({ ...this.snap, overlays: this.snap.overlays.filter((o) => o.id !== id) });
+    entry.resolve(value);
+  }
+
+  /** The back action: closes the top dialog or sheet, else the top page. False when none. */
+  back(): boolean {
+    const overlay = this.snap.overlays.at(-1);
+    if (overlay) {
+      this.closeOverlay(overlay.id);
+      return true;
+    }
+    const page = this.snap.pages.at(-1);
+    if (page) {
+      this.popPage(page.id);
+      return true;
+    }
+    return false;
+  }
+
+  /** Keeps one guard entry in the browser history while anything is open over the root. */
+  private syncHistory(): void {
+    if (typeof window === 'undefined') return;
+    if (this.depth > 0 && !onGuard()) {
+      window.history.pushState({ [GUARD]: true }, '');
+    } else if (this.depth === 0 && onGuard()) {
+      this.skipPops++;
+      window.history.back();
+    }
+  }
+
+  /** Browser back/forward. */
+  handlePopState = (): void => {
+    if (this.skipPops > 0) {
+      this.skipPops--;
+      this.syncHistory();
+      return;
+    }
+    if (!onGuard() && this.back()) return;
+    this.syncHistory();
+  };
+}
+
+export const navigator = new Navigator();
+
+export function push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+  return navigator.push<T>(element);
+}
+export function pop(result?: unknown): void {
+  navigator.pop(result);
+}
+export function popToFirst(): void {
+  navigator.popToFirst();
+}
+export function showDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+  return navigator.showDialog(render);
+}
+export function showSheet<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+  return navigator.showSheet(render);
+}
+
+interface PageContextValue {
+  /** Closes this page with a result; no-op for the root page. */
+  pop: (result?: unknown) => void;
+  isRoot: boolean;
+}
+
+const PageContext = createContext<PageContextValue>({ pop: () => undefined, isRoot: true });
+
+export function usePage(): PageContextValue {
+  return useContext(PageContext);
+}
+
+/** A function telling whether the calling component is still on screen (mounted). */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current;
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onBack?: () => void;
+}
+
+/** Catches a failure while a page draws, so the app never goes blank. */
+export class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // Nothing is logged: the page offers a way on instead.
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { onBack } = this.props;
+    return (
+      <Box
+        role="alert"
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Typography>{SOMETHING_WRONG}</Typography>
+        <Box sx={{ width: '100%', maxWidth: 320 }}>
+          {onBack ? (
+            <Button variant="outlined" onClick={onBack}>
+              {t('common.back')}
+            </Button>
+          ) : (
+            <Button variant="outlined" onClick={() => this.setState({ failed: false })}>
+              {t('common.retry')}
+            </Button>
+          )}
+        </Box>
+      </Box>
+    );
+  }
+}
+
+function PageLayer(props: { children: ReactNode; top: boolean; zIndex: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { top } = props;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (top) {
+      el.removeAttribute('inert');
+    } else {
+      el.setAttribute('inert', '');
+    }
+  }, [top]);
+  return (
+    <Box
+      ref={ref}
+      aria-hidden={top ? undefined : true}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: props.zIndex,
+        visibility: top ? 'visible' : 'hidden',
+        bgcolor: 'background.default',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+/** Draws the root page, the pages over it and the open dialogs and sheets. */
+export function NavigationHost(props: { root: ReactNode }) {
+  const snap = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+
+  useEffect(() => {
+    window.addEventListener('popstate', navigator.handlePopState);
+    const remove = onBackButton(() => navigator.back());
+    return () => {
+      window.removeEventListener('popstate', navigator.handlePopState);
+      remove();
+    };
+  }, []);
+
+  const topPage = snap.pages.at(-1)?.id ?? 0;
+  return (
+    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <PageLayer top={topPage === 0} zIndex={0}>
+        <PageContext.Provider value={ROOT_CONTEXT}>
+          <PageErrorBoundary>{props.root}</PageErrorBoundary>
+        </PageContext.Provider>
+      </PageLayer>
+      {snap.pages.map((page, i) => (
+        <PageLayer key={page.id} top={page.id === topPage} zIndex={i + 1}>
+          <PageContext.Provider value={pageContext(page.id)}>
+            <PageErrorBoundary onBack={() => navigator.popPage(page.id)}>
+              {/* A fresh element, so a language change redraws pages under the top too. */}
+              {isValidElement(page.element) ? cloneElement(page.element) : page.element}
+            </PageErrorBoundary>
+          </PageContext.Provider>
+        </PageLayer>
+      ))}
+      {snap.overlays.map((o) => {
+        const close = (value?: unknown) => navigator.closeOverlay(o.id, value);
+        const content = (
+          <PageErrorBoundary onBack={() => close()}>{o.render(close)}</PageErrorBoundary>
+        );
+        return o.kind === 'dialog' ? (
+          <Dialog key={o.id} open onClose={() => close()} fullWidth maxWidth="xs">
+            {content}
+          </Dialog>
+        ) : (
+          <Drawer
+            key={o.id}
+            anchor="bottom"
+            open
+            onClose={() => close()}
+            slotProps={{
+              paper: {
+                sx: {
+                  borderTopLeftRadius: 16,
+                  borderTopRightRadius: 16,
+                  pb: 'env(safe-area-inset-bottom)',
+                },
+              },
+            }}
+          >
+            {content}
+          </Drawer>
+        );
+      })}
+    </Box>
+  );
+}
+
+const ROOT_CONTEXT: PageContextValue = { pop: () => undefined, isRoot: true };
+const contexts = new Map<number, PageContextValue>();
+function pageContext(id: number): PageContextValue {
+  let c = contexts.get(id);
+  if (!c) {
+    c = { pop: (result) => navigator.popPage(id, result), isRoot: false };
+    contexts.set(id, c);
+  }
+  return c;
+}

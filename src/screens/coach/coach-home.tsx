@@ -1,0 +1,5 @@
+import { ComingSoonHome } from '../shared';
+
+export function CoachHome() {
+  return <ComingSoonHome what="The coach's home" />;
+}

@@ -1,0 +1,40 @@
+// Every screen is its own chunk, fetched when first shown, so start-up loads only the sign-in.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Spinner } from '../widgets/loader';
+
+function lazyNamed<P extends object, K extends string>(
+  load: () => Promise<{ [k in K]: ComponentType<P> }>,
+  name: K,
+) {
+  const Lazy = lazy(async () => ({ default: (await load())[name] })) as unknown as ComponentType<P>;
+  const Wrapped = (props: P): ReactNode => (
+    <Suspense fallback={<Spinner />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  return Object.assign(Wrapped, { preload: load });
+}
+
+export const loadLogin = () => import('./login');
+
+export const LoginScreen = lazyNamed(loadLogin, 'LoginScreen');
+export const ForgotPasswordScreen = lazyNamed(() => import('./register'), 'ForgotPasswordScreen');
+export const ChangePasswordScreen = lazyNamed(() => import('./password'), 'ChangePasswordScreen');
+export const PendingScreen = lazyNamed(() => import('./pending'), 'PendingScreen');
+export const HelpScreen = lazyNamed(() => import('./help'), 'HelpScreen');
+export const NotificationsScreen = lazyNamed(
+  () => import('./notifications'),
+  'NotificationsScreen',
+);
+export const GroupMessagesScreen = lazyNamed(
+  () => import('./group-messages'),
+  'GroupMessagesScreen',
+);
+export const ProfileScreen = lazyNamed(() => import('./profile'), 'ProfileScreen');
+export const DonateScreen = lazyNamed(() => import('./donate'), 'DonateScreen');
+
+export const StudentHome = lazyNamed(() => import('./student/student-home'), 'StudentHome');
+export const ParentHome = lazyNamed(() => import('./parent/parent-home'), 'ParentHome');
+export const CoachHome = lazyNamed(() => import('./coach/coach-home'), 'CoachHome');
+export const AdminHome = lazyNamed(() => import('./admin/admin-home'), 'AdminHome');
+export const SocialWorkerHome = lazyNamed(() => import('./staff/my-children'), 'SocialWorkerHome');

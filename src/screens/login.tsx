@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import SportsSoccer from '@mui/icons-material/SportsSoccer';
+import { Api } from '../api';
+import { LanguageSwitch, Strings, t, useStrings } from '../i18n';
+import { push, useMounted } from '../navigation';
+import { openExternal } from '../platform/launcher';
+import { AppState } from '../state';
+import { AMBER, GREEN, GREY_TEXT } from '../theme';
+import { showError } from '../widgets/messages';
+import { PasswordField } from '../widgets/password-field';
+import { ForgotPasswordScreen } from './lazy';
+import { RegisterPlaceholder } from './register-placeholder';
+
+export function LoginScreen() {
+  const strings = useStrings();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+
+  const _submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await AppState.instance.login(login.trim(), password);
+    } catch (error) {
+      if (mounted()) showError(error);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const comingSoon = (kind: 'parent' | 'coach') => () =>
+    void push(<RegisterPlaceholder kind={kind} />);
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box
+        component="header"
+        sx={{
+          bgcolor: GREEN,
+          color: '#FFFFFF',
+          borderBottomLeftRadius: 32,
+          borderBottomRightRadius: 32,
+          px: 3,
+          pt: 'calc(32px + env(safe-area-inset-top))',
+          pb: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.5,
+          textAlign: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            bgcolor: AMBER,
+            color: GREEN,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SportsSoccer sx={{ fontSize: 44 }} />
+        </Box>
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800 }}>
+          TAVRINE Academy
+        </Typography>
+        <Typography sx={{ color: '#DCEBDD' }}>{t('app.tagline')}</Typography>
+        <LanguageSwitch
+          dark
+          value={strings.locale}
+          onChange={(code) => void Strings.instance.choose(code)}
+        />
+      </Box>
+      <Box
+        component="form"
+        aria-label={t('login.title')}
+        autoComplete="on"
+        onSubmit={(e) => {
+          // The browser's password manager saves what a submitted form held.
+          e.preventDefault();
+          void _submit();
+        }}
+        sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <TextField
+          label={t('login.field')}
+          name="username"
+          value={login}
+          onChange={(e) => setLogin(e.target.value)}
+          autoComplete="username"
+          slotProps={{ htmlInput: { autoCapitalize: 'none', enterKeyHint: 'next' } }}
+        />
+        <PasswordField
+          label={t('login.password')}
+          name="password"
+          value={password}
+          onChange={setPassword}
+          autoComplete="current-password"
+          onSubmitted={() => void _submit()}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+          <Button
+            variant="text"
+            sx={{ width: 'auto' }}
+            onClick={() => void push(<ForgotPasswordScreen />)}
+          >
+            {t('login.forgot')}
+          </Button>
+        </Box>
+        <Button variant="contained" type="submit" disabled={busy} aria-busy={busy || undefined}>
+          {busy ? (
+            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label={t('login.button')} />
+          ) : (
+            t('login.button')
+          )}
+        </Button>
+        <Button variant="text" onClick={comingSoon('parent')}>
+          {t('login.newParent')}
+        </Button>
+        <Button variant="text" onClick={comingSoon('coach')}>
+          {t('login.newCoach')}
+        </Button>
+        <Typography sx={{ color: GREY_TEXT, fontSize: 13, textAlign: 'center' }}>
+          Children sign in with the username their parent created.
+        </Typography>
+        <Button variant="text" onClick={() => void openExternal(Api.instance.privacyUrl())}>
+          Privacy policy
+        </Button>
+      </Box>
+    </Box>
+  );
+}

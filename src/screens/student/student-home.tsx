@@ -1,0 +1,5 @@
+import { ComingSoonHome } from '../shared';
+
+export function StudentHome() {
+  return <ComingSoonHome what="The player's home" />;
+}

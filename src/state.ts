@@ -1,0 +1,161 @@
+import { useSyncExternalStore } from 'react';
+import { Api } from './api';
+import { Strings } from './i18n';
+import { BadAnswerError, isObject, str, type JsonObject } from './json';
+
+export const BUILT_IN_HELPLINE = '1098';
+
+export interface AppSnapshot {
+  user: JsonObject | null;
+  starting: boolean;
+  helpline: string;
+}
+
+type Listener = () => void;
+
+function requireUser(answer: JsonObject): JsonObject {
+  if (!isObject(answer.user)) throw new BadAnswerError('user is not an object');
+  return answer.user;
+}
+
+/** Who is signed in, the helpline number and whether the app is still starting. */
+export class AppState {
+  private static _instance: AppState | null = null;
+
+  /** Made at first use; its start sequence begins at once. */
+  static get instance(): AppState {
+    if (AppState._instance === null) {
+      AppState._instance = new AppState();
+      void AppState._instance.start();
+    }
+    return AppState._instance;
+  }
+
+  static set instance(state: AppState) {
+    AppState._instance = state;
+  }
+
+  private snap: AppSnapshot = { user: null, starting: true, helpline: BUILT_IN_HELPLINE };
+  private listeners = new Set<Listener>();
+
+  constructor(
+    private readonly api: () => Api = () => Api.instance,
+    private readonly strings: () => Strings = () => Strings.instance,
+  ) {}
+
+  get user(): JsonObject | null {
+    return this.snap.user;
+  }
+  get starting(): boolean {
+    return this.snap.starting;
+  }
+  get helpline(): string {
+    return this.snap.helpline;
+  }
+  get role(): string {
+    return str(this.snap.user, 'role');
+  }
+  get isActive(): boolean {
+    return this.snap.user?.status === 'active';
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): AppSnapshot => this.snap;
+
+  private update(change: Partial<AppSnapshot>): void {
+    this.snap = { ...this.snap, ...change };
+  }
+
+  private announce(): void {
+    this.snap = { ...this.snap };
+    for (const l of [...this.listeners]) l();
+  }
+
+  async start(): Promise<void> {
+    const api = this.api();
+    await api.loadToken();
+    try {
+      const config = await api.get('/config');
+      const helpline = config.helpline;
+      if (helpline !== undefined && helpline !== null) {
+        this.update({
+          helpline: typeof helpline === 'string' ? helpline : JSON.stringify(helpline),
+        });
+      }
+    } catch {
+      // The built-in number serves.
+    }
+    if (api.token !== null) {
+      try {
+        this.update({ user: requireUser(await api.get('/me')) });
+      } catch {
+        this.update({ user: null });
+      }
+    }
+    const strings = this.strings();
+    const code = str(this.snap.user, 'locale') || (await strings.savedLocale());
+    await strings.load(code);
+    this.update({ starting: false });
+    this.announce();
+  }
+
+  async login(login: string, password: string): Promise<void> {
+    const api = this.api();
+    const answer = await api.post('/auth/login', { login, password, device_name: 'android' });
+    const token = answer.token;
+    if (typeof token !== 'string' || token === '') throw new BadAnswerError('token');
+    let user = requireUser(answer);
+    await api.setToken(token);
+    const strings = this.strings();
+    const saved = await strings.savedLocale();
+    if (saved !== (str(user, 'locale') || 'en')) {
+      try {
+        user = requireUser(await api.post('/me', { locale: saved }));
+      } catch {
+        // The phone's choice still shows; the account keeps its own until the next change.
+      }
+    }
+    await strings.load(saved);
+    this.update({ user });
+    this.announce();
+  }
+
+  async logout(): Promise<void> {
+    const api = this.api();
+    try {
+      await api.post('/auth/logout');
+    } catch {
+      // Signed out on this phone all the same.
+    }
+    await api.setToken(null);
+    this.update({ user: null });
+    this.announce();
+  }
+
+  async refresh(): Promise<void> {
+    const user = requireUser(await this.api().get('/me'));
+    this.update({ user });
+    this.announce();
+  }
+
+  async setLocale(code: string): Promise<void> {
+    await this.strings().choose(code);
+    if (this.snap.user !== null) {
+      try {
+        this.update({ user: requireUser(await this.api().post('/me', { locale: code })) });
+      } catch {
+        // The phone keeps the new language.
+      }
+    }
+    this.announce();
+  }
+}
+
+export function useAppState(): AppSnapshot {
+  const state = AppState.instance;
+  return useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+}

@@ -1,0 +1,77 @@
+// Test fixtures: a fresh Api, Strings, AppState and page stack for every test, fakes for the
+// phone's services, and a way to draw any screen the way the app draws it.
+import type { ReactElement } from 'react';
+import { render, screen } from '@testing-library/react';
+import { SnackbarProvider, closeSnackbar } from 'notistack';
+import { ThemeProvider } from '@mui/material/styles';
+import { Api } from '../api';
+import { Strings } from '../i18n';
+import { navigator, NavigationHost } from '../navigation';
+import { setCamera, type CameraService, type PickedFile } from '../platform/camera';
+import { setClipboard } from '../platform/clipboard';
+import { setLauncher } from '../platform/launcher';
+import { setSecureStore } from '../platform/secure-store';
+import { MemoryStore, setStorage } from '../platform/storage';
+import { AppState } from '../state';
+import { theme } from '../theme';
+import type { JsonObject } from '../json';
+import { BASE } from './msw';
+
+export const fakes = {
+  secure: new MemoryStore(),
+  storage: new MemoryStore(),
+  opened: [] as string[],
+  copied: [] as string[],
+  /** What the camera gives next; null = cancelled. */
+  nextPhoto: null as PickedFile | null,
+  nextVideo: null as PickedFile | null,
+};
+
+const fakeCamera: CameraService = {
+  photo: async () => fakes.nextPhoto,
+  video: async () => fakes.nextVideo,
+};
+
+export function resetApp(): void {
+  if (typeof closeSnackbar === 'function') closeSnackbar();
+  fakes.secure = new MemoryStore();
+  fakes.storage = new MemoryStore();
+  fakes.opened = [];
+  fakes.copied = [];
+  fakes.nextPhoto = null;
+  fakes.nextVideo = null;
+  setSecureStore(fakes.secure);
+  setStorage(fakes.storage);
+  setCamera(fakeCamera);
+  setLauncher({ open: async (url) => (fakes.opened.push(url), true) });
+  setClipboard({ write: async (text) => void fakes.copied.push(text) });
+  Api.instance = new Api({ base: BASE, store: fakes.secure });
+  Strings.instance = new Strings();
+  AppState.instance = new AppState();
+  navigator.popToFirst();
+}
+
+/** Signs a user in without a request: the token and the user record are in place. */
+export async function signedIn(user: JsonObject, token = 'test-token'): Promise<void> {
+  await Api.instance.setToken(token);
+  const state = AppState.instance as unknown as {
+    snap: { user: JsonObject | null; starting: boolean };
+  };
+  state.snap = { ...state.snap, user, starting: false };
+}
+
+/** Draws `root` as the bottom page of the app's page stack, with messages and theme. */
+export function renderPage(root: ReactElement) {
+  return render(
+    <ThemeProvider theme={theme}>
+      <SnackbarProvider maxSnack={1} autoHideDuration={4000}>
+        <NavigationHost root={root} />
+      </SnackbarProvider>
+    </ThemeProvider>,
+  );
+}
+
+/** The bottom message now shown. */
+export function message(text: string | RegExp) {
+  return screen.findByText(text);
+}

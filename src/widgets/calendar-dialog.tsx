@@ -1,0 +1,37 @@
+// The calendar picker, loaded only when a date field's calendar button is pressed.
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale/en-US';
+
+export default function CalendarDialog(props: {
+  initial: Date;
+  first: Date;
+  last: Date;
+  close: (value?: Date) => void;
+}) {
+  const [value, setValue] = useState<Date>(props.initial);
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <DateCalendar
+        value={value}
+        minDate={props.first}
+        maxDate={props.last}
+        openTo={props.last.getTime() - props.first.getTime() > 5 * 366 * 86400000 ? 'year' : 'day'}
+        views={['year', 'month', 'day']}
+        onChange={(d: Date | null) => d && setValue(d)}
+      />
+      <DialogActions>
+        <Button onClick={() => props.close()} sx={{ width: 'auto' }}>
+          Cancel
+        </Button>
+        <Button onClick={() => props.close(value)} sx={{ width: 'auto' }}>
+          OK
+        </Button>
+      </DialogActions>
+    </LocalizationProvider>
+  );
+}

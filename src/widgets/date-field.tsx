@@ -1,0 +1,117 @@
+import { lazy, Suspense, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import CalendarMonth from '@mui/icons-material/CalendarMonthOutlined';
+import { showDialog } from '../navigation';
+
+const CalendarDialog = lazy(() => import('./calendar-dialog'));
+
+export const DATE_HINT = 'Write it as DD/MM/YYYY, for example 15/08/2014';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function formatDate(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+export function parseDate(text: string): Date | null {
+  const m = /^\s*(\d{1,2})[/\-. ](\d{1,2})[/\-. ](\d{4})\s*$/.exec(text);
+  if (!m) return null;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  // new Date() accepts years below 100 as 19xx; set the year itself.
+  date.setFullYear(year);
+  if (date.getDate() !== day || date.getMonth() !== month - 1 || date.getFullYear() !== year) {
+    return null;
+  }
+  return date;
+}
+
+function dayOnly(d: Date): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+/** The date when it parses and lies between `first` and `last` (both included). */
+export function validDate(text: string, first: Date, last: Date): Date | null {
+  const date = parseDate(text);
+  if (!date) return null;
+  const day = date.getTime();
+  return day >= dayOnly(first) && day <= dayOnly(last) ? date : null;
+}
+
+export const DateField = Object.assign(DateFieldView, { format: formatDate, parse: parseDate });
+
+function DateFieldView(props: {
+  label: string;
+  value: Date | null;
+  onChanged: (date: Date | null) => void;
+  first: Date;
+  last: Date;
+  openAt?: Date;
+}) {
+  const [textValue, setText] = useState(() => (props.value ? formatDate(props.value) : ''));
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const change = (next: string) => {
+    setText(next);
+    const date = validDate(next, props.first, props.last);
+    setErrorText(next.trim() !== '' && !date ? DATE_HINT : null);
+    props.onChanged(date);
+  };
+
+  const pick = async () => {
+    let initial = props.value ?? props.openAt ?? props.last;
+    if (dayOnly(initial) > dayOnly(props.last)) initial = props.last;
+    if (dayOnly(initial) < dayOnly(props.first)) initial = props.first;
+    const picked = await showDialog<Date>((close) => (
+      <Suspense
+        fallback={
+          <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        }
+      >
+        <CalendarDialog initial={initial} first={props.first} last={props.last} close={close} />
+      </Suspense>
+    ));
+    if (picked) {
+      setText(formatDate(picked));
+      setErrorText(null);
+      props.onChanged(picked);
+    }
+  };
+
+  return (
+    <TextField
+      label={props.label}
+      placeholder="DD/MM/YYYY"
+      value={textValue}
+      onChange={(e) => change(e.target.value)}
+      error={errorText !== null}
+      helperText={errorText ?? undefined}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric' },
+        inputLabel: { shrink: true },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title="Choose from calendar">
+                <IconButton
+                  aria-label="Choose from calendar"
+                  onClick={() => void pick()}
+                  edge="end"
+                >
+                  <CalendarMonth />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,9 @@
+import { format, isValid, parseISO } from 'date-fns';
+
+/** "5 Mar, 4:07 PM" in local time; unreadable text comes back unchanged, none gives ''. */
+export function niceDate(value: string | null | undefined): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = parseISO(value);
+  if (!isValid(date)) return value;
+  return format(date, 'd MMM, h:mm a');
+}

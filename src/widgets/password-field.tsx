@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+
+export function PasswordField(props: {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  /** The autocomplete token for the phone's password manager. */
+  autoComplete: 'current-password' | 'new-password';
+  onSubmitted?: () => void;
+  name?: string;
+}) {
+  const [visible, setVisible] = useState(false);
+  const tip = visible ? 'Hide password' : 'Show password';
+  return (
+    <TextField
+      label={props.label}
+      name={props.name}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      type={visible ? 'text' : 'password'}
+      autoComplete={props.autoComplete}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && props.onSubmitted) {
+          e.preventDefault();
+          props.onSubmitted();
+        }
+      }}
+      slotProps={{
+        htmlInput: {
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+          enterKeyHint: props.onSubmitted ? 'done' : undefined,
+        },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title={tip}>
+                <IconButton aria-label={tip} onClick={() => setVisible((v) => !v)} edge="end">
+                  {visible ? <VisibilityOff /> : <Visibility />}
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+
+const GOOD = new Set(['confirmed', 'approved', 'inside', 'active', 'passed', 'published']);
+const BAD = new Set(['rejected', 'outside']);
+
+export function statusColours(status: string): { background: string; text: string } {
+  if (GOOD.has(status)) return { background: '#E7F2E8', text: '#14532D' };
+  if (BAD.has(status)) return { background: '#FDE8E6', text: '#8A1B12' };
+  return { background: '#FFF4D6', text: '#7A5A00' };
+}
+
+export function StatusPill(props: { status: string }) {
+  const { background, text } = statusColours(props.status);
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        px: 1.25,
+        py: 0.25,
+        borderRadius: '12px',
+        bgcolor: background,
+        color: text,
+        fontWeight: 700,
+        fontSize: 12,
+        lineHeight: 1.6,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {props.status.replaceAll('_', ' ')}
+    </Box>
+  );
+}

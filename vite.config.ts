@@ -1,0 +1,52 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy, readBuildSettings } from './build-settings';
+
+// `vite build --mode phone` is the Android build: it needs an https server base.
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const isTest = mode === 'test' || !!process.env.VITEST;
+  const settings = readBuildSettings(isTest ? {} : env, mode === 'phone');
+  const csp: Plugin = {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) => html.replace('%CSP%', contentSecurityPolicy(settings)),
+  };
+  return {
+    plugins: [react(), csp],
+    define: {
+      'import.meta.env.VITE_SERVER_BASE': JSON.stringify(settings.serverBase),
+      'import.meta.env.VITE_TILE_URL': JSON.stringify(settings.tileUrl),
+    },
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      sourcemap: false,
+      chunkSizeWarningLimit: 700,
+    },
+    server: { proxy: { '/api': 'http://localhost:8080', '/privacy': 'http://localhost:8080' } },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}', '*.test.ts'],
+            setupFiles: ['src/test/setup.ts'],
+            testTimeout: 15000,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts'],
+            testTimeout: 15000,
+          },
+        },
+      ],
+    },
+  };
+});
