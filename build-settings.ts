@@ -34,6 +34,10 @@ export function readBuildSettings(
     } catch {
       throw new BuildSettingsError(`VITE_SERVER_BASE is not an address: ${serverBase}`);
     }
+    if (url.username || url.password) {
+      // Everything in the base ships inside the app for anyone to read.
+      throw new BuildSettingsError('VITE_SERVER_BASE must not carry a user name or password');
+    }
     if (!/\/api\/v1$/.test(url.pathname) || url.search || url.hash || serverBase.endsWith('/')) {
       throw new BuildSettingsError('VITE_SERVER_BASE must end in /api/v1 with no slash after it');
     }
@@ -54,30 +58,36 @@ export function readBuildSettings(
 }
 
 function tileOrigin(tileUrl: string): string {
+  // Only a plain scheme, host and port reach the policy: anything else (a quote, a `;`, a space)
+  // would break out of the index.html attribute or add directives of its own.
   // `{s}` subdomains become a wildcard host source in the policy.
-  const m = /^(https?:\/\/[^/]+)/.exec(tileUrl);
-  if (!m) throw new BuildSettingsError(`VITE_TILE_URL is not an address: ${tileUrl}`);
+  const m = /^(https?:\/\/(?:\{s\}\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::\d{1,5})?)\/\S*$/i.exec(
+    tileUrl,
+  );
+  if (!m || /["'<>;,\\]/.test(tileUrl)) {
+    throw new BuildSettingsError(`VITE_TILE_URL is not an address: ${tileUrl}`);
+  }
   return m[1].replace('{s}.', '*.');
 }
 
 /** The content security policy of index.html for these settings. */
 export function contentSecurityPolicy(settings: BuildSettings): string {
-  const server = settings.serverBase ? new URL(settings.serverBase).origin : "'self'";
+  // A same-origin build is covered by 'self'; a server elsewhere is named where it is used.
+  const server = settings.serverBase ? [new URL(settings.serverBase).origin] : [];
   const tiles = tileOrigin(settings.tileUrl);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
     // MUI's emotion injects <style> elements at run time.
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${server} ${tiles}`,
-    `media-src 'self' blob: ${server}`,
-    `connect-src 'self' ${server}`,
-    "font-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-src 'none'",
-  ]
-    .map((d) => d.replace(/ 'self' 'self'/, " 'self'"))
-    .join('; ');
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', ...server, tiles],
+    ['media-src', "'self'", 'blob:', ...server],
+    ['connect-src', "'self'", ...server],
+    ['font-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+    ['frame-src', "'none'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
 }

@@ -89,10 +89,10 @@ export class Api {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     for (const [name, file] of Object.entries(files)) {
-      const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], {
+      const part = new File([file.bytes as Uint8Array<ArrayBuffer>], file.filename, {
         type: 'application/octet-stream',
       });
-      form.append(name, blob, file.filename);
+      form.append(name, part, file.filename);
     }
     const headers: Record<string, string> = { Accept: 'application/json', ...this.authHeaders() };
     const answer = await this._exchange(

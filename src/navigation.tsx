@@ -168,6 +168,13 @@ export class Navigator {
     }
   }
 
+  /** Forgets every page and dialog without touching the history (tests). */
+  reset(): void {
+    this.snap = { pages: [], overlays: [] };
+    this.skipPops = 0;
+    for (const l of [...this.listeners]) l();
+  }
+
   /** Browser back/forward. */
   handlePopState = (): void => {
     if (this.skipPops > 0) {

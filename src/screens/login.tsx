@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,8 +13,13 @@ import { AppState } from '../state';
 import { AMBER, GREEN, GREY_TEXT } from '../theme';
 import { showError } from '../widgets/messages';
 import { PasswordField } from '../widgets/password-field';
-import { ForgotPasswordScreen } from './lazy';
+import { Spinner } from '../widgets/loader';
 import { RegisterPlaceholder } from './register-placeholder';
+
+// Fetched when first opened. Not through './lazy', which itself loads this file.
+const ForgotPasswordScreen = lazy(async () => ({
+  default: (await import('./register')).ForgotPasswordScreen,
+}));
 
 export function LoginScreen() {
   const strings = useStrings();
@@ -98,6 +103,13 @@ export function LoginScreen() {
           value={login}
           onChange={(e) => setLogin(e.target.value)}
           autoComplete="username"
+          onKeyDown={(e) => {
+            // The keyboard's action goes on to the password instead of sending the form.
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            const form = (e.target as HTMLInputElement).form;
+            (form?.elements.namedItem('password') as HTMLElement | null)?.focus();
+          }}
           slotProps={{ htmlInput: { autoCapitalize: 'none', enterKeyHint: 'next' } }}
         />
         <PasswordField
@@ -112,14 +124,27 @@ export function LoginScreen() {
           <Button
             variant="text"
             sx={{ width: 'auto' }}
-            onClick={() => void push(<ForgotPasswordScreen />)}
+            onClick={() =>
+              void push(
+                <Suspense fallback={<Spinner />}>
+                  <ForgotPasswordScreen />
+                </Suspense>,
+              )
+            }
           >
             {t('login.forgot')}
           </Button>
         </Box>
-        <Button variant="contained" type="submit" disabled={busy} aria-busy={busy || undefined}>
+        {/* Named on the button itself: a spinner inside gives a button no name. */}
+        <Button
+          variant="contained"
+          type="submit"
+          disabled={busy}
+          aria-busy={busy || undefined}
+          aria-label={t('login.button')}
+        >
           {busy ? (
-            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label={t('login.button')} />
+            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden />
           ) : (
             t('login.button')
           )}

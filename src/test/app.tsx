@@ -32,7 +32,11 @@ const fakeCamera: CameraService = {
   video: async () => fakes.nextVideo,
 };
 
-export function resetApp(): void {
+export async function resetApp(): Promise<void> {
+  // Let history moves of the last test finish before the stack is cleared.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  navigator.reset();
+  if (typeof window !== 'undefined') window.history.replaceState(null, '');
   if (typeof closeSnackbar === 'function') closeSnackbar();
   fakes.secure = new MemoryStore();
   fakes.storage = new MemoryStore();
@@ -48,7 +52,6 @@ export function resetApp(): void {
   Api.instance = new Api({ base: BASE, store: fakes.secure });
   Strings.instance = new Strings();
   AppState.instance = new AppState();
-  navigator.popToFirst();
 }
 
 /** Signs a user in without a request: the token and the user record are in place. */

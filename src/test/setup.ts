@@ -3,6 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { server } from './msw';
 import { resetApp } from './app';
+import { File as NodeFile } from 'node:buffer';
+
+// jsdom's FormData and File are foreign to Node's fetch, which then loses file names; the app's
+// uploads in tests go through Node's own ones, as a browser's go through its own.
+if (typeof window !== 'undefined') {
+  const probe = await new Response('a=1', {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  }).formData();
+  globalThis.FormData = probe.constructor as typeof FormData;
+  globalThis.File = NodeFile as unknown as typeof File;
+}
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => resetApp());

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BUILT_IN, LanguageSwitch, Strings, t } from './i18n';
+import { fakes } from './test/app';
+import { answer, server, http, HttpResponse } from './test/msw';
+
+describe('built-in tables', () => {
+  it('hold the same 124 keys in the same order in both languages', () => {
+    expect(Object.keys(BUILT_IN.en)).toHaveLength(124);
+    expect(Object.keys(BUILT_IN.hi)).toEqual(Object.keys(BUILT_IN.en));
+  });
+
+  it('have a text in each language for every key', () => {
+    for (const [key, text] of Object.entries(BUILT_IN.hi)) {
+      expect(text.trim(), key).not.toBe('');
+      // Devanagari in every Hindi text but the English language name.
+      if (key !== 'lang.en') expect(text, key).toMatch(/[\u0900-\u097F]/);
+    }
+  });
+});
+
+describe('lookup', () => {
+  it('prefers the server, then the language, then English, then the key', async () => {
+    server.use(
+      answer('get', '/translations/hi', {
+        strings: { 'common.save': '', 'login.title': 'सर्वर से', 'extra.key': 7 },
+      }),
+    );
+    const strings = Strings.instance;
+    await strings.load('hi');
+    expect(strings.locale).toBe('hi');
+    expect(t('login.title')).toBe('सर्वर से');
+    // An empty text from the server still counts.
+    expect(t('common.save')).toBe('');
+    expect(t('common.back')).toBe('वापस');
+    expect(t('live.bridge' as 'live.home')).toBe('live.bridge');
+    expect(strings.strings['extra.key']).toBe('7');
+  });
+
+  it('a failed load empties the server table of the previous language', async () => {
+    server.use(answer('get', '/translations/en', { strings: { 'common.back': 'Go back' } }));
+    await Strings.instance.load('en');
+    expect(t('common.back')).toBe('Go back');
+    server.use(http.get(/\/translations\/hi$/, () => HttpResponse.error()));
+    await Strings.instance.load('hi');
+    expect(t('common.back')).toBe('वापस');
+  });
+
+  it('an unknown code keeps English but still asks the server for it', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(/\/translations\/(.*)$/, ({ request }) => {
+        asked.push(new URL(request.url).pathname);
+        return HttpResponse.json({ strings: null });
+      }),
+    );
+    await Strings.instance.load('ta');
+    expect(Strings.instance.locale).toBe('en');
+    expect(asked).toEqual(['/api/v1/translations/ta']);
+    expect(t('common.back')).toBe('Back');
+  });
+
+  it('choose stores the code first; a fresh install has English', async () => {
+    server.use(answer('get', '/translations/hi', { strings: {} }));
+    expect(await Strings.instance.savedLocale()).toBe('en');
+    await Strings.instance.choose('hi');
+    expect(fakes.storage.data.get('locale')).toBe('hi');
+    expect(await Strings.instance.savedLocale()).toBe('hi');
+  });
+});
+
+describe('LanguageSwitch', () => {
+  it('shows both segments, one selected, and reports only the other', async () => {
+    const chosen: string[] = [];
+    render(<LanguageSwitch value="en" onChange={(c) => chosen.push(c)} />);
+    expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'English' }));
+    await userEvent.click(screen.getByRole('button', { name: 'हिंदी' }));
+    expect(chosen).toEqual(['hi']);
+  });
+});

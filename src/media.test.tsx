@@ -1,0 +1,164 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { EditablePhoto, PersonPhoto, photoFileName, pickVideo } from './media';
+import { fakes, renderPage } from './test/app';
+import { BASE, http, HttpResponse, server } from './test/msw';
+import { act } from 'react';
+
+const jpeg = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: 'IMG_1.HEIC' };
+
+describe('file names', () => {
+  it.each([
+    { picked: 'a.PNG', sent: 'photo.png' },
+    { picked: 'b.png', sent: 'photo.png' },
+    { picked: 'c.jpeg', sent: 'photo.jpg' },
+    { picked: 'd.heic', sent: 'photo.jpg' },
+    { picked: 'png', sent: 'photo.jpg' },
+  ])('$picked goes as $sent', ({ picked, sent }) => {
+    expect(photoFileName(picked)).toBe(sent);
+  });
+
+  it('a video always goes as intro.mp4', async () => {
+    fakes.nextVideo = { bytes: new Uint8Array([1]), name: 'VID_2026.3gp' };
+    renderPage(<p>root</p>);
+    let picked: Promise<unknown> = Promise.resolve();
+    act(() => {
+      picked = pickVideo();
+    });
+    await userEvent.click(await screen.findByText('Choose a video'));
+    await expect(picked).resolves.toMatchObject({ filename: 'intro.mp4' });
+  });
+});
+
+function photoServer(uploadAnswer: Record<string, unknown>) {
+  const uploads: FormData[] = [];
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  let hold = false;
+  server.use(
+    http.post(`${BASE}/people/7/photo`, async ({ request }) => {
+      uploads.push(await request.formData());
+      if (hold) await held;
+      return HttpResponse.json(uploadAnswer);
+    }),
+    http.delete(`${BASE}/people/7/photo`, () => HttpResponse.json({})),
+    http.get(
+      `${BASE}/files/:name`,
+      () => new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'image/png' } }),
+    ),
+  );
+  return { uploads, release, holdNext: () => (hold = true) };
+}
+
+async function choosePhoto() {
+  await userEvent.click(await screen.findByText('Choose from gallery'));
+}
+
+describe('EditablePhoto', () => {
+  it('uploads a new photo, then removes it after asking', async () => {
+    const srv = photoServer({ photo_url: `${BASE}/files/new.png` });
+    const changed = vi.fn();
+    fakes.nextPhoto = jpeg;
+    renderPage(
+      <EditablePhoto
+        photoUrl={null}
+        uploadPath="/people/7/photo"
+        radius={30}
+        onChanged={changed}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Add photo' }));
+    await choosePhoto();
+    expect(await screen.findByRole('button', { name: 'Change photo' })).toBeInTheDocument();
+    expect(changed).toHaveBeenLastCalledWith(`${BASE}/files/new.png`);
+    const file = srv.uploads[0].get('photo') as File;
+    expect(file.name).toBe('photo.jpg');
+    expect(file.type).toBe('application/octet-stream');
+
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Change photo' }));
+    expect(await screen.findByText('Remove this photo?')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(await screen.findByRole('button', { name: 'Add photo' })).toBeInTheDocument();
+    expect(changed).toHaveBeenLastCalledWith(null);
+  });
+
+  it('ignores a tap while uploading, but a long press still offers removal', async () => {
+    const srv = photoServer({ photo_url: `${BASE}/files/x.png` });
+    srv.holdNext();
+    fakes.nextPhoto = jpeg;
+    renderPage(
+      <EditablePhoto photoUrl={`${BASE}/files/old.png`} uploadPath="/people/7/photo" radius={30} />,
+    );
+    const button = screen.getByRole('button', { name: 'Change photo' });
+    await userEvent.click(button);
+    await choosePhoto();
+    await screen.findByLabelText('Uploading');
+    await userEvent.click(button);
+    expect(screen.queryByText('Choose from gallery')).not.toBeInTheDocument();
+    fireEvent.contextMenu(button);
+    expect(await screen.findByText('Remove this photo?')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    srv.release();
+    await waitFor(() => expect(screen.queryByLabelText('Uploading')).not.toBeInTheDocument());
+    expect(srv.uploads).toHaveLength(1);
+  });
+
+  it('a long press without a photo does nothing; an answer without an address leaves the placeholder', async () => {
+    photoServer({});
+    const changed = vi.fn();
+    fakes.nextPhoto = jpeg;
+    renderPage(
+      <EditablePhoto
+        photoUrl={null}
+        uploadPath="/people/7/photo"
+        radius={30}
+        onChanged={changed}
+      />,
+    );
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Add photo' }));
+    expect(screen.queryByText('Remove this photo?')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Add photo' }));
+    await choosePhoto();
+    await waitFor(() => expect(changed).toHaveBeenCalledWith(null));
+    expect(screen.getByRole('button', { name: 'Add photo' })).toBeInTheDocument();
+  });
+
+  it('shows the failure and keeps the old photo', async () => {
+    server.use(
+      http.post(`${BASE}/people/7/photo`, () =>
+        HttpResponse.json({ message: 'Too big.' }, { status: 413 }),
+      ),
+    );
+    fakes.nextPhoto = jpeg;
+    renderPage(<EditablePhoto photoUrl={null} uploadPath="/people/7/photo" radius={30} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Add photo' }));
+    await choosePhoto();
+    expect(await screen.findByText('Too big.')).toBeInTheDocument();
+  });
+});
+
+describe('PersonPhoto', () => {
+  it('loads without Authorization when nobody is signed in, and falls back on failure', async () => {
+    const auth: (string | null)[] = [];
+    server.use(
+      http.get(`${BASE}/files/:name`, ({ request, params }) => {
+        auth.push(request.headers.get('authorization'));
+        return params.name === 'gone.png'
+          ? HttpResponse.json({}, { status: 404 })
+          : new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'image/png' } });
+      }),
+    );
+    const { container } = renderPage(
+      <>
+        <PersonPhoto url={`${BASE}/files/me.png`} radius={20} />
+        <PersonPhoto url={`${BASE}/files/gone.png`} radius={20} />
+      </>,
+    );
+    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(1));
+    await waitFor(() =>
+      expect(container.querySelector('[data-testid="PersonIcon"]')).not.toBeNull(),
+    );
+    expect(auth).toEqual([null, null]);
+  });
+});

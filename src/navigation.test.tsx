@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import { navigator, popToFirst, push, showDialog, showSheet, usePage } from './navigation';
+import { renderPage } from './test/app';
+
+function Child(props: { name: string }) {
+  const page = usePage();
+  return (
+    <div>
+      <p>page {props.name}</p>
+      <Button onClick={() => page.pop(`result of ${props.name}`)}>done {props.name}</Button>
+    </div>
+  );
+}
+
+function Boom(): never {
+  throw new Error('drawing failed');
+}
+
+describe('page stack', () => {
+  it('pushes with a result and keeps the page below mounted', async () => {
+    renderPage(<p>root</p>);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = push(<Child name="a" />);
+    });
+    expect(screen.getByText('page a')).toBeVisible();
+    expect(screen.getByText('root', { selector: 'p' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'done a' }));
+    await expect(result).resolves.toBe('result of a');
+    expect(screen.queryByText('page a')).not.toBeInTheDocument();
+  });
+
+  it('pops to the first page, resolving every page above with nothing', async () => {
+    renderPage(<p>root</p>);
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(push(<Child name="a" />), push(<Child name="b" />));
+    });
+    act(() => popToFirst());
+    expect(await Promise.all(results)).toEqual([undefined, undefined]);
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('dialogs and sheets resolve with the chosen value or nothing', async () => {
+    renderPage(<p>root</p>);
+    let chosen: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      chosen = showDialog<string>((close) => <Button onClick={() => close('yes')}>Yes</Button>);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Yes' }));
+    await expect(chosen).resolves.toBe('yes');
+
+    let sheet: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      sheet = showSheet<string>(() => <p>sheet body</p>);
+    });
+    await screen.findByText('sheet body');
+    await userEvent.keyboard('{Escape}');
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('the back action closes the top dialog first, then the top page', async () => {
+    renderPage(<p>root</p>);
+    let page: Promise<unknown> = Promise.resolve();
+    let dialog: Promise<unknown> = Promise.resolve();
+    act(() => {
+      page = push(<Child name="a" />);
+      dialog = showDialog(() => <p>question</p>);
+    });
+    act(() => {
+      expect(navigator.back()).toBe(true);
+    });
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByText('page a')).toBeInTheDocument();
+    act(() => {
+      navigator.back();
+    });
+    await expect(page).resolves.toBeUndefined();
+    expect(navigator.back()).toBe(false);
+  });
+
+  it("the browser's back closes the top page", async () => {
+    renderPage(<p>root</p>);
+    act(() => void push(<Child name="a" />));
+    act(() => void push(<Child name="b" />));
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('page b')).not.toBeInTheDocument());
+    expect(screen.getByText('page a')).toBeInTheDocument();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('page a')).not.toBeInTheDocument());
+  });
+
+  it('a page that fails to draw offers to go back', async () => {
+    renderPage(<p>root</p>);
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      act(() => void push(<Boom />));
+      expect(screen.getByText('Something went wrong.')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.queryByText('Something went wrong.')).not.toBeInTheDocument();
+      expect(screen.getByText('root')).toBeVisible();
+    } finally {
+      console.error = quiet;
+    }
+  });
+});

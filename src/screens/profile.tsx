@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Language from '@mui/icons-material/Language';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
+import { Api } from '../api';
+import { LanguageSwitch, t, useStrings } from '../i18n';
+import { obj, strOrNull, type JsonObject } from '../json';
+import { EditablePhoto } from '../media';
+import { popToFirst, push, useMounted } from '../navigation';
+import { openExternal } from '../platform/launcher';
+import { AppState, useAppState } from '../state';
+import { GREEN, GREY_TEXT } from '../theme';
+import { showError } from '../widgets/messages';
+import { Page, ScrollBody } from '../widgets/page';
+// This screen itself is reached only through a lazy import, so the cycle is never walked at load.
+// eslint-disable-next-line import/no-cycle
+import { ChangePasswordScreen, DonateScreen } from './lazy';
+
+/** Role, category and group name, those that are texts, joined by " · ". */
+function profileLine(user: JsonObject | null): string {
+  return [
+    strOrNull(user, 'role'),
+    strOrNull(user, 'category'),
+    strOrNull(obj(user, 'training_group'), 'name'),
+  ]
+    .filter((part): part is string => part !== null && part !== '')
+    .join(' · ');
+}
+
+export function ProfileScreen() {
+  const strings = useStrings();
+  const { user } = useAppState();
+  const mounted = useMounted();
+  const photoUrl = strOrNull(user, 'photo_url');
+
+  const _refresh = async () => {
+    try {
+      await AppState.instance.refresh();
+    } catch (error) {
+      if (mounted()) showError(error);
+    }
+  };
+
+  const _signOut = () => {
+    popToFirst();
+    void AppState.instance.logout();
+  };
+
+  return (
+    <Page title={t('common.profile')}>
+      <ScrollBody>
+        <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+          <EditablePhoto
+            // A new address from the server makes a fresh photo.
+            key={photoUrl ?? ''}
+            photoUrl={photoUrl}
+            uploadPath="/me/photo"
+            radius={36}
+            onChanged={() => void _refresh()}
+          />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+              {strOrNull(user, 'name') ?? ''}
+            </Typography>
+            <Typography sx={{ color: GREY_TEXT }}>{profileLine(user)}</Typography>
+            <Typography sx={{ color: GREY_TEXT, fontSize: 12, mt: 0.5 }}>
+              Tap the photo to change it.
+            </Typography>
+          </Box>
+        </Card>
+        <Card
+          sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}
+          role="group"
+          aria-labelledby="profile-language"
+        >
+          <Language sx={{ color: GREEN }} />
+          <Typography id="profile-language" sx={{ flex: 1, fontWeight: 600 }}>
+            {t('lang.title')}
+          </Typography>
+          <LanguageSwitch
+            value={strings.locale}
+            onChange={(code) => void AppState.instance.setLocale(code)}
+          />
+        </Card>
+        <RowCard
+          icon={<VolunteerActivismOutlined />}
+          label="Support the Academy"
+          onClick={() => void push(<DonateScreen />)}
+        />
+        <RowCard
+          icon={<PrivacyTipOutlined />}
+          label="Privacy policy"
+          onClick={() => void openExternal(Api.instance.privacyUrl())}
+        />
+        <RowCard
+          icon={<LockOutlined />}
+          label="Change password"
+          onClick={() => void push(<ChangePasswordScreen />)}
+        />
+        <Button variant="outlined" onClick={_signOut}>
+          {t('common.signOut')}
+        </Button>
+      </ScrollBody>
+    </Page>
+  );
+}
+
+function RowCard(props: { icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <Card>
+      <CardActionArea
+        onClick={props.onClick}
+        sx={{ p: 2, minHeight: 56, display: 'flex', alignItems: 'center', gap: 2 }}
+      >
+        <Box sx={{ color: GREEN, display: 'flex' }}>{props.icon}</Box>
+        <Typography sx={{ flex: 1, fontWeight: 600 }}>{props.label}</Typography>
+        <ChevronRight sx={{ color: GREY_TEXT }} />
+      </CardActionArea>
+    </Card>
+  );
+}

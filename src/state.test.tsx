@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { Api } from './api';
+import { RootScreen } from './main';
+import { AppState } from './state';
+import { Strings } from './i18n';
+import { fakes, renderPage } from './test/app';
+import { answer, http, HttpResponse, recorder, server } from './test/msw';
+
+const user = (extra: Record<string, unknown> = {}) => ({
+  id: 1,
+  role: 'parent',
+  status: 'active',
+  locale: 'en',
+  name: 'Meena Devi',
+  ...extra,
+});
+
+function serverWith(opts: { me?: unknown; meStatus?: number; config?: unknown }) {
+  const asked: string[] = [];
+  server.use(
+    http.all(/.*/, ({ request }) => {
+      asked.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
+      return undefined;
+    }),
+    answer('get', '/config', opts.config ?? { helpline: 1099 }),
+    answer('get', '/me', opts.me ?? { user: user() }, opts.meStatus ?? 200),
+    answer('get', '/translations/:code', { strings: {} }),
+  );
+  return asked;
+}
+
+describe('start', () => {
+  it('without a token: config, no /me, the saved language, then sign-in', async () => {
+    const asked = serverWith({});
+    await AppState.instance.start();
+    expect(asked).toEqual(['GET /config', 'GET /translations/en']);
+    expect(AppState.instance.helpline).toBe('1099');
+    expect(AppState.instance.starting).toBe(false);
+    renderPage(<RootScreen />);
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
+  });
+
+  it('with a token and no network: built-in helpline, sign-in, token kept', async () => {
+    await fakes.secure.set('token', 'kept');
+    server.use(http.all(/.*/, () => HttpResponse.error()));
+    await AppState.instance.start();
+    expect(AppState.instance.helpline).toBe('1098');
+    expect(AppState.instance.user).toBeNull();
+    expect(await fakes.secure.get('token')).toBe('kept');
+  });
+
+  it('a 401 from /me drops the stored token', async () => {
+    await fakes.secure.set('token', 'old');
+    serverWith({ me: { message: 'Unauthenticated.' }, meStatus: 401 });
+    await AppState.instance.start();
+    expect(AppState.instance.user).toBeNull();
+    expect(await fakes.secure.get('token')).toBeNull();
+  });
+
+  it("the account's language wins at start and the phone's choice stays", async () => {
+    await fakes.secure.set('token', 't');
+    await fakes.storage.set('locale', 'en');
+    serverWith({ me: { user: user({ locale: 'hi' }) } });
+    await AppState.instance.start();
+    expect(Strings.instance.locale).toBe('hi');
+    expect(fakes.storage.data.get('locale')).toBe('en');
+  });
+
+  it('an answer without a user object leaves nobody signed in', async () => {
+    await fakes.secure.set('token', 't');
+    serverWith({ me: { user: 'nope' } });
+    await AppState.instance.start();
+    expect(AppState.instance.user).toBeNull();
+  });
+});
+
+describe('sign-in and out', () => {
+  it("sends the phone's language to the account when they differ", async () => {
+    await fakes.storage.set('locale', 'hi');
+    const sent = recorder();
+    server.use(
+      answer('post', '/auth/login', async (req) => {
+        await sent.take(req);
+        return { token: 'new', user: user({ locale: 'en' }) };
+      }),
+      answer('post', '/me', async (req) => {
+        await sent.take(req);
+        return { user: user({ locale: 'hi' }) };
+      }),
+      answer('get', '/translations/hi', { strings: {} }),
+    );
+    await AppState.instance.login('meena', ' pass ');
+    expect(sent.bodies).toEqual([
+      { login: 'meena', password: ' pass ', device_name: 'android' },
+      { locale: 'hi' },
+    ]);
+    expect(Api.instance.token).toBe('new');
+    expect(await fakes.secure.get('token')).toBe('new');
+    expect(AppState.instance.user?.locale).toBe('hi');
+    expect(Strings.instance.locale).toBe('hi');
+  });
+
+  it('a refused sign-in reaches the caller and stores nothing', async () => {
+    server.use(answer('post', '/auth/login', { errors: { login: ['Wrong details.'] } }, 422));
+    await expect(AppState.instance.login('x', 'y')).rejects.toMatchObject({
+      message: 'Wrong details.',
+    });
+    expect(AppState.instance.user).toBeNull();
+    expect(await fakes.secure.get('token')).toBeNull();
+  });
+
+  it('signs out on the phone even when the server cannot be reached', async () => {
+    await Api.instance.setToken('t');
+    server.use(http.post(/\/auth\/logout$/, () => HttpResponse.error()));
+    await AppState.instance.logout();
+    expect(AppState.instance.user).toBeNull();
+    expect(await fakes.secure.get('token')).toBeNull();
+  });
+
+  it('a refresh failure leaves the user as it was', async () => {
+    serverWith({ me: { user: user({ status: 'pending' }) } });
+    await Api.instance.setToken('t');
+    await AppState.instance.refresh();
+    server.use(http.get(/\/me$/, () => HttpResponse.error()));
+    await expect(AppState.instance.refresh()).rejects.toMatchObject({ status: 0 });
+    expect(AppState.instance.user?.status).toBe('pending');
+  });
+});
+
+describe('routing', () => {
+  it.each([
+    {
+      name: 'a waiting parent',
+      record: { role: 'parent', status: 'pending' },
+      text: 'Waiting for approval',
+    },
+    {
+      name: 'a rejected coach',
+      record: { role: 'coach', status: 'rejected' },
+      text: 'Registration not approved',
+    },
+    {
+      name: 'an office user',
+      record: { role: 'office', status: 'active' },
+      text: 'Admins use the web Admin Panel, not the app.',
+    },
+    {
+      name: 'a waiting admin',
+      record: { role: 'admin', status: 'pending' },
+      text: 'Waiting for approval',
+    },
+  ])('$name', async ({ record, text }) => {
+    await fakes.secure.set('token', 't');
+    serverWith({ me: { user: user(record) } });
+    await AppState.instance.start();
+    renderPage(<RootScreen />);
+    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+  });
+
+  it.each(['student', 'parent', 'coach', 'admin', 'social_worker'])(
+    'an active %s gets a home with the home actions',
+    async (role) => {
+      await fakes.secure.set('token', 't');
+      serverWith({ me: { user: user({ role }) } });
+      server.use(
+        http.get(/\/(student|coach|parent|admin|staff)\//, () =>
+          HttpResponse.json({}, { status: 503 }),
+        ),
+      );
+      await AppState.instance.start();
+      renderPage(<RootScreen />);
+      expect(await screen.findByRole('button', { name: 'Notifications' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'My profile' })).toBeInTheDocument();
+    },
+  );
+});

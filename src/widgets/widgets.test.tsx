@@ -1,0 +1,212 @@
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiException } from '../api';
+import { renderPage } from '../test/app';
+import { DATE_HINT, DateField, validDate } from './date-field';
+import { Loader } from './loader';
+import { StatusPill, statusColours } from './status-pill';
+import { StatTile } from './stat-tile';
+import { PasswordField } from './password-field';
+
+describe('Loader', () => {
+  it('goes from spinner to failure, retry to content; a failed refresh keeps the content', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new ApiException('Server is resting.', 503))
+      .mockResolvedValueOnce('first')
+      .mockRejectedValueOnce(new Error('boom'))
+      .mockResolvedValueOnce('second');
+    let reload: () => Promise<void> = async () => undefined;
+    render(
+      <Loader
+        load={load}
+        builder={(data, r) => {
+          reload = r;
+          return <p>data: {data}</p>;
+        }}
+      />,
+    );
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(await screen.findByText('Server is resting.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('data: first')).toBeInTheDocument();
+    await act(() => reload());
+    expect(screen.getByText('data: first')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await act(() => reload());
+    expect(screen.getByText('data: second')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows "Something went wrong." for a failure that is not from the server', async () => {
+    render(<Loader load={() => Promise.reject(new TypeError('x'))} builder={() => null} />);
+    expect(await screen.findByText('Something went wrong.')).toBeInTheDocument();
+  });
+
+  it('loads once per identity, not per new load function', async () => {
+    const calls: string[] = [];
+    function Host() {
+      const [key, setKey] = useState(1);
+      const [n, setN] = useState(0);
+      return (
+        <>
+          <button onClick={() => setN(n + 1)}>redraw</button>
+          <button onClick={() => setKey(key + 1)}>fresh</button>
+          <Loader
+            key={key}
+            load={async () => {
+              calls.push(`k${key}`);
+              return key;
+            }}
+            builder={(d) => <p>key {d}</p>}
+          />
+        </>
+      );
+    }
+    render(<Host />);
+    await screen.findByText('key 1');
+    await userEvent.click(screen.getByText('redraw'));
+    await userEvent.click(screen.getByText('fresh'));
+    await screen.findByText('key 2');
+    expect(calls).toEqual(['k1', 'k2']);
+  });
+
+  it('a pull from the top refreshes', async () => {
+    let n = 0;
+    render(<Loader load={async () => ++n} builder={(d) => <p>load {d}</p>} />);
+    await screen.findByText('load 1');
+    const area = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(area);
+    expect(await screen.findByText('load 2')).toBeInTheDocument();
+  });
+});
+
+describe('DateField.parse', () => {
+  const d = (y: number, m: number, day: number) => new Date(y, m - 1, day).getTime();
+  it.each([
+    { text: '15/08/2014', date: d(2014, 8, 15) },
+    { text: '5-8-2014', date: d(2014, 8, 5) },
+    { text: '05.08.2014', date: d(2014, 8, 5) },
+    { text: '5 8 2014', date: d(2014, 8, 5) },
+    { text: '  29/02/2016 ', date: d(2016, 2, 29) },
+    { text: '2014-08-15', date: null },
+    { text: '15/08/14', date: null },
+    { text: '31/02/2014', date: null },
+    { text: '29/02/2015', date: null },
+    { text: '15/13/2014', date: null },
+    { text: '15//08/2014', date: null },
+  ])('$text', ({ text, date }) => {
+    expect(DateField.parse(text)?.getTime() ?? null).toBe(date);
+  });
+
+  it('formats with two-digit day and month', () => {
+    expect(DateField.format(new Date(2014, 2, 5))).toBe('05/03/2014');
+    expect(DateField.format(new Date(2014, 7, 15))).toBe('15/08/2014');
+  });
+
+  it('accepts the first and last days of the range and nothing outside', () => {
+    const first = new Date(2010, 0, 1, 15);
+    const last = new Date(2020, 11, 31, 9);
+    expect(validDate('01/01/2010', first, last)).not.toBeNull();
+    expect(validDate('31/12/2020', first, last)).not.toBeNull();
+    expect(validDate('01/01/2021', first, last)).toBeNull();
+  });
+});
+
+describe('DateField', () => {
+  it('reports dates and shows the hint for bad ones', async () => {
+    const seen: (number | null)[] = [];
+    render(
+      <DateField
+        label="Date of birth"
+        value={null}
+        onChanged={(date) => seen.push(date?.getTime() ?? null)}
+        first={new Date(2000, 0, 1)}
+        last={new Date(2026, 11, 19)}
+      />,
+    );
+    const field = screen.getByLabelText('Date of birth');
+    await userEvent.type(field, '31/02/2014');
+    expect(screen.getByText(DATE_HINT)).toBeInTheDocument();
+    expect(seen.at(-1)).toBeNull();
+    await userEvent.clear(field);
+    expect(screen.queryByText(DATE_HINT)).not.toBeInTheDocument();
+    expect(seen.at(-1)).toBeNull();
+    await userEvent.type(field, '15/08/2014');
+    expect(seen.at(-1)).toBe(new Date(2014, 7, 15).getTime());
+    await userEvent.clear(field);
+    await userEvent.type(field, '01/01/2027');
+    expect(screen.getByText(DATE_HINT)).toBeInTheDocument();
+  });
+
+  it('picks a date from the calendar', async () => {
+    const seen: (Date | null)[] = [];
+    renderPage(
+      <DateField
+        label="Due"
+        value={new Date(2026, 11, 10)}
+        onChanged={(date) => seen.push(date)}
+        first={new Date(2026, 0, 1)}
+        last={new Date(2026, 11, 31)}
+      />,
+    );
+    expect(screen.getByLabelText('Due')).toHaveValue('10/12/2026');
+    await userEvent.click(screen.getByRole('button', { name: 'Choose from calendar' }));
+    await userEvent.click(await screen.findByRole('gridcell', { name: '12' }));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByLabelText('Due')).toHaveValue('12/12/2026');
+    expect(seen.at(-1)?.getDate()).toBe(12);
+  });
+});
+
+describe('StatusPill', () => {
+  it.each([
+    { status: 'not_shared', text: 'not shared', background: '#FFF4D6' },
+    { status: 'passed', text: 'passed', background: '#E7F2E8' },
+    { status: 'outside', text: 'outside', background: '#FDE8E6' },
+    { status: 'pending', text: 'pending', background: '#FFF4D6' },
+    { status: 'published', text: 'published', background: '#E7F2E8' },
+    { status: 'rejected', text: 'rejected', background: '#FDE8E6' },
+  ])('$status', ({ status, text, background }) => {
+    render(<StatusPill status={status} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(statusColours(status).background).toBe(background);
+  });
+});
+
+describe('small controls', () => {
+  it('StatTile shows label, value and note', () => {
+    render(<StatTile label="My points" value="120" note="+15 this week" />);
+    expect(screen.getByText('My points')).toBeInTheDocument();
+    expect(screen.getByText('120')).toBeInTheDocument();
+    expect(screen.getByText('+15 this week')).toBeInTheDocument();
+  });
+
+  it('PasswordField hides, shows and submits', async () => {
+    const submitted = vi.fn();
+    function Host() {
+      const [v, setV] = useState('');
+      return (
+        <PasswordField
+          label="Password"
+          value={v}
+          onChange={setV}
+          autoComplete="current-password"
+          onSubmitted={submitted}
+        />
+      );
+    }
+    render(<Host />);
+    const field = screen.getByLabelText('Password');
+    expect(field).toHaveAttribute('type', 'password');
+    await userEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(field).toHaveAttribute('type', 'text');
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeInTheDocument();
+    await userEvent.type(field, 'secret{Enter}');
+    expect(submitted).toHaveBeenCalledTimes(1);
+  });
+});
