@@ -61,9 +61,8 @@ function qrPaths(text: string): QrPaths | null {
   return { size, black, green };
 }
 
-function UpiQrCode(props: { text: string }) {
-  const paths = useMemo(() => qrPaths(props.text), [props.text]);
-  if (paths === null) return null;
+function UpiQrCode(props: { paths: QrPaths }) {
+  const { paths } = props;
   const scale = (QR_SIZE - 2 * QUIET_ZONE) / paths.size;
   return (
     <Box
@@ -115,6 +114,9 @@ function DonationView(props: { donation: JsonObject }) {
   const { donation } = props;
   const mounted = useMounted();
   const upiId = str(donation, 'upi_id');
+  const upiUri = str(donation, 'upi_uri');
+  // An address too long for any symbol still leaves the UPI ID to copy.
+  const paths = useMemo(() => qrPaths(upiUri), [upiUri]);
 
   const _copy = async () => {
     try {
@@ -134,10 +136,14 @@ function DonationView(props: { donation: JsonObject }) {
         >
           {str(donation, 'message')}
         </Typography>
-        <UpiQrCode text={str(donation, 'upi_uri')} />
-        <Typography sx={{ textAlign: 'center' }}>
-          Scan with any UPI app: Google Pay, PhonePe, Paytm or BHIM.
-        </Typography>
+        {paths !== null && (
+          <>
+            <UpiQrCode paths={paths} />
+            <Typography sx={{ textAlign: 'center' }}>
+              Scan with any UPI app: Google Pay, PhonePe, Paytm or BHIM.
+            </Typography>
+          </>
+        )}
         <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{upiId}</Typography>

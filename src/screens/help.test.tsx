@@ -88,9 +88,10 @@ describe('HelpScreen', () => {
         return HttpResponse.json({}, { status: 201 });
       }),
     );
-    const user = userEvent.setup();
+    // A disabled MUI button takes no pointer events; tap it as a finger would all the same.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
     renderPage(<HelpScreen />);
-    await user.click(sendButton());
+    await user.dblClick(sendButton());
     expect(sendButton()).toBeDisabled();
     await user.click(sendButton());
     await screen.findByText(/You did the right thing/);

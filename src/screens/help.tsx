@@ -143,13 +143,10 @@ export function HelpScreen(props: { studentId?: number }) {
               color="error"
               disabled={sending}
               aria-busy={sending || undefined}
+              startIcon={sending ? <CircularProgress size={18} color="inherit" /> : undefined}
               onClick={() => void _send()}
             >
-              {sending ? (
-                <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label={t('help.send')} />
-              ) : (
-                t('help.send')
-              )}
+              {t('help.send')}
             </Button>
           </>
         )}

@@ -2,14 +2,15 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Spinner } from '../widgets/loader';
 
-function lazyNamed<P extends object, K extends string>(
-  load: () => Promise<{ [k in K]: ComponentType<P> }>,
-  name: K,
-) {
-  const Lazy = lazy(async () => ({ default: (await load())[name] })) as unknown as ComponentType<P>;
-  const Wrapped = (props: P): ReactNode => (
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K) {
+  const Lazy = lazy(async () => ({
+    default: (await load())[name] as unknown as ComponentType<object>,
+  }));
+  const Wrapped = (props: PropsOf<M[K]>): ReactNode => (
     <Suspense fallback={<Spinner />}>
-      <Lazy {...props} />
+      <Lazy {...(props as object)} />
     </Suspense>
   );
   return Object.assign(Wrapped, { preload: load });

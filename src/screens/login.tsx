@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,13 +13,8 @@ import { AppState } from '../state';
 import { AMBER, GREEN, GREY_TEXT } from '../theme';
 import { showError } from '../widgets/messages';
 import { PasswordField } from '../widgets/password-field';
-import { Spinner } from '../widgets/loader';
+import { ForgotPasswordScreen } from './lazy';
 import { RegisterPlaceholder } from './register-placeholder';
-
-// Fetched when first opened. Not through './lazy', which itself loads this file.
-const ForgotPasswordScreen = lazy(async () => ({
-  default: (await import('./register')).ForgotPasswordScreen,
-}));
 
 export function LoginScreen() {
   const strings = useStrings();
@@ -124,13 +119,7 @@ export function LoginScreen() {
           <Button
             variant="text"
             sx={{ width: 'auto' }}
-            onClick={() =>
-              void push(
-                <Suspense fallback={<Spinner />}>
-                  <ForgotPasswordScreen />
-                </Suspense>,
-              )
-            }
+            onClick={() => void push(<ForgotPasswordScreen />)}
           >
             {t('login.forgot')}
           </Button>

@@ -19,8 +19,6 @@ import { AppState, useAppState } from '../state';
 import { GREEN, GREY_TEXT } from '../theme';
 import { showError } from '../widgets/messages';
 import { Page, ScrollBody } from '../widgets/page';
-// This screen itself is reached only through a lazy import, so the cycle is never walked at load.
-// eslint-disable-next-line import/no-cycle
 import { ChangePasswordScreen, DonateScreen } from './lazy';
 
 /** Role, category and group name, those that are texts, joined by " · ". */
