@@ -95,7 +95,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (path === '/api' || path.startsWith('/api/')) return sendNotFound(reply);
     if (request.method !== 'GET' && request.method !== 'HEAD') return sendNotFound(reply);
     // A missing asset stays missing; only page addresses fall back to the app.
-    if (/\.[a-z0-9]+$/i.test(path)) return reply.status(404).type('text/plain').send('Not found.\n');
+    if (/\.[a-z0-9]+$/i.test(path))
+      return reply.status(404).type('text/plain').send('Not found.\n');
     if (!hasApp) {
       return reply.type('text/plain; charset=utf-8').send('Run npm run build first.\n');
     }

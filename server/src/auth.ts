@@ -41,7 +41,7 @@ export async function verifyPassword(password: string, stored: string | null): P
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** A new 256-bit token; only its hash is kept. */
-export function issueToken(db: DB, userId: number, deviceName: string | null, now: Date): string {
+export function createToken(db: DB, userId: number, deviceName: string | null, now: Date): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare(
     'INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
@@ -58,7 +58,9 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export function userForToken(db: DB, token: string | undefined): UserRow | undefined {
   if (!token) return undefined;
   return db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE token_hash = ?')
+    .prepare(
+      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE token_hash = ?',
+    )
     .get(sha256(token)) as UserRow | undefined;
 }
 

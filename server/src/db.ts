@@ -297,8 +297,7 @@ export function migrate(db: DB): void {
 
 export function getSetting<T>(db: DB, key: string): T | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   return row ? (JSON.parse(row.value) as T) : undefined;
 }
 

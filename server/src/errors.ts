@@ -33,17 +33,17 @@ function statusOf(error: FastifyError): number {
 
 export function installErrorHandling(app: FastifyInstance): void {
   // The app sends `Content-Type: application/json` with an empty body for body-less POSTs.
+  // Fastify's own parser (which strips `__proto__` and `constructor.prototype`) does the rest.
+  const parseJson = app.getDefaultJsonParser('remove', 'remove');
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'string', bodyLimit: 1024 * 1024 },
-    (_request, body, done) => {
+    (request, body, done) => {
       const text = typeof body === 'string' ? body : body.toString('utf8');
       if (text.trim() === '') return done(null, undefined);
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(fieldError('body', BAD_JSON), undefined);
-      }
+      parseJson(request, text, (error, value) =>
+        error ? done(fieldError('body', BAD_JSON), undefined) : done(null, value),
+      );
     },
   );
 
@@ -58,12 +58,18 @@ export function installErrorHandling(app: FastifyInstance): void {
       const errors: FieldErrors = {};
       for (const item of error.validation) {
         const missing = (item.params as { missingProperty?: string } | undefined)?.missingProperty;
-        const field = missing ?? (item.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body');
-        (errors[field] ??= []).push(missing ? 'This field is required.' : 'This value is not valid.');
+        const field =
+          missing ?? (item.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body');
+        (errors[field] ??= []).push(
+          missing ? 'This field is required.' : 'This value is not valid.',
+        );
       }
       return reply.status(422).send({ message: Object.values(errors)[0][0], errors });
     }
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+    if (
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+    ) {
       return reply.status(422).send({ message: BAD_JSON, errors: { body: [BAD_JSON] } });
     }
     const status = statusOf(error);

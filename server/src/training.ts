@@ -55,7 +55,9 @@ export function attendanceDays(db: DB, studentId: number, month: string): number
 }
 
 export function consentsOf(db: DB, studentId: number): Record<string, boolean> {
-  const rows = db.prepare('SELECT key, value FROM consents WHERE student_id = ?').all(studentId) as {
+  const rows = db
+    .prepare('SELECT key, value FROM consents WHERE student_id = ?')
+    .all(studentId) as {
     key: string;
     value: number;
   }[];

@@ -16,7 +16,8 @@ export interface Sniffed {
 const MB = 1024 * 1024;
 export const LIMITS: Record<FileKind, number> = { photo: 10 * MB, video: 60 * MB };
 
-const ascii = (bytes: Buffer, from: number, to: number) => bytes.subarray(from, to).toString('latin1');
+const ascii = (bytes: Buffer, from: number, to: number) =>
+  bytes.subarray(from, to).toString('latin1');
 
 /** The app sends every file as application/octet-stream, so the bytes decide what it is. */
 export function sniff(bytes: Buffer, kind: FileKind): Sniffed | undefined {
@@ -85,7 +86,7 @@ export async function readForm(
     const kind = files[firstFile]?.kind ?? 'photo';
     throw fieldError(firstFile, WORDS[kind].missing);
   }
-  const largest = Math.max(...Object.values(files).map((spec) => LIMITS[spec.kind]));
+  const largest = Math.max(...Object.values(files).map((rule) => LIMITS[rule.kind]));
   const form: MultipartForm = { fields: {}, files: {} };
   const errors: FieldErrors = {};
   let current = firstFile;
@@ -99,15 +100,15 @@ export async function readForm(
         continue;
       }
       current = part.fieldname;
-      const spec = files[part.fieldname];
-      if (!spec) {
+      const rule = files[part.fieldname];
+      if (!rule) {
         part.file.resume();
         continue;
       }
       const bytes = await part.toBuffer();
-      const type = sniff(bytes, spec.kind);
-      if (bytes.length > LIMITS[spec.kind]) errors[part.fieldname] = [WORDS[spec.kind].large];
-      else if (!type) errors[part.fieldname] = [WORDS[spec.kind].wrong];
+      const type = sniff(bytes, rule.kind);
+      if (bytes.length > LIMITS[rule.kind]) errors[part.fieldname] = [WORDS[rule.kind].large];
+      else if (!type) errors[part.fieldname] = [WORDS[rule.kind].wrong];
       else form.files[part.fieldname] = { bytes, type };
     }
   } catch (error) {
@@ -121,8 +122,9 @@ export async function readForm(
     }
     throw error;
   }
-  for (const [field, spec] of Object.entries(files)) {
-    if (spec.required && !form.files[field] && !errors[field]) errors[field] = [WORDS[spec.kind].missing];
+  for (const [field, rule] of Object.entries(files)) {
+    if (rule.required && !form.files[field] && !errors[field])
+      errors[field] = [WORDS[rule.kind].missing];
   }
   if (Object.keys(errors).length > 0) throw new ValidationError(errors);
   return form;
@@ -138,7 +140,9 @@ export async function storeFile(
   const name = `${randomBytes(16).toString('hex')}.${file.type.ext}`;
   await writeFile(join(ctx.uploadsDir, name), file.bytes);
   ctx.db
-    .prepare('INSERT INTO files (name, person_id, kind, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO files (name, person_id, kind, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(name, personId, kind, file.type.mime, file.bytes.length, iso(ctx.now()));
   return name;
 }

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 
-export type Role = 'student' | 'parent' | 'coach' | 'admin' | 'social_worker' | string;
+/** `student`, `parent`, `coach`, `admin`, `social_worker`, or a role with no home in the app. */
+export type Role = string;
 
 export interface UserRow {
   id: number;
@@ -65,8 +66,7 @@ export function userRecord(request: FastifyRequest, db: DB, user: UserRow) {
     user.category_id === null
       ? undefined
       : (db.prepare('SELECT name FROM categories WHERE id = ?').get(user.category_id) as
-          | { name: string }
-          | undefined);
+          { name: string } | undefined);
   return {
     id: user.id,
     role: user.role,

@@ -79,7 +79,10 @@ export class BodyReader {
       this.add(field, 'This field must be a whole number.');
       return undefined;
     }
-    if ((opts.min !== undefined && value < opts.min) || (opts.max !== undefined && value > opts.max)) {
+    if (
+      (opts.min !== undefined && value < opts.min) ||
+      (opts.max !== undefined && value > opts.max)
+    ) {
       this.add(field, opts.range ?? `This number must be from ${opts.min} to ${opts.max}.`);
       return undefined;
     }
@@ -93,14 +96,21 @@ export class BodyReader {
       this.add(field, 'This field must be a number.');
       return undefined;
     }
-    if ((opts.min !== undefined && value < opts.min) || (opts.max !== undefined && value > opts.max)) {
+    if (
+      (opts.min !== undefined && value < opts.min) ||
+      (opts.max !== undefined && value > opts.max)
+    ) {
       this.add(field, `This number must be from ${opts.min} to ${opts.max}.`);
       return undefined;
     }
     return value;
   }
 
-  oneOf<T extends string>(field: string, values: readonly T[], opts: Common & { invalid?: string } = {}) {
+  oneOf<T extends string>(
+    field: string,
+    values: readonly T[],
+    opts: Common & { invalid?: string } = {},
+  ) {
     if (!this.has(field)) return this.absent(field, opts);
     const value = this.data[field];
     if (typeof value !== 'string' || !(values as readonly string[]).includes(value)) {

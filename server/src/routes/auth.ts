@@ -5,7 +5,7 @@ import {
   endAllTokens,
   endToken,
   hashPassword,
-  issueToken,
+  createToken,
   requireUser,
   sha256,
   verifyPassword,
@@ -33,11 +33,11 @@ export function findByLogin(db: DB, login: string): UserRow | undefined {
   return db
     .prepare(
       `SELECT * FROM users
-       WHERE username = ?1 COLLATE NOCASE OR email = ?1 COLLATE NOCASE OR phone = ?2
-       ORDER BY (username = ?1 COLLATE NOCASE) DESC, (email = ?1 COLLATE NOCASE) DESC, id
+       WHERE username = @login COLLATE NOCASE OR email = @login COLLATE NOCASE OR phone = @phone
+       ORDER BY (username = @login COLLATE NOCASE) DESC, (email = @login COLLATE NOCASE) DESC, id
        LIMIT 1`,
     )
-    .get(login, phone ?? null) as UserRow | undefined;
+    .get({ login, phone: phone ?? null }) as UserRow | undefined;
 }
 
 /** Checks a new password and its confirmation; problems go on `password`. */
@@ -50,7 +50,8 @@ export function readNewPassword(body: BodyReader): string | undefined {
   const confirmation = body.string('password_confirmation', { trim: false });
   if (password === undefined) return undefined;
   if (password.length < 8) body.add('password', 'The password must be at least 8 characters.');
-  else if (password.length > 200) body.add('password', 'The password must be at most 200 characters.');
+  else if (password.length > 200)
+    body.add('password', 'The password must be at most 200 characters.');
   else if (confirmation !== password) body.add('password', 'The two passwords do not match.');
   else return password;
   return undefined;
@@ -179,14 +180,18 @@ export default async function authRoutes(app: FastifyInstance) {
       throw new ValidationError({ login: [WRONG_LOGIN] });
     }
     db.prepare('DELETE FROM login_failures WHERE login_key = ?').run(key);
-    const token = issueToken(db, user.id, deviceName ?? null, now);
+    const token = createToken(db, user.id, deviceName ?? null, now);
     return { token, user: userRecord(request, db, user) };
   });
 
-  app.post('/auth/logout', { preHandler: requireUser({ allowInactive: true }) }, async (request) => {
-    endToken(db, bearerToken(request)!);
-    return {};
-  });
+  app.post(
+    '/auth/logout',
+    { preHandler: requireUser({ allowInactive: true }) },
+    async (request) => {
+      endToken(db, bearerToken(request)!);
+      return {};
+    },
+  );
 
   app.post('/auth/otp', async (request) => {
     const body = new BodyReader(request.body);
@@ -197,7 +202,8 @@ export default async function authRoutes(app: FastifyInstance) {
     });
     const purpose = body.oneOf('purpose', OTP_PURPOSES, { required: true });
     const phone = rawPhone === undefined ? undefined : normalisePhone(rawPhone);
-    if (rawPhone !== undefined && !phone) body.add('phone', 'Please enter a 10-digit mobile number.');
+    if (rawPhone !== undefined && !phone)
+      body.add('phone', 'Please enter a 10-digit mobile number.');
     body.done();
     const user =
       purpose === 'reset_password'
@@ -222,10 +228,15 @@ export default async function authRoutes(app: FastifyInstance) {
       max: 20,
       missing: 'Please enter your mobile number.',
     });
-    const code = body.string('code', { required: true, max: 12, missing: 'Please enter the code.' });
+    const code = body.string('code', {
+      required: true,
+      max: 12,
+      missing: 'Please enter the code.',
+    });
     const password = readNewPassword(body);
     const phone = rawPhone === undefined ? undefined : normalisePhone(rawPhone);
-    if (rawPhone !== undefined && !phone) body.add('phone', 'Please enter a 10-digit mobile number.');
+    if (rawPhone !== undefined && !phone)
+      body.add('phone', 'Please enter a 10-digit mobile number.');
     body.done();
     const otp = consumeOtp(db, now, phone!, 'reset_password', code!);
     if (otp.user_id === null) throw fieldError('code', WRONG_CODE);

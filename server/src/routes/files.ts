@@ -57,8 +57,7 @@ export default async function fileRoutes(app: FastifyInstance) {
     async (request, reply) => {
       if (!FILE_NAME.test(request.params.name)) throw notFound('This file');
       const file = db.prepare('SELECT * FROM files WHERE name = ?').get(request.params.name) as
-        | FileRow
-        | undefined;
+        FileRow | undefined;
       const person = file ? findUser(db, file.person_id) : undefined;
       if (!file || !person) throw notFound('This file');
       const viewer = me(request);

@@ -62,7 +62,9 @@ export default async function groupRoutes(app: FastifyInstance) {
       });
       body.done();
       const { lastInsertRowid } = db
-        .prepare('INSERT INTO group_messages (group_id, author_id, body, created_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO group_messages (group_id, author_id, body, created_at) VALUES (?, ?, ?, ?)',
+        )
         .run(group.id, user.id, text, iso(app.ctx.now()));
       const message = db.prepare(`${SELECT_MESSAGE} WHERE m.id = ?`).get(lastInsertRowid);
       return reply.status(201).send({ message });

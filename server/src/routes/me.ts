@@ -88,7 +88,9 @@ export default async function meRoutes(app: FastifyInstance) {
     if (email && !isEmail(email)) body.add('email', 'Please enter a valid e-mail address.');
     if (
       email &&
-      db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ?').get(email, user.id)
+      db
+        .prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ?')
+        .get(email, user.id)
     ) {
       body.add('email', 'This e-mail address is already used by another account.');
     }

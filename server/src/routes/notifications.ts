@@ -6,12 +6,9 @@ import { notFound } from '../errors';
 import { positiveId } from '../validate';
 
 export function notify(db: DB, userId: number, title: string, body: string, at: Date): void {
-  db.prepare('INSERT INTO notifications (user_id, title, body, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    title,
-    body,
-    iso(at),
-  );
+  db.prepare(
+    'INSERT INTO notifications (user_id, title, body, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, title, body, iso(at));
 }
 
 export default async function notificationRoutes(app: FastifyInstance) {

@@ -1,0 +1,407 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from './test-support';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await testServer();
+});
+afterAll(() => server.app.close());
+
+type Ids = Record<
+  'asha' | 'imran' | 'sneha' | 'coach' | 'parent' | 'under12' | 'girls15',
+  number
+> & {
+  imranPhoto: string;
+  parentNote: number;
+};
+
+function ids(): Ids {
+  const group = (name: string) =>
+    (server.db.prepare('SELECT id FROM training_groups WHERE name = ?').get(name) as { id: number })
+      .id;
+  const imran = server.idByName('Imran Shaikh');
+  const parent = server.id('demo.parent');
+  return {
+    asha: server.id('demo.player'),
+    imran,
+    sneha: server.idByName('Sneha Yadav'),
+    coach: server.id('demo.coach'),
+    parent,
+    under12: group('Under-12 Football'),
+    girls15: group('Under-15 Football Girls'),
+    imranPhoto: (
+      server.db.prepare('SELECT photo_file FROM users WHERE id = ?').get(imran) as {
+        photo_file: string;
+      }
+    ).photo_file,
+    parentNote: (
+      server.db.prepare('SELECT id FROM notifications WHERE user_id = ?').get(parent) as {
+        id: number;
+      }
+    ).id,
+  };
+}
+
+interface Case {
+  name: string;
+  user: string;
+  method: 'GET' | 'POST' | 'DELETE';
+  url: (ids: Ids) => string;
+  body?: (ids: Ids) => unknown;
+  status: number;
+}
+
+const concern = (studentId?: (ids: Ids) => number) => (i: Ids) => ({
+  topic: 'other',
+  details: '',
+  anonymous: false,
+  ...(studentId ? { student_id: studentId(i) } : {}),
+});
+
+const cases: Case[] = [
+  // Photos of other people
+  {
+    name: 'parent changes own child',
+    user: 'demo.parent',
+    method: 'DELETE',
+    url: (i) => `/people/${i.asha}/photo`,
+    status: 200,
+  },
+  {
+    name: 'parent changes another child',
+    user: 'demo.parent',
+    method: 'DELETE',
+    url: (i) => `/people/${i.imran}/photo`,
+    status: 403,
+  },
+  {
+    name: 'coach changes own player',
+    user: 'demo.coach',
+    method: 'DELETE',
+    url: (i) => `/people/${i.asha}/photo`,
+    status: 200,
+  },
+  {
+    name: 'coach changes a parent',
+    user: 'demo.coach',
+    method: 'DELETE',
+    url: (i) => `/people/${i.parent}/photo`,
+    status: 403,
+  },
+  {
+    name: 'social worker changes a registered child',
+    user: 'demo.social',
+    method: 'DELETE',
+    url: (i) => `/people/${i.sneha}/photo`,
+    status: 200,
+  },
+  {
+    name: 'social worker changes another child',
+    user: 'demo.social',
+    method: 'DELETE',
+    url: (i) => `/people/${i.asha}/photo`,
+    status: 403,
+  },
+  {
+    name: 'admin changes anybody',
+    user: 'demo.admin',
+    method: 'DELETE',
+    url: (i) => `/people/${i.parent}/photo`,
+    status: 200,
+  },
+  {
+    name: 'player changes another player',
+    user: 'demo.player',
+    method: 'DELETE',
+    url: (i) => `/people/${i.imran}/photo`,
+    status: 403,
+  },
+  {
+    name: 'office changes a player',
+    user: 'demo.office',
+    method: 'DELETE',
+    url: (i) => `/people/${i.asha}/photo`,
+    status: 403,
+  },
+  {
+    name: 'waiting account changes anybody',
+    user: 'demo.waiting',
+    method: 'DELETE',
+    url: (i) => `/people/${i.asha}/photo`,
+    status: 403,
+  },
+  {
+    name: 'photo of nobody',
+    user: 'demo.admin',
+    method: 'DELETE',
+    url: () => '/people/999999/photo',
+    status: 404,
+  },
+  // Seeing a player's photo
+  {
+    name: "coach sees own player's photo",
+    user: 'demo.coach',
+    method: 'GET',
+    url: (i) => `/files/${i.imranPhoto}`,
+    status: 200,
+  },
+  {
+    name: 'admin sees any photo',
+    user: 'demo.admin',
+    method: 'GET',
+    url: (i) => `/files/${i.imranPhoto}`,
+    status: 200,
+  },
+  {
+    name: "parent sees another child's photo",
+    user: 'demo.parent',
+    method: 'GET',
+    url: (i) => `/files/${i.imranPhoto}`,
+    status: 403,
+  },
+  {
+    name: "player sees another player's photo",
+    user: 'demo.player',
+    method: 'GET',
+    url: (i) => `/files/${i.imranPhoto}`,
+    status: 403,
+  },
+  {
+    name: 'file that does not exist',
+    user: 'demo.admin',
+    method: 'GET',
+    url: () => `/files/${'0'.repeat(32)}.png`,
+    status: 404,
+  },
+  {
+    name: 'file name that is a path',
+    user: 'demo.admin',
+    method: 'GET',
+    url: () => '/files/..%2Facademy.sqlite',
+    status: 404,
+  },
+  // Concerns about a player
+  {
+    name: 'parent about own child',
+    user: 'demo.parent',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern((i) => i.asha),
+    status: 201,
+  },
+  {
+    name: 'parent about another child',
+    user: 'demo.parent',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern((i) => i.imran),
+    status: 403,
+  },
+  {
+    name: 'player about self',
+    user: 'demo.player',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern((i) => i.asha),
+    status: 201,
+  },
+  {
+    name: 'player about another player',
+    user: 'demo.player',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern((i) => i.imran),
+    status: 403,
+  },
+  {
+    name: 'coach about own player',
+    user: 'demo.coach',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern((i) => i.imran),
+    status: 201,
+  },
+  {
+    name: 'social worker about a registered child',
+    user: 'demo.social',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern((i) => i.sneha),
+    status: 201,
+  },
+  {
+    name: 'social worker about another child',
+    user: 'demo.social',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern((i) => i.asha),
+    status: 403,
+  },
+  {
+    name: 'admin about any player',
+    user: 'demo.admin',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern((i) => i.imran),
+    status: 201,
+  },
+  {
+    name: 'office about a player',
+    user: 'demo.office',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern((i) => i.asha),
+    status: 403,
+  },
+  {
+    name: 'waiting account, no player',
+    user: 'demo.waiting',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern(),
+    status: 201,
+  },
+  {
+    name: 'sent-back account, no player',
+    user: 'demo.rejected',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern(),
+    status: 201,
+  },
+  {
+    name: 'about somebody who is not a player',
+    user: 'demo.admin',
+    method: 'POST',
+    url: () => '/concerns',
+    body: concern((i) => i.parent),
+    status: 422,
+  },
+  // Group messages
+  {
+    name: 'player reads own group',
+    user: 'demo.player',
+    method: 'GET',
+    url: (i) => `/groups/${i.under12}/messages`,
+    status: 200,
+  },
+  {
+    name: 'player reads another group',
+    user: 'demo.player',
+    method: 'GET',
+    url: (i) => `/groups/${i.girls15}/messages`,
+    status: 403,
+  },
+  {
+    name: "parent reads the child's group",
+    user: 'demo.parent',
+    method: 'GET',
+    url: (i) => `/groups/${i.under12}/messages`,
+    status: 200,
+  },
+  {
+    name: 'parent reads another group',
+    user: 'demo.parent',
+    method: 'GET',
+    url: (i) => `/groups/${i.girls15}/messages`,
+    status: 403,
+  },
+  {
+    name: 'coach reads own group',
+    user: 'demo.coach',
+    method: 'GET',
+    url: (i) => `/groups/${i.girls15}/messages`,
+    status: 200,
+  },
+  {
+    name: 'admin reads any group',
+    user: 'demo.admin',
+    method: 'GET',
+    url: (i) => `/groups/${i.under12}/messages`,
+    status: 200,
+  },
+  {
+    name: 'social worker reads a group',
+    user: 'demo.social',
+    method: 'GET',
+    url: (i) => `/groups/${i.under12}/messages`,
+    status: 403,
+  },
+  {
+    name: 'waiting account reads a group',
+    user: 'demo.waiting',
+    method: 'GET',
+    url: (i) => `/groups/${i.under12}/messages`,
+    status: 403,
+  },
+  {
+    name: 'group that does not exist',
+    user: 'demo.admin',
+    method: 'GET',
+    url: () => '/groups/999999/messages',
+    status: 404,
+  },
+  {
+    name: 'coach writes to own group',
+    user: 'demo.coach',
+    method: 'POST',
+    url: (i) => `/groups/${i.under12}/messages`,
+    body: () => ({ body: 'Hello' }),
+    status: 201,
+  },
+  {
+    name: 'player writes to own group',
+    user: 'demo.player',
+    method: 'POST',
+    url: (i) => `/groups/${i.under12}/messages`,
+    body: () => ({ body: 'Hello' }),
+    status: 403,
+  },
+  {
+    name: 'admin writes to a group',
+    user: 'demo.admin',
+    method: 'POST',
+    url: (i) => `/groups/${i.under12}/messages`,
+    body: () => ({ body: 'Hello' }),
+    status: 403,
+  },
+  // Notifications
+  {
+    name: "player marks a parent's notification",
+    user: 'demo.player',
+    method: 'POST',
+    url: (i) => `/notifications/${i.parentNote}/read`,
+    status: 404,
+  },
+  {
+    name: 'parent marks own notification',
+    user: 'demo.parent',
+    method: 'POST',
+    url: (i) => `/notifications/${i.parentNote}/read`,
+    status: 200,
+  },
+  // Areas that need an active account
+  {
+    name: 'waiting account reads own notifications',
+    user: 'demo.waiting',
+    method: 'GET',
+    url: () => '/notifications',
+    status: 200,
+  },
+  {
+    name: 'sent-back account reads own record',
+    user: 'demo.rejected',
+    method: 'GET',
+    url: () => '/me',
+    status: 200,
+  },
+];
+
+describe('who may do what', () => {
+  it.each(cases)('$name → $status', async (c) => {
+    const i = ids();
+    const answer = await server.call(c.user, c.method, c.url(i), c.body?.(i));
+    expect(answer.status, JSON.stringify(answer.json)).toBe(c.status);
+    if (c.status >= 400) expect(typeof answer.json.message).toBe('string');
+  });
+});

@@ -1,0 +1,48 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildApp } from './app';
+import { DEMO_LOGINS } from './seed';
+
+const DEFAULT_DEMO_PASSWORD = 'tavrine-demo';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '0.0.0.0';
+const dataDir = resolve(process.env.DATA_DIR ?? 'data');
+const demo = process.env.DEMO === '1';
+const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+mkdirSync(join(dataDir, 'uploads'), { recursive: true });
+
+const app = await buildApp({
+  dbFile: join(dataDir, 'academy.sqlite'),
+  dataDir,
+  distDir: process.env.DIST_DIR ?? 'dist',
+  demo,
+  demoPassword,
+  seed: demo,
+  logger: process.env.LOG !== '0',
+  trustProxy: process.env.TRUST_PROXY === '1',
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}
+
+await app.listen({ port, host });
+
+const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+console.log(`\nTAVRINE Academy demo server on http://${shown}:${port}  (API at /api/v1)`);
+if (demo) {
+  // The password itself is printed only when it is the documented default.
+  const password = process.env.DEMO_PASSWORD
+    ? 'the value of the DEMO_PASSWORD setting'
+    : `${DEFAULT_DEMO_PASSWORD} (change it with DEMO_PASSWORD)`;
+  console.log(`\nDemo sign-ins, password: ${password}`);
+  const width = Math.max(...DEMO_LOGINS.map((login) => login.username.length));
+  for (const login of DEMO_LOGINS) {
+    console.log(`  ${login.username.padEnd(width)}  ${login.role.padEnd(13)}  ${login.shows}`);
+  }
+  console.log('');
+} else {
+  console.log('Demo mode is off (set DEMO=1 for demo accounts and test codes).');
+}
