@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { SnackbarProvider } from 'notistack';
 import { Strings } from './i18n';
-import { NavigationHost, push } from './navigation';
+import { NavigationHost, preloadOverlays, push } from './navigation';
 import { applyTextScale } from './platform/text-zoom';
 import { AppState, useAppState } from './state';
 import { theme } from './theme';
 import { setHelpOpener } from './widgets/help-button';
+import { MessageArea } from './widgets/messages';
 import {
   AdminHome,
   CoachHome,
@@ -114,13 +114,8 @@ export function TavrineApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <ResponsiveFrame>
-        <SnackbarProvider
-          maxSnack={1}
-          autoHideDuration={4000}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        >
-          <AppTree />
-        </SnackbarProvider>
+        <AppTree />
+        <MessageArea />
       </ResponsiveFrame>
     </ThemeProvider>
   );
@@ -138,6 +133,8 @@ function run() {
   void AppState.instance;
   const container = document.getElementById('root');
   if (!container) return;
+  // Dialog code is fetched once the first screen is up, before anyone needs it.
+  window.setTimeout(preloadOverlays, 2000);
   createRoot(container).render(
     import.meta.env.DEV ? (
       <StrictMode>

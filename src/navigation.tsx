@@ -5,6 +5,8 @@ import {
   Component,
   createContext,
   isValidElement,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useRef,
@@ -14,8 +16,6 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { SOMETHING_WRONG } from './api';
 import { t } from './i18n';
@@ -29,7 +29,16 @@ interface PageEntry {
   resolve: (value: unknown) => void;
 }
 
-interface OverlayEntry {
+// Dialogs and sheets come with the first one opened, so start-up loads none of their code.
+const loadOverlays = () => import('./overlay-layer');
+const OverlayLayer = lazy(loadOverlays);
+
+/** Fetches the dialog code ahead of need, once the first screen is up. */
+export function preloadOverlays(): void {
+  void loadOverlays();
+}
+
+export interface OverlayEntry {
   id: number;
   kind: 'dialog' | 'sheet';
   render: (close: Close<unknown>) => ReactNode;
@@ -342,35 +351,11 @@ export function NavigationHost(props: { root: ReactNode }) {
           </PageContext.Provider>
         </PageLayer>
       ))}
-      {snap.overlays.map((o) => {
-        const close = (value?: unknown) => navigator.closeOverlay(o.id, value);
-        const content = (
-          <PageErrorBoundary onBack={() => close()}>{o.render(close)}</PageErrorBoundary>
-        );
-        return o.kind === 'dialog' ? (
-          <Dialog key={o.id} open onClose={() => close()} fullWidth maxWidth="xs">
-            {content}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={o.id}
-            anchor="bottom"
-            open
-            onClose={() => close()}
-            slotProps={{
-              paper: {
-                sx: {
-                  borderTopLeftRadius: 16,
-                  borderTopRightRadius: 16,
-                  pb: 'env(safe-area-inset-bottom)',
-                },
-              },
-            }}
-          >
-            {content}
-          </Drawer>
-        );
-      })}
+      {snap.overlays.length > 0 && (
+        <Suspense fallback={null}>
+          <OverlayLayer overlays={snap.overlays} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -20,6 +20,10 @@ export const loadLogin = () => import('./login');
 
 export const LoginScreen = lazyNamed(loadLogin, 'LoginScreen');
 export const ForgotPasswordScreen = lazyNamed(() => import('./register'), 'ForgotPasswordScreen');
+export const RegisterPlaceholder = lazyNamed(
+  () => import('./register-placeholder'),
+  'RegisterPlaceholder',
+);
 export const ChangePasswordScreen = lazyNamed(() => import('./password'), 'ChangePasswordScreen');
 export const PendingScreen = lazyNamed(() => import('./pending'), 'PendingScreen');
 export const HelpScreen = lazyNamed(() => import('./help'), 'HelpScreen');

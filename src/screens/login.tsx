@@ -13,8 +13,7 @@ import { AppState } from '../state';
 import { AMBER, GREEN, GREY_TEXT } from '../theme';
 import { showError } from '../widgets/messages';
 import { PasswordField } from '../widgets/password-field';
-import { ForgotPasswordScreen } from './lazy';
-import { RegisterPlaceholder } from './register-placeholder';
+import { ForgotPasswordScreen, RegisterPlaceholder } from './lazy';
 
 export function LoginScreen() {
   const strings = useStrings();

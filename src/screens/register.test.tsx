@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { closeSnackbar } from 'notistack';
+import { clearMessages } from '../widgets/messages';
 import { push } from '../navigation';
 import { message, renderPage } from '../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../test/msw';
@@ -52,7 +52,7 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.queryByText('We sent a code to your phone.')).toBeNull();
     expect(otp.bodies).toEqual([{ phone: '9876543210', purpose: 'reset_password' }]);
     expect(screen.queryByRole('button', { name: 'Send me a code' })).toBeNull();
-    act(() => closeSnackbar());
+    act(() => clearMessages());
 
     await user.type(screen.getByLabelText('Code'), ' 482913 ');
     await user.type(screen.getByLabelText('New password'), ' new pass 1');
@@ -126,7 +126,7 @@ describe('ForgotPasswordScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Send me a code' }));
     await user.type(await screen.findByLabelText('Code'), '111111');
     await user.type(screen.getByLabelText('New password'), 'longenough');
-    act(() => closeSnackbar());
+    act(() => clearMessages());
     await user.click(screen.getByRole('button', { name: 'Change password' }));
 
     expect(await message('The code is wrong or has expired.')).toBeInTheDocument();

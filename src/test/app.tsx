@@ -2,7 +2,6 @@
 // phone's services, and a way to draw any screen the way the app draws it.
 import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
-import { SnackbarProvider, closeSnackbar } from 'notistack';
 import { ThemeProvider } from '@mui/material/styles';
 import { Api } from '../api';
 import { Strings } from '../i18n';
@@ -10,10 +9,12 @@ import { navigator, NavigationHost } from '../navigation';
 import { setCamera, type CameraService, type PickedFile } from '../platform/camera';
 import { setClipboard } from '../platform/clipboard';
 import { setLauncher } from '../platform/launcher';
+import { FakeLocation, setLocation } from '../platform/location';
 import { setSecureStore } from '../platform/secure-store';
 import { MemoryStore, setStorage } from '../platform/storage';
 import { AppState } from '../state';
 import { theme } from '../theme';
+import { clearMessages, MessageArea } from '../widgets/messages';
 import type { JsonObject } from '../json';
 import { BASE } from './msw';
 
@@ -25,6 +26,8 @@ export const fakes = {
   /** What the camera gives next; null = cancelled. */
   nextPhoto: null as PickedFile | null,
   nextVideo: null as PickedFile | null,
+  /** The location service; its `calls` record what was asked. */
+  location: new FakeLocation(),
 };
 
 const fakeCamera: CameraService = {
@@ -37,16 +40,18 @@ export async function resetApp(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   navigator.reset();
   if (typeof window !== 'undefined') window.history.replaceState(null, '');
-  if (typeof closeSnackbar === 'function') closeSnackbar();
+  clearMessages();
   fakes.secure = new MemoryStore();
   fakes.storage = new MemoryStore();
   fakes.opened = [];
   fakes.copied = [];
   fakes.nextPhoto = null;
   fakes.nextVideo = null;
+  fakes.location = new FakeLocation();
   setSecureStore(fakes.secure);
   setStorage(fakes.storage);
   setCamera(fakeCamera);
+  setLocation(fakes.location);
   setLauncher({ open: async (url) => (fakes.opened.push(url), true) });
   setClipboard({ write: async (text) => void fakes.copied.push(text) });
   Api.instance = new Api({ base: BASE, store: fakes.secure });
@@ -67,9 +72,8 @@ export async function signedIn(user: JsonObject, token = 'test-token'): Promise<
 export function renderPage(root: ReactElement) {
   return render(
     <ThemeProvider theme={theme}>
-      <SnackbarProvider maxSnack={1} autoHideDuration={4000}>
-        <NavigationHost root={root} />
-      </SnackbarProvider>
+      <NavigationHost root={root} />
+      <MessageArea />
     </ThemeProvider>,
   );
 }
