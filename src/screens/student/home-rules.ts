@@ -1,0 +1,154 @@
+// The decisions of the player's home, check-in, practice log and points, apart from drawing.
+import {
+  bool,
+  isObject,
+  obj,
+  requiredInt,
+  requiredList,
+  requiredObj,
+  str,
+  text,
+  type Json,
+  type JsonObject,
+} from '../../json';
+import type { LocationService, Position } from '../../platform/location';
+
+/** Text before the first blank. */
+export function firstWord(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? '';
+}
+
+/** The string values joined by " · "; anything else (and empty text) is left out. */
+export function joinDot(values: Json[]): string {
+  return values.filter((v): v is string => typeof v === 'string' && v.trim() !== '').join(' · ');
+}
+
+/** The dashboard with the keys the home cannot do without checked. */
+export function readDashboard(answer: JsonObject): JsonObject {
+  requiredObj(answer, 'user');
+  requiredInt(answer, 'attendance_days');
+  requiredInt(answer, 'attendance_goal');
+  requiredList(answer, 'leaderboard');
+  return answer;
+}
+
+export type TrainingCard =
+  | { kind: 'noGroup' }
+  | { kind: 'checkIn'; group: JsonObject; subtitle: string }
+  | { kind: 'today'; title: string; subtitle: string };
+
+export function trainingCard(dashboard: JsonObject): TrainingCard {
+  const group = obj(obj(dashboard, 'user'), 'training_group');
+  if (group === null) return { kind: 'noGroup' };
+  const today = obj(dashboard, 'today');
+  if (today === null) {
+    return { kind: 'checkIn', group, subtitle: joinDot([group.schedule, group.venue_name]) };
+  }
+  const status = str(today, 'status');
+  return {
+    kind: 'today',
+    title: status === 'confirmed' ? 'Training confirmed today' : 'Checked in today',
+    subtitle: status === 'pending' ? 'Waiting for your coach' : status,
+  };
+}
+
+export function goalNote(days: number, goal: number): string {
+  return days < goal ? `${goal - days} more to reach goal` : 'Goal reached!';
+}
+
+export interface LeaderRow {
+  rank: string;
+  name: string;
+  points: string;
+  mine: boolean;
+}
+
+export interface Leaderboard {
+  rows: LeaderRow[];
+  /** "Your rank: …" when the player's own row is not among the rows. */
+  yourRank: string | null;
+}
+
+function sameId(a: Json, b: Json): boolean {
+  const scalar = (v: Json) => typeof v === 'string' || typeof v === 'number';
+  return scalar(a) && scalar(b) && String(a) === String(b);
+}
+
+/** The leaderboard card, or null when there is nothing to show. */
+export function leaderboard(dashboard: JsonObject): Leaderboard | null {
+  const entries = requiredList(dashboard, 'leaderboard').filter(isObject);
+  const me = obj(dashboard, 'my_rank');
+  if (entries.length === 0 && me === null) return null;
+  const rows = entries.map((e) => ({
+    rank: text(e, 'rank'),
+    name: str(e, 'name') + (bool(e, 'is_leader') ? '  ★' : ''),
+    points: text(e, 'points'),
+    mine: me !== null && sameId(e.student_id, me.student_id),
+  }));
+  const yourRank =
+    me !== null && !rows.some((r) => r.mine)
+      ? `Your rank: ${text(me, 'rank')} (${text(me, 'points')} points)`
+      : null;
+  return { rows, yourRank };
+}
+
+/**
+ * One position, only with the parents' consent and in this order: is location on, the
+ * permission, one request for it, the position. Any failure is no position.
+ */
+export async function readPosition(
+  service: () => LocationService,
+  consent: boolean,
+): Promise<Position | null> {
+  if (!consent) return null;
+  try {
+    const location = service();
+    if (!(await location.isEnabled())) return null;
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission !== 'granted') return null;
+    const { latitude, longitude } = await location.currentPosition();
+    return { latitude, longitude };
+  } catch {
+    return null;
+  }
+}
+
+export function checkInBody(position: Position | null): JsonObject {
+  return position === null ? {} : { latitude: position.latitude, longitude: position.longitude };
+}
+
+export const CHECKIN_OUTSIDE = 'You seem to be outside the training area. Your coach will check.';
+export const CHECKIN_NOT_SHARED = 'Checked in. Your coach will confirm when they see you.';
+
+/** The message for a check-in answer; an answer without `attendance` is a failure. */
+export function checkInMessage(answer: JsonObject, done: string): string {
+  const status = str(requiredObj(answer, 'attendance'), 'location_status');
+  if (status === 'outside') return CHECKIN_OUTSIDE;
+  if (status === 'not_shared') return CHECKIN_NOT_SHARED;
+  return done;
+}
+
+export function activityBody(title: string, minutes: string, notes: string): JsonObject {
+  const body: JsonObject = { title: title.trim() };
+  if (notes.trim() !== '') body.notes = notes.trim();
+  const m = minutes.trim();
+  if (/^\d+$/.test(m) && Number.isSafeInteger(Number(m))) body.minutes = Number(m);
+  return body;
+}
+
+/** The date part of an ISO date or date-time. */
+export function datePart(value: string): string {
+  return value.slice(0, 10);
+}
+
+export function pointsChange(points: number): string {
+  return points >= 1 ? `+${points}` : String(points);
+}
+
+/** The points history with every entry's `points` checked. */
+export function readPoints(answer: JsonObject): { total: string; entries: JsonObject[] } {
+  const entries = requiredList(answer, 'entries').filter(isObject);
+  for (const e of entries) requiredInt(e, 'points');
+  return { total: text(answer, 'total', '0'), entries };
+}
