@@ -1,0 +1,5 @@
+package org.tavrine.academy;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

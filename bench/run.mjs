@@ -1,0 +1,309 @@
+// `npm run bench`: builds the web app, starts a demo academy and measures, in headless Chromium
+// with the CPU slowed 4× (a low-cost phone), what the app costs before a person can sign in.
+// Each scenario runs several times in a fresh browser context; medians are reported.
+//
+// Adding a measure: write a scenario (a path and a `measure(run)` that returns named figures),
+// add it to SCENARIOS, and give any figure that must hold a line in BUDGETS.
+//
+// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5).
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 915 };
+const RESULTS = 'bench/results';
+const KB = 1024;
+const MB = 1024 * 1024;
+
+// Code that the sign-in screen must not pull in: every role's screens, the calendar picker and
+// the QR code renderer are fetched only when their screens open.
+const NOT_AT_SIGN_IN = [
+  {
+    what: "any role's screens",
+    test: (id) => /\/src\/screens\/(student|parent|coach|staff|admin)\//.test(id),
+  },
+  {
+    what: 'the calendar picker (@mui/x-date-pickers)',
+    test: (id) => id.includes('/node_modules/@mui/x-date-pickers/'),
+  },
+  { what: 'the QR code renderer (qrcode)', test: (id) => id.includes('/node_modules/qrcode/') },
+];
+
+const BUDGETS = [
+  {
+    figure: 'app.signIn.jsGzip',
+    limit: 170 * KB,
+    unit: 'size',
+    label: 'JS loaded for the sign-in screen, gzip',
+  },
+  {
+    figure: 'app.signIn.heapUsed',
+    limit: 4 * MB,
+    unit: 'size',
+    label: 'JS heap in use at the sign-in screen',
+  },
+];
+
+// Marks the frame in which a visible "Sign in" button is first drawn, and which scripts the page
+// had fetched by then. Runs before any script of the page.
+const SIGN_IN_PROBE = `(() => {
+  const visible = () => [...document.querySelectorAll('button')].some(
+    (b) => b.textContent.trim() === 'Sign in' && b.getClientRects().length > 0 &&
+      getComputedStyle(b).visibility === 'visible');
+  const mark = () => requestAnimationFrame(() => {
+    window.__bench = {
+      shownAt: performance.now(),
+      scripts: performance.getEntriesByType('resource')
+        .filter((e) => /\\.m?js($|\\?)/.test(new URL(e.name).pathname))
+        .map((e) => e.name),
+    };
+  });
+  const observer = new MutationObserver(() => {
+    if (visible()) { observer.disconnect(); mark(); }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+})();`;
+
+/** Loads the page until the sign-in button shows: time, scripts fetched, heap in use. */
+async function untilSignIn(run) {
+  const { page, cdp } = run;
+  await page.addInitScript(SIGN_IN_PROBE);
+  await page.goto(run.url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => window.__bench, null, { timeout: 120_000 });
+  const { shownAt, scripts } = await handle.jsonValue();
+  const heapAtShow = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heapUsed = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  let jsGzip = 0;
+  for (const script of scripts) jsGzip += await gzipSize(script);
+  return {
+    figures: { shownAt, jsGzip, jsFiles: scripts.length, heapUsed, heapAtShow },
+    scripts: scripts.map((s) => new URL(s).pathname),
+  };
+}
+
+const SCENARIOS = [
+  { id: 'app.signIn', title: 'App, sign-in screen', path: '/', measure: untilSignIn },
+  {
+    id: 'bare.signIn',
+    title: 'Bare HTML sign-in page',
+    path: '/bench/bare.html',
+    measure: untilSignIn,
+  },
+];
+
+const COMPARISONS = [
+  { figure: 'shownAt', of: 'app.signIn', to: 'bare.signIn', label: 'time to the sign-in button' },
+  { figure: 'jsGzip', of: 'app.signIn', to: 'bare.signIn', label: 'JS gzip' },
+];
+
+const FIGURES = {
+  shownAt: { label: 'time to the sign-in button (CPU 4× slower)', unit: 'ms' },
+  jsGzip: { label: 'JS loaded until then, gzip', unit: 'size' },
+  jsFiles: { label: 'JS files loaded until then', unit: 'count' },
+  heapUsed: { label: 'JS heap in use (after GC)', unit: 'size' },
+  heapAtShow: { label: 'JS heap when it shows (before GC)', unit: 'size' },
+};
+
+const gzipped = new Map();
+async function gzipSize(url) {
+  if (!gzipped.has(url)) {
+    const answer = await fetch(url);
+    if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    gzipped.set(url, gzipSync(bytes, { level: 9 }).length);
+  }
+  return gzipped.get(url);
+}
+
+function show(value, unit) {
+  if (unit === 'size')
+    return value >= MB ? `${(value / MB).toFixed(2)} MB` : `${(value / KB).toFixed(1)} KB`;
+  if (unit === 'ms') return `${Math.round(value)} ms`;
+  return String(value);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Builds like `npm run build` (same origin) and answers, per chunk file, the modules in it. */
+async function buildApp() {
+  process.env.VITE_SERVER_BASE = '';
+  const { build } = await import('vite');
+  const chunks = {};
+  await build({
+    logLevel: 'warn',
+    plugins: [
+      {
+        name: 'bench-chunk-modules',
+        generateBundle(_options, bundle) {
+          for (const [file, output] of Object.entries(bundle)) {
+            if (output.type === 'chunk')
+              chunks[`/${file}`] = output.moduleIds.map((id) => id.replaceAll('\\', '/'));
+          }
+        },
+      },
+    ],
+  });
+  return chunks;
+}
+
+async function startServer() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout });
+  const url = await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the demo server stopped (${code})`)));
+    lines.on('line', (line) => {
+      const m = /^READY (\S+)/.exec(line);
+      if (m) resolve(m[1]);
+    });
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.stdin.end();
+        setTimeout(() => child.kill('SIGTERM'), 5000).unref();
+      }),
+  };
+}
+
+async function runScenario(browser, server, scenario) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    try {
+      runs.push(await scenario.measure({ page, cdp, url: server.url + scenario.path }));
+    } finally {
+      await context.close();
+    }
+  }
+  const figures = {};
+  for (const name of Object.keys(runs[0].figures)) {
+    figures[name] = median(runs.map((r) => r.figures[name]));
+  }
+  return {
+    id: scenario.id,
+    title: scenario.title,
+    figures,
+    runs: runs.map((r) => r.figures),
+    scripts: runs[0].scripts,
+  };
+}
+
+async function main() {
+  const executablePath = ensureChromium();
+  if (!executablePath) {
+    console.error(INSTALL_HINT);
+    process.exit(1);
+  }
+  const skipBuild = process.argv.includes('--no-build');
+  let chunks = null;
+  if (skipBuild) {
+    console.log('Measuring the existing dist/ (no chunk check).');
+  } else {
+    console.log('Building the web app…');
+    chunks = await buildApp();
+  }
+
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const results = {};
+  try {
+    for (const scenario of SCENARIOS) {
+      process.stdout.write(`Measuring ${scenario.title} (${RUNS} runs)… `);
+      results[scenario.id] = await runScenario(browser, server, scenario);
+      console.log('done');
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+
+  const checks = [];
+  console.log(
+    `\nChromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs, medians\n`,
+  );
+  for (const { title, figures } of Object.values(results)) {
+    console.log(title);
+    for (const [name, value] of Object.entries(figures)) {
+      const figure = FIGURES[name] ?? { label: name, unit: 'count' };
+      console.log(`  ${figure.label.padEnd(44)} ${show(value, figure.unit)}`);
+    }
+  }
+  console.log('');
+  for (const c of COMPARISONS) {
+    const a = results[c.of]?.figures[c.figure];
+    const b = results[c.to]?.figures[c.figure];
+    const ratio = b > 0 ? `${(a / b).toFixed(1)}×` : 'n/a';
+    console.log(`  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(56)} ${ratio}`);
+  }
+
+  console.log('\nBudgets');
+  for (const budget of BUDGETS) {
+    const [scenario, figure] = [
+      budget.figure.split('.').slice(0, 2).join('.'),
+      budget.figure.split('.')[2],
+    ];
+    const value = results[scenario].figures[figure];
+    const pass = value <= budget.limit;
+    checks.push({ check: budget.label, pass, value, limit: budget.limit });
+    console.log(
+      `  ${pass ? 'PASS' : 'FAIL'}  ${budget.label.padEnd(44)} ${show(value, budget.unit)} (≤ ${show(budget.limit, budget.unit)})`,
+    );
+  }
+
+  if (chunks) {
+    const loaded = results['app.signIn'].scripts;
+    for (const rule of NOT_AT_SIGN_IN) {
+      const inBuild = Object.values(chunks).some((ids) => ids.some(rule.test));
+      const found = loaded.filter((file) => (chunks[file] ?? []).some(rule.test));
+      const unknown = loaded.filter((file) => !chunks[file]);
+      const pass = found.length === 0 && unknown.length === 0;
+      checks.push({ check: `not loaded at sign-in: ${rule.what}`, pass, found, unknown, inBuild });
+      const note = found.length
+        ? ` — in ${found.join(', ')}`
+        : unknown.length
+          ? ` — scripts not from this build: ${unknown.join(', ')}`
+          : inBuild
+            ? ''
+            : ' (not in the build at all yet)';
+      console.log(`  ${pass ? 'PASS' : 'FAIL'}  not loaded at sign-in: ${rule.what}${note}`);
+    }
+  }
+
+  mkdirSync(RESULTS, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const report = {
+    at: new Date().toISOString(),
+    chromium: browser.version(),
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: RUNS,
+    results,
+    checks,
+  };
+  for (const name of [`bench-${stamp}.json`, 'latest.json']) {
+    writeFileSync(join(RESULTS, name), `${JSON.stringify(report, null, 2)}\n`);
+  }
+  console.log(`\nResults in ${join(RESULTS, 'latest.json')}`);
+  const failed = checks.filter((c) => !c.pass).length;
+  console.log(`bench: ${checks.length - failed} passed, ${failed} failed`);
+  process.exit(failed ? 1 : 0);
+}
+
+await main();

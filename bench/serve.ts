@@ -1,0 +1,41 @@
+// The demo academy for the benchmark, in a process of its own so that the server's work is not
+// counted against the browser. Also serves the bare sign-in page. Prints `READY <address>`.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../server/src/app';
+
+const here = resolve('bench');
+const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
+const app = await buildApp({
+  dbFile: ':memory:',
+  dataDir,
+  distDir: resolve('dist'),
+  demo: true,
+  demoPassword: process.env.DEMO_PASSWORD || 'tavrine-demo',
+  seed: true,
+});
+for (const [path, type] of [
+  ['bare.html', 'text/html; charset=utf-8'],
+  ['bare.js', 'text/javascript; charset=utf-8'],
+] as const) {
+  const body = readFileSync(join(here, path));
+  app.get(`/bench/${path}`, async (_request, reply) =>
+    reply.type(type).header('Cache-Control', 'no-cache').send(body),
+  );
+}
+await app.listen({ host: '127.0.0.1', port: 0 });
+const { port } = app.server.address() as AddressInfo;
+
+const stop = () =>
+  void app.close().finally(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
+process.once('SIGTERM', stop);
+process.once('SIGINT', stop);
+// The benchmark's end closes our standard input.
+process.stdin.on('end', stop).resume();
+
+console.log(`READY http://127.0.0.1:${port}`);

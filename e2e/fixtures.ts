@@ -1,0 +1,98 @@
+// Every Playwright worker runs its own demo academy on a free port with a fresh in-memory
+// database, so tests run in parallel without seeing each other's data. A test that changes
+// what others rely on (a password, a user's language) or stops the server gets one of its own.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildApp } from '../server/src/app';
+
+export const DEMO_PASSWORD = 'tavrine-demo';
+const DIST = resolve('dist');
+
+export interface DemoServer {
+  /** The page address, e.g. http://127.0.0.1:41234 */
+  url: string;
+  /** Stops listening; open connections are dropped. Safe to call twice. */
+  stop(): Promise<void>;
+}
+
+export async function startDemoServer(): Promise<DemoServer> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    throw new Error('dist/ has no app: run `npm run test:e2e`, which builds it first.');
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-e2e-'));
+  const app = await buildApp({
+    dbFile: ':memory:',
+    dataDir,
+    distDir: DIST,
+    demo: true,
+    demoPassword: DEMO_PASSWORD,
+    seed: true,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  let stopped: Promise<void> | undefined;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: () =>
+      (stopped ??= (async () => {
+        // Idle keep-alive connections of the browser would hold the close up.
+        app.server.closeAllConnections();
+        await app.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      })()),
+  };
+}
+
+interface WorkerFixtures {
+  workerServer: DemoServer;
+}
+
+interface TestFixtures {
+  /** Give this test a demo server of its own instead of the worker's. */
+  ownServer: boolean;
+  server: DemoServer;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startDemoServer();
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  ownServer: [false, { option: true }],
+  server: async ({ ownServer, workerServer }, provide) => {
+    if (!ownServer) return provide(workerServer);
+    const server = await startDemoServer();
+    await provide(server);
+    await server.stop();
+  },
+  baseURL: async ({ server }, provide) => provide(server.url),
+});
+
+export { expect };
+
+/** Opens the app and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+}
+
+/** Fills the sign-in form in English and presses "Sign in". */
+export async function signIn(page: Page, login: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('Mobile number, email or username').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** The two actions that every home's app bar shows. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My profile', exact: true })).toBeVisible();
+}

@@ -1,0 +1,65 @@
+import { expect, expectHome, openSignIn, signIn, test } from './fixtures';
+
+// The centre of the demo ground (radius 150 m) and a point 40 m north of it.
+const INSIDE = { latitude: 19.027 + 40 / 111_320, longitude: 72.8383 };
+
+test.describe("the player's day", () => {
+  // Checks in, logs and takes a test: changes that other tests must not see.
+  test.use({
+    ownServer: true,
+    permissions: ['geolocation'],
+    geolocation: INSIDE,
+  });
+
+  test('check in, log a practice, report a task and take the timed test', async ({ page }) => {
+    await page.clock.install();
+    await openSignIn(page);
+    await signIn(page, 'demo.player');
+    await expectHome(page);
+    await expect(page.getByText('Hi, Asha')).toBeVisible();
+
+    // Check in from inside the ground.
+    await page.getByRole('button', { name: /Check in for training/ }).click();
+    await expect(page.getByRole('heading', { name: 'Check in' })).toBeVisible();
+    await page.getByRole('button', { name: "I'm here, check me in" }).click();
+    await expect(page.getByText('Checked in. Waiting for your coach to confirm.')).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page.getByText('Checked in today')).toBeVisible();
+    await expect(page.getByText('Waiting for your coach')).toBeVisible();
+
+    // Log today's practice.
+    await page.getByRole('button', { name: /Today's practice log/ }).click();
+    await page.getByLabel('What did you practise?').fill('Dribbling between cones');
+    await page.getByLabel('Minutes (optional)').fill('30');
+    await page.getByRole('button', { name: 'Send to coach' }).click();
+    await expect(page.getByText('Sent to your coach.')).toBeVisible();
+    await expect(page.getByText('Dribbling between cones')).toBeVisible();
+    await page.goBack();
+
+    // Report a training task done.
+    await page.getByRole('button', { name: /My training tasks/ }).click();
+    const task = page
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'I did it' }) })
+      .first();
+    const title = await task.getByRole('heading').first().innerText();
+    await task.getByRole('button', { name: 'I did it' }).click();
+    const dialog = page.getByRole('dialog', { name: title });
+    await dialog.getByLabel('How did it go? (optional)').fill('Did it twice');
+    await dialog.getByRole('button', { name: 'I did it' }).click();
+    await expect(
+      page.getByRole('article', { name: title }).getByText('Waiting for your coach to check.'),
+    ).toBeVisible();
+    await page.goBack();
+
+    // Take the timed test and let the time run out after one answer.
+    await page.getByRole('button', { name: /My tests/ }).click();
+    await page.getByText('Quick quiz: positions').click();
+    const first = page.getByRole('radiogroup', { name: /Who guards the goal\?/ });
+    await first.getByRole('radio', { name: 'Goalkeeper' }).check();
+    await expect(page.getByRole('button', { name: 'Answer every question' })).toBeDisabled();
+    await page.clock.runFor(61_000);
+    await expect(page.getByText('Time is up. Your answers were sent.')).toBeVisible();
+    await expect(page.getByText('1 / 3')).toBeVisible();
+  });
+});

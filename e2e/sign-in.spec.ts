@@ -1,0 +1,88 @@
+import { DEMO_PASSWORD, expect, expectHome, openSignIn, signIn, test } from './fixtures';
+
+const homes = [
+  { who: 'a player', login: 'demo.player' },
+  { who: 'a parent', login: 'demo.parent' },
+  { who: 'a coach', login: 'demo.coach' },
+  { who: 'an administrator', login: 'demo.admin' },
+  { who: 'a social worker', login: 'demo.social' },
+];
+
+for (const { who, login } of homes) {
+  test(`${who} (${login}) signs in and lands on the home`, async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, login);
+    await expectHome(page);
+  });
+}
+
+const notActive = [
+  { who: 'a parent waiting for approval', login: 'demo.waiting', title: 'Waiting for approval' },
+  { who: 'a coach sent back', login: 'demo.rejected', title: 'Registration not approved' },
+];
+
+for (const { who, login, title } of notActive) {
+  test(`${who} (${login}) sees "${title}"`, async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, login);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Check again' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'My profile' })).toHaveCount(0);
+  });
+}
+
+test('a role without a home in the app is sent to the web Admin Panel', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, 'demo.office');
+  await expect(page.getByText('Admins use the web Admin Panel, not the app.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+});
+
+test('a phone number signs in as well as a username', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, '  9000000003  ');
+  await expectHome(page);
+});
+
+test('a wrong password shows the server message and keeps the form', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, 'demo.player', 'not-the-password');
+  await expect(page.getByText('These sign-in details are not right.')).toBeVisible();
+  await expect(page.getByLabel('Mobile number, email or username')).toHaveValue('demo.player');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
+});
+
+test.describe('with a server of its own', () => {
+  test.use({ ownServer: true });
+
+  test('a stopped server is reported as unreachable', async ({ page, server }) => {
+    await openSignIn(page);
+    await server.stop();
+    await signIn(page, 'demo.player');
+    await expect(
+      page.getByText('Could not reach the Academy server. Check your internet connection.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
+  });
+
+  test('Hindi chosen before sign-in stays after it', async ({ page, request }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'हिंदी' }).click();
+    const button = page.getByRole('button', { name: 'साइन इन करें', exact: true });
+    await expect(button).toBeVisible();
+    await page.getByLabel('मोबाइल नंबर, ईमेल या यूज़रनेम').fill('demo.player');
+    await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
+    await button.click();
+    await page.getByRole('button', { name: 'मेरी प्रोफ़ाइल', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'मेरी प्रोफ़ाइल' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'साइन आउट' })).toBeVisible();
+
+    // The choice went to the account as well.
+    const answer = await request.post('/api/v1/auth/login', {
+      data: { login: 'demo.player', password: DEMO_PASSWORD, device_name: 'test' },
+    });
+    expect(answer.ok()).toBe(true);
+    expect((await answer.json()).user.locale).toBe('hi');
+  });
+});
