@@ -138,3 +138,34 @@ describe('configuration and translations', () => {
     expect(answer).toEqual({ status: 200, json: { strings: c.strings } });
   });
 });
+
+describe('calls from the Android app', () => {
+  it.each([
+    { name: 'the app origin is allowed', origin: 'https://localhost', allowed: true },
+    { name: 'another origin is not', origin: 'https://evil.example', allowed: false },
+  ])('$name', async ({ origin, allowed }) => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/me',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    const config = await server.app.inject({
+      method: 'GET',
+      url: '/api/v1/config',
+      headers: { origin },
+    });
+    if (allowed) {
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
+      expect(config.headers['access-control-allow-origin']).toBe(origin);
+    } else {
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      expect(config.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect(config.statusCode).toBe(200);
+  });
+});

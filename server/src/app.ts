@@ -19,6 +19,7 @@ import notificationRoutes from './routes/notifications';
 import studentRoutes from './routes/student';
 import translationRoutes from './routes/translations';
 import { LIMITS } from './uploads';
+import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
 
 export interface AppOptions {
   /** A file path, or ':memory:' for tests. */
@@ -37,6 +38,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Behind a TLS proxy, take the scheme and host of photo addresses from X-Forwarded-*. */
   trustProxy?: boolean;
+  /** Origins of app builds that call the API from elsewhere (the Android app). */
+  appOrigins?: readonly string[];
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -55,6 +58,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   if (opts.seed && opts.demo) await seedDemo(ctx, opts.demoPassword);
 
+  allowAppOrigins(app, opts.appOrigins ?? DEFAULT_APP_ORIGINS);
   installErrorHandling(app);
   await app.register(multipart, { limits: { fileSize: LIMITS.video, files: 5, fields: 20 } });
 

@@ -22,6 +22,9 @@ const app = await buildApp({
   seed: demo,
   logger: process.env.LOG !== '0',
   trustProxy: process.env.TRUST_PROXY === '1',
+  appOrigins: process.env.APP_ORIGINS?.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
