@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, readBuildSettings } from './build-settings';
+import { contentSecurityPolicy, readBuildSettings } from './build-settings.ts';
 
 // `vite build --mode phone` is the Android build: it needs an https server base.
 export default defineConfig(({ mode }) => {
