@@ -14,7 +14,8 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
     // The map tile server asks that apps name themselves.
-    appendUserAgent: 'TavrineAcademy/0.1',
+    // Tile servers see which app and map view ask (the WebView keeps its own User-Agent first).
+    appendUserAgent: 'TavrineAcademy/0.1 (org.tavrine.academy; Leaflet map view)',
   },
   plugins: {
     // Requests go through the WebView's own fetch, so the page's security policy covers them.

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { server } from './msw';
 import { resetApp } from './app';
 import { File as NodeFile } from 'node:buffer';
@@ -14,6 +14,10 @@ if (typeof window !== 'undefined') {
   globalThis.FormData = probe.constructor as typeof FormData;
   globalThis.File = NodeFile as unknown as typeof File;
 }
+
+// Screens, dialogs and the calendar load their code on first use, which takes a while when
+// every test file runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => resetApp());

@@ -1,0 +1,160 @@
+// The coach screens' decisions, kept apart from the views so they can be checked on their own.
+import { bool, int, obj, str, text, type JsonObject } from '../../json';
+import { GREEN, RED } from '../../theme';
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+function finite(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+// ---- Check-ins ----
+
+/** Check-ins that still wait for the coach. */
+export function waitingCount(attendance: JsonObject[]): number {
+  return attendance.filter((r) => str(r, 'status') === 'pending').length;
+}
+
+/**
+ * Where the player pressed check-in. A location without two numbers counts as none, since a
+ * pin cannot stand on it.
+ */
+export function locationOf(record: JsonObject): LatLng | null {
+  const location = obj(record, 'location');
+  const lat = location?.lat;
+  const lng = location?.lng;
+  return finite(lat) && finite(lng) ? { lat, lng } : null;
+}
+
+/** The check-ins that can be pinned on the map. */
+export function pinnable(attendance: JsonObject[]): JsonObject[] {
+  return attendance.filter((r) => locationOf(r) !== null);
+}
+
+/** The map opens only with a ground to show and at least one check-in to pin. */
+export function canShowMap(attendance: JsonObject[], grounds: JsonObject[]): boolean {
+  return grounds.length > 0 && attendance.some((r) => locationOf(r) !== null);
+}
+
+/** "<distance_m> m", or '' when the server sent no distance. */
+export function distanceText(record: JsonObject): string {
+  const d = record.distance_m;
+  return finite(d) ? `${d} m` : '';
+}
+
+export function studentName(record: JsonObject): string {
+  return str(obj(record, 'student'), 'name');
+}
+
+/** One line of the default list: "<name> · <days> days in <month>". */
+export function defaultListLine(entry: JsonObject): string {
+  return `${studentName(entry)} · ${text(entry, 'attendance_days', '0')} days in ${text(entry, 'month')}`;
+}
+
+// ---- The map ----
+
+export const DEFAULT_RADIUS_M = 400;
+
+/** A training ground's centre; a ground lacking either coordinate has none. */
+export function groundCentre(ground: JsonObject): LatLng | null {
+  const lat = ground.latitude;
+  const lng = ground.longitude;
+  return finite(lat) && finite(lng) ? { lat, lng } : null;
+}
+
+/** The ground's radius in metres; 400 when the server gives none that can be drawn. */
+export function groundRadius(ground: JsonObject): number {
+  const r = ground.radius_m;
+  return finite(r) && r > 0 ? r : DEFAULT_RADIUS_M;
+}
+
+/** The first ground with coordinates, else the first pinned check-in. */
+export function mapCentre(grounds: JsonObject[], pinned: JsonObject[]): LatLng | null {
+  for (const g of grounds) {
+    const c = groundCentre(g);
+    if (c) return c;
+  }
+  for (const r of pinned) {
+    const l = locationOf(r);
+    if (l) return l;
+  }
+  return null;
+}
+
+export function mapTitle(pinned: JsonObject[]): string {
+  return pinned.length === 1 ? studentName(pinned[0]) : 'Check-ins on the map';
+}
+
+/** Green only for a check-in inside the ground; outside and not shared are red. */
+export function pinColour(locationStatus: string): string {
+  return locationStatus === 'inside' ? GREEN : RED;
+}
+
+// ---- Students ----
+
+export function studentsHeading(players: JsonObject[]): string {
+  const total = players.length;
+  const girls = players.filter((p) => str(p, 'gender') === 'girl').length;
+  return `${total} players · ${girls} girls · ${total - girls} boys`;
+}
+
+/** The points field as a whole number; anything else is 0 (the server judges the range). */
+export function pointsFromField(field: string): number {
+  const trimmed = field.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+export const MESSAGE_LIMIT = 1000;
+
+/** Cuts a message to the limit without splitting a character made of two code units. */
+export function limitMessage(value: string): string {
+  if (value.length <= MESSAGE_LIMIT) return value;
+  let end = MESSAGE_LIMIT;
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return value.slice(0, end);
+}
+
+export const LEADER_ROLES: readonly { key: string; label: string }[] = [
+  { key: 'captain', label: 'Captain' },
+  { key: 'vice_captain', label: 'Vice-captain' },
+  { key: 'team_leader', label: 'Team leader' },
+  { key: 'patrol_leader', label: 'Scout patrol leader' },
+];
+
+/** The leader roles a player holds now. */
+export function rolesOf(leaders: JsonObject[], playerId: number): JsonObject[] {
+  return leaders.filter((l) => int(l, 'student_id', Number.NaN) === playerId);
+}
+
+/** The fields a player's row shows; rows whose fields are unchanged are not drawn again. */
+export function samePlayerRow(a: JsonObject, b: JsonObject): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.name === b.name &&
+      a.photo_url === b.photo_url &&
+      bool(a, 'is_leader') === bool(b, 'is_leader') &&
+      a.points === b.points &&
+      a.attendance_days === b.attendance_days)
+  );
+}
+
+// ---- Tabs ----
+
+const SWIPE_MIN_PX = 64;
+
+/**
+ * The tab a horizontal swipe leads to: a clear sideways move (much wider than high) goes one
+ * tab on, left for the next and right for the one before; anything else stays.
+ */
+export function swipeTarget(current: number, count: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return current;
+  const next = dx < 0 ? current + 1 : current - 1;
+  return Math.min(count - 1, Math.max(0, next));
+}
