@@ -1,9 +1,11 @@
 // `npm run bench`: builds the web app, starts a demo academy and measures, in headless Chromium
-// with the CPU slowed 4× (a low-cost phone), what the app costs before a person can sign in.
+// with the CPU slowed 4× (a low-cost phone), what the app costs before a person can sign in,
+// from the sign-in tap to the player's home, and the coach's long lists (drawing and scrolling).
 // Each scenario runs several times in a fresh browser context; medians are reported.
 //
-// Adding a measure: write a scenario (a path and a `measure(run)` that returns named figures),
-// add it to SCENARIOS, and give any figure that must hold a line in BUDGETS.
+// Adding a measure: write a scenario (a path and a `measure(run)` that returns named figures,
+// optionally `notes` and `stages`, and a `checks(result, { chunks })` that answers PASS/FAIL
+// lines), add it to SCENARIOS, and give any figure that must hold a line in BUDGETS.
 //
 // Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5).
 import { spawn } from 'node:child_process';
@@ -13,6 +15,8 @@ import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
+import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
+import { PLAYER_HOME } from './player-home.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -47,6 +51,18 @@ const BUDGETS = [
     limit: 4 * MB,
     unit: 'size',
     label: 'JS heap in use at the sign-in screen',
+  },
+  {
+    figure: 'coach.lists.checkInsScrollTask',
+    limit: 200,
+    unit: 'ms',
+    label: 'longest task scrolling 300+ check-ins',
+  },
+  {
+    figure: 'coach.lists.studentsScrollTask',
+    limit: 200,
+    unit: 'ms',
+    label: 'longest task scrolling 300+ players',
   },
 ];
 
@@ -96,6 +112,8 @@ const SCENARIOS = [
     path: '/bench/bare.html',
     measure: untilSignIn,
   },
+  PLAYER_HOME,
+  COACH_LISTS,
 ];
 
 const COMPARISONS = [
@@ -109,6 +127,19 @@ const FIGURES = {
   jsFiles: { label: 'JS files loaded until then', unit: 'count' },
   heapUsed: { label: 'JS heap in use (after GC)', unit: 'size' },
   heapAtShow: { label: 'JS heap when it shows (before GC)', unit: 'size' },
+  greetingAt: { label: 'sign-in tap to "Hi, Asha" (CPU 4× slower)', unit: 'ms' },
+  jsGzipToGreeting: { label: 'JS fetched after the tap, gzip', unit: 'size' },
+  jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
+  ...COACH_FIGURES,
+};
+
+const NOTES = {
+  checkInsDraw: 'slowest frame, Check-ins drawing',
+  checkInsScroll: 'slowest frame, Check-ins scrolling',
+  checkInsScrollFrames: 'Check-ins scroll',
+  studentsDraw: 'slowest frame, Students drawing',
+  studentsScroll: 'slowest frame, Students scrolling',
+  studentsScrollFrames: 'Students scroll',
 };
 
 const gzipped = new Map();
@@ -162,15 +193,19 @@ async function startServer() {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout });
+  let seeded = null;
   const url = await new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`the demo server stopped (${code})`)));
     lines.on('line', (line) => {
+      const s = /^SEEDED (.+)$/.exec(line);
+      if (s) seeded = JSON.parse(s[1]);
       const m = /^READY (\S+)/.exec(line);
       if (m) resolve(m[1]);
     });
   });
   return {
     url,
+    seeded,
     stop: () =>
       new Promise((resolve) => {
         child.once('exit', resolve);
@@ -180,15 +215,26 @@ async function startServer() {
   };
 }
 
+const runsOf = (scenario) => Math.min(RUNS, scenario.maxRuns ?? RUNS);
+
 async function runScenario(browser, server, scenario) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runsOf(scenario); i++) {
     const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     try {
-      runs.push(await scenario.measure({ page, cdp, url: server.url + scenario.path }));
+      runs.push(
+        await scenario.measure({
+          page,
+          cdp,
+          url: server.url + scenario.path,
+          index: i,
+          seeded: server.seeded,
+          gzipSize,
+        }),
+      );
     } finally {
       await context.close();
     }
@@ -197,12 +243,24 @@ async function runScenario(browser, server, scenario) {
   for (const name of Object.keys(runs[0].figures)) {
     figures[name] = median(runs.map((r) => r.figures[name]));
   }
+  // A note explains a figure: it is taken from the run where that figure was worst.
+  const notes = {};
+  for (const key of Object.keys(runs[0].notes ?? {})) {
+    const figure = `${key}Task`;
+    const worst = runs.reduce((a, b) =>
+      (b.figures[figure] ?? 0) > (a.figures[figure] ?? 0) ? b : a,
+    );
+    notes[key] = worst.notes[key];
+  }
   return {
     id: scenario.id,
     title: scenario.title,
     figures,
+    notes,
     runs: runs.map((r) => r.figures),
+    runNotes: runs.map((r) => r.notes),
     scripts: runs[0].scripts,
+    stages: runs[0].stages,
   };
 }
 
@@ -224,11 +282,17 @@ async function main() {
   const server = await startServer();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const results = {};
+  const failures = {};
   try {
     for (const scenario of SCENARIOS) {
-      process.stdout.write(`Measuring ${scenario.title} (${RUNS} runs)… `);
-      results[scenario.id] = await runScenario(browser, server, scenario);
-      console.log('done');
+      process.stdout.write(`Measuring ${scenario.title} (${runsOf(scenario)} runs)… `);
+      try {
+        results[scenario.id] = await runScenario(browser, server, scenario);
+        console.log('done');
+      } catch (error) {
+        failures[scenario.id] = error instanceof Error ? error.message : String(error);
+        console.log(`FAILED\n  ${failures[scenario.id]}`);
+      }
     }
   } finally {
     await browser.close();
@@ -237,14 +301,22 @@ async function main() {
 
   const checks = [];
   console.log(
-    `\nChromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs, medians\n`,
+    `\nChromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, up to ${RUNS} runs, medians\n`,
   );
-  for (const { title, figures } of Object.values(results)) {
+  for (const { title, figures, notes } of Object.values(results)) {
     console.log(title);
     for (const [name, value] of Object.entries(figures)) {
       const figure = FIGURES[name] ?? { label: name, unit: 'count' };
       console.log(`  ${figure.label.padEnd(44)} ${show(value, figure.unit)}`);
     }
+    for (const [key, note] of Object.entries(notes ?? {})) {
+      console.log(`  ${NOTES[key] ?? key}: ${note}`);
+    }
+  }
+  for (const [id, message] of Object.entries(failures)) {
+    const scenario = SCENARIOS.find((s) => s.id === id);
+    console.log(`${scenario.title}\n  NOT MEASURED: ${message}`);
+    checks.push({ check: `${scenario.title} measured`, pass: false, error: message });
   }
   console.log('');
   for (const c of COMPARISONS) {
@@ -260,15 +332,24 @@ async function main() {
       budget.figure.split('.').slice(0, 2).join('.'),
       budget.figure.split('.')[2],
     ];
-    const value = results[scenario].figures[figure];
-    const pass = value <= budget.limit;
+    const value = results[scenario]?.figures[figure];
+    const pass = value !== undefined && value <= budget.limit;
     checks.push({ check: budget.label, pass, value, limit: budget.limit });
+    const shown = value === undefined ? 'not measured' : show(value, budget.unit);
     console.log(
-      `  ${pass ? 'PASS' : 'FAIL'}  ${budget.label.padEnd(44)} ${show(value, budget.unit)} (≤ ${show(budget.limit, budget.unit)})`,
+      `  ${pass ? 'PASS' : 'FAIL'}  ${budget.label.padEnd(44)} ${shown} (≤ ${show(budget.limit, budget.unit)})`,
     );
   }
 
-  if (chunks) {
+  for (const scenario of SCENARIOS) {
+    if (!scenario.checks || !results[scenario.id]) continue;
+    for (const c of scenario.checks(results[scenario.id], { chunks })) {
+      checks.push({ check: c.check, pass: c.pass });
+      console.log(`  ${c.pass ? 'PASS' : 'FAIL'}  ${c.check}${c.note ?? ''}`);
+    }
+  }
+
+  if (chunks && results['app.signIn']) {
     const loaded = results['app.signIn'].scripts;
     for (const rule of NOT_AT_SIGN_IN) {
       const inBuild = Object.values(chunks).some((ids) => ids.some(rule.test));
@@ -294,7 +375,9 @@ async function main() {
     chromium: browser.version(),
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
+    seeded: server.seeded,
     results,
+    failures,
     checks,
   };
   for (const name of [`bench-${stamp}.json`, 'latest.json']) {

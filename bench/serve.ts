@@ -1,10 +1,13 @@
 // The demo academy for the benchmark, in a process of its own so that the server's work is not
-// counted against the browser. Also serves the bare sign-in page. Prints `READY <address>`.
+// counted against the browser. Also serves the bare sign-in page. The demo coach's first group is
+// crowded with 300 more players (see big-group.ts). Prints `SEEDED <json>`, then
+// `READY <address>`.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/src/app';
+import { seedBigGroup } from './big-group';
 
 const here = resolve('bench');
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
@@ -16,6 +19,7 @@ const app = await buildApp({
   demoPassword: process.env.DEMO_PASSWORD || 'tavrine-demo',
   seed: true,
 });
+const seeded = seedBigGroup(app.ctx);
 for (const [path, type] of [
   ['bare.html', 'text/html; charset=utf-8'],
   ['bare.js', 'text/javascript; charset=utf-8'],
@@ -38,4 +42,5 @@ process.once('SIGINT', stop);
 // The benchmark's end closes our standard input.
 process.stdin.on('end', stop).resume();
 
+console.log(`SEEDED ${JSON.stringify(seeded)}`);
 console.log(`READY http://127.0.0.1:${port}`);
