@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BUILT_IN, LanguageSwitch, Strings, t } from './i18n';
+import { LanguageSwitch, Strings, t } from './i18n';
+import { en } from './i18n-tables';
+import { hi } from './i18n-hi';
 import { fakes } from './test/app';
 import { answer, server, http, HttpResponse } from './test/msw';
 
 describe('built-in tables', () => {
   it('hold the same 124 keys in the same order in both languages', () => {
-    expect(Object.keys(BUILT_IN.en)).toHaveLength(124);
-    expect(Object.keys(BUILT_IN.hi)).toEqual(Object.keys(BUILT_IN.en));
+    expect(Object.keys(en)).toHaveLength(124);
+    expect(Object.keys(hi)).toEqual(Object.keys(en));
   });
 
   it('have a text in each language for every key', () => {
-    for (const [key, text] of Object.entries(BUILT_IN.hi)) {
+    for (const [key, text] of Object.entries(hi)) {
       expect(text.trim(), key).not.toBe('');
       // Devanagari in every Hindi text but the English language name.
       if (key !== 'lang.en') expect(text, key).toMatch(/[\u0900-\u097F]/);

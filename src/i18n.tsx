@@ -4,7 +4,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { Api } from './api';
 import { isObject } from './json';
 import { storage } from './platform/storage';
-import { en, hi, type BuiltInKey } from './i18n-tables';
+import { en, type BuiltInKey } from './i18n-tables';
 
 export type { BuiltInKey } from './i18n-tables';
 
@@ -20,7 +20,15 @@ export type TKey =
 
 export type Locale = 'en' | 'hi';
 
-export const BUILT_IN: Record<Locale, Record<BuiltInKey, string>> = { en, hi };
+type Table = Record<BuiltInKey, string>;
+
+// Hindi comes with the first load of that language, so an English start carries none of it.
+let hindi: Table | null = null;
+const loadHindi = async (): Promise<Table> => (hindi ??= (await import('./i18n-hi')).hi);
+
+function builtIn(locale: Locale): Table | null {
+  return locale === 'en' ? en : hindi;
+}
 
 const LOCALE_KEY = 'locale';
 
@@ -61,8 +69,8 @@ export class Strings {
   t(key: TKey): string {
     const server = this.strings[key];
     if (server !== undefined && server !== null) return server;
-    const builtIn = (BUILT_IN[this.locale] as Record<string, string | undefined>)[key];
-    if (builtIn !== undefined) return builtIn;
+    const own = (builtIn(this.locale) as Record<string, string | undefined> | null)?.[key];
+    if (own !== undefined) return own;
     const english = (en as Record<string, string | undefined>)[key];
     return english ?? key;
   }
@@ -70,6 +78,7 @@ export class Strings {
   async load(code: string): Promise<void> {
     this.locale = code === 'hi' ? 'hi' : 'en';
     let table: Record<string, string> = {};
+    const hindiTable = this.locale === 'hi' ? loadHindi().catch(() => null) : null;
     try {
       const answer = await this.api().get(`/translations/${encodeURIComponent(code)}`);
       const strings = answer.strings;
@@ -82,6 +91,7 @@ export class Strings {
     } catch {
       table = {};
     }
+    await hindiTable;
     this.strings = table;
     this.announce();
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Api } from '../api';
-import { BUILT_IN } from '../i18n';
+import { hi as hindi } from '../i18n-hi';
 import type { JsonObject } from '../json';
 import { push } from '../navigation';
 import { AppState } from '../state';
@@ -104,7 +104,7 @@ describe('ProfileScreen', () => {
     renderPage(<ProfileScreen />);
     expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: 'हिंदी' }));
-    const hi = BUILT_IN.hi;
+    const hi = hindi;
     expect(await screen.findByRole('heading', { name: hi['common.profile'] })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: hi['common.signOut'] })).toBeInTheDocument();
     expect(screen.getByText(hi['lang.title'])).toBeInTheDocument();
