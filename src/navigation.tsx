@@ -7,6 +7,7 @@ import {
   isValidElement,
   lazy,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -226,7 +227,10 @@ export function usePage(): PageContextValue {
   return useContext(PageContext);
 }
 
-/** A function telling whether the calling component is still on screen (mounted). */
+/**
+ * A function telling whether the calling component is still on screen (mounted). It is the
+ * same function for the component's whole life, so callbacks may depend on it.
+ */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
@@ -235,7 +239,7 @@ export function useMounted(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return () => mounted.current;
+  return useCallback(() => mounted.current, []);
 }
 
 interface BoundaryProps {

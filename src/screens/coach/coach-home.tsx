@@ -54,7 +54,7 @@ import {
   type JsonObject,
 } from '../../json';
 import { EditablePhoto } from '../../media';
-import { push, showDialog, showSheet } from '../../navigation';
+import { push, showDialog, showSheet, useMounted } from '../../navigation';
 import { AMBER, GREEN, GREY_TEXT, PALE_GREEN, RED } from '../../theme';
 import { Loader, Spinner } from '../../widgets/loader';
 import { showError, showInfo } from '../../widgets/messages';
@@ -92,18 +92,6 @@ function openMap(grounds: JsonObject[], checkIns: JsonObject[]): void {
       <CheckInMapScreen grounds={grounds} checkIns={checkIns} />
     </Suspense>,
   );
-}
-
-/** Like `useMounted`, but one function for the component's whole life, fit for callbacks. */
-function useShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 // Long lists stay cheap: the browser skips laying out and painting rows far off screen.
@@ -280,7 +268,7 @@ type Act = (send: () => Promise<JsonObject>, after?: (answer: JsonObject) => voi
 export function CheckInsTab() {
   useStrings();
   const [reloadKey, setReloadKey] = useState(0);
-  const shown = useShown();
+  const shown = useMounted();
 
   const _reload = useCallback(() => setReloadKey((k) => k + 1), []);
 
@@ -502,7 +490,7 @@ type ReviewStatus = 'approved' | 'rejected';
 
 export function LogsTab() {
   const [reloadKey, setReloadKey] = useState(0);
-  const shown = useShown();
+  const shown = useMounted();
 
   const _review = useCallback(
     async (entry: JsonObject, status: ReviewStatus) => {
@@ -641,7 +629,7 @@ type LeaderChoice = { give: string } | { end: number };
 
 function StudentsList(props: { players: JsonObject[]; reload: () => Promise<void> }) {
   const { players, reload } = props;
-  const shown = useShown();
+  const shown = useMounted();
   const lookingUp = useRef(false);
   const shownPlayers = useRowsShown(players);
 
