@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { Api } from '../api';
@@ -13,6 +12,7 @@ import { AppState } from '../state';
 import { AMBER, GREEN, GREY_TEXT } from '../theme';
 import { showError } from '../widgets/messages';
 import { PasswordField } from '../widgets/password-field';
+import { TextInput } from '../widgets/text-input';
 import { ForgotPasswordScreen, RegisterPlaceholder } from './lazy';
 
 export function LoginScreen() {
@@ -91,11 +91,11 @@ export function LoginScreen() {
         }}
         sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <TextField
+        <TextInput
           label={t('login.field')}
           name="username"
           value={login}
-          onChange={(e) => setLogin(e.target.value)}
+          onChange={setLogin}
           autoComplete="username"
           onKeyDown={(e) => {
             // The keyboard's action goes on to the password instead of sending the form.
@@ -104,7 +104,7 @@ export function LoginScreen() {
             const form = (e.target as HTMLInputElement).form;
             (form?.elements.namedItem('password') as HTMLElement | null)?.focus();
           }}
-          slotProps={{ htmlInput: { autoCapitalize: 'none', enterKeyHint: 'next' } }}
+          inputProps={{ autoCapitalize: 'none', enterKeyHint: 'next' }}
         />
         <PasswordField
           label={t('login.password')}

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { TextInput } from './text-input';
 
 export function PasswordField(props: {
   value: string;
@@ -18,11 +18,11 @@ export function PasswordField(props: {
   const [visible, setVisible] = useState(false);
   const tip = visible ? 'Hide password' : 'Show password';
   return (
-    <TextField
+    <TextInput
       label={props.label}
       name={props.name}
       value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
+      onChange={props.onChange}
       type={visible ? 'text' : 'password'}
       autoComplete={props.autoComplete}
       onKeyDown={(e) => {
@@ -31,25 +31,21 @@ export function PasswordField(props: {
           props.onSubmitted();
         }
       }}
-      slotProps={{
-        htmlInput: {
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
-          enterKeyHint: props.onSubmitted ? 'done' : undefined,
-        },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <Tooltip title={tip}>
-                <IconButton aria-label={tip} onClick={() => setVisible((v) => !v)} edge="end">
-                  {visible ? <VisibilityOff /> : <Visibility />}
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ),
-        },
+      inputProps={{
+        autoCapitalize: 'none',
+        autoCorrect: 'off',
+        spellCheck: false,
+        enterKeyHint: props.onSubmitted ? 'done' : undefined,
       }}
+      endAdornment={
+        <InputAdornment position="end">
+          <Tooltip title={tip}>
+            <IconButton aria-label={tip} onClick={() => setVisible((v) => !v)} edge="end">
+              {visible ? <VisibilityOff /> : <Visibility />}
+            </IconButton>
+          </Tooltip>
+        </InputAdornment>
+      }
     />
   );
 }
