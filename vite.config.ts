@@ -10,7 +10,16 @@ export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(isTest ? {} : env, mode === 'phone');
   const csp: Plugin = {
     name: 'content-security-policy',
-    transformIndexHtml: (html) => html.replace('%CSP%', contentSecurityPolicy(settings)),
+    transformIndexHtml: (html, ctx) =>
+      // The development server's hot reload needs its inline preamble and its websocket.
+      html.replace(
+        '%CSP%',
+        ctx.server
+          ? contentSecurityPolicy(settings)
+              .replace("script-src 'self'", "script-src 'self' 'unsafe-inline'")
+              .replace("connect-src 'self'", "connect-src 'self' ws: wss:")
+          : contentSecurityPolicy(settings),
+      ),
   };
   return {
     plugins: [react(), csp],
@@ -24,6 +33,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 700,
     },
+    // `npx vite` serves the app with hot reload; the API goes to a demo server on 8080.
     server: { proxy: { '/api': 'http://localhost:8080', '/privacy': 'http://localhost:8080' } },
     test: {
       projects: [
