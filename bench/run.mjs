@@ -217,6 +217,27 @@ async function startServer() {
 
 const runsOf = (scenario) => Math.min(RUNS, scenario.maxRuns ?? RUNS);
 
+// A fixed piece of script and layout, timed in each run's page before it opens the app. Other
+// work on the machine slows every figure alike (the slowdown is on top of what the machine
+// gives), and this shows how much.
+const MACHINE_CHECK = () => {
+  const start = performance.now();
+  let x = 0;
+  for (let i = 0; i < 5e6; i++) x = (x * 31 + i) % 1000003;
+  const box = document.createElement('div');
+  for (let i = 0; i < 500; i++) {
+    const row = document.createElement('div');
+    row.textContent = `row ${i} ${x}`;
+    box.appendChild(row);
+  }
+  document.documentElement.appendChild(box);
+  box.getBoundingClientRect();
+  box.remove();
+  return performance.now() - start;
+};
+/** Runs slower than this many times the quickest machine check are flagged. */
+const BUSY_FACTOR = 1.5;
+
 async function runScenario(browser, server, scenario) {
   const runs = [];
   for (let i = 0; i < runsOf(scenario); i++) {
@@ -225,6 +246,7 @@ async function runScenario(browser, server, scenario) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     try {
+      const machine = await page.evaluate(MACHINE_CHECK);
       runs.push(
         await scenario.measure({
           page,
@@ -235,6 +257,7 @@ async function runScenario(browser, server, scenario) {
           gzipSize,
         }),
       );
+      runs.at(-1).machine = machine;
     } finally {
       await context.close();
     }
@@ -258,6 +281,7 @@ async function runScenario(browser, server, scenario) {
     figures,
     notes,
     runs: runs.map((r) => r.figures),
+    machine: runs.map((r) => r.machine),
     runNotes: runs.map((r) => r.notes),
     scripts: runs[0].scripts,
     stages: runs[0].stages,
@@ -286,9 +310,10 @@ async function main() {
   try {
     for (const scenario of SCENARIOS) {
       process.stdout.write(`Measuring ${scenario.title} (${runsOf(scenario)} runs)… `);
+      const started = Date.now();
       try {
         results[scenario.id] = await runScenario(browser, server, scenario);
-        console.log('done');
+        console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       } catch (error) {
         failures[scenario.id] = error instanceof Error ? error.message : String(error);
         console.log(`FAILED\n  ${failures[scenario.id]}`);
@@ -313,9 +338,24 @@ async function main() {
       console.log(`  ${NOTES[key] ?? key}: ${note}`);
     }
   }
+  const machine = Object.values(results).flatMap((r) => r.machine);
+  if (machine.length) {
+    const quickest = Math.min(...machine);
+    const slowest = Math.max(...machine);
+    console.log(
+      `\nMachine check (a fixed script, CPU ${CPU_SLOWDOWN}× slower): ${show(quickest, 'ms')} to ${show(slowest, 'ms')} over the runs`,
+    );
+    if (slowest > quickest * BUSY_FACTOR) {
+      console.log(
+        `  WARNING: some runs were ${(slowest / quickest).toFixed(1)}× slower than others: other work on ` +
+          'this machine slowed them, and the times above (and their budgets) are not to be trusted. ' +
+          'Run again on a quiet machine.',
+      );
+    }
+  }
   for (const [id, message] of Object.entries(failures)) {
     const scenario = SCENARIOS.find((s) => s.id === id);
-    console.log(`${scenario.title}\n  NOT MEASURED: ${message}`);
+    console.log(`\n${scenario.title}\n  NOT MEASURED: ${message}`);
     checks.push({ check: `${scenario.title} measured`, pass: false, error: message });
   }
   console.log('');

@@ -1,0 +1,123 @@
+// The coach's long lists, with the bench server's crowded group (big-group.ts): how long the
+// check-ins take to draw after signing in and the players after choosing "Students", and the
+// longest main-thread task while each list is scrolled from top to bottom.
+import {
+  describeFrame,
+  fillSignIn,
+  openSignIn,
+  scrollList,
+  tap,
+  tasksIn,
+  waitMark,
+  watch,
+} from './probe.mjs';
+
+/** Pixels a frame: a brisk fling on a phone. */
+const SCROLL_STEP = 300;
+const SETTLE_MS = 500;
+
+/** What the page shows when a tab or its rows do not come, for the bench's message. */
+async function whyNot(page, tab, expected) {
+  const seen = await page.evaluate((tab) => {
+    const bench = window.__bench;
+    const tabs = [...document.querySelectorAll('[role="tab"]')].map((t) => t.textContent.trim());
+    return {
+      tabs,
+      selected: bench.panelOf(tab) !== null,
+      rows: bench.rows(tab),
+      alerts: [...document.querySelectorAll('[role="alert"]')].map((a) => a.textContent.trim()),
+    };
+  }, tab);
+  const says = seen.alerts.length ? ` The page says: ${seen.alerts.join(' / ')}.` : '';
+  if (seen.tabs.length === 0)
+    return `The coach's home did not show its tab bar within a minute of signing in as demo.coach.${says}`;
+  if (!seen.tabs.includes(tab))
+    return `No "${tab}" tab on the coach's home (tabs: ${seen.tabs.join(', ')}).${says}`;
+  if (!seen.selected) return `The "${tab}" tab did not become the selected tab.${says}`;
+  return (
+    `The "${tab}" tab drew ${seen.rows} of ${expected} rows within a minute ` +
+    `(rows are counted as <article> elements inside the tab's panel).${says}`
+  );
+}
+
+/** Draws one tab's list from `startedAt` (a tap) and scrolls it: figures under `prefix`. */
+async function measureList(page, tab, expected, startedAt, prefix) {
+  const first = await waitMark(page, `${prefix}First`, () => whyNot(page, tab, expected));
+  const all = await waitMark(page, `${prefix}All`, () => whyNot(page, tab, expected));
+  const drawing = await tasksIn(page, startedAt, all.at);
+  // A phone has no pointer resting over the list: keep the mouse on the app bar, or every step
+  // would also cost hover updates under it.
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(SETTLE_MS);
+  const scroll = await scrollList(page, tab, SCROLL_STEP);
+  const scrolling = await tasksIn(page, scroll.start, scroll.end);
+  return {
+    figures: {
+      [`${prefix}Rows`]: await page.evaluate((tab) => window.__bench.rows(tab), tab),
+      [`${prefix}FirstRow`]: first.at - startedAt,
+      [`${prefix}AllRows`]: all.at - startedAt,
+      [`${prefix}DrawTask`]: drawing.longest,
+      [`${prefix}ScrollTask`]: scrolling.longest,
+      [`${prefix}ScrollTasks`]: scrolling.count,
+      [`${prefix}ScrollTime`]: scroll.end - scroll.start,
+    },
+    notes: {
+      [`${prefix}Draw`]: describeFrame(drawing.slowestFrame),
+      [`${prefix}Scroll`]: describeFrame(scrolling.slowestFrame),
+      [`${prefix}ScrollFrames`]: `${scroll.frames} steps over ${scroll.height} px`,
+    },
+  };
+}
+
+async function measure(run) {
+  const { page, seeded } = run;
+  await openSignIn(run);
+  const { signIn } = await fillSignIn(page, 'demo.coach');
+
+  await watch(page, {
+    checkInsFirst: { tab: 'Check-ins', rows: 1 },
+    checkInsAll: { tab: 'Check-ins', rows: seeded.checkIns },
+  });
+  const signedInAt = await signIn();
+  const checkIns = await measureList(page, 'Check-ins', seeded.checkIns, signedInAt, 'checkIns');
+
+  const studentsTab = page.getByRole('tab', { name: 'Students', exact: true });
+  if ((await studentsTab.count()) === 0) throw new Error(await whyNot(page, 'Students', 0));
+  await watch(page, {
+    studentsFirst: { tab: 'Students', rows: 1 },
+    studentsAll: { tab: 'Students', rows: seeded.students },
+  });
+  const chosenAt = await tap(page, studentsTab, 'Students');
+  const students = await measureList(page, 'Students', seeded.students, chosenAt, 'students');
+
+  return {
+    figures: { ...checkIns.figures, ...students.figures },
+    notes: { ...checkIns.notes, ...students.notes },
+  };
+}
+
+export const COACH_LISTS = {
+  id: 'coach.lists',
+  title: 'Coach, long lists (300 more players in the first group)',
+  path: '/',
+  // Each run scrolls two long lists; three runs give a fair median in reasonable time.
+  maxRuns: 3,
+  measure,
+};
+
+export const COACH_FIGURES = {
+  checkInsRows: { label: 'Check-ins: rows drawn', unit: 'count' },
+  checkInsFirstRow: { label: 'Check-ins: sign-in tap to the first row', unit: 'ms' },
+  checkInsAllRows: { label: 'Check-ins: sign-in tap to the last row', unit: 'ms' },
+  checkInsDrawTask: { label: 'Check-ins: longest task while drawing', unit: 'ms' },
+  checkInsScrollTask: { label: 'Check-ins: longest task while scrolling', unit: 'ms' },
+  checkInsScrollTasks: { label: 'Check-ins: long tasks while scrolling', unit: 'count' },
+  checkInsScrollTime: { label: 'Check-ins: time to scroll top to bottom', unit: 'ms' },
+  studentsRows: { label: 'Students: rows drawn', unit: 'count' },
+  studentsFirstRow: { label: 'Students: tab tap to the first row', unit: 'ms' },
+  studentsAllRows: { label: 'Students: tab tap to the last row', unit: 'ms' },
+  studentsDrawTask: { label: 'Students: longest task while drawing', unit: 'ms' },
+  studentsScrollTask: { label: 'Students: longest task while scrolling', unit: 'ms' },
+  studentsScrollTasks: { label: 'Students: long tasks while scrolling', unit: 'count' },
+  studentsScrollTime: { label: 'Students: time to scroll top to bottom', unit: 'ms' },
+};

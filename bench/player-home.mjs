@@ -1,0 +1,114 @@
+// The player signs in: from the tap on "Sign in" to the frame that shows the home's greeting.
+// Also follows the player's screens' code: none of it before the tap, the home by the greeting,
+// the tasks and tests once the player opens them (or earlier, if the app fetches them ahead).
+import { fillSignIn, openSignIn, waitMark, watch } from './probe.mjs';
+
+const GREETING = 'Hi, Asha';
+
+/** The player's screens, by the module that each chunk must hold. */
+export const PLAYER_CHUNKS = [
+  { name: 'student-home', module: '/src/screens/student/student-home.tsx' },
+  { name: 'tasks', module: '/src/screens/student/tasks.tsx' },
+  { name: 'tests', module: '/src/screens/student/tests.tsx' },
+];
+
+/** Files of `scripts` (paths) that hold `chunk`: by the build's module list, else by file name. */
+function filesWith(scripts, chunk, chunks) {
+  return scripts.filter((file) =>
+    chunks
+      ? (chunks[file] ?? []).some((id) => id.endsWith(chunk.module))
+      : new RegExp(`/${chunk.name}-[\\w-]+\\.js$`).test(file),
+  );
+}
+
+const paths = (urls) => urls.map((u) => new URL(u).pathname);
+
+async function measure(run) {
+  const { page } = run;
+  await openSignIn(run);
+  const { signIn } = await fillSignIn(page, 'demo.player');
+  const beforeTap = await page.evaluate(() => window.__bench.scripts());
+  await watch(page, { greeting: { text: GREETING } });
+  const tappedAt = await signIn();
+  const greeting = await waitMark(page, 'greeting', async () => {
+    const alert = await page
+      .getByRole('alert')
+      .allTextContents()
+      .catch(() => []);
+    return `"${GREETING}" did not show within a minute of signing in as demo.player${alert.length ? `; the page says: ${alert.join(' / ')}` : ''}`;
+  });
+  const fetched = greeting.scripts.filter((s) => !beforeTap.includes(s));
+  let jsGzipToGreeting = 0;
+  for (const script of fetched) jsGzipToGreeting += await run.gzipSize(script);
+
+  const stages = { beforeTap: paths(beforeTap), atGreeting: paths(greeting.scripts) };
+  if (run.index === 0) {
+    // Whatever the app fetches ahead after the home shows, then what opening each screen adds.
+    await page.waitForTimeout(2000);
+    stages.idle = paths(await page.evaluate(() => window.__bench.scripts()));
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    for (const entry of ['My training tasks', 'My tests']) {
+      await page.getByRole('button', { name: entry }).click();
+      await back.waitFor({ timeout: 30_000 });
+      await back.click();
+      await back.waitFor({ state: 'detached', timeout: 30_000 });
+    }
+    stages.afterOpening = paths(await page.evaluate(() => window.__bench.scripts()));
+  }
+  return {
+    figures: {
+      greetingAt: greeting.at - tappedAt,
+      jsGzipToGreeting,
+      jsFilesToGreeting: fetched.length,
+    },
+    stages,
+  };
+}
+
+function checks(result, { chunks }) {
+  const { beforeTap, atGreeting, idle, afterOpening } = result.stages;
+  const how = chunks ? '' : ' (chunks told by file name: run without --no-build to be sure)';
+  const out = [];
+  const early = PLAYER_CHUNKS.filter((c) => filesWith(beforeTap, c, chunks).length > 0);
+  out.push({
+    check: "player's screens (student-home, tasks, tests) not loaded before the sign-in tap",
+    pass: early.length === 0,
+    note: early.length ? ` — loaded: ${early.map((c) => c.name).join(', ')}${how}` : how,
+  });
+  const missingFromBuild = chunks
+    ? PLAYER_CHUNKS.filter(
+        (c) => !Object.values(chunks).some((ids) => ids.some((id) => id.endsWith(c.module))),
+      )
+    : [];
+  const home = PLAYER_CHUNKS[0];
+  out.push({
+    check: "player's home (student-home) loaded by the greeting",
+    pass: filesWith(atGreeting, home, chunks).length > 0,
+    note: how,
+  });
+  for (const chunk of PLAYER_CHUNKS.slice(1)) {
+    const when = filesWith(atGreeting, chunk, chunks).length
+      ? 'by the greeting'
+      : filesWith(idle, chunk, chunks).length
+        ? 'fetched ahead after the greeting'
+        : filesWith(afterOpening, chunk, chunks).length
+          ? 'when its screen opened'
+          : null;
+    const absent = missingFromBuild.includes(chunk);
+    out.push({
+      check: `player's ${chunk.name} screen loaded after sign-in`,
+      pass: when !== null && !absent,
+      note: absent ? ' — not in the build' : when ? ` (${when})${how}` : ` — never loaded${how}`,
+    });
+  }
+  return out;
+}
+
+export const PLAYER_HOME = {
+  id: 'player.home',
+  title: 'Player, sign-in tap to the home',
+  path: '/',
+  maxRuns: 3,
+  measure,
+  checks,
+};

@@ -1,0 +1,225 @@
+// What the signed-in scenarios watch inside the page, and the steps they share: signing in,
+// waiting for a frame that shows something, scrolling a list, reading the long tasks.
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'tavrine-demo';
+
+/**
+ * Installed before any script of the page. Keeps the long tasks and long animation frames (with
+ * the scripts that ran in them), the time of every click, and marks: a mark is the time of the
+ * first frame in which its test holds, with the scripts fetched by then.
+ */
+const PAGE_PROBE = `(() => {
+  const bench = (window.__bench = { longTasks: [], frames: [], clicks: [], marks: {}, watches: [] });
+  const observe = (type, into, take) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) into.push(take(e));
+      }).observe({ type, buffered: true });
+    } catch {}
+  };
+  observe('longtask', bench.longTasks, (e) => ({ start: e.startTime, duration: e.duration }));
+  observe('long-animation-frame', bench.frames, (e) => ({
+    start: e.startTime,
+    duration: e.duration,
+    renderStart: e.renderStart,
+    styleAndLayoutStart: e.styleAndLayoutStart,
+    scripts: e.scripts.map((s) => ({
+      invoker: s.invoker,
+      type: s.invokerType,
+      source: s.sourceURL,
+      fn: s.sourceFunctionName,
+      at: s.sourceCharPosition,
+      duration: s.duration,
+      layout: s.forcedStyleAndLayoutDuration,
+    })),
+  }));
+  document.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target.closest('button, [role="button"], [role="tab"], a') : null;
+    bench.clicks.push({ at: e.timeStamp, label: (target?.textContent ?? '').trim() });
+  }, true);
+
+  bench.scripts = () => performance.getEntriesByType('resource')
+    .filter((e) => /\\.m?js($|\\?)/.test(new URL(e.name).pathname))
+    .map((e) => e.name);
+  bench.textVisible = (text) => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.data.includes(text)) continue;
+      const el = node.parentElement;
+      if (el && el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible')
+        return true;
+    }
+    return false;
+  };
+  /** The panel of the selected tab named \`name\`, or null while that tab is not selected. */
+  bench.panelOf = (name) => {
+    const tab = [...document.querySelectorAll('[role="tab"]')]
+      .find((t) => t.textContent.trim() === name);
+    if (!tab || tab.getAttribute('aria-selected') !== 'true') return null;
+    const id = tab.getAttribute('aria-controls');
+    return (id && document.getElementById(id)) || document.querySelector('[role="tabpanel"]');
+  };
+  bench.rows = (name) => bench.panelOf(name)?.querySelectorAll('article').length ?? 0;
+
+  let scheduled = false;
+  const check = () => {
+    scheduled = false;
+    const at = performance.now();
+    for (const w of bench.watches) {
+      if (!w.done && w.test()) {
+        w.done = true;
+        bench.marks[w.name] = { at, scripts: bench.scripts() };
+      }
+    }
+  };
+  const schedule = () => {
+    if (scheduled || !bench.watches.some((w) => !w.done)) return;
+    scheduled = true;
+    requestAnimationFrame(check);
+  };
+  new MutationObserver(schedule).observe(document, {
+    childList: true, subtree: true, characterData: true, attributes: true,
+  });
+  bench.watch = (name, test) => {
+    bench.watches.push({ name, test, done: false });
+    schedule();
+  };
+})();`;
+
+/** Opens the app with the probe in place and waits for the sign-in screen. */
+export async function openSignIn(run) {
+  const { page } = run;
+  await page.addInitScript(PAGE_PROBE);
+  await page.goto(run.url, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 60_000 });
+}
+
+/** Fills the sign-in form; `signIn()` of the answer taps "Sign in" and answers the tap's time. */
+export async function fillSignIn(page, login) {
+  await page.getByLabel('Mobile number, email or username').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  return { signIn: () => tap(page, page.getByRole('button', { name: 'Sign in' }), 'Sign in') };
+}
+
+/** Clicks and answers the time the click happened, on the page's clock. */
+export async function tap(page, locator, label) {
+  await locator.click();
+  const at = await page.evaluate(
+    (label) => window.__bench.clicks.filter((c) => c.label === label).at(-1)?.at,
+    label,
+  );
+  if (at === undefined) throw new Error(`the tap on "${label}" was not seen by the page`);
+  return at;
+}
+
+/**
+ * Starts watching for the frames in which each condition first holds: `{ text }` (the text is
+ * visible) or `{ tab, rows }` (the selected tab named `tab` holds at least `rows` rows).
+ */
+export async function watch(page, conditions) {
+  await page.evaluate((conditions) => {
+    const bench = window.__bench;
+    for (const [name, c] of Object.entries(conditions)) {
+      bench.watch(
+        name,
+        c.text ? () => bench.textVisible(c.text) : () => bench.rows(c.tab) >= c.rows,
+      );
+    }
+  }, conditions);
+}
+
+/** Waits for a mark; `explain()` says what the page shows instead when it does not come. */
+export async function waitMark(page, name, explain, timeout = 60_000) {
+  try {
+    const handle = await page.waitForFunction((name) => window.__bench.marks[name], name, {
+      timeout,
+    });
+    return await handle.jsonValue();
+  } catch (error) {
+    if (!/Timeout/i.test(String(error))) throw error;
+    throw new Error(await explain());
+  }
+}
+
+const settle = (page, ms) => page.waitForTimeout(ms);
+
+/**
+ * Scrolls the scrolling box around the rows of the tab `tabName` from top to bottom, `step`
+ * pixels a frame, and answers the window it took on the page's clock.
+ */
+export async function scrollList(page, tabName, step) {
+  return page.evaluate(
+    async ({ tabName, step }) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const row = window.__bench.panelOf(tabName)?.querySelector('article');
+      if (!row) throw new Error(`no rows to scroll on the "${tabName}" tab`);
+      let box = row.parentElement;
+      while (box && box !== document.documentElement) {
+        const overflow = getComputedStyle(box).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && box.scrollHeight > box.clientHeight)
+          break;
+        box = box.parentElement;
+      }
+      if (!box || box === document.documentElement)
+        throw new Error(`the rows of the "${tabName}" tab are not in a scrolling box`);
+      box.scrollTop = 0;
+      await frame();
+      await frame();
+      const start = performance.now();
+      let frames = 0;
+      while (box.scrollTop + box.clientHeight < box.scrollHeight - 1 && frames < 3000) {
+        box.scrollTop += step;
+        frames++;
+        await frame();
+      }
+      await frame();
+      return { start, end: performance.now(), frames, height: box.scrollHeight };
+    },
+    { tabName, step },
+  );
+}
+
+/**
+ * The long tasks and the slowest long animation frame that began inside [start, end]. Waits a
+ * moment first: the page hears of long tasks a little after they end.
+ */
+export async function tasksIn(page, start, end) {
+  await settle(page, 300);
+  return page.evaluate(
+    ({ start, end }) => {
+      const inside = (e) => e.start >= start && e.start <= end;
+      const tasks = window.__bench.longTasks.filter(inside);
+      const frames = window.__bench.frames.filter(inside).sort((a, b) => b.duration - a.duration);
+      return {
+        longest: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+        count: tasks.length,
+        total: tasks.reduce((sum, t) => sum + t.duration, 0),
+        slowestFrame: frames[0] ?? null,
+      };
+    },
+    { start, end },
+  );
+}
+
+/** One line on where a long animation frame's time went: its scripts and its rendering. */
+export function describeFrame(frame) {
+  if (!frame) return 'no long animation frame';
+  const file = (url) => (url ? new URL(url).pathname.split('/').pop() : '');
+  const scripts = [...frame.scripts]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 3)
+    .map((s) => {
+      const where = [file(s.source), s.fn].filter(Boolean).join(' ');
+      const layout = s.layout > 1 ? `, ${Math.round(s.layout)} ms forced layout` : '';
+      return `${s.invoker || s.type} ${Math.round(s.duration)} ms${where ? ` (${where})` : ''}${layout}`;
+    });
+  const end = frame.start + frame.duration;
+  const rendering = frame.renderStart > 0 ? end - frame.renderStart : 0;
+  const layout = frame.styleAndLayoutStart > 0 ? end - frame.styleAndLayoutStart : 0;
+  return [
+    `frame ${Math.round(frame.duration)} ms`,
+    scripts.length ? `scripts: ${scripts.join('; ')}` : 'no script',
+    `rendering ${Math.round(rendering)} ms (style, layout and paint ${Math.round(layout)} ms)`,
+  ].join(' — ');
+}
