@@ -9,6 +9,7 @@ import { Loader } from './loader';
 import { StatusPill, statusColours } from './status-pill';
 import { StatTile } from './stat-tile';
 import { PasswordField } from './password-field';
+import { TipIconButton } from './tip-icon-button';
 
 describe('Loader', () => {
   it('goes from spinner to failure, retry to content; a failed refresh keeps the content', async () => {
@@ -208,5 +209,22 @@ describe('small controls', () => {
     expect(screen.getByRole('button', { name: 'Hide password' })).toBeInTheDocument();
     await userEvent.type(field, 'secret{Enter}');
     expect(submitted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TipIconButton', () => {
+  it('is named by its tooltip at once and shows the tooltip on hover', async () => {
+    const pressed = vi.fn();
+    render(
+      <TipIconButton title="Confirm" onClick={pressed}>
+        <span>icon</span>
+      </TipIconButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Confirm' });
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+    await userEvent.hover(button);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Confirm');
+    await userEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 });

@@ -58,6 +58,7 @@ import { push, showDialog, showSheet, useMounted } from '../../navigation';
 import { AMBER, GREEN, GREY_TEXT, PALE_GREEN, RED } from '../../theme';
 import { Loader, Spinner } from '../../widgets/loader';
 import { showError, showInfo } from '../../widgets/messages';
+import { TipIconButton } from '../../widgets/tip-icon-button';
 import { niceDate } from '../../widgets/nice-date';
 import { Column, Page, ScrollBody } from '../../widgets/page';
 import { StatusPill } from '../../widgets/status-pill';
@@ -454,24 +455,20 @@ const CheckInCard = memo(function CheckInCard(props: {
         {status === 'pending' ? (
           id !== null && (
             <Box sx={{ display: 'flex', gap: 1, flexShrink: 0 }}>
-              <Tooltip title="Confirm">
-                <IconButton
-                  aria-label="Confirm"
-                  onClick={() => onReview(id, 'confirmed')}
-                  sx={{ bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#0E3D21' } }}
-                >
-                  <Check />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title="Not present">
-                <IconButton
-                  aria-label="Not present"
-                  onClick={() => onReview(id, 'rejected')}
-                  sx={{ border: '1px solid rgba(0,0,0,0.3)', color: RED }}
-                >
-                  <Close />
-                </IconButton>
-              </Tooltip>
+              <TipIconButton
+                title="Confirm"
+                onClick={() => onReview(id, 'confirmed')}
+                sx={{ bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#0E3D21' } }}
+              >
+                <Check />
+              </TipIconButton>
+              <TipIconButton
+                title="Not present"
+                onClick={() => onReview(id, 'rejected')}
+                sx={{ border: '1px solid rgba(0,0,0,0.3)', color: RED }}
+              >
+                <Close />
+              </TipIconButton>
             </Box>
           )
         ) : (
@@ -763,20 +760,16 @@ const PlayerCard = memo(
             </Box>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', ml: 'auto' }}>
-            <Tooltip title="Message parent">
-              <IconButton aria-label="Message parent" onClick={() => onMessage(player)}>
-                <EmailOutlined />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title={t('leader.name')}>
-              <IconButton
-                aria-label={t('leader.name')}
-                onClick={() => onLeader(player)}
-                sx={{ color: AMBER }}
-              >
-                {leader ? <Star /> : <StarBorder />}
-              </IconButton>
-            </Tooltip>
+            <TipIconButton title="Message parent" onClick={() => onMessage(player)}>
+              <EmailOutlined />
+            </TipIconButton>
+            <TipIconButton
+              title={t('leader.name')}
+              onClick={() => onLeader(player)}
+              sx={{ color: AMBER }}
+            >
+              {leader ? <Star /> : <StarBorder />}
+            </TipIconButton>
             <Button variant="text" sx={{ width: 'auto', px: 1 }} onClick={() => onBonus(player)}>
               + Points
             </Button>
