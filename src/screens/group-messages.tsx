@@ -14,13 +14,12 @@ import { GREY_TEXT } from '../theme';
 import { Loader } from '../widgets/loader';
 import { showError } from '../widgets/messages';
 import { niceDate } from '../widgets/nice-date';
+import { joinDot } from '../widgets/texts';
 import { Column, Page } from '../widgets/page';
 
 /** "<from> · <at>"; a part the server left out goes with its separator. */
 function messageByline(message: JsonObject): string {
-  return [str(message, 'from'), niceDate(strOrNull(message, 'at'))]
-    .filter((part) => part !== '')
-    .join(' · ');
+  return joinDot([str(message, 'from'), niceDate(strOrNull(message, 'at'))]);
 }
 
 export function GroupMessagesScreen(props: {

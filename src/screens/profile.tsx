@@ -19,17 +19,12 @@ import { AppState, useAppState } from '../state';
 import { GREEN, GREY_TEXT } from '../theme';
 import { showError } from '../widgets/messages';
 import { Page, ScrollBody } from '../widgets/page';
+import { joinDot } from '../widgets/texts';
 import { ChangePasswordScreen, DonateScreen } from './lazy';
 
 /** Role, category and group name, those that are texts, joined by " · ". */
 function profileLine(user: JsonObject | null): string {
-  return [
-    strOrNull(user, 'role'),
-    strOrNull(user, 'category'),
-    strOrNull(obj(user, 'training_group'), 'name'),
-  ]
-    .filter((part): part is string => part !== null && part !== '')
-    .join(' · ');
+  return joinDot([user?.role, user?.category, obj(user, 'training_group')?.name]);
 }
 
 export function ProfileScreen() {

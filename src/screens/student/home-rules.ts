@@ -13,15 +13,9 @@ import {
 } from '../../json';
 import type { LocationService, Position } from '../../platform/location';
 
-/** Text before the first blank. */
-export function firstWord(name: string): string {
-  return name.trim().split(/\s+/)[0] ?? '';
-}
+import { firstWord, joinDot } from '../../widgets/texts';
 
-/** The string values joined by " · "; anything else (and empty text) is left out. */
-export function joinDot(values: Json[]): string {
-  return values.filter((v): v is string => typeof v === 'string' && v.trim() !== '').join(' · ');
-}
+export { firstWord, joinDot };
 
 /** The dashboard with the keys the home cannot do without checked. */
 export function readDashboard(answer: JsonObject): JsonObject {
