@@ -9,7 +9,7 @@ test('signing out from the profile returns to the sign-in screen', async ({ page
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'My profile' })).toHaveCount(0);
 
-  // The session is gone for good, not only from the screen.
+  // The sign-in is gone for good, not only from the screen.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
 });

@@ -90,7 +90,7 @@ describe('ProfileScreen', () => {
     expect(AppState.instance.user?.photo_url).toBeNull();
   });
 
-  it('switches the language through the session, redrawing every text', async () => {
+  it('switches the language through the app state, redrawing every text', async () => {
     await signedIn(ME);
     const sent = recorder();
     server.use(
