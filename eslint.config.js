@@ -59,21 +59,11 @@ export default tseslint.config(
                 })),
             ),
             // The shared core knows no screens.
-            ...['widgets', 'platform'].map((dir) => ({
+            ...['core', 'widgets', 'platform', 'offline'].map((dir) => ({
               target: `./src/${dir}`,
               from: './src/screens',
             })),
-            ...[
-              'api',
-              'state',
-              'i18n',
-              'i18n-tables',
-              'media',
-              'offline',
-              'json',
-              'navigation',
-              'theme',
-            ].map((file) => ({ target: `./src/${file}.{ts,tsx}`, from: './src/screens' })),
+            { target: './src/media.tsx', from: './src/screens' },
           ],
         },
       ],
@@ -102,7 +92,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/api.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    files: ['src/core/api.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
 );

@@ -4,11 +4,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Strings } from './i18n';
-import { NavigationHost, preloadOverlays, push } from './navigation';
+import { Strings } from './core/i18n';
+import { NavigationHost, preloadOverlays, push } from './core/navigation';
 import { applyTextScale } from './platform/text-zoom';
-import { AppState, useAppState } from './state';
-import { theme } from './theme';
+import { AppState, useAppState } from './core/state';
+import { theme } from './core/theme';
 import { setHelpOpener } from './widgets/help-button';
 import { MessageArea } from './widgets/messages';
 import {

@@ -17,12 +17,12 @@ import Person from '@mui/icons-material/Person';
 import Videocam from '@mui/icons-material/Videocam';
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { Api, type UploadFile } from './api';
-import { strOrNull } from './json';
-import { showDialog, showSheet, useMounted } from './navigation';
+import { Api, type UploadFile } from './core/api';
+import { strOrNull } from './core/json';
+import { showDialog, showSheet, useMounted } from './core/navigation';
 import { camera, VideoTooLongError, type MediaSource } from './platform/camera';
 import { showError, showInfo } from './widgets/messages';
-import { GREEN, AMBER, PALE_GREEN } from './theme';
+import { GREEN, AMBER, PALE_GREEN } from './core/theme';
 
 /** The name a picked photo travels under. */
 export function photoFileName(picked: string): string {

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakes, message, renderPage } from '../test/app';
 import { answer, BASE, http, HttpResponse, server } from '../test/msw';
-import { GREEN } from '../theme';
+import { GREEN } from '../core/theme';
 import { DonateScreen, moduleColor } from './donate';
 
 const DONATION = {

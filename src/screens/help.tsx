@@ -9,12 +9,12 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
-import { Api } from '../api';
-import { t, useStrings } from '../i18n';
-import type { JsonObject } from '../json';
-import { useMounted, usePage } from '../navigation';
-import { useAppState } from '../state';
-import { GREEN, PALE_RED, RED } from '../theme';
+import { Api } from '../core/api';
+import { t, useStrings } from '../core/i18n';
+import type { JsonObject } from '../core/json';
+import { useMounted, usePage } from '../core/navigation';
+import { useAppState } from '../core/state';
+import { GREEN, PALE_RED, RED } from '../core/theme';
 import { showError } from '../widgets/messages';
 import { Page, ScrollBody } from '../widgets/page';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppState } from '../state';
+import { AppState } from '../core/state';
 import { fakes, message, renderPage } from '../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../test/msw';
 import { LoginScreen } from './login';

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage } from '../test/app';
 import { answer, BASE, http, HttpResponse, server } from '../test/msw';
-import { PALE_GREEN } from '../theme';
+import { PALE_GREEN } from '../core/theme';
 import { niceDate } from '../widgets/nice-date';
 import { NotificationsScreen } from './notifications';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { push } from '../navigation';
+import { push } from '../core/navigation';
 import { message, renderPage, signedIn } from '../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../test/msw';
 import { ChangePasswordScreen } from './password';

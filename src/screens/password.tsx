@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import { Api } from '../api';
-import { t, useStrings } from '../i18n';
-import { useMounted, usePage } from '../navigation';
+import { Api } from '../core/api';
+import { t, useStrings } from '../core/i18n';
+import { useMounted, usePage } from '../core/navigation';
 import { showError, showInfo } from '../widgets/messages';
 import { Page, ScrollBody } from '../widgets/page';
 import { PasswordField } from '../widgets/password-field';

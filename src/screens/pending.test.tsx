@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { JsonObject } from '../json';
-import { AppState } from '../state';
+import type { JsonObject } from '../core/json';
+import { AppState } from '../core/state';
 import { fakes, message, renderPage, signedIn } from '../test/app';
 import { answer, BASE, http, HttpResponse, server } from '../test/msw';
 import { PendingScreen } from './pending';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Api } from '../api';
-import { hi as hindi } from '../i18n-hi';
-import type { JsonObject } from '../json';
-import { push } from '../navigation';
-import { AppState } from '../state';
+import { Api } from '../core/api';
+import { hi as hindi } from '../core/i18n-hi';
+import type { JsonObject } from '../core/json';
+import { push } from '../core/navigation';
+import { AppState } from '../core/state';
 import { fakes, message, renderPage, signedIn } from '../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../test/msw';
 import { ProfileScreen } from './profile';

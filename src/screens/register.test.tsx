@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { clearMessages } from '../widgets/messages';
-import { push } from '../navigation';
+import { push } from '../core/navigation';
 import { message, renderPage } from '../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../test/msw';
 import { LoginScreen } from './login';

@@ -3,8 +3,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import NotificationsOutlined from '@mui/icons-material/NotificationsNone';
-import { t } from '../i18n';
-import { push } from '../navigation';
+import { t } from '../core/i18n';
+import { push } from '../core/navigation';
 import { Page, ScrollBody } from '../widgets/page';
 import { NotificationsScreen, ProfileScreen } from './lazy';
 

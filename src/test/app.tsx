@@ -3,19 +3,19 @@
 import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { Api } from '../api';
-import { Strings } from '../i18n';
-import { navigator, NavigationHost } from '../navigation';
+import { Api } from '../core/api';
+import { Strings } from '../core/i18n';
+import { navigator, NavigationHost } from '../core/navigation';
 import { setCamera, type CameraService, type PickedFile } from '../platform/camera';
 import { setClipboard } from '../platform/clipboard';
 import { setLauncher } from '../platform/launcher';
 import { FakeLocation, setLocation } from '../platform/location';
 import { setSecureStore } from '../platform/secure-store';
 import { MemoryStore, setStorage } from '../platform/storage';
-import { AppState } from '../state';
-import { theme } from '../theme';
+import { AppState } from '../core/state';
+import { theme } from '../core/theme';
 import { clearMessages, MessageArea } from '../widgets/messages';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../core/json';
 import { BASE } from './msw';
 
 export const fakes = {

@@ -6,7 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import CalendarMonth from '@mui/icons-material/CalendarMonthOutlined';
-import { showDialog } from '../navigation';
+import { showDialog } from '../core/navigation';
 
 const CalendarDialog = lazy(() => import('./calendar-dialog'));
 

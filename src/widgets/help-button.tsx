@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import { t } from '../i18n';
+import { t } from '../core/i18n';
 
 type HelpOpener = (studentId?: number) => void;
 

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { errorMessage } from '../api';
-import { t } from '../i18n';
+import { errorMessage } from '../core/api';
+import { t } from '../core/i18n';
 
 export function Spinner() {
   return (

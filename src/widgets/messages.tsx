@@ -3,7 +3,7 @@
 // showed it.
 import { useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { errorMessage } from '../api';
+import { errorMessage } from '../core/api';
 
 export const MESSAGE_MS = 4000;
 

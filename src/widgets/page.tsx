@@ -6,8 +6,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { t } from '../i18n';
-import { usePage } from '../navigation';
+import { t } from '../core/i18n';
+import { usePage } from '../core/navigation';
 
 /** A page with its app bar; pages above the root get a back button. */
 export function Page(props: {

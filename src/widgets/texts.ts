@@ -1,4 +1,4 @@
-import type { Json } from '../json';
+import type { Json } from '../core/json';
 
 /** Text before the first blank: how screens greet people by name. */
 export function firstWord(name: string): string {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../api';
+import { ApiException } from '../core/api';
 import { renderPage } from '../test/app';
 import { DATE_HINT, DateField, validDate } from './date-field';
 import { Loader } from './loader';

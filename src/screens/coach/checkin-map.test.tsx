@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakes, renderPage } from '../../test/app';
-import { GREEN, RED } from '../../theme';
+import { GREEN, RED } from '../../core/theme';
 import { CheckInMapScreen, LICENCE_URL } from './checkin-map';
 
 /** The radius in pixels of each circle the map drew, from its SVG path. */

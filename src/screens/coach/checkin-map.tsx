@@ -6,9 +6,9 @@ import { Circle, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { str, type JsonObject } from '../../json';
+import { str, type JsonObject } from '../../core/json';
 import { openExternal } from '../../platform/launcher';
-import { GREEN, GREY_TEXT } from '../../theme';
+import { GREEN, GREY_TEXT } from '../../core/theme';
 import { Page } from '../../widgets/page';
 import { StatusPill } from '../../widgets/status-pill';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../core/json';
 import { fakes, message, renderPage, signedIn } from '../../test/app';
 import { BASE, http, HttpResponse, server } from '../../test/msw';
 import { CheckInsTab, CoachHome, LogsTab, StudentsTab } from './coach-home';

@@ -39,8 +39,8 @@ import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import StarOutline from '@mui/icons-material/StarOutlineOutlined';
-import { Api } from '../../api';
-import { t, useStrings } from '../../i18n';
+import { Api } from '../../core/api';
+import { t, useStrings } from '../../core/i18n';
 import {
   bool,
   int,
@@ -52,10 +52,10 @@ import {
   strOrNull,
   text,
   type JsonObject,
-} from '../../json';
+} from '../../core/json';
 import { EditablePhoto } from '../../media';
-import { push, showDialog, showSheet, useMounted } from '../../navigation';
-import { AMBER, GREEN, GREY_TEXT, PALE_GREEN, RED } from '../../theme';
+import { push, showDialog, showSheet, useMounted } from '../../core/navigation';
+import { AMBER, GREEN, GREY_TEXT, PALE_GREEN, RED } from '../../core/theme';
 import { Loader, Spinner } from '../../widgets/loader';
 import { showError, showInfo } from '../../widgets/messages';
 import { TipIconButton } from '../../widgets/tip-icon-button';

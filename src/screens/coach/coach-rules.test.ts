@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../json';
-import { GREEN, RED } from '../../theme';
+import type { JsonObject } from '../../core/json';
+import { GREEN, RED } from '../../core/theme';
 import {
   canShowMap,
   defaultListLine,

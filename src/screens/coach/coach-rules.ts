@@ -1,6 +1,6 @@
 // The coach screens' decisions, kept apart from the views so they can be checked on their own.
-import { bool, int, obj, str, text, type JsonObject } from '../../json';
-import { GREEN, RED } from '../../theme';
+import { bool, int, obj, str, text, type JsonObject } from '../../core/json';
+import { GREEN, RED } from '../../core/theme';
 
 export interface LatLng {
   lat: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BadAnswerError, type JsonObject } from '../../json';
+import { BadAnswerError, type JsonObject } from '../../core/json';
 import { FakeLocation, type LocationPermission } from '../../platform/location';
 import {
   activityBody,

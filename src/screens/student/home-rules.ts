@@ -10,7 +10,7 @@ import {
   text,
   type Json,
   type JsonObject,
-} from '../../json';
+} from '../../core/json';
 import type { LocationService, Position } from '../../platform/location';
 
 import { firstWord, joinDot } from '../../widgets/texts';

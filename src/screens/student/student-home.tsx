@@ -21,8 +21,8 @@ import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import History from '@mui/icons-material/History';
 import LocationOn from '@mui/icons-material/LocationOn';
 import QuizOutlined from '@mui/icons-material/QuizOutlined';
-import { Api } from '../../api';
-import { t, useStrings } from '../../i18n';
+import { Api } from '../../core/api';
+import { t, useStrings } from '../../core/i18n';
 import {
   bool,
   int,
@@ -33,10 +33,10 @@ import {
   str,
   text,
   type JsonObject,
-} from '../../json';
-import { push, useMounted, usePage } from '../../navigation';
+} from '../../core/json';
+import { push, useMounted, usePage } from '../../core/navigation';
 import { location } from '../../platform/location';
-import { AMBER, GREEN, GREY_TEXT, PALE_GREEN } from '../../theme';
+import { AMBER, GREEN, GREY_TEXT, PALE_GREEN } from '../../core/theme';
 import { HelpButton } from '../../widgets/help-button';
 import { Loader } from '../../widgets/loader';
 import { showError, showInfo } from '../../widgets/messages';

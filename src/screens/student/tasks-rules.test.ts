@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BadAnswerError } from '../../json';
+import { BadAnswerError } from '../../core/json';
 import { dueLine, readTasks, reportBody, reportMessage, taskState } from './tasks-rules';
 
 describe('training task rules', () => {

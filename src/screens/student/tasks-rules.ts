@@ -1,5 +1,5 @@
 // The decisions of the player's training tasks, apart from drawing.
-import { int, isObject, requiredInt, requiredList, str, type JsonObject } from '../../json';
+import { int, isObject, requiredInt, requiredList, str, type JsonObject } from '../../core/json';
 
 /** The tasks with every task's `points` checked. */
 export function readTasks(answer: JsonObject): JsonObject[] {

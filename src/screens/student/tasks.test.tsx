@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { JsonObject } from '../../json';
+import type { JsonObject } from '../../core/json';
 import { message, renderPage } from '../../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
 import { StudentTasksScreen } from './tasks';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BadAnswerError } from '../../json';
-import { AMBER } from '../../theme';
+import { BadAnswerError } from '../../core/json';
+import { AMBER } from '../../core/theme';
 import { clockColour, clockText, readResult, readTest, readTests, testCard } from './tests-rules';
 
 describe('test rules', () => {

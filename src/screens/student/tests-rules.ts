@@ -11,8 +11,8 @@ import {
   text,
   type Json,
   type JsonObject,
-} from '../../json';
-import { AMBER } from '../../theme';
+} from '../../core/json';
+import { AMBER } from '../../core/theme';
 
 /** The tests with the id of every online test checked. */
 export function readTests(answer: JsonObject): JsonObject[] {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { JsonObject } from '../../json';
-import { push } from '../../navigation';
+import type { JsonObject } from '../../core/json';
+import { push } from '../../core/navigation';
 import { message, renderPage } from '../../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
 import { StudentTestsScreen, TakeTestScreen } from './tests';

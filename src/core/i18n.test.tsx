@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { LanguageSwitch, Strings, t } from './i18n';
 import { en } from './i18n-tables';
 import { hi } from './i18n-hi';
-import { fakes } from './test/app';
-import { answer, server, http, HttpResponse } from './test/msw';
+import { fakes } from '../test/app';
+import { answer, server, http, HttpResponse } from '../test/msw';
 
 describe('built-in tables', () => {
   it('hold the same 124 keys in the same order in both languages', () => {

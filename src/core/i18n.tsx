@@ -3,7 +3,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { Api } from './api';
 import { isObject } from './json';
-import { storage } from './platform/storage';
+import { storage } from '../platform/storage';
 import { en, type BuiltInKey } from './i18n-tables';
 
 export type { BuiltInKey } from './i18n-tables';

@@ -5,8 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, passthrough } from 'msw';
 import { Api, ApiException, decodeText, SIGN_IN_AGAIN, UNREACHABLE } from './api';
 import { BadAnswerError } from './json';
-import { MemoryStore } from './platform/storage';
-import { server as msw } from './test/msw';
+import { MemoryStore } from '../platform/storage';
+import { server as msw } from '../test/msw';
 
 type Handler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
 

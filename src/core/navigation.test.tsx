@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { navigator, popToFirst, push, showDialog, showSheet, usePage } from './navigation';
-import { renderPage } from './test/app';
+import { renderPage } from '../test/app';
 
 function Child(props: { name: string }) {
   const page = usePage();

@@ -20,7 +20,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { SOMETHING_WRONG } from './api';
 import { t } from './i18n';
-import { onBackButton } from './platform/back-button';
+import { onBackButton } from '../platform/back-button';
 
 type Close<T> = (value?: T) => void;
 

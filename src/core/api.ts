@@ -1,7 +1,7 @@
 // The one gate between the app and the academy server.
 import { BadAnswerError, isObject, type Json, type JsonObject } from './json';
-import { secureStore } from './platform/secure-store';
-import type { KeyValueStore } from './platform/storage';
+import { secureStore } from '../platform/secure-store';
+import type { KeyValueStore } from '../platform/storage';
 
 export const UNREACHABLE = 'Could not reach the Academy server. Check your internet connection.';
 export const SIGN_IN_AGAIN = 'Please sign in again.';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { Api } from './api';
-import { RootScreen } from './main';
+import { RootScreen } from '../main';
 import { AppState } from './state';
 import { Strings } from './i18n';
-import { fakes, renderPage } from './test/app';
-import { answer, http, HttpResponse, recorder, server } from './test/msw';
+import { fakes, renderPage } from '../test/app';
+import { answer, http, HttpResponse, recorder, server } from '../test/msw';
 
 const user = (extra: Record<string, unknown> = {}) => ({
   id: 1,
