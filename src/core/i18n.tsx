@@ -172,3 +172,32 @@ export function LanguageSwitch(props: {
     </ToggleButtonGroup>
   );
 }
+
+/** One text of a screens' table: the English of the screens and its Hindi. */
+export interface TextPair {
+  en: string;
+  hi: string;
+}
+
+export type TextParams = Record<string, string | number>;
+
+/** `{name}` in a text is replaced by the value of `name`. */
+export function fillText(text: string, params?: TextParams): string {
+  if (!params) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in params ? String(params[name]) : whole,
+  );
+}
+
+/**
+ * The texts of one area of screens, in both languages, each area beside its screens so that a
+ * role's texts load with the role's code. Returns the area's typed lookup.
+ */
+export function defineTexts<K extends string>(table: Record<K, TextPair>) {
+  const lookup = (key: K, params?: TextParams): string => {
+    const pair = table[key];
+    if (!pair) return key;
+    return fillText(Strings.instance.locale === 'hi' ? pair.hi : pair.en, params);
+  };
+  return Object.assign(lookup, { table });
+}

@@ -14,7 +14,7 @@ import { GREY_TEXT } from '../core/theme';
 import { Loader } from '../widgets/loader';
 import { showError } from '../widgets/messages';
 import { niceDate } from '../widgets/nice-date';
-import { joinDot } from '../widgets/texts';
+import { joinDot } from '../widgets/text-utils';
 import { Column, Page } from '../widgets/page';
 
 /** "<from> · <at>"; a part the server left out goes with its separator. */

@@ -19,7 +19,7 @@ import { AppState, useAppState } from '../core/state';
 import { GREEN, GREY_TEXT } from '../core/theme';
 import { showError } from '../widgets/messages';
 import { Page, ScrollBody } from '../widgets/page';
-import { joinDot } from '../widgets/texts';
+import { joinDot } from '../widgets/text-utils';
 import { ChangePasswordScreen, DonateScreen } from './lazy';
 
 /** Role, category and group name, those that are texts, joined by " · ". */

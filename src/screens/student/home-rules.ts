@@ -13,7 +13,7 @@ import {
 } from '../../core/json';
 import type { LocationService, Position } from '../../platform/location';
 
-import { firstWord, joinDot } from '../../widgets/texts';
+import { firstWord, joinDot } from '../../widgets/text-utils';
 
 export { firstWord, joinDot };
 
