@@ -275,6 +275,17 @@ const MIGRATIONS: string[] = [
     UNIQUE (test_id, student_id)
   );
   `,
+  // What a registration sent, under the names the registration's request gave them, so that the
+  // person review shows it as sent and a correction starts from it.
+  `
+  CREATE TABLE registrations (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    details TEXT NOT NULL,
+    submitted_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export function openDb(file: string): DB {
