@@ -11,6 +11,8 @@ import { seedDemo } from './seed';
 import authRoutes from './routes/auth';
 import coachRoutes from './routes/coach';
 import crmRoutes from './routes/crm';
+import coachTestRoutes from './routes/coach-tests';
+import coachReportRoutes from './routes/coach-reports';
 import concernRoutes from './routes/concerns';
 import configRoutes from './routes/config';
 import fileRoutes from './routes/files';
@@ -76,6 +78,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(studentRoutes);
       await api.register(coachRoutes);
       await api.register(crmRoutes);
+      await api.register(coachTestRoutes);
+      await api.register(coachReportRoutes);
     },
     { prefix: '/api/v1' },
   );

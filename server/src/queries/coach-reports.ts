@@ -1,0 +1,163 @@
+// The coach's monthly report: every figure per child counted from the records, and the same
+// rows as a spreadsheet behind a short-lived signed address.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import ExcelJS from 'exceljs';
+import { iso } from '../context';
+import { getSetting, setSetting, type DB } from '../db';
+import { monthLabel, startOfDay } from '../time';
+
+export interface ReportRow {
+  student: { id: number; name: string };
+  group: string;
+  attendance_days: number;
+  attendance_goal: number;
+  points_earned: number;
+  total_points: number;
+  practice_logs: number;
+  practice_logs_approved: number;
+  practice_minutes: number;
+  tests_taken: number;
+  tests_passed: number;
+  test_average: number | null;
+}
+
+/** The first day of the month after `month` (YYYY-MM), as YYYY-MM-DD. */
+function nextMonthStart(month: string): string {
+  const [year, m] = month.split('-').map(Number);
+  return m === 12 ? `${year + 1}-01-01` : `${year}-${String(m + 1).padStart(2, '0')}-01`;
+}
+
+/** The month's rows for the active players of the coach's groups, by group and name. */
+export function coachReport(db: DB, coachId: number, month: string): ReportRow[] {
+  const firstDay = `${month}-01`;
+  const nextFirst = nextMonthStart(month);
+  // Points and tests carry instants; the month runs on the academy's calendar.
+  const from = iso(startOfDay(firstDay));
+  const to = iso(startOfDay(nextFirst));
+  const rows = db
+    .prepare(
+      `SELECT u.id, u.name, g.name AS group_name, g.monthly_goal,
+        (SELECT COUNT(*) FROM attendance a WHERE a.student_id = u.id AND a.status = 'confirmed'
+           AND a.day >= @firstDay AND a.day < @nextFirst) AS attendance_days,
+        (SELECT COALESCE(SUM(p.points), 0) FROM points p WHERE p.student_id = u.id
+           AND p.created_at >= @from AND p.created_at < @to) AS points_earned,
+        (SELECT COALESCE(SUM(p.points), 0) FROM points p WHERE p.student_id = u.id) AS total_points,
+        (SELECT COUNT(*) FROM activities l WHERE l.student_id = u.id
+           AND l.day >= @firstDay AND l.day < @nextFirst) AS practice_logs,
+        (SELECT COUNT(*) FROM activities l WHERE l.student_id = u.id AND l.status = 'approved'
+           AND l.day >= @firstDay AND l.day < @nextFirst) AS practice_logs_approved,
+        (SELECT COALESCE(SUM(l.minutes), 0) FROM activities l WHERE l.student_id = u.id
+           AND l.day >= @firstDay AND l.day < @nextFirst) AS practice_minutes,
+        (SELECT COUNT(*) FROM test_attempts t WHERE t.student_id = u.id AND t.score IS NOT NULL
+           AND t.submitted_at >= @from AND t.submitted_at < @to) AS tests_taken,
+        (SELECT COUNT(*) FROM test_attempts t WHERE t.student_id = u.id AND t.passed = 1
+           AND t.submitted_at >= @from AND t.submitted_at < @to) AS tests_passed,
+        (SELECT AVG(t.percent) FROM test_attempts t WHERE t.student_id = u.id AND t.score IS NOT NULL
+           AND t.submitted_at >= @from AND t.submitted_at < @to) AS test_average
+       FROM users u JOIN training_groups g ON g.id = u.training_group_id
+       WHERE g.coach_id = @coachId AND u.role = 'student' AND u.status = 'active'
+       ORDER BY g.id, u.name COLLATE NOCASE, u.id`,
+    )
+    .all({ coachId, firstDay, nextFirst, from, to }) as {
+    id: number;
+    name: string;
+    group_name: string;
+    monthly_goal: number;
+    attendance_days: number;
+    points_earned: number;
+    total_points: number;
+    practice_logs: number;
+    practice_logs_approved: number;
+    practice_minutes: number;
+    tests_taken: number;
+    tests_passed: number;
+    test_average: number | null;
+  }[];
+  return rows.map((r) => ({
+    student: { id: r.id, name: r.name },
+    group: r.group_name,
+    attendance_days: r.attendance_days,
+    attendance_goal: r.monthly_goal,
+    points_earned: r.points_earned,
+    total_points: r.total_points,
+    practice_logs: r.practice_logs,
+    practice_logs_approved: r.practice_logs_approved,
+    practice_minutes: r.practice_minutes,
+    tests_taken: r.tests_taken,
+    tests_passed: r.tests_passed,
+    test_average: r.test_average === null ? null : Math.round(r.test_average * 10) / 10,
+  }));
+}
+
+/** The report as a workbook: one row a child, the month's figures in columns. */
+export async function reportWorkbook(rows: ReportRow[], month: string): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  book.creator = 'TAVRINE Academy';
+  const sheet = book.addWorksheet(monthLabel(month));
+  sheet.columns = [
+    { header: 'Child', key: 'name', width: 28 },
+    { header: 'Group', key: 'group', width: 22 },
+    { header: 'Training days', key: 'attendance_days', width: 14 },
+    { header: 'Goal', key: 'attendance_goal', width: 8 },
+    { header: 'Points this month', key: 'points_earned', width: 16 },
+    { header: 'Points in total', key: 'total_points', width: 14 },
+    { header: 'Practice logs', key: 'practice_logs', width: 13 },
+    { header: 'Logs approved', key: 'practice_logs_approved', width: 14 },
+    { header: 'Practice minutes', key: 'practice_minutes', width: 16 },
+    { header: 'Tests taken', key: 'tests_taken', width: 12 },
+    { header: 'Tests passed', key: 'tests_passed', width: 12 },
+    { header: 'Test average %', key: 'test_average', width: 14 },
+  ];
+  sheet.getRow(1).font = { bold: true };
+  for (const row of rows) {
+    sheet.addRow({
+      ...row,
+      name: row.student.name,
+      test_average: row.test_average ?? '',
+    });
+  }
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+// The signing key is made once per server and kept in its database; it never leaves it.
+const KEY_SETTING = 'report_signing_key';
+function signingKey(db: DB): Buffer {
+  let key = getSetting<string>(db, KEY_SETTING);
+  if (!key) {
+    key = randomBytes(32).toString('hex');
+    setSetting(db, KEY_SETTING, key);
+  }
+  return Buffer.from(key, 'hex');
+}
+
+/** How long a spreadsheet address works. */
+export const REPORT_LINK_SECONDS = 15 * 60;
+
+const signature = (db: DB, coachId: number, month: string, expires: number) =>
+  createHmac('sha256', signingKey(db))
+    .update(`report|${coachId}|${month}|${expires}`)
+    .digest('hex');
+
+/** The query of a signed spreadsheet address for the coach's month. */
+export function signReport(db: DB, coachId: number, month: string, now: Date): string {
+  const expires = Math.floor(now.getTime() / 1000) + REPORT_LINK_SECONDS;
+  const sig = signature(db, coachId, month, expires);
+  return new URLSearchParams({
+    coach: String(coachId),
+    month,
+    expires: String(expires),
+    sig,
+  }).toString();
+}
+
+/** True when the address was signed here for these values and has not expired. */
+export function checkReportSignature(
+  db: DB,
+  values: { coach: number; month: string; expires: number; sig: string },
+  now: Date,
+): boolean {
+  if (!Number.isInteger(values.expires) || values.expires * 1000 < now.getTime()) return false;
+  if (!/^[0-9a-f]{64}$/.test(values.sig)) return false;
+  const expected = Buffer.from(signature(db, values.coach, values.month, values.expires), 'hex');
+  return timingSafeEqual(expected, Buffer.from(values.sig, 'hex'));
+}

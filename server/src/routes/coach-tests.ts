@@ -1,0 +1,267 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { coachesGroup } from '../access';
+import { me, requireUser } from '../auth';
+import { HttpError, ValidationError } from '../errors';
+import { langOf, say, type Lang } from '../lang';
+import {
+  coachTests,
+  findTest,
+  groupPlayerIds,
+  insertTest,
+  publishTest,
+  saveScores,
+  testResults,
+  type CoachTestRow,
+  type NewQuestion,
+} from '../queries/coach-tests';
+import type { UserRow } from '../users';
+import { BodyReader, positiveId } from '../validate';
+
+const COACH = { roles: ['coach'] } as const;
+const MAX_QUESTIONS = 50;
+
+/** The questions of an online test, each checked; problems go to `body` under `questions`. */
+function readQuestions(body: BodyReader, lang: Lang): NewQuestion[] {
+  const raw = body.raw('questions');
+  const problem = (text: string) => {
+    body.add('questions', text);
+    return [];
+  };
+  if (!Array.isArray(raw) || raw.length === 0) {
+    return problem(say(lang, 'Add at least one question.', 'कम से कम एक सवाल जोड़ें।'));
+  }
+  if (raw.length > MAX_QUESTIONS) {
+    return problem(
+      say(
+        lang,
+        `A test has at most ${MAX_QUESTIONS} questions.`,
+        `एक टेस्ट में ज़्यादा से ज़्यादा ${MAX_QUESTIONS} सवाल होते हैं।`,
+      ),
+    );
+  }
+  const questions: NewQuestion[] = [];
+  for (const [i, item] of raw.entries()) {
+    const n = i + 1;
+    const q = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    const text = typeof q.question === 'string' ? q.question.trim() : '';
+    const options = Array.isArray(q.options)
+      ? q.options.filter((o): o is string => typeof o === 'string').map((o) => o.trim())
+      : [];
+    const correct = q.correct_index;
+    if (text === '' || text.length > 500) {
+      return problem(say(lang, `Write question ${n}.`, `सवाल ${n} लिखें।`));
+    }
+    if (
+      options.length < 2 ||
+      options.length > 3 ||
+      options.some((o) => o === '' || o.length > 200)
+    ) {
+      return problem(
+        say(lang, `Question ${n} needs two or three answers.`, `सवाल ${n} के दो या तीन जवाब चाहिए।`),
+      );
+    }
+    if (
+      typeof correct !== 'number' ||
+      !Number.isInteger(correct) ||
+      correct < 0 ||
+      correct >= options.length
+    ) {
+      return problem(
+        say(
+          lang,
+          `Tick a written answer as the correct one for question ${n}.`,
+          `सवाल ${n} के लिखे हुए जवाबों में से सही जवाब पर निशान लगाएं।`,
+        ),
+      );
+    }
+    questions.push({ question: text, options, correct_index: correct });
+  }
+  return questions;
+}
+
+export default async function coachTestRoutes(app: FastifyInstance) {
+  const { db } = app.ctx;
+
+  /** The test in the path, when it belongs to one of the caller's groups. */
+  function ownTest(
+    request: FastifyRequest<{ Params: { id: string } }>,
+    coach: UserRow,
+  ): CoachTestRow {
+    const lang = langOf(request);
+    const id = positiveId(request.params.id);
+    const test = id === undefined ? undefined : findTest(db, id);
+    if (!test) throw new HttpError(404, say(lang, 'This test was not found.', 'यह टेस्ट नहीं मिला।'));
+    if (!coachesGroup(db, coach.id, test.group_id)) {
+      throw new HttpError(403, say(lang, 'This test is not one of yours.', 'यह टेस्ट आपका नहीं है।'));
+    }
+    return test;
+  }
+
+  app.get('/coach/tests', { preHandler: requireUser(COACH) }, async (request) => ({
+    tests: coachTests(db, me(request).id),
+  }));
+
+  app.post('/coach/tests', { preHandler: requireUser(COACH) }, async (request, reply) => {
+    const coach = me(request);
+    const lang = langOf(request);
+    const body = new BodyReader(request.body);
+    const title = body.string('title', {
+      required: true,
+      max: 120,
+      missing: say(lang, 'Give the test a title.', 'टेस्ट का नाम लिखें।'),
+    });
+    const mode = body.oneOf('mode', ['online', 'offline'] as const, { required: true });
+    const groupId = body.integer('training_group_id', { required: true, min: 1 });
+    const passPercent = body.integer('pass_percent', {
+      min: 0,
+      max: 100,
+      range: say(
+        lang,
+        'The pass mark is a percent from 0 to 100.',
+        'पास अंक 0 से 100 प्रतिशत के बीच होना चाहिए।',
+      ),
+    });
+    const passPoints = body.integer('pass_points', {
+      min: 0,
+      max: 1000,
+      range: say(
+        lang,
+        'Points for passing are from 0 to 1000.',
+        'पास होने के अंक 0 से 1000 के बीच होने चाहिए।',
+      ),
+    });
+    let timeLimit: number | undefined;
+    let maxScore: number | undefined;
+    let questions: NewQuestion[] = [];
+    if (mode === 'online') {
+      timeLimit = body.integer('time_limit_minutes', {
+        min: 1,
+        max: 300,
+        range: say(
+          lang,
+          'The time limit is from 1 to 300 minutes.',
+          'समय सीमा 1 से 300 मिनट के बीच होनी चाहिए।',
+        ),
+      });
+      questions = readQuestions(body, lang);
+    } else if (mode === 'offline') {
+      maxScore = body.integer('max_score', {
+        required: true,
+        min: 1,
+        max: 1000,
+        range: say(
+          lang,
+          'The maximum score is from 1 to 1000.',
+          'अधिकतम अंक 1 से 1000 के बीच होने चाहिए।',
+        ),
+      });
+    }
+    body.done();
+    if (title === undefined || mode === undefined || groupId === undefined) {
+      throw new ValidationError({ body: ['This test is not complete.'] });
+    }
+    if (!coachesGroup(db, coach.id, groupId)) {
+      throw new HttpError(
+        403,
+        say(
+          lang,
+          'You can set tests only for your own groups.',
+          'आप सिर्फ़ अपने ग्रुप के लिए टेस्ट बना सकते हैं।',
+        ),
+      );
+    }
+    const id = insertTest(
+      db,
+      coach.id,
+      {
+        title,
+        mode,
+        groupId,
+        passPercent: passPercent ?? 50,
+        passPoints: passPoints ?? 0,
+        timeLimitMinutes: timeLimit ?? null,
+        maxScore: maxScore ?? null,
+        questions,
+      },
+      app.ctx.now(),
+    );
+    return reply.status(201).send({ id, status: 'draft' });
+  });
+
+  app.post<{ Params: { id: string } }>(
+    '/coach/tests/:id/publish',
+    { preHandler: requireUser(COACH) },
+    async (request) => {
+      const lang = langOf(request);
+      const test = ownTest(request, me(request));
+      if (!publishTest(db, test.id)) {
+        throw new HttpError(
+          409,
+          say(lang, 'This test is published already.', 'यह टेस्ट पहले ही प्रकाशित है।'),
+        );
+      }
+      return { status: 'published' };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/coach/tests/:id/results',
+    { preHandler: requireUser(COACH) },
+    async (request) => testResults(db, ownTest(request, me(request))),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/coach/tests/:id/scores',
+    { preHandler: requireUser(COACH) },
+    async (request) => {
+      const coach = me(request);
+      const lang = langOf(request);
+      const test = ownTest(request, coach);
+      if (test.mode !== 'offline') {
+        throw new HttpError(
+          409,
+          say(
+            lang,
+            'Scores are typed in only for tests on the field.',
+            'अंक सिर्फ़ मैदान वाले टेस्ट के लिए लिखे जाते हैं।',
+          ),
+        );
+      }
+      const max = test.max_score ?? 0;
+      const raw = new BodyReader(request.body).raw('scores');
+      const players = groupPlayerIds(db, test.group_id);
+      const scores: { studentId: number; score: number }[] = [];
+      const refuse = (text: string) => {
+        throw new ValidationError({ scores: [text] });
+      };
+      if (!Array.isArray(raw)) refuse(say(lang, 'Send the scores as a list.', 'अंक एक सूची में भेजें।'));
+      for (const item of raw as unknown[]) {
+        const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<
+          string,
+          unknown
+        >;
+        const { student_id: studentId, score } = entry;
+        if (typeof studentId !== 'number' || !players.has(studentId)) {
+          refuse(
+            say(
+              lang,
+              'A score is for a player who is not in this group.',
+              'एक अंक ऐसे खिलाड़ी का है जो इस ग्रुप में नहीं है।',
+            ),
+          );
+        }
+        if (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > max) {
+          refuse(
+            say(
+              lang,
+              `Each score is a whole number from 0 to ${max}.`,
+              `हर अंक 0 से ${max} के बीच पूरी संख्या होना चाहिए।`,
+            ),
+          );
+        }
+        scores.push({ studentId: studentId as number, score: score as number });
+      }
+      return { saved: saveScores(db, test, scores, coach.id, app.ctx.now()) };
+    },
+  );
+}
