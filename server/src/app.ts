@@ -18,7 +18,7 @@ import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
 import studentRoutes from './routes/student';
 import translationRoutes from './routes/translations';
-import { LIMITS } from './uploads';
+import { LIMITS, installUploadCleanup } from './uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
 
 export interface AppOptions {
@@ -60,6 +60,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   allowAppOrigins(app, opts.appOrigins ?? DEFAULT_APP_ORIGINS);
   installErrorHandling(app);
+  installUploadCleanup(app);
   await app.register(multipart, { limits: { fileSize: LIMITS.video, files: 5, fields: 20 } });
 
   await app.register(
