@@ -131,14 +131,21 @@ const randomName = () => randomBytes(16).toString('hex');
 const pending = new WeakMap<FastifyRequest, Set<string>>();
 const running = new WeakMap<AppContext, Map<string, number>>();
 
-/** Deletes the temporary files that a request's route did not keep. */
+/** Deletes the temporary files that a request's route did not keep, before the answer goes. */
 export function installUploadCleanup(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request) => {
+  const clean = async (request: FastifyRequest) => {
     const paths = pending.get(request);
     if (!paths) return;
     pending.delete(request);
     await Promise.all([...paths].map((path) => rm(path, { force: true })));
+  };
+  app.addHook('onSend', async (request, _reply, payload) => {
+    await clean(request);
+    return payload;
   });
+  // A request that ends without an answer (the sender went away) cleans up here.
+  app.addHook('onResponse', clean);
+  app.addHook('onRequestAbort', clean);
 }
 
 function isFsError(error: unknown) {
@@ -217,6 +224,9 @@ async function streamForm(
           done(null, chunk);
         },
       });
+      // A body that ended inside this part leaves its stream destroyed before it is read, and a
+      // pipeline from it would never finish.
+      if (part.file.destroyed && !part.file.readableEnded) throw new HttpError(400, BROKEN);
       try {
         await pipeline(part.file, capped(LIMITS[rule.kind]), counter, createWriteStream(path));
       } catch (error) {
