@@ -42,8 +42,9 @@ export function filesBefore(db: DB, personId: number, kind: string, name: string
 }
 
 /**
- * Points the person's photo at `name` (or none) and answers the file it pointed at before. One
- * statement reads and writes, so uploads that cross each other cannot both keep the old file.
+ * Points the person's photo at `name` (or none) and answers the file it pointed at before. Read
+ * and write happen in one step, so uploads that cross each other never both drop the same old
+ * file while keeping their own.
  */
 export function swapPhotoFile(db: DB, personId: number, name: string | null): string | null {
   return db.transaction(() => {
