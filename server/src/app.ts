@@ -9,6 +9,7 @@ import { servePages } from './pages';
 import { seedDemo } from './seed';
 import authRoutes from './routes/auth';
 import coachRoutes from './routes/coach';
+import crmRoutes from './routes/crm';
 import concernRoutes from './routes/concerns';
 import configRoutes from './routes/config';
 import fileRoutes from './routes/files';
@@ -82,6 +83,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(fileRoutes);
       await api.register(studentRoutes);
       await api.register(coachRoutes);
+      await api.register(crmRoutes);
     },
     { prefix: '/api/v1' },
   );
