@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '../core/api';
 import { pop, push } from '../core/navigation';
@@ -104,9 +104,8 @@ describe('BusyButton', () => {
     expect(button).toBeDisabled();
     expect(button).toHaveAccessibleDescription('Finding your location…');
     expect(screen.getByText('Finding your location…')).toBeVisible();
-    const spinner = button.querySelector('.MuiCircularProgress-root');
-    expect(spinner).not.toBeNull();
+    const spinner = within(button).getByRole('progressbar', { hidden: true });
     // Not white on the pale disabled grey.
-    expect(getComputedStyle(spinner as Element).color).not.toMatch(/255, 255, 255/);
+    expect(getComputedStyle(spinner).color).not.toMatch(/255, 255, 255/);
   });
 });

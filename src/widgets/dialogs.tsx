@@ -51,6 +51,8 @@ function TextDialog(props: AskTextOptions & { close: (value?: string) => void })
       <DialogTitle sx={TITLE_SX}>{props.title}</DialogTitle>
       <DialogContent>
         <TextField
+          // The dialog asks for this one text: it opens ready for typing.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus
           label={props.label}
           value={value}
