@@ -153,7 +153,7 @@ export function LanguageSwitch(props: {
     <ToggleButtonGroup
       exclusive
       value={value}
-      aria-label="Language"
+      aria-label={Strings.instance.t('lang.title')}
       onChange={(_, code: Locale | null) => {
         if (code !== null && code !== value) onChange(code);
       }}

@@ -19,8 +19,8 @@ import {
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { SOMETHING_WRONG } from './api';
 import { t } from './i18n';
+import { cx } from './texts';
 import { onBackButton } from '../platform/back-button';
 
 type Close<T> = (value?: T) => void;
@@ -323,7 +323,7 @@ export class PageErrorBoundary extends Component<BoundaryProps, { failed: boolea
           textAlign: 'center',
         }}
       >
-        <Typography>{SOMETHING_WRONG}</Typography>
+        <Typography>{cx('somethingWrong')}</Typography>
         <Box sx={{ width: '100%', maxWidth: 320 }}>
           {onBack ? (
             <Button variant="outlined" onClick={onBack}>

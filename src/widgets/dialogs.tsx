@@ -85,7 +85,8 @@ function TextDialog(props: AskTextOptions & { close: (value?: string) => void })
 
 export interface AskConfirmOptions {
   title: string;
-  message: string;
+  /** Said under the title; a question that says it all needs none. */
+  message?: string;
   okLabel: string;
   cancelLabel?: string;
   /** The OK button is red: it removes or ends something. */
@@ -97,9 +98,11 @@ export async function askConfirm(options: AskConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
       <DialogTitle sx={TITLE_SX}>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: 'text.primary' }}>{options.message}</DialogContentText>
-      </DialogContent>
+      {options.message !== undefined && (
+        <DialogContent>
+          <DialogContentText sx={{ color: 'text.primary' }}>{options.message}</DialogContentText>
+        </DialogContent>
+      )}
       <DialogActions>
         <Button sx={ACTION_SX} onClick={() => close(false)}>
           {options.cancelLabel ?? wx('cancel')}
