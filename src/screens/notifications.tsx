@@ -5,18 +5,17 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import List from '@mui/material/List';
-import Typography from '@mui/material/Typography';
-import { Api } from '../core/api';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { t, useStrings } from '../core/i18n';
-import { intOrNull, isObject, requiredList, str, strOrNull, type JsonObject } from '../core/json';
+import { intOrNull, str, strOrNull, type JsonObject } from '../core/json';
 import { GREY_TEXT, PALE_GREEN } from '../core/theme';
+import { useAction } from '../widgets/action';
+import { EmptyNote } from '../widgets/empty-note';
 import { Loader } from '../widgets/loader';
 import { niceDate } from '../widgets/nice-date';
 import { Page } from '../widgets/page';
-
-async function loadNotifications(): Promise<JsonObject[]> {
-  return requiredList(await Api.instance.get('/notifications'), 'notifications').filter(isObject);
-}
+import { loadNotifications, markNotificationRead } from './shared-api';
+import { sx } from './texts';
 
 export function NotificationsScreen() {
   useStrings();
@@ -26,11 +25,13 @@ export function NotificationsScreen() {
         load={loadNotifications}
         builder={(notifications, reload) =>
           notifications.length === 0 ? (
-            <Typography sx={{ color: GREY_TEXT, textAlign: 'center', p: 4 }}>
-              Nothing yet.
-            </Typography>
+            <EmptyNote text={sx('notifications.none')} icon={<NotificationsNone />} />
           ) : (
-            <List disablePadding sx={{ bgcolor: '#FFFFFF', pb: 'env(safe-area-inset-bottom)' }}>
+            <List
+              disablePadding
+              aria-label={sx('notifications.list')}
+              sx={{ bgcolor: '#FFFFFF', pb: 'env(safe-area-inset-bottom)' }}
+            >
               {notifications.map((n, i) => (
                 <Fragment key={intOrNull(n, 'id') ?? `at-${i}`}>
                   {i > 0 && <Divider component="li" />}
@@ -60,16 +61,11 @@ function NotificationRow(props: { notification: JsonObject; reload: () => Promis
     />
   );
 
-  const _markRead = async () => {
-    if (id === null) return;
-    try {
-      await Api.instance.post(`/notifications/${id}/read`);
-    } catch {
-      // The row stays unread; there is nothing to tell.
-      return;
-    }
-    await reload();
-  };
+  const markRead = useAction(markNotificationRead, {
+    onSuccess: () => void reload(),
+    // The row stays unread; there is nothing to tell.
+    onError: () => true,
+  });
 
   if (!unread) {
     return (
@@ -80,7 +76,7 @@ function NotificationRow(props: { notification: JsonObject; reload: () => Promis
   }
   return (
     <ListItem disablePadding sx={{ bgcolor: PALE_GREEN }}>
-      <ListItemButton onClick={() => void _markRead()} sx={{ minHeight: 56 }}>
+      <ListItemButton onClick={() => id !== null && markRead.run(id)} sx={{ minHeight: 56 }}>
         {text}
       </ListItemButton>
     </ListItem>
