@@ -1,6 +1,4 @@
-import { Fragment } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -33,10 +31,11 @@ export function NotificationsScreen() {
               sx={{ bgcolor: '#FFFFFF', pb: 'env(safe-area-inset-bottom)' }}
             >
               {notifications.map((n, i) => (
-                <Fragment key={intOrNull(n, 'id') ?? `at-${i}`}>
-                  {i > 0 && <Divider component="li" />}
-                  <NotificationRow notification={n} reload={reload} />
-                </Fragment>
+                <NotificationRow
+                  key={intOrNull(n, 'id') ?? `at-${i}`}
+                  notification={n}
+                  reload={reload}
+                />
               ))}
             </List>
           )
@@ -45,6 +44,9 @@ export function NotificationsScreen() {
     </Page>
   );
 }
+
+// Rows are parted by a line, drawn by the rows themselves so the list holds only its items.
+const ROW_SX = { '& + li': { borderTop: '1px solid rgba(0, 0, 0, 0.12)' } };
 
 function NotificationRow(props: { notification: JsonObject; reload: () => Promise<void> }) {
   const { notification: n, reload } = props;
@@ -69,13 +71,13 @@ function NotificationRow(props: { notification: JsonObject; reload: () => Promis
 
   if (!unread) {
     return (
-      <ListItem sx={{ minHeight: 56 }}>
+      <ListItem sx={{ minHeight: 56, ...ROW_SX }}>
         <Box sx={{ width: '100%' }}>{text}</Box>
       </ListItem>
     );
   }
   return (
-    <ListItem disablePadding sx={{ bgcolor: PALE_GREEN }}>
+    <ListItem disablePadding sx={{ bgcolor: PALE_GREEN, ...ROW_SX }}>
       <ListItemButton onClick={() => id !== null && markRead.run(id)} sx={{ minHeight: 56 }}>
         {text}
       </ListItemButton>
