@@ -91,6 +91,25 @@ describe('useAction with BusyButton', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.queryByText('Saved')).not.toBeInTheDocument();
   });
+
+  it('sends every press when the guard is off, busy until the last answer', async () => {
+    const user = userEvent.setup();
+    const waits = [gate<string>(), gate<string>()];
+    let n = 0;
+    function Free() {
+      const save = useAction(() => waits[n++].promise, { guard: false });
+      return <button onClick={() => save.run()}>{save.busy ? 'Saving' : 'Save'}</button>;
+    }
+    renderPage(<Free />);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(screen.getByRole('button', { name: 'Saving' }));
+    expect(n).toBe(2);
+    waits[0].resolve('a');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getByRole('button', { name: 'Saving' })).toBeInTheDocument();
+    waits[1].resolve('b');
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
+  });
 });
 
 describe('BusyButton', () => {
