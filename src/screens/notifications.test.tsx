@@ -75,12 +75,15 @@ describe('NotificationsScreen', () => {
     renderPage(<NotificationsScreen />);
     await screen.findByText('Training moved');
     expect(row('Training moved')).toHaveStyle({ backgroundColor: PALE_GREEN });
+    // Unread is told to screen readers too, not by the colour alone.
+    expect(screen.getByRole('button', { name: /Training moved, Unread/ })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Training moved/ }));
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: /Training moved/ })).toBeNull(),
     );
     expect(marked).toEqual(['7:']);
     expect(row('Training moved')).not.toHaveStyle({ backgroundColor: PALE_GREEN });
+    expect(row('Training moved')).not.toHaveTextContent('Unread');
   });
 
   it('sends nothing for a read row', async () => {

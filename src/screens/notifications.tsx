@@ -12,6 +12,7 @@ import { EmptyNote } from '../widgets/empty-note';
 import { Loader } from '../widgets/loader';
 import { niceDate } from '../widgets/nice-date';
 import { Page } from '../widgets/page';
+import { VisuallyHidden } from '../widgets/visually-hidden';
 import { loadNotifications, markNotificationRead } from './shared-api';
 import { sx } from './texts';
 
@@ -54,7 +55,12 @@ function NotificationRow(props: { notification: JsonObject; reload: () => Promis
   const unread = n.read_at === null || n.read_at === undefined;
   const text = (
     <ListItemText
-      primary={str(n, 'title')}
+      primary={
+        <>
+          <span>{str(n, 'title')}</span>
+          {unread && <VisuallyHidden>{`, ${sx('notifications.unread')}`}</VisuallyHidden>}
+        </>
+      }
       secondary={`${str(n, 'body')}\n${niceDate(strOrNull(n, 'created_at'))}`}
       slotProps={{
         primary: { sx: { fontWeight: 600 } },
