@@ -1,5 +1,6 @@
 import type { DB } from './db';
-import type { UserRow } from './users';
+import { notFound } from './errors';
+import { findUser, type UserRow } from './users';
 
 // Who may reach whom. Every route that names a person or a group asks one of these.
 
@@ -32,7 +33,8 @@ export function canManagePerson(db: DB, viewer: UserRow, person: UserRow): boole
     case 'parent':
       return isParentOf(db, viewer.id, person.id);
     case 'coach':
-      return isCoachOf(db, viewer.id, person.id);
+      // Also the children the coach registered, before they join a group.
+      return isCoachOf(db, viewer.id, person.id) || person.registered_by === viewer.id;
     case 'social_worker':
       return person.registered_by === viewer.id;
     default:
@@ -65,4 +67,22 @@ export function canReadGroup(db: DB, viewer: UserRow, groupId: number): boolean 
     default:
       return false;
   }
+}
+
+// Staff: children registered by social workers, coaches and administrators.
+
+/** A child that the viewer registered; 404 for anyone else's, so nothing is given away. */
+export function loadRegisteredChild(db: DB, viewer: UserRow, id: number | undefined): UserRow {
+  const child = id === undefined ? undefined : findUser(db, id);
+  if (!child || child.role !== 'student' || child.registered_by !== viewer.id) {
+    throw notFound('This child');
+  }
+  return child;
+}
+
+/** A child registered with nobody looking after them waits for the safeguarding lead. */
+export function needsSafeguardingLead(db: DB, personId: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM staff_registrations WHERE user_id = ? AND needs_safeguarding_lead = 1')
+    .get(personId);
 }

@@ -13,7 +13,17 @@ import { OfflineQueue } from './offline-queue';
 import { Sealer } from './sealed';
 
 type Outcome = 'ok' | 'lost' | 'down' | 'refused' | 'slow' | 'busy' | 'fault' | 'ended' | 'html';
-const OUTCOMES: Outcome[] = ['ok', 'lost', 'down', 'refused', 'slow', 'busy', 'fault', 'ended', 'html'];
+const OUTCOMES: Outcome[] = [
+  'ok',
+  'lost',
+  'down',
+  'refused',
+  'slow',
+  'busy',
+  'fault',
+  'ended',
+  'html',
+];
 
 /** The demo server's promise: one child per reference, and the first sign-in answered again. */
 class ModelServer {

@@ -18,7 +18,10 @@ class ScriptedApi extends Api {
   override async post(path: string, body?: JsonObject): Promise<JsonObject> {
     this.calls.push({ path, body: body ?? {} });
     const name = String(body?.name ?? '');
-    const outcome = this.answers.get(name) ?? { username: `${name.toLowerCase()}.1`, password: 'pw' };
+    const outcome = this.answers.get(name) ?? {
+      username: `${name.toLowerCase()}.1`,
+      password: 'pw',
+    };
     if (typeof outcome === 'function') return outcome();
     if (outcome instanceof Error) throw outcome;
     return outcome;
@@ -121,7 +124,8 @@ describe('OfflineQueue', () => {
     let release!: () => void;
     api.answers.set(
       'Asha',
-      () => new Promise((resolve) => (release = () => resolve({ username: 'asha', password: 'p' }))),
+      () =>
+        new Promise((resolve) => (release = () => resolve({ username: 'asha', password: 'p' }))),
     );
     const first = queue.flush();
     await vi_waitFor(() => api.calls.length === 1);
