@@ -43,6 +43,7 @@ export const ParentHome = lazyNamed(() => import('./parent/parent-home'), 'Paren
 export const CoachHome = lazyNamed(() => import('./coach/coach-home'), 'CoachHome');
 export const AdminHome = lazyNamed(() => import('./admin/admin-home'), 'AdminHome');
 export const SocialWorkerHome = lazyNamed(() => import('./staff/my-children'), 'SocialWorkerHome');
+export const CrmScreen = lazyNamed(() => import('./admin/crm/crm-screen'), 'CrmScreen');
 
 // Staff: the caseload and the registration form, also opened from the coach's and admin's homes.
 export const MyChildrenScreen = lazyNamed(() => import('./staff/my-children'), 'MyChildrenScreen');
