@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Face from '@mui/icons-material/Face';
 import Face3 from '@mui/icons-material/Face3';
@@ -40,40 +41,48 @@ function useQueue() {
   return { waiting, signIns: signIns ?? [] };
 }
 
-const ChildRow = memo(function ChildRow(props: { child: JsonObject }) {
-  const { child } = props;
-  const id = int(child, 'id');
-  const name = str(child, 'name');
-  const place = placeLine(child);
-  return (
-    <Card>
-      <ButtonBase
-        onClick={() => void push(<StaffChildScreen id={id} name={name} />)}
-        sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          p: 1.5,
-          minHeight: 72,
-          textAlign: 'left',
-          justifyContent: 'flex-start',
-        }}
-      >
+// The rows are styled once, not per row: a caseload of hundreds scrolls on a slow phone.
+const RowButton = styled(ButtonBase)({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 12,
+  minHeight: 72,
+  textAlign: 'left',
+  justifyContent: 'flex-start',
+  backgroundColor: '#FFFFFF',
+  borderRadius: 12,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+});
+const RowText = styled('span')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' });
+const RowName = styled('span')({ fontWeight: 600, fontSize: 16, overflowWrap: 'anywhere' });
+const RowPlace = styled('span')({ color: GREY_TEXT, fontSize: 14 });
+
+const ChildRow = memo(
+  function ChildRow(props: { child: JsonObject }) {
+    const { child } = props;
+    const id = int(child, 'id');
+    const name = str(child, 'name');
+    const place = placeLine(child);
+    return (
+      <RowButton onClick={() => void push(<StaffChildScreen id={id} name={name} />)}>
         <PersonPhoto
           url={strOrNull(child, 'photo_url')}
           radius={22}
           icon={str(child, 'gender') === 'girl' ? Face3 : Face}
         />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{name}</Typography>
-          {place !== '' && <Typography sx={{ color: GREY_TEXT, fontSize: 14 }}>{place}</Typography>}
-        </Box>
+        <RowText>
+          <RowName>{name}</RowName>
+          {place !== '' && <RowPlace>{place}</RowPlace>}
+        </RowText>
         <StatusPill status={str(child, 'status')} />
-      </ButtonBase>
-    </Card>
-  );
-});
+      </RowButton>
+    );
+  },
+  // A reload brings new objects for the same rows: redraw only what changed.
+  (a, b) => JSON.stringify(a.child) === JSON.stringify(b.child),
+);
 
 function SignInCard(props: { signIn: KeptSignIn }) {
   const { signIn } = props;
