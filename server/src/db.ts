@@ -376,6 +376,8 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL,
     UNIQUE (registered_by, client_ref)
   );
+  CREATE INDEX staff_registrations_sealed ON staff_registrations(sealed_until)
+    WHERE sealed_until IS NOT NULL;
   CREATE INDEX users_registered_by ON users(registered_by, created_at);
   `,
 ];

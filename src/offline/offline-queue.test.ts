@@ -219,8 +219,10 @@ describe('data kept on the phone', () => {
   });
 
   it('sets aside an entry with a changed byte, reports it once, and still sends the others', async () => {
-    const { queue, store, api } = setup();
-    for (const n of ['Asha', 'Ravi', 'Meena']) await queue.add(child(n));
+    const { queue: before, store, api, restart } = setup();
+    for (const n of ['Asha', 'Ravi', 'Meena']) await before.add(child(n));
+    // The byte changes at rest, between two runs of the app.
+    const queue = restart();
     const ids = JSON.parse(store.data.get(QUEUE_KEY)!) as string[];
     const key = `${QUEUE_KEY}.${ids[1]}`;
     const text = store.data.get(key)!;

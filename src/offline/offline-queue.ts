@@ -125,6 +125,8 @@ export class OfflineQueue {
   private readonly listeners = new Set<Listener>();
   private _waiting: number | null = null;
   private _signIns: readonly KeptSignIn[] | null = null;
+  // While a flush runs, the sign-ins it brings are told once at its end, not one by one.
+  private flushing = false;
 
   constructor(options: QueueOptions = {}) {
     this.api = options.api ?? (() => Api.instance);
@@ -197,6 +199,16 @@ export class OfflineQueue {
   }
 
   private async _flush(): Promise<FlushResult> {
+    this.flushing = true;
+    try {
+      return await this._sendAll();
+    } finally {
+      this.flushing = false;
+      this.announce();
+    }
+  }
+
+  private async _sendAll(): Promise<FlushResult> {
     const queued = await this.change(() => this.entries.readAll());
     const problems: string[] = [];
     let sent = 0;
@@ -252,7 +264,7 @@ export class OfflineQueue {
     if (signIn.ref !== '' && kept.some((k) => k.value.ref === signIn.ref)) return;
     await this.signInList.append(signIn);
     this._signIns = [...kept.map((k) => k.value), signIn];
-    this.announce();
+    if (!this.flushing) this.announce();
   }
 
   /** Keeps a sign-in that came while nobody could be shown it (the form had closed). */

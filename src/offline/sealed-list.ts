@@ -32,6 +32,10 @@ function parseJson(text: string | null): Json {
 }
 
 export class SealedList<T> {
+  // Records opened before, by id. A record is never rewritten under its id, so what was read
+  // once stays true for as long as the id is listed; only new ids are opened.
+  private readonly opened = new Map<string, T>();
+
   constructor(
     private readonly store: () => KeyValueStore,
     private readonly sealer: Sealer,
@@ -83,6 +87,11 @@ export class SealedList<T> {
     const good: Stored<T>[] = [];
     const bad: string[] = [];
     for (const id of ids) {
+      const known = this.opened.get(id);
+      if (known !== undefined) {
+        good.push({ id, value: known });
+        continue;
+      }
       const text = await this.store().get(this.itemKey(id));
       let value: T | null = null;
       if (text !== null) {
@@ -92,8 +101,16 @@ export class SealedList<T> {
           if (!(error instanceof UnreadableError) && !(error instanceof SyntaxError)) throw error;
         }
       }
-      if (value === null) bad.push(id);
-      else good.push({ id, value });
+      if (value === null) {
+        bad.push(id);
+      } else {
+        good.push({ id, value });
+        this.opened.set(id, value);
+      }
+    }
+    if (this.opened.size > good.length) {
+      const listed = new Set(good.map((g) => g.id));
+      for (const id of this.opened.keys()) if (!listed.has(id)) this.opened.delete(id);
     }
     if (bad.length > 0) {
       const aside = await this.aside();
@@ -114,6 +131,7 @@ export class SealedList<T> {
     // The record first, then the index: a stop in between leaves only an unlisted record.
     await this.store().set(this.itemKey(id), sealed);
     await this.writeIds([...(await this.ids()), id]);
+    this.opened.set(id, value);
     return id;
   }
 
@@ -121,6 +139,7 @@ export class SealedList<T> {
     const ids = await this.ids();
     if (ids.includes(id)) await this.writeIds(ids.filter((other) => other !== id));
     await this.store().remove(this.itemKey(id));
+    this.opened.delete(id);
   }
 
   /** How many records were set aside since the last call; each is counted only once. */

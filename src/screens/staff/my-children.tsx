@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -33,12 +41,13 @@ import { StaffChildScreen } from './staff-child-screen';
 import { tx } from './texts';
 
 const AMBER_CARD = '#FFF4D6';
+const NO_SIGN_INS: readonly KeptSignIn[] = [];
 
 function useQueue() {
   const queue = OfflineQueue.instance;
   const waiting = useSyncExternalStore(queue.subscribe, queue.waiting, queue.waiting) ?? 0;
   const signIns = useSyncExternalStore(queue.subscribe, queue.signIns, queue.signIns);
-  return { waiting, signIns: signIns ?? [] };
+  return { waiting, signIns: signIns ?? NO_SIGN_INS };
 }
 
 // The rows are styled once, not per row: a caseload of hundreds scrolls on a slow phone.
@@ -122,6 +131,26 @@ function SignInCard(props: { signIn: KeptSignIn }) {
   );
 }
 
+/** The sign-ins of children whose forms went from the queue, to tell each child. */
+const KeptSignIns = memo(function KeptSignIns(props: { signIns: readonly KeptSignIn[] }) {
+  if (props.signIns.length === 0) return null;
+  return (
+    <Box
+      component="section"
+      aria-labelledby="kept-sign-ins"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      <Typography id="kept-sign-ins" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+        {tx('signInsTitle')}
+      </Typography>
+      <Typography sx={{ color: GREY_TEXT, fontSize: 14 }}>{tx('signInsNote')}</Typography>
+      {props.signIns.map((s) => (
+        <SignInCard key={`${s.ref}:${s.username}`} signIn={s} />
+      ))}
+    </Box>
+  );
+});
+
 /**
  * The children the signed-in user registered, the way to register another, and what waits on
  * the phone: the forms not sent yet and the sign-ins of queued children to tell them.
@@ -131,7 +160,10 @@ export function MyChildrenList() {
   const mounted = useMounted();
   const { waiting, signIns } = useQueue();
   const userId = intOrNull(useAppState().user, 'id');
-  const mine = signIns.filter((s) => s.user_id === null || s.user_id === userId);
+  const mine = useMemo(
+    () => signIns.filter((s) => s.user_id === null || s.user_id === userId),
+    [signIns, userId],
+  );
   // The list's own reload once it has loaded (it keeps the scroll); before that a new key.
   const reloadList = useRef<(() => Promise<void>) | null>(null);
   const [loaderKey, setLoaderKey] = useState(0);
@@ -207,21 +239,7 @@ export function MyChildrenList() {
             </Button>
           </Card>
         )}
-        {mine.length > 0 && (
-          <Box
-            component="section"
-            aria-labelledby="kept-sign-ins"
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-          >
-            <Typography id="kept-sign-ins" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
-              {tx('signInsTitle')}
-            </Typography>
-            <Typography sx={{ color: GREY_TEXT, fontSize: 14 }}>{tx('signInsNote')}</Typography>
-            {mine.map((s) => (
-              <SignInCard key={`${s.ref}:${s.username}`} signIn={s} />
-            ))}
-          </Box>
-        )}
+        <KeptSignIns signIns={mine} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Loader
