@@ -19,6 +19,8 @@ test.describe("the social worker's caseload without a connection", () => {
     page,
     context,
   }) => {
+    // One long story of a field day: give it the time of several ordinary tests.
+    test.setTimeout(120_000);
     await openSignIn(page);
     await signIn(page, 'demo.social');
     await expectHome(page);
