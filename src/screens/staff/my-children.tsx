@@ -9,7 +9,6 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
@@ -51,7 +50,12 @@ function useQueue() {
 }
 
 // The rows are styled once, not per row: a caseload of hundreds scrolls on a slow phone.
-const RowButton = styled(ButtonBase)({
+// A plain button: the list mounts rows as it scrolls, and the ripple button costs more to mount.
+const RowButton = styled('button')({
+  font: 'inherit',
+  color: 'inherit',
+  border: 0,
+  cursor: 'pointer',
   width: '100%',
   display: 'flex',
   alignItems: 'center',
@@ -63,6 +67,8 @@ const RowButton = styled(ButtonBase)({
   backgroundColor: '#FFFFFF',
   borderRadius: 12,
   boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+  '&:focus-visible': { outline: `3px solid ${GREEN}`, outlineOffset: 2 },
+  '&:active': { backgroundColor: '#F0F4F0' },
 });
 const RowText = styled('span')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' });
 const RowName = styled('span')({ fontWeight: 600, fontSize: 16, overflowWrap: 'anywhere' });
@@ -75,7 +81,7 @@ const ChildRow = memo(
     const name = str(child, 'name');
     const place = placeLine(child);
     return (
-      <RowButton onClick={() => void push(<StaffChildScreen id={id} name={name} />)}>
+      <RowButton type="button" onClick={() => void push(<StaffChildScreen id={id} name={name} />)}>
         <PersonPhoto
           url={strOrNull(child, 'photo_url')}
           radius={22}
