@@ -1,4 +1,4 @@
-// The demo social worker's caseload: a child in a group (with a leader role), one waiting for
+// The demo social worker's caseload: a child in a group, one waiting for
 // approval, one without a guardian waiting for the safeguarding lead, and one sent back.
 import { randomBytes } from 'node:crypto';
 import { iso } from './context';
@@ -71,9 +71,6 @@ export function seedStaff(
       `INSERT INTO staff_registrations (user_id, registered_by, client_ref, created_at)
        VALUES (?, ?, ?, ?)`,
     ).run(sneha.id, socialWorker, details.client_ref, iso(at(50)));
-    db.prepare(
-      `INSERT INTO leader_roles (student_id, role, given_by, started_at) VALUES (?, 'team_leader', NULL, ?)`,
-    ).run(sneha.id, iso(at(20)));
   }
 
   child('demo.child.waiting', 2, {

@@ -202,6 +202,11 @@ describe('the caseload', () => {
 
   it("gives a child's card with the month, points and open tasks, and nobody else's", async () => {
     const sneha = (await caseload()).find((c) => c.name === 'Sneha Yadav')!;
+    server.db
+      .prepare(
+        "INSERT INTO leader_roles (student_id, role, started_at) VALUES (?, 'team_leader', '2025-06-01T10:00:00Z')",
+      )
+      .run(sneha.id);
     const card = await server.call('demo.social', 'GET', `/staff/children/${sneha.id}`);
     expect(card.json).toMatchObject({
       child: {
