@@ -10,6 +10,8 @@ import { PRIVACY_HTML } from './privacy';
 import { seedDemo } from './seed';
 import authRoutes from './routes/auth';
 import coachRoutes from './routes/coach';
+import adminRoutes from './routes/admin';
+import coachTaskRoutes from './routes/coach-tasks';
 import concernRoutes from './routes/concerns';
 import configRoutes from './routes/config';
 import fileRoutes from './routes/files';
@@ -74,6 +76,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(fileRoutes);
       await api.register(studentRoutes);
       await api.register(coachRoutes);
+      await api.register(coachTaskRoutes);
+      await api.register(adminRoutes);
     },
     { prefix: '/api/v1' },
   );

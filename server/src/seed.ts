@@ -8,6 +8,7 @@ import { placeCheckIn, type Point } from './geo';
 import { portraitPng } from './png';
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
+import { ADMIN_DEMO_LOGINS, seedAdmin } from './seed-admin';
 
 export interface DemoLogin {
   username: string;
@@ -46,6 +47,7 @@ export const DEMO_LOGINS: DemoLogin[] = [
     shows: 'A coach registration sent back with a reason, to correct and send again',
   },
   { username: 'demo.office', role: 'office', shows: 'A role without a home in the app' },
+  ...ADMIN_DEMO_LOGINS,
 ];
 
 type Row = Record<string, string | number | null>;
@@ -763,6 +765,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       value: 'खेलो, सीखो और सुरक्षित रहकर आगे बढ़ो।',
     });
   })();
+  seedAdmin(ctx, hash);
 
   for (const photo of photos) writeFileSync(join(ctx.uploadsDir, photo.name), photo.bytes);
   return true;
