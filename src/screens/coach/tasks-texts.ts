@@ -4,9 +4,6 @@ import { defineTexts } from '../../core/i18n';
 export const tx = defineTexts({
   'tasks.empty': { en: 'No training tasks yet.', hi: 'अभी कोई ट्रेनिंग का काम नहीं है।' },
   'tasks.list': { en: 'Training tasks', hi: 'ट्रेनिंग के काम' },
-  'tasks.pill.pending': { en: 'pending', hi: 'इंतज़ार' },
-  'tasks.pill.active': { en: 'active', hi: 'चालू' },
-  'tasks.pill.rejected': { en: 'rejected', hi: 'लौटाया' },
   'tasks.pts': { en: '{points} pts', hi: '{points} पॉइंट्स' },
   'tasks.sentBack': { en: 'Sent back: {reason}', hi: 'वापस भेजा: {reason}' },
   'tasks.players': { en: 'Players of this task', hi: 'इस काम के खिलाड़ी' },
