@@ -12,6 +12,7 @@ import authRoutes from './routes/auth';
 import coachRoutes from './routes/coach';
 import adminRoutes from './routes/admin';
 import coachTaskRoutes from './routes/coach-tasks';
+import crmRoutes from './routes/crm';
 import concernRoutes from './routes/concerns';
 import configRoutes from './routes/config';
 import fileRoutes from './routes/files';
@@ -78,6 +79,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(coachRoutes);
       await api.register(coachTaskRoutes);
       await api.register(adminRoutes);
+      await api.register(crmRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -3,6 +3,7 @@
 import { iso } from '../context';
 import { getSetting, type DB } from '../db';
 import { dayOf } from '../time';
+import { crmOverview } from './crm';
 import { CONSENT_KEYS } from '../training';
 import type { UserRow } from '../users';
 
@@ -46,6 +47,7 @@ export function overview(db: DB, now: Date) {
     check_ins_to_review: count(db, "SELECT COUNT(*) AS n FROM attendance WHERE status = 'pending'"),
     tasks_to_approve: count(db, "SELECT COUNT(*) AS n FROM assignments WHERE status = 'pending'"),
     participation: participation(db),
+    follow_ups_due: crmOverview(db, now, 'en').summary.follow_ups_due,
     admin_url: getSetting<string>(db, 'admin_url') ?? DEFAULT_ADMIN_URL,
   };
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../auth';
 import { iso } from '../context';
 import { keepRegistration } from '../queries/admin';
+import { insertLooseFollowUp } from '../queries/crm';
 import { PASSWORD, START, testServer, type TestServer } from '../test-support';
 
 let server: TestServer;
@@ -156,6 +157,9 @@ describe('the overview', () => {
     checkIn(a, '2025-06-17', 'pending');
     checkIn(b, '2025-06-16', 'confirmed');
 
+    insertLooseFollowUp(db, 'A school', 'call', 'Ask about the kit', '2025-06-20', null);
+    insertLooseFollowUp(db, 'A bank', 'call', 'Thank them', '2025-08-01', null);
+
     const answer = (await server.call('a', 'GET', '/admin/overview')).json;
     expect(answer).toMatchObject({
       students: 6,
@@ -163,6 +167,7 @@ describe('the overview', () => {
       coaches: 1,
       check_ins_today: 2,
       check_ins_to_review: 2,
+      follow_ups_due: 1,
       admin_url: expect.stringMatching(/^https:\/\//),
     });
     expect(Object.entries(answer.participation)).toEqual([

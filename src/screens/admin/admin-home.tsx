@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,9 +20,8 @@ import { push } from '../../core/navigation';
 import { useAppState } from '../../core/state';
 import { GREEN, GREY_TEXT, PALE_GREEN } from '../../core/theme';
 import { openExternal } from '../../platform/launcher';
-import { ComingSoonPage } from '../../widgets/coming-soon';
 import { EmptyNote } from '../../widgets/empty-note';
-import { Loader } from '../../widgets/loader';
+import { Loader, Spinner } from '../../widgets/loader';
 import { showInfo } from '../../widgets/messages';
 import { StatTile } from '../../widgets/stat-tile';
 import { VirtualList } from '../../widgets/virtual-list';
@@ -36,6 +35,9 @@ import { TasksToApprove } from './tasks-to-approve';
 import { tx } from './texts';
 
 const ATTENTION = '#C2410C';
+
+// The donor register comes with its first opening.
+const CrmScreen = lazy(async () => ({ default: (await import('./crm/crm-screen')).CrmScreen }));
 
 type Pending = { people: JsonObject[] } | { error: unknown };
 
@@ -115,7 +117,11 @@ function Overview(props: { overview: JsonObject; onReturn: () => void }) {
   const waiting = int(overview, 'waiting');
   const participation = overview.participation;
   const _openCrm = async () => {
-    await push(<ComingSoonPage title={tx('home.crm')} />);
+    await push(
+      <Suspense fallback={<Spinner />}>
+        <CrmScreen />
+      </Suspense>,
+    );
     props.onReturn();
   };
   const _openPanel = async () => {
