@@ -17,6 +17,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
 import { PLAYER_HOME } from './player-home.mjs';
+import { ADMIN_PENDING } from './admin.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -114,6 +115,7 @@ const SCENARIOS = [
   },
   PLAYER_HOME,
   COACH_LISTS,
+  ADMIN_PENDING,
 ];
 
 const COMPARISONS = [

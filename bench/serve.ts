@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/src/app';
 import { seedBigGroup } from './big-group';
+import { seedWaitingPeople } from './waiting-people';
 
 const here = resolve('bench');
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
@@ -19,7 +20,7 @@ const app = await buildApp({
   demoPassword: process.env.DEMO_PASSWORD || 'tavrine-demo',
   seed: true,
 });
-const seeded = seedBigGroup(app.ctx);
+const seeded = { ...seedBigGroup(app.ctx), waitingPeople: seedWaitingPeople(app.ctx) };
 for (const [path, type] of [
   ['bare.html', 'text/html; charset=utf-8'],
   ['bare.js', 'text/javascript; charset=utf-8'],

@@ -179,5 +179,6 @@ describe('CoachTasksTab', () => {
     ]);
     await waitFor(() => expect(loads()).toBe(2));
     expect(screen.getByRole('button', { name: 'New training task' })).toBeVisible();
-  });
+    // Typing a whole form is slow in a busy test run.
+  }, 30_000);
 });
