@@ -1,9 +1,8 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
-import Avatar from '@mui/material/Avatar';
+import { lazy, memo, Suspense, useCallback, useState } from 'react';
+import { styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
@@ -55,6 +54,13 @@ export function AdminHome() {
   // A new key rebuilds the whole list, so the figures, the tasks and the people load together.
   const [listKey, setListKey] = useState(0);
   const _reload = useCallback(() => setListKey((k) => k + 1), []);
+  const _openPerson = useCallback(
+    async (id: number) => {
+      await push(<AdminPersonScreen id={id} />);
+      _reload();
+    },
+    [_reload],
+  );
 
   return (
     <Page title={adminTitle(user)} actions={<HomeActions />}>
@@ -88,15 +94,7 @@ export function AdminHome() {
                 )}
               </Box>
             }
-            renderItem={(person) => (
-              <PersonCard
-                person={person}
-                onOpen={async () => {
-                  await push(<AdminPersonScreen id={int(person, 'id')} />);
-                  _reload();
-                }}
-              />
-            )}
+            renderItem={(person) => <PersonCard person={person} onOpen={_openPerson} />}
           />
         )}
       />
@@ -252,28 +250,56 @@ function PendingFailure(props: { error: unknown; retry: () => Promise<void> }) {
 
 const ROLE_ICONS = { student: SportsSoccer, coach: Sports, parent: FamilyRestroom } as const;
 
-function PersonCard(props: { person: JsonObject; onOpen: () => void }) {
+// A row is plain markup with one style of its own: rows are drawn as they scroll into view, so
+// each must be cheap, and an unchanged row is not drawn again.
+const PersonRow = styled('button')({
+  all: 'unset',
+  boxSizing: 'border-box',
+  width: '100%',
+  minHeight: 64,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 12,
+  cursor: 'pointer',
+  background: '#FFFFFF',
+  borderRadius: 12,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+  '&:focus-visible': { outline: `3px solid ${GREEN}`, outlineOffset: 2 },
+  '&:active': { background: PALE_GREEN },
+  '& .avatar': {
+    flexShrink: 0,
+    width: 40,
+    height: 40,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: PALE_GREEN,
+    color: GREEN,
+  },
+  '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .name': { fontWeight: 600, overflowWrap: 'anywhere' },
+  '& .sub': { color: GREY_TEXT, fontSize: 14, overflowWrap: 'anywhere' },
+  '& .chevron': { color: GREY_TEXT, flexShrink: 0 },
+});
+
+const PersonCard = memo(function PersonCard(props: {
+  person: JsonObject;
+  onOpen: (id: number) => Promise<void>;
+}) {
   const { person } = props;
   const Icon = ROLE_ICONS[roleKind(str(person, 'role'))];
   return (
-    <Card>
-      <CardActionArea
-        onClick={props.onOpen}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, minHeight: 64 }}
-      >
-        <Avatar sx={{ bgcolor: PALE_GREEN, color: GREEN }} aria-hidden>
-          <Icon />
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {str(person, 'name')}
-          </Typography>
-          <Typography sx={{ color: GREY_TEXT, fontSize: 14, overflowWrap: 'anywhere' }}>
-            {pendingSubtitle(person)}
-          </Typography>
-        </Box>
-        <ChevronRight aria-hidden sx={{ color: GREY_TEXT }} />
-      </CardActionArea>
-    </Card>
+    <PersonRow type="button" onClick={() => void props.onOpen(int(person, 'id'))}>
+      <span className="avatar" aria-hidden>
+        <Icon />
+      </span>
+      <span className="text">
+        <span className="name">{str(person, 'name')}</span>
+        <span className="sub">{pendingSubtitle(person)}</span>
+      </span>
+      <ChevronRight className="chevron" aria-hidden />
+    </PersonRow>
   );
-}
+});
