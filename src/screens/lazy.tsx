@@ -43,8 +43,8 @@ export const ParentHome = lazyNamed(() => import('./parent/parent-home'), 'Paren
 export const CoachHome = lazyNamed(() => import('./coach/coach-home'), 'CoachHome');
 export const AdminHome = lazyNamed(() => import('./admin/admin-home'), 'AdminHome');
 export const SocialWorkerHome = lazyNamed(() => import('./staff/my-children'), 'SocialWorkerHome');
+export const CrmScreen = lazyNamed(() => import('./admin/crm/crm-screen'), 'CrmScreen');
 
-// Administrator's screens (the admin home is above).
 // The children and registration list of the social worker's area; the admin home opens it.
 // It is written in ./staff/my-children; the cast stands only until that export is there.
 export const MyChildrenScreen = lazyNamed(

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
-import { HttpError } from '../errors';
+import { HttpError, say, type Text } from '../errors';
 import {
   overview,
   parentsOf,
@@ -12,21 +12,6 @@ import { decideTask, findTask, playersOfTask, tasksToApprove } from '../queries/
 import { fileUrl, findUser, type UserRow } from '../users';
 import { BodyReader, positiveId } from '../validate';
 import { notify } from './notifications';
-
-/** A text of the server in both of the app's languages. */
-export interface Texts {
-  en: string;
-  hi: string;
-}
-
-/** The text in the language the request asks for (Hindi when it prefers `hi`). */
-export function say(request: FastifyRequest, texts: Texts): string {
-  const wanted = String(request.headers['accept-language'] ?? '')
-    .split(',')[0]
-    .trim()
-    .toLowerCase();
-  return wanted.startsWith('hi') ? texts.hi : texts.en;
-}
 
 const T = {
   person: { en: 'This person was not found.', hi: 'यह व्यक्ति नहीं मिला।' },
@@ -64,7 +49,7 @@ const T = {
   sentBack: { en: 'Sent back with your reason.', hi: 'आपके कारण के साथ वापस भेज दिया।' },
   taskApproved: { en: 'Approved.', hi: 'मंज़ूर हो गया।' },
   taskSentBack: { en: 'Sent back to the coach.', hi: 'कोच को वापस भेज दिया।' },
-} satisfies Record<string, Texts>;
+} satisfies Record<string, Text>;
 
 /** What the person (and, for a player, the parents) are told, in the person's language. */
 const TOLD = {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { coachesGroup } from '../access';
 import { me, requireUser } from '../auth';
-import { HttpError, ValidationError } from '../errors';
+import { HttpError, ValidationError, say, type Text } from '../errors';
 import {
   checkSubmission,
   coachTasks,
@@ -12,7 +12,6 @@ import {
 import { addDays, dayOf } from '../time';
 import { BodyReader, positiveId } from '../validate';
 import { notify } from './notifications';
-import { say, type Texts } from './admin';
 
 /** How far ahead a task may be due. */
 export const MAX_DAYS_AHEAD = 120;
@@ -58,7 +57,7 @@ const T = {
   },
   checked: { en: 'Checked.', hi: 'जाँच हो गई।' },
   redo: { en: 'Sent back to try again.', hi: 'फिर से करने के लिए वापस भेजा।' },
-} satisfies Record<string, Texts>;
+} satisfies Record<string, Text>;
 
 export default async function coachTaskRoutes(app: FastifyInstance) {
   const { db } = app.ctx;

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,11 +20,11 @@ import { useAppState } from '../../core/state';
 import { GREEN, GREY_TEXT, PALE_GREEN } from '../../core/theme';
 import { openExternal } from '../../platform/launcher';
 import { EmptyNote } from '../../widgets/empty-note';
-import { Loader, Spinner } from '../../widgets/loader';
+import { Loader } from '../../widgets/loader';
 import { showInfo } from '../../widgets/messages';
 import { StatTile } from '../../widgets/stat-tile';
 import { VirtualList } from '../../widgets/virtual-list';
-import { MyChildrenScreen } from '../lazy';
+import { CrmScreen, MyChildrenScreen } from '../lazy';
 import { HomeActions } from '../shared';
 import { Page } from '../../widgets/page';
 import { loadOverview, loadPending } from './admin-api';
@@ -34,9 +34,6 @@ import { TasksToApprove } from './tasks-to-approve';
 import { tx } from './texts';
 
 const ATTENTION = '#C2410C';
-
-// The donor register comes with its first opening.
-const CrmScreen = lazy(async () => ({ default: (await import('./crm/crm-screen')).CrmScreen }));
 
 type Pending = { people: JsonObject[] } | { error: unknown };
 
@@ -115,11 +112,7 @@ function Overview(props: { overview: JsonObject; onReturn: () => void }) {
   const waiting = int(overview, 'waiting');
   const participation = overview.participation;
   const _openCrm = async () => {
-    await push(
-      <Suspense fallback={<Spinner />}>
-        <CrmScreen />
-      </Suspense>,
-    );
+    await push(<CrmScreen />);
     props.onReturn();
   };
   const _openPanel = async () => {
