@@ -98,6 +98,7 @@ test.describe("a training task's road", () => {
       .getByRole('button', { name: 'I did it' })
       .click();
     await expect(mine.getByText('Waiting for your coach to check.')).toBeVisible();
+    await axeCheck(player, "the player's tasks");
 
     // The coach asks to try again.
     await openTasksTab(coach);
@@ -141,6 +142,7 @@ test.describe("a training task's road", () => {
     await player.reload();
     await expectHome(player);
     await expect(pointsTile(player)).toContainText(String(before + 7));
+    await axeCheck(player, "the player's home");
     await openPlayerTasks(player);
     await expect(mine.getByText('✓ Your coach checked it. Well done!')).toBeVisible();
   });
