@@ -28,7 +28,15 @@ import { CrmScreen, MyChildrenScreen } from '../lazy';
 import { HomeActions } from '../shared';
 import { Page } from '../../widgets/page';
 import { loadOverview, loadPending } from './admin-api';
-import { adminTitle, crmLabel, figure, girlsRows, pendingSubtitle, roleKind } from './admin-rules';
+import {
+  adminTitle,
+  crmLabel,
+  figure,
+  girlsRows,
+  panelAddress,
+  pendingSubtitle,
+  roleKind,
+} from './admin-rules';
 import { AdminPersonScreen } from './person-screen';
 import { TasksToApprove } from './tasks-to-approve';
 import { tx } from './texts';
@@ -116,7 +124,8 @@ function Overview(props: { overview: JsonObject; onReturn: () => void }) {
     props.onReturn();
   };
   const _openPanel = async () => {
-    if (!(await openExternal(str(overview, 'admin_url')))) showInfo(tx('home.panelFailed'));
+    const address = panelAddress(overview);
+    if (address === null || !(await openExternal(address))) showInfo(tx('home.panelFailed'));
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -5,6 +5,7 @@ import {
   consentChips,
   crmLabel,
   girlsRows,
+  panelAddress,
   needsClearance,
   pendingSubtitle,
   personActions,
@@ -225,4 +226,18 @@ describe('the admin home', () => {
       ['Odd', '', ''],
     ]);
   });
+
+  it.each([
+    {
+      name: 'https',
+      url: 'https://admin.tavrine.example/',
+      want: 'https://admin.tavrine.example/',
+    },
+    { name: 'plain http', url: 'http://admin.tavrine.example/', want: null },
+    { name: 'http on this machine', url: 'http://localhost:8080/admin', want: null },
+    { name: 'a script', url: 'javascript:alert(1)', want: null },
+    { name: 'nothing', url: undefined, want: null },
+  ])('admin panel address: $name', ({ url, want }) =>
+    expect(panelAddress({ admin_url: url })).toBe(want),
+  );
 });

@@ -205,3 +205,13 @@ export function needsClearance(person: JsonObject): boolean {
 export function personActions(status: string): { approve: boolean; sendBack: boolean } {
   return { approve: status !== 'active', sendBack: status === 'pending' };
 }
+
+/** The full admin panel's address, only when it is https (it carries the academy's records). */
+export function panelAddress(overview: JsonObject): string | null {
+  const address = str(overview, 'admin_url');
+  try {
+    return new URL(address).protocol === 'https:' ? address : null;
+  } catch {
+    return null;
+  }
+}

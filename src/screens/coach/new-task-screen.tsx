@@ -112,7 +112,7 @@ function TaskForm(props: { groups: JsonObject[]; students: JsonObject[] }) {
         label={tx('form.points')}
         value={points}
         onChange={(e) => setPoints(e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 4 } }}
+        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
       />
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
         {tx('form.who')}
