@@ -76,7 +76,7 @@ export function AdminHome() {
           <VirtualList
             items={'people' in pending ? pending.people : []}
             itemKey={(person, index) => `${int(person, 'id')}-${index}`}
-            estimateSize={76}
+            estimateSize={68}
             label={tx('home.people')}
             onRefresh={async () => _reload()}
             header={
