@@ -1,22 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { axeCheck, expect, expectHome, openSignIn, signIn, test } from './fixtures';
-
-/**
- * axe on a coach screen, without the coach home's tab bar: its unselected tabs fall short of
- * the contrast ratio (4.39:1), a fault of that bar reported to its owner. Everything else of the
- * screen is checked in full, as `axeCheck` does.
- */
-async function axeCheckCoach(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('[role="tablist"]')
-    .analyze();
-  const found = results.violations.map(
-    (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
-  );
-  expect(found, `axe found violations on ${what}`).toEqual([]);
-}
 
 test.describe("a person's road", () => {
   test.use({ ownServer: true });
@@ -87,6 +69,6 @@ test.describe("a person's road", () => {
       'aria-selected',
       'true',
     );
-    await axeCheckCoach(coach, 'the new coach home');
+    await axeCheck(coach, 'the new coach home');
   });
 });

@@ -1,22 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { axeCheck, expect, expectHome, openSignIn, signIn, test } from './fixtures';
-
-/**
- * axe on a coach screen, without the coach home's tab bar: its unselected tabs fall short of
- * the contrast ratio (4.39:1), a fault of that bar reported to its owner. Everything else of the
- * screen is checked in full, as `axeCheck` does.
- */
-async function axeCheckCoach(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('[role="tablist"]')
-    .analyze();
-  const found = results.violations.map(
-    (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
-  );
-  expect(found, `axe found violations on ${what}`).toEqual([]);
-}
 
 async function signedIn(browser: Browser, baseURL: string, login: string): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
@@ -62,13 +45,13 @@ test.describe("a training task's road", () => {
     const coach = await signedIn(browser, server.url, 'demo.coach');
     await coach.getByRole('tab', { name: 'Training tasks' }).click();
     await expect(coach.getByRole('article', { name: 'Skipping 100 times' })).toBeVisible();
-    await axeCheckCoach(coach, 'the coach tasks tab');
+    await axeCheck(coach, 'the coach tasks tab');
     await coach.getByRole('button', { name: 'New training task' }).click();
     await expect(
       coach.getByText('The admin checks every task before the children see it.'),
     ).toBeVisible();
     await expect(coach.getByRole('checkbox', { name: 'Asha Kumari' })).toBeVisible();
-    await axeCheckCoach(coach, 'the new task form');
+    await axeCheck(coach, 'the new task form');
     await coach.getByRole('button', { name: 'Send for approval' }).click();
     await expect(coach.getByText('Please add a title, a group and a due date.')).toBeVisible();
     await coach.getByLabel('Task *').fill(`  ${TITLE}  `);
@@ -112,7 +95,7 @@ test.describe("a training task's road", () => {
     ).toBeVisible();
     await asha().getByRole('button', { name: 'Try again' }).click();
     const ask = coach.getByRole('dialog', { name: 'Ask to try again' });
-    await axeCheckCoach(coach, 'the try-again dialog');
+    await axeCheck(coach, 'the try-again dialog');
     await ask.getByLabel('What should they do better? *').fill('Count out loud, please');
     await ask.getByRole('button', { name: 'Send' }).click();
     await expect(asha().getByText('trying again')).toBeVisible();
