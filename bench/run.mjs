@@ -20,6 +20,7 @@ import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
 import { PLAYER_HOME } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
 import { STAFF, STAFF_FIGURES } from './staff.mjs';
+import { ADMIN_PENDING } from './admin.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -143,6 +144,7 @@ const SCENARIOS = [
   COACH_LISTS,
   CRM_SEARCH,
   STAFF,
+  ADMIN_PENDING,
 ];
 
 const COMPARISONS = [

@@ -33,6 +33,7 @@ import {
 } from './queries/users';
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
+import { ADMIN_DEMO_LOGINS, seedAdmin } from './seed-admin';
 import { seedCrm } from './seed-crm';
 import { seedStaff } from './seed-staff';
 
@@ -74,6 +75,7 @@ export const DEMO_LOGINS: DemoLogin[] = [
     shows: 'A coach registration sent back with a reason, to correct and send again',
   },
   { username: 'demo.office', role: 'office', shows: 'A role without a home in the app' },
+  ...ADMIN_DEMO_LOGINS,
 ];
 
 /** A point `metres` north and `east` metres east of `from`. */
@@ -749,6 +751,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     setTranslation(db, 'en', 'app.tagline', 'Play, learn and grow safely.');
     setTranslation(db, 'hi', 'app.tagline', 'खेलो, सीखो और सुरक्षित रहकर आगे बढ़ो।');
   })();
+  seedAdmin(ctx, hash);
 
   for (const photo of photos) writeFileSync(join(ctx.uploadsDir, photo.name), photo.bytes);
   return true;

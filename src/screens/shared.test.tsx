@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderPage, signedIn } from '../test/app';
-import { AdminHome, ParentHome, SocialWorkerHome } from './lazy';
+import { ParentHome } from './lazy';
 
 describe('homes still to come', () => {
   it.each([
     { name: 'parent', Home: ParentHome },
-    { name: 'admin', Home: AdminHome },
-    { name: 'social_worker', Home: SocialWorkerHome },
   ])('$name: the coming-soon page with the home actions', async ({ name, Home }) => {
     await signedIn({ role: name, status: 'active', name: 'Asha Rao' });
     renderPage(<Home />);

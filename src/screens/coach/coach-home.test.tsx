@@ -259,7 +259,6 @@ describe('CoachHome', () => {
     expect(day.attendance).toHaveLength(2);
 
     for (const [tab, note] of [
-      ['Training tasks', 'Setting training tasks is coming to the app soon.'],
       ['Tests', 'Tests are coming to the app soon.'],
       ['Reports', 'Reports are coming to the app soon.'],
     ]) {

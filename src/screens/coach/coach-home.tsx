@@ -81,6 +81,7 @@ import {
   swipeTarget,
   waitingCount,
 } from './coach-rules';
+import { CoachTasksTab } from './tasks-tab';
 
 // The map and its library are fetched only when a coach opens it.
 const CheckInMapScreen = lazy(async () => ({
@@ -212,7 +213,7 @@ function tabBody(tab: number): ReactNode {
     case 2:
       return <StudentsTab />;
     case 3:
-      return <ComingSoonTab text="Setting training tasks is coming to the app soon." />;
+      return <CoachTasksTab />;
     case 4:
       return <ComingSoonTab text="Tests are coming to the app soon." />;
     default:
