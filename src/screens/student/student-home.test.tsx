@@ -4,7 +4,9 @@ import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../core/json';
 import { fakes, message, renderPage } from '../../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
-import { ActivityScreen, PointsScreen, StudentHome } from './student-home';
+import { ActivityScreen } from './activity-screen';
+import { PointsScreen } from './points-screen';
+import { StudentHome } from './student-home';
 
 const group = { id: 4, name: 'Tigers', schedule: 'Mon, Wed 5 PM', venue_name: 'Nehru Ground' };
 
@@ -128,9 +130,7 @@ describe('StudentHome', () => {
     expect(screen.queryByRole('list', { name: 'Leaderboard' })).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'My reports' }));
-    expect(
-      await screen.findByText('Your monthly reports are coming to the app soon.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'My reports' })).toBeInTheDocument();
   });
 
   it('the back action from the check-in screen reloads the dashboard too', async () => {
@@ -274,7 +274,8 @@ describe('ActivityScreen', () => {
 
     const list = screen.getByRole('region', { name: 'My recent logs' });
     expect(await within(list).findByText('Juggling')).toBeInTheDocument();
-    expect(within(list).getByText(/2026-02-03\s+Keep the ball low/)).toBeInTheDocument();
+    expect(within(list).getByText('2026-02-03')).toBeInTheDocument();
+    expect(within(list).getByText('Keep the ball low')).toBeInTheDocument();
     expect(within(list).getByText('approved')).toBeInTheDocument();
 
     await user.type(screen.getByLabelText('What did you practise?'), ' Dribbling ');
