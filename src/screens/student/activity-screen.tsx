@@ -10,7 +10,7 @@ import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { Loader } from '../../widgets/loader';
 import { Page, ScrollBody } from '../../widgets/page';
-import { StatusPill } from '../../widgets/status-pill';
+import { StatusWordPill } from './status-word-pill';
 import { datePart, readMinutes } from './home-rules';
 import { loadActivities, sendActivity, type ActivityEntry } from './student-api';
 import { tx } from './texts';
@@ -97,7 +97,15 @@ export function ActivityScreen() {
               <Box
                 component="ul"
                 aria-labelledby="recent-logs"
-                sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1, pb: 1 }}
+                sx={{
+                  listStyle: 'none',
+                  m: 0,
+                  p: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 1,
+                  pb: 1,
+                }}
               >
                 {activities.map((a, i) => (
                   <Card
@@ -118,7 +126,7 @@ export function ActivityScreen() {
                         </Typography>
                       )}
                     </Box>
-                    <StatusPill status={str(a, 'status')} />
+                    <StatusWordPill status={str(a, 'status')} />
                   </Card>
                 ))}
               </Box>

@@ -30,7 +30,9 @@ export const StudentTestsScreen = lazyNamed(
 export const TakeTestScreen = lazyNamed(() => import('./take-test-screen'), 'TakeTestScreen');
 
 // "My reports" shows the labelled placeholder until the reports screen is in the app.
-export const StudentReportsScreen = () => <ComingSoonPage title={tx('home.myReports')} />;
+export const StudentReportsScreen = () => (
+  <ComingSoonPage title={tx('home.myReports')} note={tx('home.reportsSoon')} />
+);
 
 /** Fetches the pages the player is most likely to open next, once the home is up. */
 export function preloadPlayerPages(): void {

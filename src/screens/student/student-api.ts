@@ -68,9 +68,6 @@ export async function loadTest(id: number): Promise<TestToTake> {
 }
 
 /** Sends the answers given so far (question id as text to option index). */
-export async function submitTest(
-  id: number,
-  answers: Record<string, number>,
-): Promise<TestResult> {
+export async function submitTest(id: number, answers: Record<string, number>): Promise<TestResult> {
   return readResult(await api().post(`/student/tests/${id}/submit`, answersBody(answers)));
 }

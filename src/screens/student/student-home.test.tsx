@@ -179,6 +179,34 @@ describe('CheckInScreen', () => {
     expect(sent.bodies).toEqual([{}]);
   });
 
+  it('the waiting button says what it waits for: the position, then the check-in', async () => {
+    const user = userEvent.setup();
+    dashboards(dashboard());
+    let givePosition: () => void = () => undefined;
+    fakes.location.currentPosition = () =>
+      new Promise((resolve) => (givePosition = () => resolve({ latitude: 1, longitude: 2 })));
+    let answerCheckIn: () => void = () => undefined;
+    server.use(
+      http.post(`${BASE}/student/check-in`, async () => {
+        await new Promise<void>((resolve) => (answerCheckIn = resolve));
+        return HttpResponse.json({ attendance: { location_status: 'inside' } });
+      }),
+    );
+    renderPage(<StudentHome />);
+
+    const button = await openCheckIn(user);
+    await user.click(button);
+    await waitFor(() => expect(button).toHaveTextContent('Finding your location…'));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAccessibleName("I'm here, check me in");
+    givePosition();
+    await waitFor(() => expect(button).toHaveTextContent('Checking you in…'));
+    answerCheckIn();
+    expect(
+      await screen.findByText('Checked in. Waiting for your coach to confirm.'),
+    ).toBeInTheDocument();
+  });
+
   it('a double press sends one request; after a failure a new press takes a new position', async () => {
     const user = userEvent.setup();
     dashboards(dashboard());
@@ -287,6 +315,38 @@ describe('ActivityScreen', () => {
     expect(screen.getByLabelText('Minutes (optional)')).toHaveValue('');
     expect(await within(list).findByText('Dribbling')).toBeInTheDocument();
     expect(within(list).getByText('pending')).toBeInTheDocument();
+  });
+
+  it('refuses minutes that are not a whole number, saying so, and sends nothing', async () => {
+    const user = userEvent.setup();
+    const sent = recorder();
+    server.use(
+      answer('get', '/student/activities', { activities: [] }),
+      answer('post', '/student/activities', async (request) => {
+        await sent.take(request);
+        return {};
+      }),
+    );
+    renderPage(<ActivityScreen />);
+    const minutes = screen.getByLabelText('Minutes (optional)');
+    await user.type(screen.getByLabelText('What did you practise?'), 'Running');
+    await user.type(minutes, '30 min');
+    await user.click(screen.getByRole('button', { name: 'Send to coach' }));
+
+    expect(minutes).toHaveAccessibleDescription(
+      'Write the minutes as a whole number, for example 30.',
+    );
+    expect(minutes).toHaveAttribute('aria-invalid', 'true');
+    expect(minutes).toHaveFocus();
+    expect(minutes).toHaveValue('30 min');
+    expect(sent.bodies).toEqual([]);
+
+    await user.clear(minutes);
+    await user.type(minutes, '30');
+    expect(minutes).not.toHaveAttribute('aria-invalid', 'true');
+    await user.click(screen.getByRole('button', { name: 'Send to coach' }));
+    expect(await message('Sent to your coach.')).toBeInTheDocument();
+    expect(sent.bodies).toEqual([{ title: 'Running', minutes: 30 }]);
   });
 
   it('a refusal keeps the fields and shows the server message', async () => {

@@ -33,7 +33,6 @@ export function StudentTasksScreen() {
       title: str(task, 'title'),
       label: tx('tasks.howDidItGo'),
       okLabel: t('tasks.done'),
-      cancelLabel: tx('tasks.cancel'),
       multiline: true,
     });
     if (note === undefined) return;

@@ -11,7 +11,7 @@ import { GREY_TEXT } from '../../core/theme';
 import { EmptyNote } from '../../widgets/empty-note';
 import { Loader } from '../../widgets/loader';
 import { Column, Page } from '../../widgets/page';
-import { StatusPill } from '../../widgets/status-pill';
+import { StatusWordPill } from './status-word-pill';
 import { TakeTestScreen } from './lazy';
 import { loadTests } from './student-api';
 import { testCard } from './tests-rules';
@@ -80,9 +80,7 @@ function TestCardView(props: { test: JsonObject; onOpen: (id: number) => void })
           {card.kind === 'result' ? card.line : tx('tests.atTraining')}
         </Typography>
       </Box>
-      {card.kind === 'result' && (
-        <StatusPill status={card.passed ? 'passed' : 'not yet'} />
-      )}
+      {card.kind === 'result' && <StatusWordPill status={card.passed ? 'passed' : 'not yet'} />}
     </Card>
   );
 }

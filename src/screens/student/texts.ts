@@ -21,6 +21,10 @@ export const tx = defineTexts({
   },
   'home.myTests': { en: 'My tests', hi: 'मेरे टेस्ट' },
   'home.myReports': { en: 'My reports', hi: 'मेरी रिपोर्ट' },
+  'home.reportsSoon': {
+    en: 'Your monthly reports are coming to the app soon.',
+    hi: 'आपकी हर महीने की रिपोर्ट जल्द ही ऐप में आएगी।',
+  },
   'home.pointsHistory': { en: 'My points history', hi: 'मेरे पॉइंट का हिसाब' },
 
   // Status words the server sends, as the player reads them.
@@ -67,7 +71,10 @@ export const tx = defineTexts({
   // Training tasks.
   'tasks.none': { en: 'No training tasks right now.', hi: 'अभी कोई ट्रेनिंग का काम नहीं है।' },
   'tasks.dueLine': { en: '{due} {date}', hi: '{due} {date}' },
-  'tasks.dueLinePoints': { en: '{due} {date} · {points} points', hi: '{due} {date} · {points} पॉइंट' },
+  'tasks.dueLinePoints': {
+    en: '{due} {date} · {points} points',
+    hi: '{due} {date} · {points} पॉइंट',
+  },
   'tasks.coach': { en: 'Coach: {feedback}', hi: 'कोच: {feedback}' },
   'tasks.checked': {
     en: '✓ Your coach checked it. Well done!',
@@ -78,7 +85,6 @@ export const tx = defineTexts({
     hi: 'आपके कोच के देखने का इंतज़ार है।',
   },
   'tasks.howDidItGo': { en: 'How did it go? (optional)', hi: 'कैसा रहा? (चाहें तो)' },
-  'tasks.cancel': { en: 'Cancel', hi: 'रद्द करें' },
   'tasks.doneMessage': { en: 'Done!', hi: 'हो गया!' },
 
   // Tests.
