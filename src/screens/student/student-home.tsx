@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -32,11 +32,12 @@ import {
   ActivityScreen,
   CheckInScreen,
   PointsScreen,
+  preloadPlayerPages,
   StudentReportsScreen,
   StudentTasksScreen,
   StudentTestsScreen,
 } from './lazy';
-import { loadDashboard } from './student-api';
+import { loadDashboard, takeDashboard } from './student-api';
 import { tx } from './texts';
 
 export function StudentHome() {
@@ -45,6 +46,12 @@ export function StudentHome() {
   const [reloadKey, setReloadKey] = useState(0);
 
   const _reload = () => setReloadKey((k) => k + 1);
+
+  // The pages a player opens first come ahead, once the home has had its time to draw.
+  useEffect(() => {
+    const soon = window.setTimeout(preloadPlayerPages, 1500);
+    return () => window.clearTimeout(soon);
+  }, []);
 
   const _checkIn = async (group: JsonObject, consent: boolean) => {
     await push(<CheckInScreen group={group} consent={consent} />);
@@ -56,7 +63,8 @@ export function StudentHome() {
     <Page title={tx('home.title')} actions={<HomeActions />}>
       <Loader
         key={reloadKey}
-        load={loadDashboard}
+        // The first load takes the dashboard asked for with the home's code; later ones ask anew.
+        load={reloadKey === 0 ? takeDashboard : loadDashboard}
         builder={(dashboard) => (
           <HomeBody
             dashboard={dashboard}
