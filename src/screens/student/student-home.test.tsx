@@ -6,6 +6,7 @@ import { fakes, message, renderPage } from '../../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
 import { ActivityScreen } from './activity-screen';
 import { PointsScreen } from './points-screen';
+import { StudentHome as StudentHomeEntry } from '../lazy';
 import { StudentHome } from './student-home';
 
 const group = { id: 4, name: 'Tigers', schedule: 'Mon, Wed 5 PM', venue_name: 'Nehru Ground' };
@@ -131,6 +132,24 @@ describe('StudentHome', () => {
 
     await user.click(screen.getByRole('button', { name: 'My reports' }));
     expect(await screen.findByRole('heading', { name: 'My reports' })).toBeInTheDocument();
+  });
+
+  it('as the app draws it, asks for the dashboard once with its code; Try again asks anew', async () => {
+    const user = userEvent.setup();
+    let n = 0;
+    server.use(
+      http.get(`${BASE}/student/dashboard`, () =>
+        n++ === 0
+          ? HttpResponse.json({ message: 'Server is resting.' }, { status: 503 })
+          : HttpResponse.json(dashboard()),
+      ),
+    );
+    renderPage(<StudentHomeEntry />);
+    expect(await screen.findByText('Server is resting.')).toBeInTheDocument();
+    expect(n).toBe(1);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Hi, Asha' })).toBeInTheDocument();
+    expect(n).toBe(2);
   });
 
   it('the back action from the check-in screen reloads the dashboard too', async () => {
