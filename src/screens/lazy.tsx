@@ -47,9 +47,9 @@ let loadingStudentHome: Promise<ComponentType> | null = null;
 /** Starts fetching the home's code and its dashboard, once at a time. */
 function loadStudentHome(): Promise<ComponentType> {
   loadingStudentHome ??= (async () => {
-    const dashboard = import('./student/student-api').then((api) => api.startDashboard());
+    // The home's first load takes this answer; its page is drawn while the answer is on its way.
+    void import('./student/student-api').then((api) => api.startDashboard()).catch(() => undefined);
     const home = await import('./student/student-home');
-    await dashboard.catch(() => undefined);
     loadedStudentHome = home.StudentHome;
     return loadedStudentHome;
   })().finally(() => {
