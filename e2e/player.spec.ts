@@ -1,4 +1,4 @@
-import { axeCheck, expect, expectHome, openSignIn, signIn, test } from './fixtures';
+import { axeCheck, DEMO_PASSWORD, expect, expectHome, openSignIn, signIn, test } from './fixtures';
 
 // The centre of the demo ground (radius 150 m) and a point 40 m north of it.
 const INSIDE = { latitude: 19.027 + 40 / 111_320, longitude: 72.8383 };
@@ -92,5 +92,32 @@ test.describe("the player's day", () => {
     await expect(page.getByText('Time is up. Your answers were sent.')).toBeVisible();
     await expect(page.getByText('1 / 3')).toBeVisible();
     await axeCheck(page, 'the test result');
+  });
+});
+
+test.describe("the player's screens in Hindi", () => {
+  // Signing in in Hindi sets the account's language: other tests must not see it.
+  test.use({ ownServer: true });
+
+  test('the home, the check-in and the practice log speak Hindi', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'हिंदी' }).click();
+    await page.getByLabel('मोबाइल नंबर, ईमेल या यूज़रनेम').fill('demo.player');
+    await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'साइन इन करें', exact: true }).click();
+    await expect(page.getByText('नमस्ते, Asha')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'मेरे टेस्ट' })).toBeVisible();
+    await axeCheck(page, 'the home in Hindi');
+
+    await page.getByRole('button', { name: /ट्रेनिंग के लिए चेक इन करें/ }).click();
+    await expect(page.getByText(/नक्शे पर यह भी कि आज आपने कहां से चेक इन किया/)).toBeVisible();
+    await axeCheck(page, 'the check-in screen in Hindi');
+    await page.goBack();
+
+    await page.getByRole('button', { name: /आज का अभ्यास लॉग/ }).click();
+    await page.getByLabel('मिनट (चाहें तो)').fill('आधा घंटा');
+    await page.getByRole('button', { name: 'कोच को भेजें' }).click();
+    await expect(page.getByText('मिनट पूरी संख्या में लिखें, जैसे 30।')).toBeVisible();
+    await axeCheck(page, 'the practice log in Hindi');
   });
 });
