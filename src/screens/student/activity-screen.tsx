@@ -10,7 +10,7 @@ import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { Loader } from '../../widgets/loader';
 import { Page, ScrollBody } from '../../widgets/page';
-import { StatusWordPill } from './status-word-pill';
+import { StatusPill } from '../../widgets/status-pill';
 import { datePart, readMinutes } from './home-rules';
 import { loadActivities, sendActivity, type ActivityEntry } from './student-api';
 import { tx } from './texts';
@@ -126,7 +126,7 @@ export function ActivityScreen() {
                         </Typography>
                       )}
                     </Box>
-                    <StatusWordPill status={str(a, 'status')} />
+                    <StatusPill status={str(a, 'status')} />
                   </Card>
                 ))}
               </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { statusColours } from '../../widgets/status-pill';
 import { statusWord } from './texts';
 
-/** The status pill, coloured by the server's word and reading it in the player's language. */
+/** StatusPill for the player's own words too (the test list's "not yet"). */
 export function StatusWordPill(props: { status: string }) {
   const { background, text } = statusColours(props.status);
   return (

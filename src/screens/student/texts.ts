@@ -1,5 +1,6 @@
 // Every text of the player's screens, in English and Hindi. The built-in keys stay with `t`.
 import { defineTexts } from '../../core/i18n';
+import { statusWord as sharedStatusWord } from '../../widgets/status-pill';
 
 export const tx = defineTexts({
   // The home.
@@ -27,12 +28,7 @@ export const tx = defineTexts({
   },
   'home.pointsHistory': { en: 'My points history', hi: 'मेरे पॉइंट का हिसाब' },
 
-  // Status words the server sends, as the player reads them.
-  'status.pending': { en: 'pending', hi: 'इंतज़ार में' },
-  'status.confirmed': { en: 'confirmed', hi: 'पक्का' },
-  'status.rejected': { en: 'rejected', hi: 'नहीं माना गया' },
-  'status.approved': { en: 'approved', hi: 'मंज़ूर' },
-  'status.passed': { en: 'passed', hi: 'पास' },
+  // The test list's word for a result not passed; the server's status words are the widgets'.
   'status.not_yet': { en: 'not yet', hi: 'अभी नहीं' },
 
   // The check-in.
@@ -126,19 +122,7 @@ export const tx = defineTexts({
   'test.stay': { en: 'Stay in the test', hi: 'टेस्ट में रहें' },
 });
 
-export type StudentTextKey = Parameters<typeof tx>[0];
-
-const STATUS_WORDS: Record<string, StudentTextKey> = {
-  pending: 'status.pending',
-  confirmed: 'status.confirmed',
-  rejected: 'status.rejected',
-  approved: 'status.approved',
-  passed: 'status.passed',
-  not_yet: 'status.not_yet',
-};
-
-/** A status word of the server in the player's language; an unknown word as it came. */
+/** A status word in the player's language: the widgets' words, and the test list's "not yet". */
 export function statusWord(status: string): string {
-  const key = STATUS_WORDS[status.replaceAll(' ', '_')];
-  return key === undefined ? status.replaceAll('_', ' ') : tx(key);
+  return status === 'not yet' ? tx('status.not_yet') : sharedStatusWord(status);
 }
