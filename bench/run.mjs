@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
-import { PLAYER_HOME } from './player-home.mjs';
+import { PLAYER_BUDGETS, PLAYER_HOME } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
 import { STAFF, STAFF_FIGURES } from './staff.mjs';
 import { ADMIN_PENDING } from './admin.mjs';
@@ -86,6 +86,7 @@ const BUDGETS = [
     unit: 'ms',
     label: 'longest task scrolling 300+ players',
   },
+  ...PLAYER_BUDGETS,
 ];
 
 // Marks the frame in which a visible "Sign in" button is first drawn, and which scripts the page
