@@ -21,6 +21,7 @@ import {
   studentName,
   type LatLng,
 } from './coach-rules';
+import { tx } from './texts';
 
 const TILE_URL =
   (import.meta.env.VITE_TILE_URL as string | undefined) ||
@@ -167,13 +168,13 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
             onClick={() => void openExternal(LICENCE_URL)}
             sx={{ fontSize: 12, verticalAlign: 'baseline', minHeight: 24 }}
           >
-            OpenStreetMap contributors
+            {tx('map.credit')}
           </Link>
         </Box>
       </Box>
       <Box
         component="section"
-        aria-label="Pinned check-ins"
+        aria-label={tx('map.pinned')}
         sx={{
           maxHeight: '40%',
           overflowY: 'auto',
@@ -197,17 +198,14 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
                 <StatusPill status={str(record, 'location_status')} />
                 {typeof d === 'number' && Number.isFinite(d) && (
                   <Typography component="span" sx={{ color: GREY_TEXT, fontSize: 14 }}>
-                    {`${d} m from the centre`}
+                    {tx('map.fromCentre', { m: d })}
                   </Typography>
                 )}
               </Box>
             </Box>
           );
         })}
-        <Typography sx={{ color: GREY_TEXT, fontSize: 13, mt: 1 }}>
-          The green circle is the training ground. Each pin is where the child pressed Check in,
-          once. Children are never tracked.
-        </Typography>
+        <Typography sx={{ color: GREY_TEXT, fontSize: 13, mt: 1 }}>{tx('map.note')}</Typography>
       </Box>
     </Page>
   );
