@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useId, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -55,38 +55,34 @@ type Act = (send: () => Promise<unknown>, after?: (answer: unknown) => void) => 
 
 export function CheckInsTab() {
   useStrings();
-  const [reloadKey, setReloadKey] = useState(0);
+  return (
+    <Loader
+      load={loadCheckInsDay}
+      builder={(data, reload) => <CheckInsContent data={data} reload={reload} />}
+    />
+  );
+}
+
+function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void> }) {
+  const { data, reload } = props;
   const shown = useMounted();
 
-  const _reload = useCallback(() => setReloadKey((k) => k + 1), []);
-
-  const _act = useCallback<Act>(
+  // After a change the day loads again in place: the list keeps its scroll and its unchanged rows.
+  const act = useCallback<Act>(
     (send, after) => {
       void (async () => {
         try {
           const answer = await send();
           if (!shown()) return;
           after?.(answer);
-          _reload();
+          void reload();
         } catch (error) {
           if (shown()) showError(error);
         }
       })();
     },
-    [shown, _reload],
+    [shown, reload],
   );
-
-  return (
-    <Loader
-      key={reloadKey}
-      load={loadCheckInsDay}
-      builder={(data) => <CheckInsContent data={data} act={_act} />}
-    />
-  );
-}
-
-function CheckInsContent(props: { data: CheckInsDay; act: Act }) {
-  const { data, act } = props;
   const { attendance, grounds, entries, groups } = data;
   const mapOpens = canShowMap(attendance, grounds);
 

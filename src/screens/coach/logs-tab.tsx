@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,9 +17,19 @@ import { tx } from './texts';
 
 export function LogsTab() {
   useStrings();
-  const [reloadKey, setReloadKey] = useState(0);
+  return (
+    <Loader
+      load={practiceLogs}
+      builder={(entries, reload) => <LogsList entries={entries} reload={reload} />}
+    />
+  );
+}
+
+function LogsList(props: { entries: JsonObject[]; reload: () => Promise<void> }) {
+  const { entries, reload } = props;
   const shown = useMounted();
 
+  // After a review the list loads again in place, keeping its scroll.
   const _review = useCallback(
     async (entry: JsonObject, status: LogDecision) => {
       const id = intOrNull(entry, 'id');
@@ -33,32 +43,27 @@ export function LogsTab() {
       if (feedback === undefined) return;
       try {
         await reviewLog(id, status, feedback);
-        if (shown()) setReloadKey((k) => k + 1);
+        if (shown()) void reload();
       } catch (error) {
         if (shown()) showError(error);
       }
     },
-    [shown],
+    [shown, reload],
   );
 
+  if (entries.length === 0) {
+    return (
+      <Typography sx={{ color: GREY_TEXT, textAlign: 'center', p: 4 }}>
+        {tx('logs.none')}
+      </Typography>
+    );
+  }
   return (
-    <Loader
-      key={reloadKey}
-      load={practiceLogs}
-      builder={(entries) =>
-        entries.length === 0 ? (
-          <Typography sx={{ color: GREY_TEXT, textAlign: 'center', p: 4 }}>
-            {tx('logs.none')}
-          </Typography>
-        ) : (
-          <Column gap={1.5}>
-            {entries.map((entry, i) => (
-              <LogCard key={intOrNull(entry, 'id') ?? `at-${i}`} entry={entry} onReview={_review} />
-            ))}
-          </Column>
-        )
-      }
-    />
+    <Column gap={1.5}>
+      {entries.map((entry, i) => (
+        <LogCard key={intOrNull(entry, 'id') ?? `at-${i}`} entry={entry} onReview={_review} />
+      ))}
+    </Column>
   );
 }
 
