@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { message, renderPage } from '../../test/app';
-import { aCheckIn, checkInServer, route } from '../../test/fixtures/coach';
+import { checkInOf, checkInServer, route } from '../../test/fixtures/coach';
 import { CheckInsTab } from './checkins-tab';
 
 const card = (name: string) => within(screen.getByRole('article', { name }));
@@ -133,7 +133,7 @@ describe('CheckInsTab', () => {
   });
 
   it('a long day draws every check-in', async () => {
-    const many = Array.from({ length: 80 }, (_, i) => aCheckIn(i + 1, `Player ${i + 1}`));
+    const many = Array.from({ length: 80 }, (_, i) => checkInOf(i + 1, `Player ${i + 1}`));
     checkInServer({ attendance: many });
     renderPage(<CheckInsTab />);
     expect(await screen.findByRole('heading', { name: 'Today · 80 waiting' })).toBeInTheDocument();
