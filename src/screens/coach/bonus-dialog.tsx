@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { wx } from '../../widgets/texts';
 import { pointsFromField } from './coach-rules';
 import { tx } from './texts';
 
@@ -39,7 +40,7 @@ export function BonusDialog(props: { name: string; close: (award?: Award) => voi
       </DialogContent>
       <DialogActions>
         <Button sx={INLINE} onClick={() => props.close()}>
-          {tx('dialog.cancel')}
+          {wx('cancel')}
         </Button>
         <Button
           variant="contained"

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { message, renderPage } from '../../test/app';
-import { checkInOf, checkInServer, route } from '../../test/fixtures/coach';
+import { checkInOf, checkInServer, GROUND, route } from '../../test/fixtures/coach';
 import { CheckInsTab } from './checkins-tab';
 
 const card = (name: string) => within(screen.getByRole('article', { name }));
@@ -53,7 +53,9 @@ describe('CheckInsTab', () => {
     expect(screen.getByRole('button', { name: 'Confirm all inside' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Message group: Under 12' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Message group: Girls U14' })).toBeInTheDocument();
-    const calls = within(screen.getByRole('region', { name: 'May need a check-in call' }));
+    const calls = within(
+      screen.getByRole('region', { name: '1 students may need a check-in call' }),
+    );
     expect(calls.getByText('1 students may need a check-in call')).toBeInTheDocument();
     expect(calls.getByText('Sunil · 1 days in March')).toBeInTheDocument();
   });
@@ -66,7 +68,7 @@ describe('CheckInsTab', () => {
     expect(screen.getByText('No check-ins yet today.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'See check-ins on the map' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Confirm all inside' })).toBeEnabled();
-    expect(screen.queryByRole('region', { name: 'May need a check-in call' })).toBeNull();
+    expect(screen.queryByRole('region', { name: /may need a check-in call/ })).toBeNull();
   });
 
   it.each([
@@ -132,15 +134,40 @@ describe('CheckInsTab', () => {
     expect(server.attendance).toHaveLength(1);
   });
 
-  it('a long day draws every check-in', async () => {
-    const many = Array.from({ length: 80 }, (_, i) => checkInOf(i + 1, `Player ${i + 1}`));
-    checkInServer({ attendance: many });
+  it('a long day is one list drawn as it scrolls; a review reloads it in place', async () => {
+    const day = Array.from({ length: 300 }, (_, i) => checkInOf(i + 1, `Player ${i + 1}`));
+    checkInServer();
+    const loads = route('get', '/coach/attendance', (call) => ({
+      body: {
+        attendance:
+          call === 1 ? day : day.map((r, i) => (i === 149 ? { ...r, status: 'confirmed' } : r)),
+        groups: [GROUND],
+      },
+    }));
+    const reviews = route('post', '/coach/attendance/:id/review', {});
     renderPage(<CheckInsTab />);
-    expect(await screen.findByRole('heading', { name: 'Today · 80 waiting' })).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(80), {
-      timeout: 5000,
-    });
-    expect(screen.getByRole('article', { name: 'Player 80' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Today · 300 waiting' })).toBeInTheDocument();
+
+    const list = screen.getByRole('list', { name: "Today's check-ins" });
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(40);
+    expect(rows[0]).toHaveAttribute('aria-setsize', '300');
+
+    // Scrolled down to the middle of the day.
+    const scroller = list.parentElement as HTMLElement;
+    scroller.scrollTop = 149 * 84;
+    fireEvent.scroll(scroller);
+    const next = await screen.findByRole('article', { name: 'Player 151' });
+    expect(screen.queryByRole('article', { name: 'Player 1' })).toBeNull();
+
+    await userEvent.click(card('Player 150').getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(card('Player 150').getByText('confirmed')).toBeInTheDocument());
+    expect(loads).toHaveLength(2);
+    expect(reviews).toEqual([{ status: 'confirmed' }]);
+    expect(screen.getByRole('heading', { name: 'Today · 299 waiting' })).toBeInTheDocument();
+    // The list stayed where it was, and the rows that did not change were not drawn afresh.
+    expect(scroller.scrollTop).toBe(149 * 84);
+    expect(screen.getByRole('article', { name: 'Player 151' })).toBe(next);
   });
 
   it('opens the group messages of a group, with writing allowed', async () => {

@@ -10,14 +10,16 @@ import Close from '@mui/icons-material/Close';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import { t, useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, type JsonObject } from '../../core/json';
-import { push, useMounted } from '../../core/navigation';
+import { push } from '../../core/navigation';
 import { GREEN, GREY_TEXT, RED } from '../../core/theme';
 import { Loader, Spinner } from '../../widgets/loader';
-import { showError, showInfo } from '../../widgets/messages';
+import { useAction } from '../../widgets/action';
+import { BusyButton } from '../../widgets/busy-button';
+import { EmptyNote } from '../../widgets/empty-note';
 import { niceDate } from '../../widgets/nice-date';
-import { Column } from '../../widgets/page';
 import { StatusPill } from '../../widgets/status-pill';
 import { TipIconButton } from '../../widgets/tip-icon-button';
+import { VirtualList } from '../../widgets/virtual-list';
 import { GroupMessagesScreen } from '../lazy';
 import {
   confirmAllInside,
@@ -51,8 +53,6 @@ function openMap(grounds: JsonObject[], checkIns: JsonObject[]): void {
   );
 }
 
-type Act = (send: () => Promise<unknown>, after?: (answer: unknown) => void) => void;
-
 export function CheckInsTab() {
   useStrings();
   return (
@@ -63,43 +63,28 @@ export function CheckInsTab() {
   );
 }
 
+const itemKey = (record: JsonObject, index: number) => intOrNull(record, 'id') ?? `at-${index}`;
+
 function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void> }) {
   const { data, reload } = props;
-  const shown = useMounted();
-
-  // After a change the day loads again in place: the list keeps its scroll and its unchanged rows.
-  const act = useCallback<Act>(
-    (send, after) => {
-      void (async () => {
-        try {
-          const answer = await send();
-          if (!shown()) return;
-          after?.(answer);
-          void reload();
-        } catch (error) {
-          if (shown()) showError(error);
-        }
-      })();
-    },
-    [shown, reload],
-  );
   const { attendance, grounds, entries, groups } = data;
   const mapOpens = canShowMap(attendance, grounds);
 
-  const review = useCallback(
-    (id: number, status: CheckInDecision) => act(() => reviewCheckIn(id, status)),
-    [act],
-  );
+  // After a change the day loads again in place: the list keeps its scroll and unchanged rows.
+  const review = useAction(reviewCheckIn, { onSuccess: () => void reload() });
+  const confirmAll = useAction(confirmAllInside, {
+    success: (count) => tx('checkins.confirmedAll', { n: count }),
+    onSuccess: () => void reload(),
+  });
   const showOne = useCallback((record: JsonObject) => openMap(grounds, [record]), [grounds]);
+  const onMap = mapOpens ? showOne : undefined;
 
-  return (
-    <Column gap={1.5}>
+  const header = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 2, pb: 1.5 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
         {tx('checkins.heading', { n: waitingCount(attendance) })}
       </Typography>
-      {attendance.length === 0 && (
-        <Typography sx={{ color: GREY_TEXT }}>{tx('checkins.none')}</Typography>
-      )}
+      {attendance.length === 0 && <EmptyNote text={tx('checkins.none')} />}
       {mapOpens && (
         <Button
           variant="text"
@@ -110,24 +95,14 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
           {tx('checkins.seeMap')}
         </Button>
       )}
-      {attendance.map((record, i) => (
-        <CheckInCard
-          key={intOrNull(record, 'id') ?? `at-${i}`}
-          record={record}
-          onMap={mapOpens ? showOne : undefined}
-          onReview={review}
-        />
-      ))}
-      <Button
-        variant="contained"
-        onClick={() =>
-          act(confirmAllInside, (count) =>
-            showInfo(tx('checkins.confirmedAll', { n: String(count) })),
-          )
-        }
-      >
+    </Box>
+  );
+
+  const footer = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 1.5 }}>
+      <BusyButton variant="contained" busy={confirmAll.busy} onClick={() => confirmAll.run()}>
         {t('coach.confirmAll')}
-      </Button>
+      </BusyButton>
       {groups.map((group, i) => {
         const id = intOrNull(group, 'id');
         const name = str(group, 'name');
@@ -146,23 +121,44 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
           </Button>
         );
       })}
-      {entries.length > 0 && (
-        <Card
-          component="section"
-          aria-label={tx('checkins.callsRegion')}
-          sx={{ p: 2, bgcolor: '#FFF4D6' }}
-        >
-          <Typography sx={{ fontWeight: 700, mb: 0.5 }}>
-            {tx('checkins.calls', { n: entries.length })}
-          </Typography>
-          {entries.map((entry, i) => (
-            <Typography key={i} sx={{ fontSize: 14 }}>
-              {defaultListLine(entry)}
-            </Typography>
-          ))}
-        </Card>
+      {entries.length > 0 && <CallsCard entries={entries} />}
+    </Box>
+  );
+
+  return (
+    <VirtualList
+      items={attendance}
+      itemKey={itemKey}
+      estimateSize={ROW_HEIGHT}
+      label={tx('checkins.list')}
+      header={header}
+      footer={footer}
+      renderItem={(record) => (
+        <CheckInCard record={record} onMap={onMap} onReview={review.run} sending={review.busy} />
       )}
-    </Column>
+    />
+  );
+}
+
+/** A check-in card's usual height, before it is measured. */
+const ROW_HEIGHT = 76;
+
+function CallsCard(props: { entries: JsonObject[] }) {
+  const { entries } = props;
+  const titleId = useId();
+  return (
+    <Card component="section" aria-labelledby={titleId} sx={{ p: 2, bgcolor: '#FFF4D6' }}>
+      <Typography component="h3" id={titleId} sx={{ fontWeight: 700, mb: 0.5, fontSize: 16 }}>
+        {tx('checkins.calls', { n: entries.length })}
+      </Typography>
+      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {entries.map((entry, i) => (
+          <Typography component="li" key={i} sx={{ fontSize: 14 }}>
+            {defaultListLine(entry)}
+          </Typography>
+        ))}
+      </Box>
+    </Card>
   );
 }
 
@@ -171,13 +167,15 @@ interface CheckInCardProps {
   /** Given only when the map can open; a record without a location never opens it. */
   onMap?: (record: JsonObject) => void;
   onReview: (id: number, status: CheckInDecision) => void;
+  /** A review is being sent: the buttons wait for it. */
+  sending: boolean;
 }
 
 export const CheckInCard = memo(
   function CheckInCard(props: CheckInCardProps) {
     // Rows skip redraws of the list, so each follows the language itself.
     useStrings();
-    const { record, onMap, onReview } = props;
+    const { record, onMap, onReview, sending } = props;
     const detailsId = useId();
     const id = intOrNull(record, 'id');
     const name = studentName(record);
@@ -248,6 +246,7 @@ export const CheckInCard = memo(
               <Box sx={{ display: 'flex', gap: 1, flexShrink: 0 }}>
                 <TipIconButton
                   title={tx('checkins.confirm')}
+                  disabled={sending}
                   onClick={() => onReview(id, 'confirmed')}
                   sx={{ bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#0E3D21' } }}
                 >
@@ -255,6 +254,7 @@ export const CheckInCard = memo(
                 </TipIconButton>
                 <TipIconButton
                   title={tx('checkins.notPresent')}
+                  disabled={sending}
                   onClick={() => onReview(id, 'rejected')}
                   sx={{ border: '1px solid rgba(0,0,0,0.3)', color: RED }}
                 >

@@ -50,7 +50,9 @@ describe('CoachHome', () => {
       ['Reports', 'Reports are coming to the app soon.'],
     ]) {
       await userEvent.click(screen.getByRole('tab', { name: tab }));
-      expect(screen.getByRole('note')).toHaveTextContent(note);
+      expect(screen.getByRole('heading', { name: tab })).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Coming soon' })).toBeInTheDocument();
+      expect(screen.getByText(note)).toBeInTheDocument();
     }
 
     await userEvent.click(screen.getByRole('button', { name: 'Register a child' }));

@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import { t, useStrings } from '../../core/i18n';
 import { push } from '../../core/navigation';
-import { GREEN, GREY_TEXT } from '../../core/theme';
+import { GREEN } from '../../core/theme';
+import { ComingSoonPage } from '../../widgets/coming-soon';
 import { Page, ScrollBody } from '../../widgets/page';
 import { HomeActions } from '../shared';
 import { CheckInsTab } from './checkins-tab';
@@ -22,9 +23,18 @@ const TABS: readonly { label: () => string; body: () => ReactNode }[] = [
   { label: () => t('coach.checkins'), body: () => <CheckInsTab /> },
   { label: () => t('coach.logs'), body: () => <LogsTab /> },
   { label: () => t('coach.students'), body: () => <StudentsTab /> },
-  { label: () => t('tasks.title'), body: () => <ComingSoonTab text={tx('soon.tasks')} /> },
-  { label: () => tx('tabs.tests'), body: () => <ComingSoonTab text={tx('soon.tests')} /> },
-  { label: () => tx('tabs.reports'), body: () => <ComingSoonTab text={tx('soon.reports')} /> },
+  {
+    label: () => t('tasks.title'),
+    body: () => <Soon title={t('tasks.title')} note="soon.tasks" />,
+  },
+  {
+    label: () => tx('tabs.tests'),
+    body: () => <Soon title={tx('tabs.tests')} note="soon.tests" />,
+  },
+  {
+    label: () => tx('tabs.reports'),
+    body: () => <Soon title={tx('tabs.reports')} note="soon.reports" />,
+  },
 ];
 
 export function CoachHome() {
@@ -100,14 +110,9 @@ export function CoachHome() {
   );
 }
 
-function ComingSoonTab(props: { text: string }) {
-  return (
-    <ScrollBody>
-      <Typography role="note" sx={{ color: GREY_TEXT, textAlign: 'center', mt: 4 }}>
-        {props.text}
-      </Typography>
-    </ScrollBody>
-  );
+/** A tab that is not in the app yet. */
+function Soon(props: { title: string; note: 'soon.tasks' | 'soon.tests' | 'soon.reports' }) {
+  return <ComingSoonPage title={props.title} note={tx(props.note)} />;
 }
 
 /** Stands where registering a child will be, until it is built: says so plainly. */

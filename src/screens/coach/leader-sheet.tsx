@@ -25,7 +25,7 @@ export function LeaderSheet(props: {
   const { held, close } = props;
   const titleId = useId();
   return (
-    <Box sx={{ pb: 1 }}>
+    <Box role="dialog" aria-labelledby={titleId} sx={{ pb: 1 }}>
       <Typography id={titleId} sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>
         {tx('leader.sheet', { title: t('leader.name'), name: props.name })}
       </Typography>

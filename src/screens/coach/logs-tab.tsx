@@ -5,14 +5,13 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, text, type JsonObject } from '../../core/json';
-import { showDialog, useMounted } from '../../core/navigation';
 import { GREY_TEXT } from '../../core/theme';
+import { useAction } from '../../widgets/action';
+import { askText } from '../../widgets/dialogs';
+import { EmptyNote } from '../../widgets/empty-note';
 import { Loader } from '../../widgets/loader';
-import { showError } from '../../widgets/messages';
-import { Column } from '../../widgets/page';
 import { practiceLogs, reviewLog, type LogDecision } from './coach-api';
 import { studentName } from './coach-rules';
-import { ReviewDialog } from './review-dialog';
 import { tx } from './texts';
 
 export function LogsTab() {
@@ -27,51 +26,51 @@ export function LogsTab() {
 
 function LogsList(props: { entries: JsonObject[]; reload: () => Promise<void> }) {
   const { entries, reload } = props;
-  const shown = useMounted();
 
-  // After a review the list loads again in place, keeping its scroll.
+  // After a review the list loads again in place, keeping its scroll; the entry drops out when
+  // the server no longer lists it.
+  const { run: sendReview, busy: reviewing } = useAction(reviewLog, {
+    onSuccess: () => void reload(),
+  });
+
   const _review = useCallback(
     async (entry: JsonObject, status: LogDecision) => {
       const id = intOrNull(entry, 'id');
       if (id === null) return;
-      const feedback = await showDialog<string>((close) => (
-        <ReviewDialog
-          title={status === 'approved' ? tx('logs.approve') : tx('logs.sendBack')}
-          close={close}
-        />
-      ));
-      if (feedback === undefined) return;
-      try {
-        await reviewLog(id, status, feedback);
-        if (shown()) void reload();
-      } catch (error) {
-        if (shown()) showError(error);
-      }
+      const feedback = await askText({
+        title: status === 'approved' ? tx('logs.approve') : tx('logs.sendBack'),
+        label: tx('logs.feedback'),
+        okLabel: tx('dialog.send'),
+        multiline: true,
+      });
+      if (feedback !== undefined) sendReview(id, status, feedback);
     },
-    [shown, reload],
+    [sendReview],
   );
 
-  if (entries.length === 0) {
-    return (
-      <Typography sx={{ color: GREY_TEXT, textAlign: 'center', p: 4 }}>
-        {tx('logs.none')}
-      </Typography>
-    );
-  }
+  if (entries.length === 0) return <EmptyNote text={tx('logs.none')} />;
   return (
-    <Column gap={1.5}>
+    <Box
+      role="list"
+      aria-label={tx('logs.list')}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}
+    >
       {entries.map((entry, i) => (
-        <LogCard key={intOrNull(entry, 'id') ?? `at-${i}`} entry={entry} onReview={_review} />
+        <Box role="listitem" key={intOrNull(entry, 'id') ?? `at-${i}`}>
+          <LogCard entry={entry} onReview={_review} sending={reviewing} />
+        </Box>
       ))}
-    </Column>
+    </Box>
   );
 }
 
 const LogCard = memo(function LogCard(props: {
   entry: JsonObject;
   onReview: (entry: JsonObject, status: LogDecision) => void;
+  /** A review is being sent: the buttons wait for it. */
+  sending: boolean;
 }) {
-  const { entry, onReview } = props;
+  const { entry, onReview, sending } = props;
   const who = tx('logs.who', { name: studentName(entry), date: text(entry, 'date') });
   const title = str(entry, 'title');
   const notes = strOrNull(entry, 'notes');
@@ -93,10 +92,20 @@ const LogCard = memo(function LogCard(props: {
         </Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-        <Button variant="contained" sx={{ flex: 1 }} onClick={() => onReview(entry, 'approved')}>
+        <Button
+          variant="contained"
+          disabled={sending}
+          sx={{ flex: 1 }}
+          onClick={() => onReview(entry, 'approved')}
+        >
           {tx('logs.approve')}
         </Button>
-        <Button variant="outlined" sx={{ flex: 1 }} onClick={() => onReview(entry, 'rejected')}>
+        <Button
+          variant="outlined"
+          disabled={sending}
+          sx={{ flex: 1 }}
+          onClick={() => onReview(entry, 'rejected')}
+        >
           {tx('logs.sendBack')}
         </Button>
       </Box>

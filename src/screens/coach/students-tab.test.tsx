@@ -76,7 +76,9 @@ describe('StudentsTab', () => {
     await userEvent.click((await findCard('Ravi')).getByRole('button', { name: 'Message parent' }));
     let dialog = within(await screen.findByRole('dialog', { name: "Message Ravi's parent" }));
     expect(
-      dialog.getByText('This goes to the parent only. Coaches never message children privately.'),
+      dialog.getByText(
+        /^This goes to the parent only\. Coaches never message children privately\./,
+      ),
     ).toBeInTheDocument();
     await userEvent.type(dialog.getByRole('textbox', { name: 'Message' }), '    ');
     await userEvent.click(dialog.getByRole('button', { name: 'Send' }));
@@ -89,7 +91,7 @@ describe('StudentsTab', () => {
     await userEvent.click(field);
     await userEvent.paste(`  ${'x'.repeat(1200)}`);
     expect(field).toHaveValue(`  ${'x'.repeat(998)}`);
-    expect(dialog.getByText('1000/1000')).toBeInTheDocument();
+    expect(dialog.getByText(/1000 of 1000/)).toBeInTheDocument();
     await userEvent.click(dialog.getByRole('button', { name: 'Send' }));
     expect(await message('Sent to the parent.')).toBeInTheDocument();
     expect(sent).toEqual([{ body: 'x'.repeat(998) }]);

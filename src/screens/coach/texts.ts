@@ -31,8 +31,6 @@ export const tx = defineTexts({
   'checkins.notPresent': { en: 'Not present', hi: 'नहीं आया' },
   'checkins.distance': { en: '{m} m', hi: '{m} मीटर' },
   'checkins.confirmedAll': { en: 'Confirmed {n} students.', hi: '{n} बच्चों की हाज़िरी पक्की हुई।' },
-  'checkins.groups': { en: 'Group messages', hi: 'टोली के संदेश' },
-  'checkins.callsRegion': { en: 'May need a check-in call', hi: 'शायद फ़ोन करके हाल पूछना हो' },
   'checkins.calls': {
     en: '{n} students may need a check-in call',
     hi: '{n} बच्चों को शायद फ़ोन करके हाल पूछना हो',
@@ -103,11 +101,9 @@ export const tx = defineTexts({
     hi: 'यह सिर्फ़ माता-पिता को जाएगा। कोच बच्चों को कभी अकेले में संदेश नहीं भेजते।',
   },
   'message.label': { en: 'Message', hi: 'संदेश' },
-  'message.count': { en: '{n}/{max}', hi: '{n}/{max}' },
   'message.sent': { en: 'Sent to the parent.', hi: 'माता-पिता को भेज दिया।' },
 
   // Dialog buttons
-  'dialog.cancel': { en: 'Cancel', hi: 'रद्द करें' },
   'dialog.send': { en: 'Send', hi: 'भेजें' },
 });
 
