@@ -25,7 +25,7 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Drawn above the rows, scrolling with them. */
   header?: ReactNode;
-  /** Drawn below the rows, scrolling with them. */
+  /** Drawn below the rows, scrolling with them; it stays mounted however far the list scrolls. */
   footer?: ReactNode;
   /** Pulling down from the top runs it. */
   onRefresh?: () => Promise<void>;
