@@ -7,7 +7,7 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { t, useStrings } from '../../core/i18n';
 import { bool, int, intOrNull, str, strOrNull, text, type JsonObject } from '../../core/json';
-import { showDialog, showSheet } from '../../core/navigation';
+import { showDialog, showSheet, useMounted } from '../../core/navigation';
 import { AMBER, GREY_TEXT, PALE_GREEN } from '../../core/theme';
 import { EditablePhoto } from '../../media';
 import { useAction } from '../../widgets/action';
@@ -48,6 +48,7 @@ const ROW_HEIGHT = 72;
 
 function StudentsList(props: { players: JsonObject[]; reload: () => Promise<void> }) {
   const { players, reload } = props;
+  const shown = useMounted();
 
   // Points and messages change nothing the list shows until it loads again.
   const { run: sendBonus, busy: sendingBonus } = useAction(awardPoints, {
@@ -60,7 +61,8 @@ function StudentsList(props: { players: JsonObject[]; reload: () => Promise<void
     async (playerId: number, choice: LeaderChoice) => {
       if ('give' in choice) await giveLeaderRole(playerId, choice.give);
       else await endLeaderRole(choice.end);
-      await reload();
+      // The message waits for the new list, so what it says is already on screen.
+      if (shown()) await reload();
     },
     { success: tx('leader.saved') },
   );
