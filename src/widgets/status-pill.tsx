@@ -9,7 +9,8 @@ export function statusColours(status: string): { background: string; text: strin
   return { background: '#FFF4D6', text: '#7A5A00' };
 }
 
-export function StatusPill(props: { status: string }) {
+/** `label` is the status in the reader's language; without one the status shows as sent. */
+export function StatusPill(props: { status: string; label?: string }) {
   const { background, text } = statusColours(props.status);
   return (
     <Box
@@ -27,7 +28,7 @@ export function StatusPill(props: { status: string }) {
         whiteSpace: 'nowrap',
       }}
     >
-      {props.status.replaceAll('_', ' ')}
+      {props.label ?? props.status.replaceAll('_', ' ')}
     </Box>
   );
 }

@@ -2,7 +2,7 @@
 import { useEffect, useMemo } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { Circle, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { Circle, MapContainer, Marker, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
@@ -18,6 +18,7 @@ import {
   mapCentre,
   mapTitle,
   pinColour,
+  statusWord,
   studentName,
   type LatLng,
 } from './coach-rules';
@@ -115,9 +116,11 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
           center={centre}
           zoom={ZOOM}
           attributionControl={false}
+          zoomControl={false}
           style={{ position: 'absolute', inset: 0 }}
         >
           <FitToBox />
+          <ZoomControl zoomInTitle={tx('map.zoomIn')} zoomOutTitle={tx('map.zoomOut')} />
           <TileLayer
             url={TILE_URL}
             tileSize={256}
@@ -161,7 +164,7 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
             fontSize: 12,
           }}
         >
-          {'© '}
+          {tx('map.copyright')}
           <Link
             component="button"
             underline="always"
@@ -175,6 +178,8 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
       <Box
         component="section"
         aria-label={tx('map.pinned')}
+        // It may scroll: reachable by keyboard.
+        tabIndex={0}
         sx={{
           maxHeight: '40%',
           overflowY: 'auto',
@@ -184,27 +189,33 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
           bgcolor: '#FFFFFF',
         }}
       >
-        {checkIns.map((record, i) => {
-          const d = record.distance_m;
-          return (
-            <Box
-              key={i}
-              sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, py: 0.75 }}
-            >
-              <Typography sx={{ flex: '1 1 140px', fontWeight: 600, overflowWrap: 'anywhere' }}>
-                {studentName(record)}
-              </Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 'auto' }}>
-                <StatusPill status={str(record, 'location_status')} />
-                {typeof d === 'number' && Number.isFinite(d) && (
-                  <Typography component="span" sx={{ color: GREY_TEXT, fontSize: 14 }}>
-                    {tx('map.fromCentre', { m: d })}
-                  </Typography>
-                )}
+        <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          {checkIns.map((record, i) => {
+            const d = record.distance_m;
+            return (
+              <Box
+                component="li"
+                key={i}
+                sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, py: 0.75 }}
+              >
+                <Typography sx={{ flex: '1 1 140px', fontWeight: 600, overflowWrap: 'anywhere' }}>
+                  {studentName(record)}
+                </Typography>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 'auto' }}>
+                  <StatusPill
+                    status={str(record, 'location_status')}
+                    label={statusWord(str(record, 'location_status'))}
+                  />
+                  {typeof d === 'number' && Number.isFinite(d) && (
+                    <Typography component="span" sx={{ color: GREY_TEXT, fontSize: 14 }}>
+                      {tx('map.fromCentre', { m: d })}
+                    </Typography>
+                  )}
+                </Box>
               </Box>
-            </Box>
-          );
-        })}
+            );
+          })}
+        </Box>
         <Typography sx={{ color: GREY_TEXT, fontSize: 13, mt: 1 }}>{tx('map.note')}</Typography>
       </Box>
     </Page>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Strings } from '../../core/i18n';
 import { message, renderPage } from '../../test/app';
 import { checkInOf, checkInServer, GROUND, route } from '../../test/fixtures/coach';
 import { CheckInsTab } from './checkins-tab';
@@ -177,5 +178,21 @@ describe('CheckInsTab', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Message group: Girls U14' }));
     expect(await screen.findByRole('heading', { name: 'Girls U14' })).toBeInTheDocument();
     expect(await screen.findByRole('textbox', { name: 'Write a message' })).toBeInTheDocument();
+  });
+
+  it('speaks Hindi, dates too', async () => {
+    route('get', '/translations/hi', { strings: {} });
+    await Strings.instance.load('hi');
+    checkInServer();
+    renderPage(<CheckInsTab />);
+    expect(await screen.findByRole('heading', { name: 'आज · 2 इंतज़ार में' })).toBeInTheDocument();
+    const asha = card('Asha');
+    expect(asha.getByText('मैदान में')).toBeInTheDocument();
+    expect(asha.getByText('30 मीटर')).toBeInTheDocument();
+    expect(asha.getByText(/^5 मार्च, 4:07/)).toBeInTheDocument();
+    expect(asha.getByRole('button', { name: 'पक्का करें' })).toBeInTheDocument();
+    expect(card('Ravi').getByText('जगह नहीं बताई')).toBeInTheDocument();
+    expect(card('Meena').getByText('पक्का')).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'आज के चेक-इन' })).toBeInTheDocument();
   });
 });

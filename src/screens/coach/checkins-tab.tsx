@@ -35,6 +35,7 @@ import {
   locationOf,
   pinnable,
   sameCheckInRow,
+  statusWord,
   studentName,
   waitingCount,
 } from './coach-rules';
@@ -117,7 +118,7 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
               void push(<GroupMessagesScreen groupId={id} groupName={name} canWrite />)
             }
           >
-            {`${t('coach.message')}: ${name}`}
+            {tx('checkins.groupButton', { message: t('coach.message'), name })}
           </Button>
         );
       })}
@@ -205,7 +206,9 @@ export const CheckInCard = memo(
             rowGap: 0.5,
           }}
         >
-          {locationStatus !== '' && <StatusPill status={locationStatus} />}
+          {locationStatus !== '' && (
+            <StatusPill status={locationStatus} label={statusWord(locationStatus)} />
+          )}
           {distance !== '' && (
             <Typography component="span" sx={{ color: GREY_TEXT, fontSize: 14 }}>
               {distance}
@@ -264,7 +267,7 @@ export const CheckInCard = memo(
             )
           ) : (
             <Box sx={{ flexShrink: 0 }}>
-              <StatusPill status={status} />
+              <StatusPill status={status} label={statusWord(status)} />
             </Box>
           )}
         </Box>

@@ -37,6 +37,19 @@ const TABS: readonly { label: () => string; body: () => ReactNode }[] = [
   },
 ];
 
+// Tabs not chosen are a softer white that still reads at 4.5:1 on the green; labels never cut.
+const TAB_SX = {
+  minHeight: 48,
+  minWidth: 0,
+  px: 2,
+  textTransform: 'none',
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+  opacity: 1,
+  color: 'rgba(255,255,255,0.85)',
+  '&.Mui-selected': { color: '#FFFFFF' },
+} as const;
+
 export function CoachHome() {
   useStrings();
   const [tab, setTab] = useState(0);
@@ -76,7 +89,7 @@ export function CoachHome() {
               label={entry.label()}
               id={`coach-tab-${i}`}
               aria-controls={`coach-panel-${i}`}
-              sx={{ minHeight: 48, textTransform: 'none', fontWeight: 600 }}
+              sx={TAB_SX}
             />
           ))}
         </Tabs>

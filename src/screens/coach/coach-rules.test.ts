@@ -6,11 +6,9 @@ import {
   defaultListLine,
   distanceText,
   groundRadius,
-  limitMessage,
   locationOf,
   mapCentre,
   mapTitle,
-  MESSAGE_LIMIT,
   pinColour,
   pointsFromField,
   rolesOf,
@@ -143,14 +141,6 @@ describe('students', () => {
     { name: 'beyond a safe whole number', field: '99999999999999999999', points: 0 },
   ])('points from $name', ({ field, points }) => {
     expect(pointsFromField(field)).toBe(points);
-  });
-
-  it('limits a message to 1000 characters without splitting one', () => {
-    expect(MESSAGE_LIMIT).toBe(1000);
-    expect(limitMessage('a'.repeat(1000))).toHaveLength(1000);
-    expect(limitMessage('a'.repeat(1200))).toBe('a'.repeat(1000));
-    // An emoji made of two code units across the limit is left out whole.
-    expect(limitMessage(`${'a'.repeat(999)}😀b`)).toBe('a'.repeat(999));
   });
 
   it('keeps the leader roles of one player', () => {

@@ -1,7 +1,13 @@
 // The coach screens' decisions, kept apart from the views so they can be checked on their own.
 import { bool, int, obj, str, text, type JsonObject } from '../../core/json';
 import { GREEN, RED } from '../../core/theme';
-import { tx } from './texts';
+import { tx, type CoachText } from './texts';
+
+/** A status word in the reader's language; one the app does not know shows as sent. */
+export function statusWord(status: string): string {
+  const key = `status.${status}`;
+  return key in tx.table ? tx(key as CoachText) : status.replaceAll('_', ' ');
+}
 
 export interface LatLng {
   lat: number;
@@ -135,15 +141,6 @@ export function pointsFromField(field: string): number {
 }
 
 export const MESSAGE_LIMIT = 1000;
-
-/** Cuts a message to the limit without splitting a character made of two code units. */
-export function limitMessage(value: string): string {
-  if (value.length <= MESSAGE_LIMIT) return value;
-  let end = MESSAGE_LIMIT;
-  const last = value.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return value.slice(0, end);
-}
 
 /** The roles a coach can give, in the order offered; each label is `role.<key>` of the texts. */
 export const LEADER_ROLES = ['captain', 'vice_captain', 'team_leader', 'patrol_leader'] as const;

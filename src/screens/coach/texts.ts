@@ -30,6 +30,7 @@ export const tx = defineTexts({
   'checkins.confirm': { en: 'Confirm', hi: 'पक्का करें' },
   'checkins.notPresent': { en: 'Not present', hi: 'नहीं आया' },
   'checkins.distance': { en: '{m} m', hi: '{m} मीटर' },
+  'checkins.groupButton': { en: '{message}: {name}', hi: '{message}: {name}' },
   'checkins.confirmedAll': { en: 'Confirmed {n} students.', hi: '{n} बच्चों की हाज़िरी पक्की हुई।' },
   'checkins.calls': {
     en: '{n} students may need a check-in call',
@@ -45,6 +46,9 @@ export const tx = defineTexts({
   'map.map': { en: 'Map of the training ground', hi: 'ट्रेनिंग मैदान का नक्शा' },
   'map.pinned': { en: 'Pinned check-ins', hi: 'नक्शे पर लगे चेक-इन' },
   'map.fromCentre': { en: '{m} m from the centre', hi: 'बीच से {m} मीटर' },
+  'map.copyright': { en: '© ', hi: '© ' },
+  'map.zoomIn': { en: 'Zoom in', hi: 'पास से देखें' },
+  'map.zoomOut': { en: 'Zoom out', hi: 'दूर से देखें' },
   'map.credit': { en: 'OpenStreetMap contributors', hi: 'OpenStreetMap के योगदानकर्ता' },
   'map.note': {
     en: 'The green circle is the training ground. Each pin is where the child pressed Check in, once. Children are never tracked.',
@@ -102,6 +106,14 @@ export const tx = defineTexts({
   },
   'message.label': { en: 'Message', hi: 'संदेश' },
   'message.sent': { en: 'Sent to the parent.', hi: 'माता-पिता को भेज दिया।' },
+
+  // Status words, as the pills show them
+  'status.pending': { en: 'pending', hi: 'इंतज़ार में' },
+  'status.confirmed': { en: 'confirmed', hi: 'पक्का' },
+  'status.rejected': { en: 'rejected', hi: 'नामंज़ूर' },
+  'status.inside': { en: 'inside', hi: 'मैदान में' },
+  'status.outside': { en: 'outside', hi: 'मैदान से बाहर' },
+  'status.not_shared': { en: 'not shared', hi: 'जगह नहीं बताई' },
 
   // Dialog buttons
   'dialog.send': { en: 'Send', hi: 'भेजें' },
