@@ -26,7 +26,7 @@ describe('CheckInsTab', () => {
     expect(await screen.findByRole('heading', { name: 'Today · 2 waiting' })).toBeInTheDocument();
     expect(screen.queryByText('No check-ins yet today.')).not.toBeInTheDocument();
 
-    const asha = card('Asha');
+    const asha = await findCard('Asha');
     expect(asha.getByText('inside')).toBeInTheDocument();
     expect(asha.getByText('30 m')).toBeInTheDocument();
     expect(asha.getByText('5 Mar, 4:07 PM')).toBeInTheDocument();
@@ -186,7 +186,7 @@ describe('CheckInsTab', () => {
     checkInServer();
     renderPage(<CheckInsTab />);
     expect(await screen.findByRole('heading', { name: 'आज · 2 इंतज़ार में' })).toBeInTheDocument();
-    const asha = card('Asha');
+    const asha = await findCard('Asha');
     expect(asha.getByText('मैदान में')).toBeInTheDocument();
     expect(asha.getByText('30 मीटर')).toBeInTheDocument();
     expect(asha.getByText(/^5 मार्च, 4:07/)).toBeInTheDocument();

@@ -39,6 +39,7 @@ import {
   studentName,
   waitingCount,
 } from './coach-rules';
+import { RowSpace, useDrawn } from './row-space';
 import { tx } from './texts';
 
 // The map and its library are fetched only when a coach opens it.
@@ -152,11 +153,10 @@ function CallsCard(props: { entries: JsonObject[] }) {
       <Typography component="h3" id={titleId} sx={{ fontWeight: 700, mb: 0.5, fontSize: 16 }}>
         {tx('checkins.calls', { n: entries.length })}
       </Typography>
-      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+      {/* Plain lines: the list may hold hundreds of players. */}
+      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', fontSize: 14, lineHeight: 1.5 }}>
         {entries.map((entry, i) => (
-          <Typography component="li" key={i} sx={{ fontSize: 14 }}>
-            {defaultListLine(entry)}
-          </Typography>
+          <li key={i}>{defaultListLine(entry)}</li>
         ))}
       </Box>
     </Card>
@@ -185,6 +185,8 @@ export const CheckInCard = memo(
     const distance = distanceText(record);
     const time = niceDate(strOrNull(record, 'checked_in_at'));
     const tappable = onMap !== undefined && locationOf(record) !== null;
+    const drawn = useDrawn();
+    if (!drawn) return <RowSpace height={ROW_HEIGHT} />;
 
     // Spans only: this may sit inside a button.
     const info = (

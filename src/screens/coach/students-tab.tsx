@@ -29,6 +29,7 @@ import {
 } from './coach-api';
 import { MESSAGE_LIMIT, samePlayerRow, studentsHeading } from './coach-rules';
 import { LeaderSheet, type LeaderChoice } from './leader-sheet';
+import { RowSpace, useDrawn } from './row-space';
 import { tx } from './texts';
 
 export function StudentsTab() {
@@ -161,6 +162,8 @@ const PlayerCard = memo(
     const press = useLongPress(() => {
       if (!busyLeader) onLeader(player);
     });
+    const drawn = useDrawn();
+    if (!drawn) return <RowSpace height={ROW_HEIGHT} />;
     return (
       <Card
         component="article"
