@@ -145,7 +145,8 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
 /** A check-in card's usual height, before it is measured. */
 const ROW_HEIGHT = 76;
 
-function CallsCard(props: { entries: JsonObject[] }) {
+// Drawn again only when the list itself changes, not at every tap on a row.
+const CallsCard = memo(function CallsCard(props: { entries: JsonObject[] }) {
   const { entries } = props;
   const titleId = useId();
   return (
@@ -161,7 +162,7 @@ function CallsCard(props: { entries: JsonObject[] }) {
       </Box>
     </Card>
   );
-}
+});
 
 interface CheckInCardProps {
   record: JsonObject;
