@@ -1,7 +1,6 @@
 import { lazy, memo, Suspense, useCallback, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import Campaign from '@mui/icons-material/CampaignOutlined';
@@ -11,13 +10,13 @@ import MapOutlined from '@mui/icons-material/MapOutlined';
 import { t, useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, type JsonObject } from '../../core/json';
 import { push } from '../../core/navigation';
-import { GREEN, GREY_TEXT, RED } from '../../core/theme';
+import { GREEN, RED } from '../../core/theme';
 import { Loader, Spinner } from '../../widgets/loader';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { EmptyNote } from '../../widgets/empty-note';
 import { niceDate } from '../../widgets/nice-date';
-import { StatusPill } from '../../widgets/status-pill';
+import { statusColours } from '../../widgets/status-pill';
 import { TipIconButton } from '../../widgets/tip-icon-button';
 import { VirtualList } from '../../widgets/virtual-list';
 import { GroupMessagesScreen } from '../lazy';
@@ -41,6 +40,7 @@ import {
 } from './coach-rules';
 import { RowSpace, useDrawn } from './row-space';
 import { tx } from './texts';
+import './coach-rows.css';
 
 // The map and its library are fetched only when a coach opens it.
 const CheckInMapScreen = lazy(async () => ({
@@ -191,70 +191,40 @@ export const CheckInCard = memo(
 
     // Spans only: this may sit inside a button.
     const info = (
-      <Box component="span" sx={{ display: 'block', minWidth: 0, textAlign: 'left' }}>
-        <Typography
-          component="span"
-          sx={{ display: 'block', fontWeight: 600, overflowWrap: 'anywhere' }}
-        >
-          {name}
-        </Typography>
-        <Box
-          component="span"
-          id={detailsId}
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            columnGap: 1,
-            rowGap: 0.5,
-          }}
-        >
-          {locationStatus !== '' && (
-            <StatusPill status={locationStatus} label={statusWord(locationStatus)} />
-          )}
-          {distance !== '' && (
-            <Typography component="span" sx={{ color: GREY_TEXT, fontSize: 14 }}>
-              {distance}
-            </Typography>
-          )}
-          {time !== '' && (
-            <Typography component="span" sx={{ color: GREY_TEXT, fontSize: 14 }}>
-              {time}
-            </Typography>
-          )}
-        </Box>
-      </Box>
+      <>
+        <span className="coach-row__name">{name}</span>
+        <span className="coach-row__details" id={detailsId}>
+          {locationStatus !== '' && <Pill status={locationStatus} />}
+          {distance !== '' && <span className="coach-row__grey">{distance}</span>}
+          {time !== '' && <span className="coach-row__grey">{time}</span>}
+        </span>
+      </>
     );
 
     return (
-      <Card component="article" aria-label={name}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
+      <article className="coach-row" aria-label={name}>
+        <div className="coach-row__main">
           {tappable ? (
-            <ButtonBase
+            <button
+              type="button"
+              className="coach-row__info coach-row__tap"
               aria-label={tx('checkins.seeOne', { name })}
               aria-describedby={detailsId}
               onClick={() => onMap(record)}
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                minHeight: 48,
-                justifyContent: 'flex-start',
-                borderRadius: 2,
-              }}
             >
               {info}
-            </ButtonBase>
+            </button>
           ) : (
-            <Box sx={{ flex: 1, minWidth: 0 }}>{info}</Box>
+            <span className="coach-row__info">{info}</span>
           )}
           {status === 'pending' ? (
             id !== null && (
-              <Box sx={{ display: 'flex', gap: 1, flexShrink: 0 }}>
+              <span className="coach-row__actions">
                 <TipIconButton
                   title={tx('checkins.confirm')}
                   disabled={sending}
                   onClick={() => onReview(id, 'confirmed')}
-                  sx={{ bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#0E3D21' } }}
+                  sx={CONFIRM_SX}
                 >
                   <Check />
                 </TipIconButton>
@@ -262,20 +232,37 @@ export const CheckInCard = memo(
                   title={tx('checkins.notPresent')}
                   disabled={sending}
                   onClick={() => onReview(id, 'rejected')}
-                  sx={{ border: '1px solid rgba(0,0,0,0.3)', color: RED }}
+                  sx={NOT_PRESENT_SX}
                 >
                   <Close />
                 </TipIconButton>
-              </Box>
+              </span>
             )
           ) : (
-            <Box sx={{ flexShrink: 0 }}>
-              <StatusPill status={status} label={statusWord(status)} />
-            </Box>
+            <span className="coach-row__actions">
+              <Pill status={status} />
+            </span>
           )}
-        </Box>
-      </Card>
+        </div>
+      </article>
     );
   },
-  (a, b) => sameCheckInRow(a.record, b.record) && a.onMap === b.onMap && a.onReview === b.onReview,
+  (a, b) =>
+    sameCheckInRow(a.record, b.record) &&
+    a.onMap === b.onMap &&
+    a.onReview === b.onReview &&
+    a.sending === b.sending,
 );
+
+const CONFIRM_SX = { bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#0E3D21' } };
+const NOT_PRESENT_SX = { border: '1px solid rgba(0,0,0,0.3)', color: RED };
+
+/** StatusPill's look and colours, as plain elements for rows of long lists. */
+function Pill(props: { status: string }) {
+  const { background, text } = statusColours(props.status);
+  return (
+    <span className="coach-row__pill" style={{ background, color: text }}>
+      {statusWord(props.status)}
+    </span>
+  );
+}

@@ -1,6 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Star from '@mui/icons-material/Star';
@@ -31,6 +30,7 @@ import { MESSAGE_LIMIT, samePlayerRow, studentsHeading } from './coach-rules';
 import { LeaderSheet, type LeaderChoice } from './leader-sheet';
 import { RowSpace, useDrawn } from './row-space';
 import { tx } from './texts';
+import './coach-rows.css';
 
 export function StudentsTab() {
   useStrings();
@@ -165,32 +165,23 @@ const PlayerCard = memo(
     const drawn = useDrawn();
     if (!drawn) return <RowSpace height={ROW_HEIGHT} />;
     return (
-      <Card
-        component="article"
-        aria-label={name}
-        sx={{ userSelect: 'none', WebkitTouchCallout: 'none' }}
-        {...press}
-      >
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, p: 1.5 }}>
-          <Box
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flex: '1 1 150px', minWidth: 0 }}
-          >
+      <article className="coach-row coach-row--press" aria-label={name} {...press}>
+        <div className="coach-row__main coach-row__wrap">
+          <span className="coach-row__player">
             <PlayerPhoto key={`${id} ${photoUrl ?? ''}`} id={id} url={photoUrl} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography
-                sx={{ fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-              >
+            <span className="coach-row__info">
+              <span className="coach-row__name">
                 {leader ? tx('students.leaderName', { name }) : name}
-              </Typography>
-              <Typography sx={{ color: GREY_TEXT, fontSize: 14 }}>
+              </span>
+              <span className="coach-row__grey">
                 {tx('students.figures', {
                   points: text(player, 'points', '0'),
                   days: text(player, 'attendance_days', '0'),
                 })}
-              </Typography>
-            </Box>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', ml: 'auto' }}>
+              </span>
+            </span>
+          </span>
+          <span className="coach-row__actions coach-row__end">
             <TipIconButton
               title={tx('students.message')}
               disabled={busyMessage}
@@ -202,21 +193,21 @@ const PlayerCard = memo(
               title={t('leader.name')}
               disabled={busyLeader}
               onClick={() => onLeader(player)}
-              sx={{ color: AMBER }}
+              sx={STAR_SX}
             >
               {leader ? <Star /> : <StarBorder />}
             </TipIconButton>
             <BusyButton
               variant="text"
               busy={busyBonus}
-              sx={{ width: 'auto', px: 1 }}
+              sx={POINTS_SX}
               onClick={() => onBonus(player)}
             >
               {tx('students.points')}
             </BusyButton>
-          </Box>
-        </Box>
-      </Card>
+          </span>
+        </div>
+      </article>
     );
   },
   (a, b) =>
@@ -228,6 +219,9 @@ const PlayerCard = memo(
     a.busyLeader === b.busyLeader &&
     a.busyBonus === b.busyBonus,
 );
+
+const STAR_SX = { color: AMBER };
+const POINTS_SX = { width: 'auto', px: 1 };
 
 const PHOTO_RADIUS = 22;
 
