@@ -17,6 +17,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
 import { PLAYER_HOME } from './player-home.mjs';
+import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -41,8 +42,26 @@ const NOT_AT_SIGN_IN = [
 
 const BUDGETS = [
   {
+    figure: 'admin.crm.searchServerMedian',
+    limit: 50,
+    unit: 'ms',
+    label: 'contact search on the server (median)',
+  },
+  {
+    figure: 'admin.crm.resultsDrawTask',
+    limit: 100,
+    unit: 'ms',
+    label: 'longest task drawing 1,000 contacts found',
+  },
+  {
+    figure: 'admin.crm.resultsScrollTask',
+    limit: 50,
+    unit: 'ms',
+    label: 'longest task scrolling 1,000 contacts found',
+  },
+  {
     figure: 'app.signIn.jsGzip',
-    limit: 170 * KB,
+    limit: 140 * KB,
     unit: 'size',
     label: 'JS loaded for the sign-in screen, gzip',
   },
@@ -119,6 +138,12 @@ async function untilSignIn(run) {
 const SCENARIOS = [
   { id: 'app.signIn', title: 'App, sign-in screen', path: '/', measure: untilSignIn },
   {
+    id: 'floor.signIn',
+    title: 'React and Material UI sign-in page',
+    path: '/bench/floor/',
+    measure: untilSignIn,
+  },
+  {
     id: 'bare.signIn',
     title: 'Bare HTML sign-in page',
     path: '/bench/bare.html',
@@ -126,9 +151,18 @@ const SCENARIOS = [
   },
   PLAYER_HOME,
   COACH_LISTS,
+  CRM_SEARCH,
 ];
 
 const COMPARISONS = [
+  {
+    figure: 'shownAt',
+    of: 'app.signIn',
+    to: 'floor.signIn',
+    label: 'time to the sign-in button',
+    limit: 1.2,
+  },
+  { figure: 'jsGzip', of: 'app.signIn', to: 'floor.signIn', label: 'JS gzip' },
   { figure: 'shownAt', of: 'app.signIn', to: 'bare.signIn', label: 'time to the sign-in button' },
   { figure: 'jsGzip', of: 'app.signIn', to: 'bare.signIn', label: 'JS gzip' },
 ];
@@ -143,6 +177,7 @@ const FIGURES = {
   jsGzipToGreeting: { label: 'JS fetched after the tap, gzip', unit: 'size' },
   jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
   ...COACH_FIGURES,
+  ...CRM_FIGURES,
 };
 
 const NOTES = {
@@ -152,6 +187,8 @@ const NOTES = {
   studentsDraw: 'slowest frame, Students drawing',
   studentsScroll: 'slowest frame, Students scrolling',
   studentsScrollFrames: 'Students scroll',
+  resultsDraw: 'slowest frame, contacts found drawing',
+  resultsScroll: 'slowest frame, contacts found scrolling',
 };
 
 const gzipped = new Map();
@@ -182,6 +219,16 @@ function median(values) {
 async function buildApp() {
   process.env.VITE_SERVER_BASE = '';
   const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  // The floor page: the same sign-in form in React and Material UI, and nothing more.
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: 'bench/floor',
+    base: '/bench/floor/',
+    plugins: [react()],
+    build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
+  });
   const chunks = {};
   await build({
     logLevel: 'warn',
@@ -374,8 +421,17 @@ async function main() {
   for (const c of COMPARISONS) {
     const a = results[c.of]?.figures[c.figure];
     const b = results[c.to]?.figures[c.figure];
-    const ratio = b > 0 ? `${(a / b).toFixed(1)}×` : 'n/a';
-    console.log(`  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(56)} ${ratio}`);
+    const ratio = b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a';
+    if (c.limit === undefined) {
+      console.log(`  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(56)} ${ratio}`);
+      continue;
+    }
+    // A budget against a floor measured in the same run: the machine's speed cancels out.
+    const pass = a !== undefined && b > 0 && a / b <= c.limit;
+    checks.push({ check: `${c.of} / ${c.to}, ${c.label}`, pass, value: a / b, limit: c.limit });
+    console.log(
+      `  ${pass ? 'PASS' : 'FAIL'}  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(50)} ${ratio} (≤ ${c.limit}×)`,
+    );
   }
 
   console.log('\nBudgets');

@@ -6,8 +6,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import { buildApp } from '../server/src/app';
 import { seedBigGroup } from './big-group';
+import { insertContact } from '../server/src/queries/crm';
 
 const here = resolve('bench');
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
@@ -20,6 +23,21 @@ const app = await buildApp({
   seed: true,
 });
 const seeded = seedBigGroup(app.ctx);
+// A thousand contacts in one city, for a search that finds 1,000.
+app.ctx.db.transaction(() => {
+  for (let i = 1; i <= 1000; i++) {
+    insertContact(
+      app.ctx.db,
+      {
+        name: `Bench Donor ${i}`,
+        type: 'donor',
+        city: 'Benchpur',
+        phone: `97${String(i).padStart(8, '0')}`,
+      },
+      app.ctx.now(),
+    );
+  }
+})();
 for (const [path, type] of [
   ['bare.html', 'text/html; charset=utf-8'],
   ['bare.js', 'text/javascript; charset=utf-8'],
@@ -29,6 +47,15 @@ for (const [path, type] of [
     reply.type(type).header('Cache-Control', 'no-cache').send(body),
   );
 }
+// The React and Material UI floor page, sent the way the app's own files are: compressed.
+await app.register(async (floor) => {
+  await floor.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  await floor.register(fastifyStatic, {
+    root: join(here, 'floor', 'dist'),
+    prefix: '/bench/floor/',
+    decorateReply: false,
+  });
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 const { port } = app.server.address() as AddressInfo;
 
