@@ -111,6 +111,7 @@ describe('StudentsTab', () => {
 
     await userEvent.click((await findCard('Asha')).getByRole('button', { name: 'Make leader' }));
     const sheet = within(await screen.findByRole('list', { name: 'Make leader: Asha' }));
+    expect(screen.getByRole('dialog', { name: 'Make leader: Asha' })).toBeInTheDocument();
     expect(sheet.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Captain',
       'Vice-captain',
