@@ -156,7 +156,7 @@ describe('CheckInsTab', () => {
 
     // Scrolled down to the middle of the day.
     const scroller = list.parentElement as HTMLElement;
-    scroller.scrollTop = 149 * 84;
+    scroller.scrollTop = 149 * 104;
     fireEvent.scroll(scroller);
     const next = await screen.findByRole('article', { name: 'Player 151' });
     expect(screen.queryByRole('article', { name: 'Player 1' })).toBeNull();
@@ -167,7 +167,7 @@ describe('CheckInsTab', () => {
     expect(reviews).toEqual([{ status: 'confirmed' }]);
     expect(screen.getByRole('heading', { name: 'Today · 299 waiting' })).toBeInTheDocument();
     // The list stayed where it was, and the rows that did not change were not drawn afresh.
-    expect(scroller.scrollTop).toBe(149 * 84);
+    expect(scroller.scrollTop).toBe(149 * 104);
     expect(screen.getByRole('article', { name: 'Player 151' })).toBe(next);
   });
 

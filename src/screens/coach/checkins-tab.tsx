@@ -143,7 +143,7 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
 }
 
 /** A check-in card's usual height, before it is measured. */
-const ROW_HEIGHT = 76;
+const ROW_HEIGHT = 96;
 
 // Drawn again only when the list itself changes, not at every tap on a row.
 const CallsCard = memo(function CallsCard(props: { entries: JsonObject[] }) {
