@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { wx } from './texts';
 
 const GOOD = new Set(['confirmed', 'approved', 'inside', 'active', 'passed', 'published']);
 const BAD = new Set(['rejected', 'outside']);
@@ -9,8 +10,13 @@ export function statusColours(status: string): { background: string; text: strin
   return { background: '#FFF4D6', text: '#7A5A00' };
 }
 
-/** `label` is the status in the reader's language; without one the status shows as sent. */
-export function StatusPill(props: { status: string; label?: string }) {
+/** The status word in the chosen language; an unknown status shows with blanks for `_`. */
+export function statusWord(status: string): string {
+  const key = `status.${status}`;
+  return key in wx.table ? wx(key as keyof typeof wx.table) : status.replaceAll('_', ' ');
+}
+
+export function StatusPill(props: { status: string }) {
   const { background, text } = statusColours(props.status);
   return (
     <Box
@@ -28,7 +34,7 @@ export function StatusPill(props: { status: string; label?: string }) {
         whiteSpace: 'nowrap',
       }}
     >
-      {props.label ?? props.status.replaceAll('_', ' ')}
+      {statusWord(props.status)}
     </Box>
   );
 }

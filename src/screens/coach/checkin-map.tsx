@@ -18,7 +18,6 @@ import {
   mapCentre,
   mapTitle,
   pinColour,
-  statusWord,
   studentName,
   type LatLng,
 } from './coach-rules';
@@ -202,10 +201,7 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
                   {studentName(record)}
                 </Typography>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 'auto' }}>
-                  <StatusPill
-                    status={str(record, 'location_status')}
-                    label={statusWord(str(record, 'location_status'))}
-                  />
+                  <StatusPill status={str(record, 'location_status')} />
                   {typeof d === 'number' && Number.isFinite(d) && (
                     <Typography component="span" sx={{ color: GREY_TEXT, fontSize: 14 }}>
                       {tx('map.fromCentre', { m: d })}

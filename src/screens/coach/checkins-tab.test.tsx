@@ -26,7 +26,7 @@ describe('CheckInsTab', () => {
     expect(await screen.findByRole('heading', { name: 'Today · 2 waiting' })).toBeInTheDocument();
     expect(screen.queryByText('No check-ins yet today.')).not.toBeInTheDocument();
 
-    const asha = await findCard('Asha');
+    const asha = within(await screen.findByRole('article', { name: 'Asha' }));
     expect(asha.getByText('inside')).toBeInTheDocument();
     expect(asha.getByText('30 m')).toBeInTheDocument();
     expect(asha.getByText('5 Mar, 4:07 PM')).toBeInTheDocument();
@@ -34,7 +34,7 @@ describe('CheckInsTab', () => {
     expect(asha.getByRole('button', { name: 'Not present' })).toBeInTheDocument();
 
     // Pending without a location: buttons, no distance, no time, no map.
-    const ravi = card('Ravi');
+    const ravi = within(screen.getByRole('article', { name: 'Ravi' }));
     expect(ravi.getByText('not shared')).toBeInTheDocument();
     expect(ravi.queryByText(/ m$/)).not.toBeInTheDocument();
     expect(ravi.queryByText(/PM|AM/)).not.toBeInTheDocument();
@@ -155,6 +155,8 @@ describe('CheckInsTab', () => {
     expect(rows[0]).toHaveAttribute('aria-setsize', '300');
 
     // Scrolled down to the middle of the day.
+    // The list's scrolling box has no role of its own.
+    // eslint-disable-next-line testing-library/no-node-access
     const scroller = list.parentElement as HTMLElement;
     scroller.scrollTop = 149 * 104;
     fireEvent.scroll(scroller);
@@ -186,12 +188,12 @@ describe('CheckInsTab', () => {
     checkInServer();
     renderPage(<CheckInsTab />);
     expect(await screen.findByRole('heading', { name: 'आज · 2 इंतज़ार में' })).toBeInTheDocument();
-    const asha = await findCard('Asha');
-    expect(asha.getByText('मैदान में')).toBeInTheDocument();
+    const asha = within(await screen.findByRole('article', { name: 'Asha' }));
+    expect(asha.getByText('अंदर')).toBeInTheDocument();
     expect(asha.getByText('30 मीटर')).toBeInTheDocument();
     expect(asha.getByText(/^5 मार्च, 4:07/)).toBeInTheDocument();
     expect(asha.getByRole('button', { name: 'पक्का करें' })).toBeInTheDocument();
-    expect(card('Ravi').getByText('जगह नहीं बताई')).toBeInTheDocument();
+    expect(card('Ravi').getByText('साझा नहीं')).toBeInTheDocument();
     expect(card('Meena').getByText('पक्का')).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'आज के चेक-इन' })).toBeInTheDocument();
   });

@@ -16,7 +16,7 @@ import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { EmptyNote } from '../../widgets/empty-note';
 import { niceDate } from '../../widgets/nice-date';
-import { statusColours } from '../../widgets/status-pill';
+import { statusColours, statusWord } from '../../widgets/status-pill';
 import { TipIconButton } from '../../widgets/tip-icon-button';
 import { VirtualList } from '../../widgets/virtual-list';
 import { GroupMessagesScreen } from '../lazy';
@@ -34,7 +34,6 @@ import {
   locationOf,
   pinnable,
   sameCheckInRow,
-  statusWord,
   studentName,
   waitingCount,
 } from './coach-rules';

@@ -1,13 +1,7 @@
 // The coach screens' decisions, kept apart from the views so they can be checked on their own.
 import { bool, int, obj, str, text, type JsonObject } from '../../core/json';
 import { GREEN, RED } from '../../core/theme';
-import { tx, type CoachText } from './texts';
-
-/** A status word in the reader's language; one the app does not know shows as sent. */
-export function statusWord(status: string): string {
-  const key = `status.${status}`;
-  return key in tx.table ? tx(key as CoachText) : status.replaceAll('_', ' ');
-}
+import { tx } from './texts';
 
 export interface LatLng {
   lat: number;

@@ -16,7 +16,7 @@ describe('StudentsTab', () => {
     expect(
       await screen.findByRole('heading', { name: '3 players · 1 girls · 2 boys' }),
     ).toBeInTheDocument();
-    const asha = await findCard('Asha');
+    const asha = within(await screen.findByRole('article', { name: 'Asha' }));
     // Two spaces before the star, kept on screen.
     expect(asha.getByText((_, el) => el?.textContent === 'Asha  ★ leader')).toBeInTheDocument();
     expect(asha.getByText('10 points · 4 days this month')).toBeInTheDocument();

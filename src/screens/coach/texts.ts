@@ -107,14 +107,6 @@ export const tx = defineTexts({
   'message.label': { en: 'Message', hi: 'संदेश' },
   'message.sent': { en: 'Sent to the parent.', hi: 'माता-पिता को भेज दिया।' },
 
-  // Status words, as the pills show them
-  'status.pending': { en: 'pending', hi: 'इंतज़ार में' },
-  'status.confirmed': { en: 'confirmed', hi: 'पक्का' },
-  'status.rejected': { en: 'rejected', hi: 'नामंज़ूर' },
-  'status.inside': { en: 'inside', hi: 'मैदान में' },
-  'status.outside': { en: 'outside', hi: 'मैदान से बाहर' },
-  'status.not_shared': { en: 'not shared', hi: 'जगह नहीं बताई' },
-
   // Dialog buttons
   'dialog.send': { en: 'Send', hi: 'भेजें' },
 });
