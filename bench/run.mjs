@@ -7,7 +7,8 @@
 // optionally `notes` and `stages`, and a `checks(result, { chunks })` that answers PASS/FAIL
 // lines), add it to SCENARIOS, and give any figure that must hold a line in BUDGETS.
 //
-// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5).
+// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5),
+// BENCH_ONLY (a comma-separated list of scenario ids to measure).
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs
 import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
 import { PLAYER_HOME } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
+import { STAFF, STAFF_FIGURES } from './staff.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -152,6 +154,7 @@ const SCENARIOS = [
   PLAYER_HOME,
   COACH_LISTS,
   CRM_SEARCH,
+  STAFF,
 ];
 
 const COMPARISONS = [
@@ -178,6 +181,7 @@ const FIGURES = {
   jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
   ...COACH_FIGURES,
   ...CRM_FIGURES,
+  ...STAFF_FIGURES,
 };
 
 const NOTES = {
@@ -189,6 +193,7 @@ const NOTES = {
   studentsScrollFrames: 'Students scroll',
   resultsDraw: 'slowest frame, contacts found drawing',
   resultsScroll: 'slowest frame, contacts found scrolling',
+  caseloadScroll: 'slowest frame, caseload scrolling',
 };
 
 const gzipped = new Map();
@@ -362,12 +367,15 @@ async function main() {
     chunks = await buildApp();
   }
 
+  // BENCH_ONLY=app.signIn,floor.signIn measures only those scenarios (while working on one).
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  const chosen = only ? SCENARIOS.filter((s) => only.includes(s.id)) : SCENARIOS;
   const server = await startServer();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const results = {};
   const failures = {};
   try {
-    for (const scenario of SCENARIOS) {
+    for (const scenario of chosen) {
       process.stdout.write(`Measuring ${scenario.title} (${runsOf(scenario)} runs)… `);
       const started = Date.now();
       try {

@@ -16,6 +16,7 @@ import fileRoutes from './routes/files';
 import groupRoutes from './routes/groups';
 import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
+import staffRoutes from './routes/staff';
 import studentRoutes from './routes/student';
 import translationRoutes from './routes/translations';
 import { LIMITS, installUploadCleanup } from './uploads';
@@ -84,6 +85,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(studentRoutes);
       await api.register(coachRoutes);
       await api.register(crmRoutes);
+      await api.register(staffRoutes);
     },
     { prefix: '/api/v1' },
   );
