@@ -75,14 +75,26 @@ const BUDGETS = [
     label: 'JS heap in use at the sign-in screen',
   },
   {
+    figure: 'coach.lists.checkInsDrawTask',
+    limit: 100,
+    unit: 'ms',
+    label: 'longest task drawing 300+ check-ins',
+  },
+  {
     figure: 'coach.lists.checkInsScrollTask',
-    limit: 200,
+    limit: 50,
     unit: 'ms',
     label: 'longest task scrolling 300+ check-ins',
   },
   {
+    figure: 'coach.lists.studentsDrawTask',
+    limit: 100,
+    unit: 'ms',
+    label: 'longest task drawing 300+ players',
+  },
+  {
     figure: 'coach.lists.studentsScrollTask',
-    limit: 200,
+    limit: 50,
     unit: 'ms',
     label: 'longest task scrolling 300+ players',
   },

@@ -51,7 +51,9 @@ const TASKS = [
   },
 ];
 
+// The list item around a player's name: the rows carry no name of their own.
 const row = (name: string) =>
+  // eslint-disable-next-line testing-library/no-node-access
   screen.getByText(name, { selector: 'p' }).closest('li') as HTMLElement;
 
 function coach() {
