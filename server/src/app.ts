@@ -16,6 +16,7 @@ import fileRoutes from './routes/files';
 import groupRoutes from './routes/groups';
 import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
+import registerRoutes from './routes/register';
 import studentRoutes from './routes/student';
 import translationRoutes from './routes/translations';
 import { LIMITS } from './uploads';
@@ -74,6 +75,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(fileRoutes);
       await api.register(studentRoutes);
       await api.register(coachRoutes);
+      await api.register(registerRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -286,6 +286,18 @@ const MIGRATIONS: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  // Self-registration: when a new account proved its phone number, and the wrong codes given,
+  // counted per account and per client address.
+  `
+  ALTER TABLE users ADD COLUMN phone_verified_at TEXT;
+
+  CREATE TABLE code_failures (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX code_failures_key ON code_failures(key, at);
+  `,
 ];
 
 export function openDb(file: string): DB {

@@ -1,0 +1,103 @@
+import { iso } from '../context';
+import type { DB } from '../db';
+
+/** What a self-registration sent, kept as the person review and a correction read it. */
+export type RegistrationDetails = Record<string, unknown>;
+
+export interface NewAccount {
+  role: 'parent' | 'coach';
+  name: string;
+  phone: string;
+  email: string | null;
+  specialisation: string | null;
+  passwordHash: string;
+}
+
+export function phoneTaken(db: DB, phone: string): boolean {
+  return !!db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone);
+}
+
+export function emailTaken(db: DB, email: string): boolean {
+  return !!db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE').get(email);
+}
+
+/** A new account waiting for approval, with its registration as sent. Answers the new id. */
+export function createAccount(
+  db: DB,
+  now: Date,
+  account: NewAccount,
+  details: RegistrationDetails,
+): number {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO users (role, status, name, email, phone, password_hash, specialisation, created_at)
+         VALUES (?, 'pending', ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        account.role,
+        account.name,
+        account.email,
+        account.phone,
+        account.passwordHash,
+        account.specialisation,
+        iso(now),
+      ).lastInsertRowid,
+  );
+  db.prepare(
+    `INSERT INTO registrations (user_id, kind, details, submitted_at, updated_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(id, account.role, JSON.stringify(details), iso(now), iso(now));
+  return id;
+}
+
+/** Adds keys to a registration's details (the stored photo's name, once it is on disk). */
+export function addToRegistration(db: DB, userId: number, extra: RegistrationDetails): void {
+  const row = db.prepare('SELECT details FROM registrations WHERE user_id = ?').get(userId) as
+    { details: string } | undefined;
+  if (!row) return;
+  const details = { ...(JSON.parse(row.details) as RegistrationDetails), ...extra };
+  db.prepare('UPDATE registrations SET details = ? WHERE user_id = ?').run(
+    JSON.stringify(details),
+    userId,
+  );
+}
+
+export function registrationDetails(db: DB, userId: number): RegistrationDetails | undefined {
+  const row = db.prepare('SELECT details FROM registrations WHERE user_id = ?').get(userId) as
+    { details: string } | undefined;
+  return row ? (JSON.parse(row.details) as RegistrationDetails) : undefined;
+}
+
+export function markPhoneVerified(db: DB, userId: number, now: Date): void {
+  db.prepare(
+    'UPDATE users SET phone_verified_at = COALESCE(phone_verified_at, ?) WHERE id = ?',
+  ).run(iso(now), userId);
+}
+
+export function accountIdByPhone(db: DB, phone: string): number | undefined {
+  const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+    { id: number } | undefined;
+  return row?.id;
+}
+
+/** Wrong codes given for `key` (an account's phone or a client address) since `since`. */
+export function codeFailures(db: DB, key: string, since: Date): number {
+  return (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM code_failures WHERE key = ? AND at > ?')
+      .get(key, iso(since)) as { n: number }
+  ).n;
+}
+
+export function recordCodeFailure(db: DB, keys: string[], now: Date, forgetBefore: Date): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM code_failures WHERE at <= ?').run(iso(forgetBefore));
+    const add = db.prepare('INSERT INTO code_failures (key, at) VALUES (?, ?)');
+    for (const key of keys) add.run(key, iso(now));
+  })();
+}
+
+export function clearCodeFailures(db: DB, key: string): void {
+  db.prepare('DELETE FROM code_failures WHERE key = ?').run(key);
+}
