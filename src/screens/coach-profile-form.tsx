@@ -1,6 +1,6 @@
 // The coach's experience, certificates and playing record: a piece of the coach's registration
 // and of the correction of a coach registration that was sent back.
-import { useId, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -243,13 +243,12 @@ const fieldColumn = { display: 'flex', flexDirection: 'column', gap: 2, pt: 1 } 
 /** Asks for one coaching certificate; closes with its entry, or nothing when cancelled. */
 function CertificateDialog(props: { close: (entry?: JsonObject) => void }) {
   useStrings();
-  const titleId = useId();
   const [draft, setDraft] = useState<CertificateDraft>(emptyCertificate);
   const set = (change: Partial<CertificateDraft>) => setDraft((d) => ({ ...d, ...change }));
   const entry = certificateEntry(draft);
   return (
-    <Box role="group" aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{rx('cert.title')}</DialogTitle>
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{rx('cert.title')}</DialogTitle>
       <DialogContent>
         <Box sx={fieldColumn}>
           <TextField
@@ -297,20 +296,19 @@ function CertificateDialog(props: { close: (entry?: JsonObject) => void }) {
         canAdd={entry !== null}
         onAdd={() => entry && props.close(entry)}
       />
-    </Box>
+    </>
   );
 }
 
 /** Asks for one championship played; closes with its entry, or nothing when cancelled. */
 function PlayingDialog(props: { close: (entry?: JsonObject) => void }) {
   useStrings();
-  const titleId = useId();
   const [draft, setDraft] = useState<PlayingDraft>(emptyPlaying);
   const set = (change: Partial<PlayingDraft>) => setDraft((d) => ({ ...d, ...change }));
   const entry = playingEntry(draft);
   return (
-    <Box role="group" aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{rx('playing.title')}</DialogTitle>
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{rx('playing.title')}</DialogTitle>
       <DialogContent>
         <Box sx={fieldColumn}>
           <TextField
@@ -364,7 +362,7 @@ function PlayingDialog(props: { close: (entry?: JsonObject) => void }) {
         canAdd={entry !== null}
         onAdd={() => entry && props.close(entry)}
       />
-    </Box>
+    </>
   );
 }
 

@@ -13,7 +13,7 @@ import { AMBER, GREEN, GREY_TEXT } from '../core/theme';
 import { showError } from '../widgets/messages';
 import { PasswordField } from '../widgets/password-field';
 import { TextInput } from '../widgets/text-input';
-import { ForgotPasswordScreen, RegisterPlaceholder } from './lazy';
+import { ForgotPasswordScreen, RegisterScreen } from './lazy';
 
 export function LoginScreen() {
   const strings = useStrings();
@@ -34,8 +34,7 @@ export function LoginScreen() {
     }
   };
 
-  const comingSoon = (kind: 'parent' | 'coach') => () =>
-    void push(<RegisterPlaceholder kind={kind} />);
+  const register = (kind: 'parent' | 'coach') => () => void push(<RegisterScreen kind={kind} />);
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
@@ -137,10 +136,10 @@ export function LoginScreen() {
             t('login.button')
           )}
         </Button>
-        <Button variant="text" onClick={comingSoon('parent')}>
+        <Button variant="text" onClick={register('parent')}>
           {t('login.newParent')}
         </Button>
-        <Button variant="text" onClick={comingSoon('coach')}>
+        <Button variant="text" onClick={register('coach')}>
           {t('login.newCoach')}
         </Button>
         <Typography sx={{ color: GREY_TEXT, fontSize: 13, textAlign: 'center' }}>

@@ -231,9 +231,12 @@ export function debugCode(answer: JsonObject): string | null {
 }
 
 /** Where the code went: the number as typed, and the e-mail address when one was given. */
-export function codeSentTo(phone: string, email: string) {
+export function codeSentTo(
+  phone: string,
+  email: string,
+): { key: 'register.sentPhone' | 'register.sentBoth'; params: Record<string, string> } {
   const address = email.trim();
   return address === ''
-    ? { key: 'register.sentPhone' as const, params: { phone } }
-    : { key: 'register.sentBoth' as const, params: { phone, email: address } };
+    ? { key: 'register.sentPhone', params: { phone } }
+    : { key: 'register.sentBoth', params: { phone, email: address } };
 }
