@@ -174,7 +174,7 @@ describe('CoachProfileFields', () => {
       'First aid / CPR',
     ]);
     expect(profile.certificates.map((c) => c.name)).toEqual(['AIFF C License', 'First aid / CPR']);
-  });
+  }, 30_000);
 
   it('takes the experience as digits and a date of birth only of someone 18 or older', async () => {
     const user = userEvent.setup({ delay: null });

@@ -52,7 +52,6 @@ export const rx = defineTexts({
   },
   'register.required': { en: '* must be filled in', hi: '* वाली जगहें भरना ज़रूरी है' },
   'register.continue': { en: 'Continue', hi: 'आगे बढ़ें' },
-  'register.sending': { en: 'Sending…', hi: 'भेजा जा रहा है…' },
   // The code step
   'register.sentBoth': {
     en: 'We sent a 6-digit code to {phone} and to {email}. Use whichever arrives first.',
