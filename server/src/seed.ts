@@ -8,6 +8,7 @@ import { placeCheckIn, type Point } from './geo';
 import { portraitPng } from './png';
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
+import { seedCrm } from './seed-crm';
 
 export interface DemoLogin {
   username: string;
@@ -722,6 +723,9 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       'Please add a clear photo and your coaching certificate.',
       daysAgo(2),
     );
+
+    // The donor register
+    seedCrm(db, now, admin);
 
     // Group messages
     const say = (group: number, body: string, at: Date) =>

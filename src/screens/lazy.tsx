@@ -41,3 +41,4 @@ export const ParentHome = lazyNamed(() => import('./parent/parent-home'), 'Paren
 export const CoachHome = lazyNamed(() => import('./coach/coach-home'), 'CoachHome');
 export const AdminHome = lazyNamed(() => import('./admin/admin-home'), 'AdminHome');
 export const SocialWorkerHome = lazyNamed(() => import('./staff/my-children'), 'SocialWorkerHome');
+export const CrmScreen = lazyNamed(() => import('./admin/crm/crm-screen'), 'CrmScreen');
