@@ -51,16 +51,19 @@ export function createAccount(
   return id;
 }
 
-/** Adds keys to a registration's details (the stored photo's name, once it is on disk). */
-export function addToRegistration(db: DB, userId: number, extra: RegistrationDetails): void {
+/** The new account's photo, kept like every photo and named in what the registration sent. */
+export function keepRegistrationPhoto(db: DB, userId: number, fileName: string): void {
   const row = db.prepare('SELECT details FROM registrations WHERE user_id = ?').get(userId) as
     { details: string } | undefined;
-  if (!row) return;
-  const details = { ...(JSON.parse(row.details) as RegistrationDetails), ...extra };
-  db.prepare('UPDATE registrations SET details = ? WHERE user_id = ?').run(
-    JSON.stringify(details),
-    userId,
-  );
+  db.transaction(() => {
+    db.prepare('UPDATE users SET photo_file = ? WHERE id = ?').run(fileName, userId);
+    if (!row) return;
+    const details = { ...(JSON.parse(row.details) as RegistrationDetails), photo: fileName };
+    db.prepare('UPDATE registrations SET details = ? WHERE user_id = ?').run(
+      JSON.stringify(details),
+      userId,
+    );
+  })();
 }
 
 export function registrationDetails(db: DB, userId: number): RegistrationDetails | undefined {
@@ -101,3 +104,37 @@ export function recordCodeFailure(db: DB, keys: string[], now: Date, forgetBefor
 export function clearCodeFailures(db: DB, key: string): void {
   db.prepare('DELETE FROM code_failures WHERE key = ?').run(key);
 }
+
+/** A correction's coach profile replaces the one sent before; the rest of the record stays. */
+export function updateCoachProfile(
+  db: DB,
+  userId: number,
+  profile: RegistrationDetails,
+  now: Date,
+): void {
+  const before = registrationDetails(db, userId);
+  const kept = Object.fromEntries(
+    Object.entries(before ?? {}).filter(([key]) => !PROFILE_KEYS.includes(key)),
+  );
+  const details = JSON.stringify({ ...kept, ...profile });
+  if (before) {
+    db.prepare('UPDATE registrations SET details = ?, updated_at = ? WHERE user_id = ?').run(
+      details,
+      iso(now),
+      userId,
+    );
+  } else {
+    db.prepare(
+      `INSERT INTO registrations (user_id, kind, details, submitted_at, updated_at)
+       VALUES (?, 'coach', ?, ?, ?)`,
+    ).run(userId, details, iso(now), iso(now));
+  }
+}
+
+const PROFILE_KEYS = [
+  'date_of_birth',
+  'coaching_experience_years',
+  'coaching_history',
+  'certifications',
+  'playing_record',
+];

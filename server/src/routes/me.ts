@@ -6,6 +6,8 @@ import { readForm, removeFile, storeFile, type UploadedFile } from '../uploads';
 import { fileUrl, findUser, userRecord, type UserRow } from '../users';
 import { BodyReader, isEmail } from '../validate';
 import { readNewPassword } from './auth';
+import { readCoachProfile, speaker } from './register';
+import { updateCoachProfile } from '../queries/register';
 
 export const LOCALES = ['en', 'hi'] as const;
 
@@ -85,6 +87,11 @@ export default async function meRoutes(app: FastifyInstance) {
     const email = body.string('email', { max: 200 });
     const specialisation =
       user.role === 'coach' ? body.string('specialisation', { max: 200 }) : undefined;
+    // A coach's correction carries the coaching profile again, to replace the one sent before.
+    const profile =
+      user.role === 'coach' && form.fields.certifications !== undefined
+        ? readCoachProfile(body, form.fields, app.ctx.now(), speaker(request))
+        : undefined;
     if (email && !isEmail(email)) body.add('email', 'Please enter a valid e-mail address.');
     if (
       email &&
@@ -99,6 +106,7 @@ export default async function meRoutes(app: FastifyInstance) {
       `UPDATE users SET name = ?, email = COALESCE(?, email), specialisation = COALESCE(?, specialisation),
        status = 'pending', rejection_reason = NULL WHERE id = ?`,
     ).run(name, email || null, specialisation ?? null, user.id);
+    if (profile) updateCoachProfile(db, user.id, profile, app.ctx.now());
     if (form.files.photo) await setPhoto(app.ctx, user, form.files.photo);
     return {
       message: 'Sent again. The Academy will look at it soon.',

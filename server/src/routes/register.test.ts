@@ -411,3 +411,60 @@ describe('phone verification', () => {
     expect(Object.keys(answer.json.errors)).toEqual(['phone', 'code']);
   });
 });
+
+describe('a coach correction', () => {
+  const resubmit = (fields: Record<string, string>) =>
+    upload(server, 'demo.rejected', '/me/resubmit', fields, {});
+  const stored = async () =>
+    (await server.call('demo.rejected', 'GET', '/me/registration')).json.registration;
+
+  it('replaces the coaching profile sent before and keeps the rest', async () => {
+    expect(await stored()).toEqual({ kind: 'coach', details: {} });
+    const profile = {
+      date_of_birth: '1985-11-30',
+      coaching_experience_years: '12',
+      certifications: JSON.stringify(CERTIFICATES),
+      playing_record: '[]',
+    };
+    expect((await resubmit({ name: 'Vikram Rao', ...profile })).status).toBe(200);
+    expect((await stored()).details).toEqual({
+      date_of_birth: '1985-11-30',
+      coaching_experience_years: 12,
+      certifications: CERTIFICATES,
+      playing_record: [],
+    });
+
+    server.db
+      .prepare("UPDATE users SET status = 'rejected' WHERE username = 'demo.rejected'")
+      .run();
+    const id = server.id('demo.rejected');
+    server.db
+      .prepare('UPDATE registrations SET details = ? WHERE user_id = ?')
+      .run(JSON.stringify({ phone: '9000000007', certifications: CERTIFICATES }), id);
+    expect((await resubmit({ name: 'Vikram Rao', ...profile, certifications: '[]' })).status).toBe(
+      200,
+    );
+    expect((await stored()).details).toMatchObject({ phone: '9000000007', certifications: [] });
+  });
+
+  it('refuses a profile a registration would refuse, and changes nothing', async () => {
+    const answer = await resubmit({
+      name: 'Vikram Rao',
+      date_of_birth: '2012-01-01',
+      coaching_experience_years: '3',
+      certifications: '[]',
+      playing_record: '[]',
+    });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json.errors)).toEqual(['date_of_birth']);
+    expect(
+      server.db.prepare('SELECT status FROM users WHERE username = ?').get('demo.rejected'),
+    ).toEqual({ status: 'rejected' });
+    expect(await stored()).toEqual({ kind: 'coach', details: {} });
+  });
+
+  it('leaves the profile alone when a correction does not send it', async () => {
+    expect((await resubmit({ name: 'Vikram Rao', specialisation: 'Athletics' })).status).toBe(200);
+    expect(await stored()).toEqual({ kind: 'coach', details: {} });
+  });
+});

@@ -1,25 +1,24 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hashPassword } from '../auth';
+import { hashPassword, me, requireUser } from '../auth';
 import type { DB } from '../db';
 import { HttpError, ValidationError, fieldError } from '../errors';
 import {
   accountIdByPhone,
-  addToRegistration,
   clearCodeFailures,
   codeFailures,
   createAccount,
   emailTaken,
+  keepRegistrationPhoto,
   markPhoneVerified,
   phoneTaken,
   recordCodeFailure,
+  registrationDetails,
   type RegistrationDetails,
 } from '../queries/register';
 import { dayOf } from '../time';
-import { readForm } from '../uploads';
-import { findUser } from '../users';
+import { readForm, storeFile } from '../uploads';
 import { BodyReader, isEmail, normalisePhone } from '../validate';
 import { consumeOtp, createOtp, readNewPassword } from './auth';
-import { setPhoto } from './me';
 
 const MINUTE = 60 * 1000;
 const CODE_WINDOW_MS = 10 * MINUTE;
@@ -51,7 +50,7 @@ export const RESULTS = [
   'selected',
 ] as const;
 
-interface Said {
+export interface Said {
   en: string;
   hi: string;
 }
@@ -175,7 +174,7 @@ const SAY = {
 } satisfies Record<string, Said>;
 
 /** The language of the request's first choice in Accept-Language: Hindi or English. */
-function speaker(request: FastifyRequest): (said: Said) => string {
+export function speaker(request: FastifyRequest): (said: Said) => string {
   const first = String(request.headers['accept-language'] ?? '')
     .split(',')[0]
     .trim()
@@ -295,6 +294,59 @@ function readPhone(
   return phone;
 }
 
+/**
+ * The coach's date of birth, experience, history, certificates and playing record of a form,
+ * under the form's names; problems go on the body reader, on their fields.
+ */
+export function readCoachProfile(
+  body: BodyReader,
+  fields: Record<string, string>,
+  now: Date,
+  say: (s: Said) => string,
+): RegistrationDetails {
+  const profile: RegistrationDetails = {};
+  const birth = body.string('date_of_birth', {
+    required: true,
+    missing: say(SAY.birthMissing),
+  });
+  if (birth !== undefined) {
+    if (!isRealDay(birth)) body.add('date_of_birth', say(SAY.birthBad));
+    else if (birth < FIRST_BIRTH_DAY) body.add('date_of_birth', say(SAY.birthOld));
+    else if (birth > latestAdultBirthDay(dayOf(now)))
+      body.add('date_of_birth', say(SAY.birthYoung));
+    else profile.date_of_birth = birth;
+  }
+
+  const experience = body.string('coaching_experience_years', {
+    required: true,
+    missing: say(SAY.experienceMissing),
+  });
+  if (experience !== undefined) {
+    if (!/^\d{1,2}$/.test(experience) || Number(experience) > 60) {
+      body.add('coaching_experience_years', say(SAY.experienceBad));
+    } else profile.coaching_experience_years = Number(experience);
+  }
+
+  const history = body.string('coaching_history');
+  if (history !== undefined && history.length > 1000) {
+    body.add('coaching_history', say(SAY.historyLong));
+  }
+  if (history) profile.coaching_history = history;
+
+  const lastYear = Number(dayOf(now).slice(0, 4));
+  const lists = [
+    ['certifications', certificateReader(lastYear), SAY.certificatesBad, SAY.certificatesMany],
+    ['playing_record', playingReader(lastYear), SAY.playingBad, SAY.playingMany],
+  ] as const;
+  for (const [field, reader, bad, many] of lists) {
+    const entries = readEntries(fields[field], reader);
+    if (!entries) body.add(field, say(bad));
+    else if (entries.length > MOST_ENTRIES) body.add(field, say(many));
+    else profile[field] = entries;
+  }
+  return profile;
+}
+
 interface Registration {
   name: string;
   phone: string;
@@ -367,45 +419,7 @@ function readRegistration(
     }
     keep('specialisation', specialisation);
 
-    const birth = body.string('date_of_birth', {
-      required: true,
-      missing: say(SAY.birthMissing),
-    });
-    if (birth !== undefined) {
-      if (!isRealDay(birth)) body.add('date_of_birth', say(SAY.birthBad));
-      else if (birth < FIRST_BIRTH_DAY) body.add('date_of_birth', say(SAY.birthOld));
-      else if (birth > latestAdultBirthDay(dayOf(now)))
-        body.add('date_of_birth', say(SAY.birthYoung));
-      else details.date_of_birth = birth;
-    }
-
-    const experience = body.string('coaching_experience_years', {
-      required: true,
-      missing: say(SAY.experienceMissing),
-    });
-    if (experience !== undefined) {
-      if (!/^\d{1,2}$/.test(experience) || Number(experience) > 60) {
-        body.add('coaching_experience_years', say(SAY.experienceBad));
-      } else details.coaching_experience_years = Number(experience);
-    }
-
-    const history = body.string('coaching_history');
-    if (history !== undefined && history.length > 1000) {
-      body.add('coaching_history', say(SAY.historyLong));
-    }
-    keep('coaching_history', history);
-
-    const lastYear = Number(dayOf(now).slice(0, 4));
-    const lists = [
-      ['certifications', certificateReader(lastYear), SAY.certificatesBad, SAY.certificatesMany],
-      ['playing_record', playingReader(lastYear), SAY.playingBad, SAY.playingMany],
-    ] as const;
-    for (const [field, reader, bad, many] of lists) {
-      const entries = readEntries(fields[field], reader);
-      if (!entries) body.add(field, say(bad));
-      else if (entries.length > MOST_ENTRIES) body.add(field, say(many));
-      else details[field] = entries;
-    }
+    Object.assign(details, readCoachProfile(body, fields, now, say));
   }
 
   body.done();
@@ -461,8 +475,9 @@ export default async function registerRoutes(app: FastifyInstance) {
       })();
 
       if (upload.files.photo) {
-        const name = await setPhoto(app.ctx, findUser(db, id)!, upload.files.photo);
-        addToRegistration(db, id, { photo: name });
+        // A new account has no photo yet, so there is none to replace.
+        const name = await storeFile(app.ctx, id, 'photo', upload.files.photo);
+        keepRegistrationPhoto(db, id, name);
       }
 
       // A real academy sends the code by SMS and e-mail; the demo hands it back instead.
@@ -471,6 +486,16 @@ export default async function registerRoutes(app: FastifyInstance) {
       return answer;
     });
   }
+
+  // What the signed-in person's own registration sent, so that a correction starts from it.
+  app.get(
+    '/me/registration',
+    { preHandler: requireUser({ allowInactive: true }) },
+    async (request) => {
+      const user = me(request);
+      return { registration: { kind: user.role, details: registrationDetails(db, user.id) ?? {} } };
+    },
+  );
 
   app.post('/auth/verify-phone', async (request) => {
     const say = speaker(request);
