@@ -1,6 +1,6 @@
 // The coach's experience, certificates and playing record: a piece of the coach's registration
 // and of the correction of a coach registration that was sent back.
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,6 +17,7 @@ import { list, text, isObject, type JsonObject } from '../core/json';
 import { showDialog } from '../core/navigation';
 import { GREY_TEXT } from '../core/theme';
 import { DateField } from '../widgets/date-field';
+import { Loader } from '../widgets/loader';
 import { TipIconButton } from '../widgets/tip-icon-button';
 import {
   CERTIFICATES,
@@ -40,6 +41,7 @@ import {
   type PlayingDraft,
   type Result,
 } from './register-rules';
+import { myRegistration } from './register-api';
 import { rx } from './register-texts';
 
 /** What a coach tells about their coaching; the owning screen keeps it and sends `toFields()`. */
@@ -217,6 +219,33 @@ export function CoachProfileFields(props: { profile: CoachProfile }) {
         {rx('coach.addPlaying')}
       </Button>
     </>
+  );
+}
+
+/**
+ * The profile form of a correction, filled from what the registration sent. `holder` gets the
+ * profile once it is loaded; until then a correction sends no profile and the one kept stays.
+ */
+export function StoredCoachProfileFields(props: { holder: RefObject<CoachProfile | null> }) {
+  return (
+    <Loader
+      load={myRegistration}
+      builder={(details) => <HeldProfile details={details} holder={props.holder} />}
+    />
+  );
+}
+
+// Made once from the first answer: a reload keeps what was typed since.
+function HeldProfile(props: { details: JsonObject; holder: RefObject<CoachProfile | null> }) {
+  const { holder } = props;
+  const [profile] = useState(() => CoachProfile.fromDetails(props.details));
+  useEffect(() => {
+    holder.current = profile;
+  }, [holder, profile]);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <CoachProfileFields profile={profile} />
+    </Box>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,6 +17,7 @@ import { GREEN, GREY_TEXT, PALE_RED, RED } from '../core/theme';
 import { HelpButton } from '../widgets/help-button';
 import { showError, showInfo } from '../widgets/messages';
 import { Page, ScrollBody } from '../widgets/page';
+import { StoredCoachProfileFields, type CoachProfile } from './coach-profile-form';
 
 interface Correction {
   name: string;
@@ -49,6 +50,8 @@ export function PendingScreen(props: { otherRole: boolean }) {
     specialisation: text(user, 'specialisation'),
   }));
   const [photo, setPhoto] = useState<UploadFile | null>(null);
+  // A coach's correction sends the coaching profile too, once it has been loaded.
+  const profile = useRef<CoachProfile | null>(null);
   const [busy, setBusy] = useState(false);
 
   const edit = (key: keyof Correction) => (e: { target: { value: string } }) =>
@@ -71,7 +74,11 @@ export function PendingScreen(props: { otherRole: boolean }) {
   const _resubmit = () =>
     _run(
       () =>
-        Api.instance.upload('/me/resubmit', resubmitFields(form, coach), photo ? { photo } : {}),
+        Api.instance.upload(
+          '/me/resubmit',
+          { ...resubmitFields(form, coach), ...(coach ? profile.current?.toFields() : {}) },
+          photo ? { photo } : {},
+        ),
       'Sent again. The Academy will look at it soon.',
     );
 
@@ -135,6 +142,7 @@ export function PendingScreen(props: { otherRole: boolean }) {
             onChange={edit('specialisation')}
           />
         )}
+        {coach && <StoredCoachProfileFields holder={profile} />}
         <PhotoChooser photo={photo} onPicked={setPhoto} label="Add or change your photo" />
         <Button
           variant="contained"

@@ -1,6 +1,6 @@
 // The server calls of self-registration and of the password reset.
 import { Api, type UploadFile } from '../core/api';
-import type { JsonObject } from '../core/json';
+import { obj, type JsonObject } from '../core/json';
 import type { Kind } from './register-rules';
 
 /** Sends a registration form; the answer may carry the demo server's `debug_code`. */
@@ -28,4 +28,10 @@ export async function resetPassword(phone: string, code: string, password: strin
     password,
     password_confirmation: password,
   });
+}
+
+/** What the signed-in person's own registration sent (empty when nothing is kept). */
+export async function myRegistration(): Promise<JsonObject> {
+  const answer = await Api.instance.get('/me/registration');
+  return obj(obj(answer, 'registration'), 'details') ?? {};
 }
