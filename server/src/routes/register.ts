@@ -139,16 +139,16 @@ const SAY = {
     hi: 'आपने कहाँ कोचिंग की, यह 1000 अक्षरों से लंबा नहीं हो सकता।',
   },
   certificatesBad: {
-    en: 'The list of coaching certificates could not be read. Please add them again.',
-    hi: 'कोचिंग सर्टिफ़िकेट की सूची पढ़ी नहीं जा सकी। कृपया उन्हें फिर से जोड़ें।',
+    en: 'Please check the coaching certificates: each needs a name, and a year from 1940 to this year.',
+    hi: 'कृपया कोचिंग सर्टिफ़िकेट जाँच लें: हर एक का नाम हो, और साल 1940 से इस साल तक का हो।',
   },
   certificatesMany: {
     en: 'Please add at most 20 coaching certificates.',
     hi: 'कृपया ज़्यादा से ज़्यादा 20 कोचिंग सर्टिफ़िकेट जोड़ें।',
   },
   playingBad: {
-    en: 'The playing record could not be read. Please add the championships again.',
-    hi: 'खेल का रिकॉर्ड पढ़ा नहीं जा सका। कृपया चैंपियनशिप फिर से जोड़ें।',
+    en: 'Please check the playing record: each championship needs a level and a name, and a year from 1940 to this year.',
+    hi: 'कृपया खेल का रिकॉर्ड जाँच लें: हर चैंपियनशिप का स्तर और नाम हो, और साल 1940 से इस साल तक का हो।',
   },
   playingMany: {
     en: 'Please add at most 20 championships.',
