@@ -206,3 +206,50 @@ test('a coach joins, sends a video and, once approved, signs in to the coach hom
   await expectHome(page);
   await expect(page.getByRole('heading', { name: 'Coach', exact: true })).toBeVisible();
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a parent registers and signs in without the code, nothing wider than the screen', async ({
+    page,
+    academy,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'New to the Academy? Register as a Player' }).click();
+    await expect(page.getByRole('heading', { name: 'Register as a Player' })).toBeVisible();
+    const overflowing = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('body *')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5);
+          })
+          .map((el) => `${el.tagName.toLowerCase()} ${el.textContent?.slice(0, 40) ?? ''}`),
+      );
+    expect(await overflowing()).toEqual([]);
+    await axeCheck(page, "the parent's registration");
+
+    await page.getByLabel('Full name *').fill('Meena Iyer');
+    await page.getByLabel('Mobile number *').fill('9876500011');
+    await page.getByLabel('Home address *').fill('12 Lake Road, Chennai');
+    await choose(page, "You are the child's *", 'Guardian');
+    await page.getByLabel('Password (8 or more characters)', { exact: true }).fill('short');
+    await page.getByLabel('Repeat password', { exact: true }).fill('short');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('The password must be at least 8 characters.')).toBeVisible();
+
+    await page.getByLabel('Password (8 or more characters)', { exact: true }).fill('parent pass 1');
+    await page.getByLabel('Repeat password', { exact: true }).fill('parent pass 1');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('We sent a 6-digit code to 9876500011.')).toBeVisible();
+    expect(await overflowing()).toEqual([]);
+    await axeCheck(page, "the parent's code step");
+
+    await page.getByRole('button', { name: 'Sign in without the code' }).click();
+    await expect(page.getByRole('heading', { name: 'Waiting for approval' })).toBeVisible();
+    const parent = academy.db
+      .prepare('SELECT role, status, phone_verified_at FROM users WHERE phone = ?')
+      .get('9876500011');
+    expect(parent).toEqual({ role: 'parent', status: 'pending', phone_verified_at: null });
+  });
+});
