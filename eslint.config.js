@@ -17,6 +17,7 @@ export default tseslint.config(
       'playwright-report/',
       'coverage/',
       'bench/results/',
+      'bench/floor/dist/',
     ],
   },
   js.configs.recommended,

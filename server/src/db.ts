@@ -362,17 +362,9 @@ const MIGRATIONS: string[] = [
   CREATE INDEX crm_follow_ups_open ON crm_follow_ups(due_on) WHERE done_at IS NULL;
   CREATE INDEX crm_follow_ups_log ON crm_follow_ups(log_id);
   `,
-  // Self-registration: when a new account proved its phone number, and the wrong codes given,
-  // counted per account and per client address.
+  // Self-registration: when a new account proved its phone number.
   `
   ALTER TABLE users ADD COLUMN phone_verified_at TEXT;
-
-  CREATE TABLE code_failures (
-    id INTEGER PRIMARY KEY,
-    key TEXT NOT NULL,
-    at TEXT NOT NULL
-  );
-  CREATE INDEX code_failures_key ON code_failures(key, at);
   `,
 ];
 

@@ -84,27 +84,6 @@ export function accountIdByPhone(db: DB, phone: string): number | undefined {
   return row?.id;
 }
 
-/** Wrong codes given for `key` (an account's phone or a client address) since `since`. */
-export function codeFailures(db: DB, key: string, since: Date): number {
-  return (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM code_failures WHERE key = ? AND at > ?')
-      .get(key, iso(since)) as { n: number }
-  ).n;
-}
-
-export function recordCodeFailure(db: DB, keys: string[], now: Date, forgetBefore: Date): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM code_failures WHERE at <= ?').run(iso(forgetBefore));
-    const add = db.prepare('INSERT INTO code_failures (key, at) VALUES (?, ?)');
-    for (const key of keys) add.run(key, iso(now));
-  })();
-}
-
-export function clearCodeFailures(db: DB, key: string): void {
-  db.prepare('DELETE FROM code_failures WHERE key = ?').run(key);
-}
-
 /** A correction's coach profile replaces the one sent before; the rest of the record stays. */
 export function updateCoachProfile(
   db: DB,

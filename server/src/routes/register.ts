@@ -1,29 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { hashPassword, me, requireUser } from '../auth';
 import type { DB } from '../db';
-import { HttpError, ValidationError, fieldError } from '../errors';
+import { ValidationError, fieldError, say, type Text } from '../errors';
 import {
   accountIdByPhone,
-  clearCodeFailures,
-  codeFailures,
   createAccount,
   emailTaken,
   keepRegistrationPhoto,
   markPhoneVerified,
   phoneTaken,
-  recordCodeFailure,
   registrationDetails,
   type RegistrationDetails,
 } from '../queries/register';
 import { dayOf } from '../time';
 import { readForm, storeFile } from '../uploads';
 import { BodyReader, isEmail, normalisePhone } from '../validate';
-import { consumeOtp, createOtp, readNewPassword } from './auth';
+import { AUTH_TEXTS, consumeOtp, createOtp, readNewPassword } from './auth';
 
-const MINUTE = 60 * 1000;
-const CODE_WINDOW_MS = 10 * MINUTE;
-const WRONG_CODES_PER_ACCOUNT = 10;
-const WRONG_CODES_PER_ADDRESS = 30;
 const MOST_ENTRIES = 20;
 const FIRST_BIRTH_DAY = '1940-01-01';
 const FIRST_YEAR = 1940;
@@ -49,11 +42,6 @@ export const RESULTS = [
   'captain',
   'selected',
 ] as const;
-
-export interface Said {
-  en: string;
-  hi: string;
-}
 
 const SAY = {
   nameMissing: { en: 'Please enter your full name.', hi: 'कृपया अपना पूरा नाम लिखें।' },
@@ -154,11 +142,6 @@ const SAY = {
     en: 'Please add at most 20 championships.',
     hi: 'कृपया ज़्यादा से ज़्यादा 20 चैंपियनशिप जोड़ें।',
   },
-  codeMissing: { en: 'Please enter the code.', hi: 'कृपया कोड लिखें।' },
-  codeWrong: {
-    en: 'This code is not right or has expired. Please ask for a new one.',
-    hi: 'यह कोड सही नहीं है या इसका समय निकल गया है। कृपया नया कोड मँगाएँ।',
-  },
   codeSent: {
     en: 'We sent a 6-digit code to your phone.',
     hi: 'हमने आपके फ़ोन पर 6 अंकों का कोड भेजा है।',
@@ -167,21 +150,7 @@ const SAY = {
     en: 'Your mobile number is verified.',
     hi: 'आपका मोबाइल नंबर पक्का हो गया।',
   },
-  tooManyCodes: {
-    en: 'Too many wrong codes. Please wait 10 minutes and try again.',
-    hi: 'बहुत बार गलत कोड डाला गया। कृपया 10 मिनट रुककर फिर कोशिश करें।',
-  },
-} satisfies Record<string, Said>;
-
-/** The language of the request's first choice in Accept-Language: Hindi or English. */
-export function speaker(request: FastifyRequest): (said: Said) => string {
-  const first = String(request.headers['accept-language'] ?? '')
-    .split(',')[0]
-    .trim()
-    .toLowerCase();
-  const hindi = first === 'hi' || first.startsWith('hi-');
-  return (said) => (hindi ? said.hi : said.en);
-}
+} satisfies Record<string, Text>;
 
 /** The latest birth day of someone 18 today: the same day and month, or the month's last day. */
 export function latestAdultBirthDay(today: string): string {
@@ -283,14 +252,13 @@ function playingReader(lastYear: number) {
 function readPhone(
   body: BodyReader,
   field: string,
-  say: (s: Said) => string,
   required: boolean,
-  bad: Said,
+  bad: Text,
 ): string | undefined {
-  const raw = body.string(field, { required, max: 30, missing: say(SAY.phoneMissing) });
+  const raw = body.string(field, { required, max: 30, missing: SAY.phoneMissing });
   if (raw === undefined || raw === '') return undefined;
   const phone = normalisePhone(raw);
-  if (!phone) body.add(field, say(bad));
+  if (!phone) body.add(field, bad);
   return phone;
 }
 
@@ -302,34 +270,32 @@ export function readCoachProfile(
   body: BodyReader,
   fields: Record<string, string>,
   now: Date,
-  say: (s: Said) => string,
 ): RegistrationDetails {
   const profile: RegistrationDetails = {};
   const birth = body.string('date_of_birth', {
     required: true,
-    missing: say(SAY.birthMissing),
+    missing: SAY.birthMissing,
   });
   if (birth !== undefined) {
-    if (!isRealDay(birth)) body.add('date_of_birth', say(SAY.birthBad));
-    else if (birth < FIRST_BIRTH_DAY) body.add('date_of_birth', say(SAY.birthOld));
-    else if (birth > latestAdultBirthDay(dayOf(now)))
-      body.add('date_of_birth', say(SAY.birthYoung));
+    if (!isRealDay(birth)) body.add('date_of_birth', SAY.birthBad);
+    else if (birth < FIRST_BIRTH_DAY) body.add('date_of_birth', SAY.birthOld);
+    else if (birth > latestAdultBirthDay(dayOf(now))) body.add('date_of_birth', SAY.birthYoung);
     else profile.date_of_birth = birth;
   }
 
   const experience = body.string('coaching_experience_years', {
     required: true,
-    missing: say(SAY.experienceMissing),
+    missing: SAY.experienceMissing,
   });
   if (experience !== undefined) {
     if (!/^\d{1,2}$/.test(experience) || Number(experience) > 60) {
-      body.add('coaching_experience_years', say(SAY.experienceBad));
+      body.add('coaching_experience_years', SAY.experienceBad);
     } else profile.coaching_experience_years = Number(experience);
   }
 
   const history = body.string('coaching_history');
   if (history !== undefined && history.length > 1000) {
-    body.add('coaching_history', say(SAY.historyLong));
+    body.add('coaching_history', SAY.historyLong);
   }
   if (history) profile.coaching_history = history;
 
@@ -340,8 +306,8 @@ export function readCoachProfile(
   ] as const;
   for (const [field, reader, bad, many] of lists) {
     const entries = readEntries(fields[field], reader);
-    if (!entries) body.add(field, say(bad));
-    else if (entries.length > MOST_ENTRIES) body.add(field, say(many));
+    if (!entries) body.add(field, bad);
+    else if (entries.length > MOST_ENTRIES) body.add(field, many);
     else profile[field] = entries;
   }
   return profile;
@@ -361,7 +327,6 @@ function readRegistration(
   kind: 'parent' | 'coach',
   fields: Record<string, string>,
   now: Date,
-  say: (s: Said) => string,
 ): Registration {
   const coach = kind === 'coach';
   const body = new BodyReader(fields);
@@ -370,23 +335,23 @@ function readRegistration(
     if (value !== undefined && value !== '') details[key] = value;
   };
 
-  const name = body.string('name', { required: true, missing: say(SAY.nameMissing) });
-  if (name !== undefined && name.length > 100) body.add('name', say(SAY.nameLong));
+  const name = body.string('name', { required: true, missing: SAY.nameMissing });
+  if (name !== undefined && name.length > 100) body.add('name', SAY.nameLong);
   keep('name', name);
 
-  const phone = readPhone(body, 'phone', say, true, SAY.phoneBad);
-  if (phone && phoneTaken(db, phone)) body.add('phone', say(SAY.phoneTaken));
+  const phone = readPhone(body, 'phone', true, SAY.phoneBad);
+  if (phone && phoneTaken(db, phone)) body.add('phone', SAY.phoneTaken);
   keep('phone', phone);
 
-  const email = body.string('email', { required: coach, missing: say(SAY.emailMissing) });
+  const email = body.string('email', { required: coach, missing: SAY.emailMissing });
   if (email) {
-    if (!isEmail(email)) body.add('email', say(SAY.emailBad));
-    else if (emailTaken(db, email)) body.add('email', say(SAY.emailTaken));
+    if (!isEmail(email)) body.add('email', SAY.emailBad);
+    else if (emailTaken(db, email)) body.add('email', SAY.emailTaken);
   }
   keep('email', email);
 
-  const address = body.string('address', { required: !coach, missing: say(SAY.addressMissing) });
-  if (address !== undefined && address.length > 300) body.add('address', say(SAY.addressLong));
+  const address = body.string('address', { required: !coach, missing: SAY.addressMissing });
+  if (address !== undefined && address.length > 300) body.add('address', SAY.addressLong);
   keep('address', address);
 
   if (!coach) {
@@ -394,32 +359,32 @@ function readRegistration(
       'relationship',
       body.oneOf('relationship', RELATIONSHIPS, {
         required: true,
-        missing: say(SAY.relationshipMissing),
-        invalid: say(SAY.relationshipMissing),
+        missing: SAY.relationshipMissing,
+        invalid: SAY.relationshipMissing,
       }),
     );
     const occupation = body.string('occupation');
     if (occupation !== undefined && occupation.length > 100) {
-      body.add('occupation', say(SAY.occupationLong));
+      body.add('occupation', SAY.occupationLong);
     }
     keep('occupation', occupation);
-    keep('alt_phone', readPhone(body, 'alt_phone', say, false, SAY.altPhoneBad));
+    keep('alt_phone', readPhone(body, 'alt_phone', false, SAY.altPhoneBad));
   }
 
   const password = readNewPassword(body);
 
   let specialisation: string | undefined;
   if (coach) {
-    if (fields.accept_code_of_conduct !== '1') body.add('accept_code_of_conduct', say(SAY.conduct));
+    if (fields.accept_code_of_conduct !== '1') body.add('accept_code_of_conduct', SAY.conduct);
     else details.accept_code_of_conduct = true;
 
     specialisation = body.string('specialisation');
     if (specialisation !== undefined && specialisation.length > 200) {
-      body.add('specialisation', say(SAY.specialisationLong));
+      body.add('specialisation', SAY.specialisationLong);
     }
     keep('specialisation', specialisation);
 
-    Object.assign(details, readCoachProfile(body, fields, now, say));
+    Object.assign(details, readCoachProfile(body, fields, now));
   }
 
   body.done();
@@ -434,10 +399,10 @@ function readRegistration(
 }
 
 /** The refusal of a number or address that another account took meanwhile. */
-function takenMeanwhile(db: DB, form: Registration, say: (s: Said) => string) {
-  const errors: Record<string, string[]> = {};
-  if (phoneTaken(db, form.phone)) errors.phone = [say(SAY.phoneTaken)];
-  if (form.email && emailTaken(db, form.email)) errors.email = [say(SAY.emailTaken)];
+function takenMeanwhile(db: DB, form: Registration) {
+  const errors: Record<string, Text[]> = {};
+  if (phoneTaken(db, form.phone)) errors.phone = [SAY.phoneTaken];
+  if (form.email && emailTaken(db, form.email)) errors.email = [SAY.emailTaken];
   return Object.keys(errors).length > 0 ? new ValidationError(errors) : undefined;
 }
 
@@ -446,15 +411,14 @@ export default async function registerRoutes(app: FastifyInstance) {
 
   for (const kind of ['parent', 'coach'] as const) {
     app.post(`/auth/register/${kind}`, async (request) => {
-      const say = speaker(request);
       const now = app.ctx.now();
       const upload = await readForm(request, { photo: { kind: 'photo' } });
-      const form = readRegistration(db, kind, upload.fields, now, say);
+      const form = readRegistration(db, kind, upload.fields, now);
       const passwordHash = await hashPassword(form.password);
 
       let code: string | undefined;
       const id = db.transaction(() => {
-        const taken = takenMeanwhile(db, form, say);
+        const taken = takenMeanwhile(db, form);
         if (taken) throw taken;
         const account = createAccount(
           db,
@@ -481,7 +445,9 @@ export default async function registerRoutes(app: FastifyInstance) {
       }
 
       // A real academy sends the code by SMS and e-mail; the demo hands it back instead.
-      const answer: { message: string; debug_code?: string } = { message: say(SAY.codeSent) };
+      const answer: { message: string; debug_code?: string } = {
+        message: say(request, SAY.codeSent),
+      };
       if (app.ctx.demo && code) answer.debug_code = code;
       return answer;
     });
@@ -498,37 +464,17 @@ export default async function registerRoutes(app: FastifyInstance) {
   );
 
   app.post('/auth/verify-phone', async (request) => {
-    const say = speaker(request);
     const now = app.ctx.now();
     const body = new BodyReader(request.body);
-    const phone = readPhone(body, 'phone', say, true, SAY.phoneBad);
-    const code = body.string('code', { required: true, max: 12, missing: say(SAY.codeMissing) });
-    body.done();
-
-    const accountKey = `phone:${phone}`;
-    const addressKey = `address:${request.ip}`;
-    const since = new Date(now.getTime() - CODE_WINDOW_MS);
-    if (
-      codeFailures(db, accountKey, since) >= WRONG_CODES_PER_ACCOUNT ||
-      codeFailures(db, addressKey, since) >= WRONG_CODES_PER_ADDRESS
-    ) {
-      throw new HttpError(429, say(SAY.tooManyCodes));
-    }
-
-    let account: number | undefined;
-    try {
-      const otp = consumeOtp(db, now, phone!, 'verify_phone', code!);
-      account = otp.user_id ?? accountIdByPhone(db, phone!);
-      // A right code for a number that has no account proves nothing to keep.
-      if (account === undefined) throw fieldError('code', say(SAY.codeWrong));
-    } catch (error) {
-      if (error instanceof ValidationError) {
-        recordCodeFailure(db, [accountKey, addressKey], now, since);
-      }
-      throw error;
-    }
-    markPhoneVerified(db, account!, now);
-    clearCodeFailures(db, accountKey);
-    return { message: say(SAY.verified) };
+    const phone = readPhone(body, 'phone', true, SAY.phoneBad);
+    const code = body.string('code', { required: true, max: 12, missing: AUTH_TEXTS.enterCode });
+    const checked = body.done({ phone, code });
+    // Wrong codes count against the number and against the client address, as at sign-in.
+    const otp = consumeOtp(db, now, checked.phone, 'verify_phone', checked.code, request.ip);
+    const account = otp.user_id ?? accountIdByPhone(db, checked.phone);
+    // A right code for a number that has no account proves nothing to keep.
+    if (account === undefined) throw fieldError('code', AUTH_TEXTS.wrongCode);
+    markPhoneVerified(db, account, now);
+    return { message: say(request, SAY.verified) };
   });
 }
