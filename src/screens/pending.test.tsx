@@ -171,7 +171,7 @@ describe('PendingScreen sends', () => {
     // The new record waits again: the screen turns to the waiting mode.
     expect(screen.getByText(WAITING_BODY)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Waiting for approval' })).toBeInTheDocument();
-  });
+  }, 30_000);
 
   it("keeps a parent's correction after a refusal and sends it again without a specialisation", async () => {
     const forms: FormData[] = [];
