@@ -155,10 +155,13 @@ describe('PersonPhoto', () => {
         <PersonPhoto url={`${BASE}/files/gone.png`} radius={20} />
       </>,
     );
+    // What is drawn (an image or the placeholder) is the point here.
+    /* eslint-disable testing-library/no-container, testing-library/no-node-access */
     await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(1));
     await waitFor(() =>
       expect(container.querySelector('[data-testid="PersonIcon"]')).not.toBeNull(),
     );
+    /* eslint-enable testing-library/no-container, testing-library/no-node-access */
     expect(auth).toEqual([null, null]);
   });
 });

@@ -141,9 +141,9 @@ describe('ForgotPasswordScreen', () => {
 
 /** The root as the app draws it: the sign-in screen, else who is signed in. */
 function Root() {
-  const { user } = useAppState();
-  return user ? (
-    <p>{`Signed in: ${String(user.name)} (${String(user.status)})`}</p>
+  const account = useAppState().user;
+  return account ? (
+    <p>{`Signed in: ${String(account.name)} (${String(account.status)})`}</p>
   ) : (
     <LoginScreen />
   );

@@ -1,5 +1,5 @@
 import { ComingSoonHome } from '../shared';
 
 export function ParentHome() {
-  return <ComingSoonHome what="The parent's home" />;
+  return <ComingSoonHome />;
 }
