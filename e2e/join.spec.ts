@@ -205,6 +205,7 @@ test('a coach joins, sends a video and, once approved, signs in to the coach hom
   await signIn(page, '9876543211', 'coach pass 1');
   await expectHome(page);
   await expect(page.getByRole('heading', { name: 'Coach', exact: true })).toBeVisible();
+  await axeCheck(page, "the new coach's home");
 });
 
 test.describe('on a small phone', () => {
