@@ -7,7 +7,8 @@
 // optionally `notes` and `stages`, and a `checks(result, { chunks })` that answers PASS/FAIL
 // lines), add it to SCENARIOS, and give any figure that must hold a line in BUDGETS.
 //
-// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5).
+// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5),
+// BENCH_ONLY (a comma-separated list of scenario ids to measure).
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -350,12 +351,15 @@ async function main() {
     chunks = await buildApp();
   }
 
+  // BENCH_ONLY=app.signIn,floor.signIn measures only those scenarios (while working on one).
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  const chosen = only ? SCENARIOS.filter((s) => only.includes(s.id)) : SCENARIOS;
   const server = await startServer();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const results = {};
   const failures = {};
   try {
-    for (const scenario of SCENARIOS) {
+    for (const scenario of chosen) {
       process.stdout.write(`Measuring ${scenario.title} (${runsOf(scenario)} runs)… `);
       const started = Date.now();
       try {

@@ -166,6 +166,8 @@ describe('PersonPhoto', () => {
   });
 });
 
+/* eslint-disable testing-library/no-container, testing-library/no-node-access -- the photo is
+   drawn as an unnamed image, so these tests read the elements themselves. */
 describe('PersonPhoto sources', () => {
   it('draws a photo kept on another host as given, asking the server for nothing', async () => {
     // Any request would be unplanned and fail the test.
@@ -203,3 +205,4 @@ describe('PersonPhoto sources', () => {
     await waitFor(() => expect(revoked).toHaveBeenCalledWith(src));
   });
 });
+/* eslint-enable testing-library/no-container, testing-library/no-node-access */
