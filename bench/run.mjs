@@ -19,6 +19,7 @@ import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs
 import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
 import { PLAYER_HOME } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
+import { STAFF, STAFF_FIGURES } from './staff.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -141,6 +142,7 @@ const SCENARIOS = [
   PLAYER_HOME,
   COACH_LISTS,
   CRM_SEARCH,
+  STAFF,
 ];
 
 const COMPARISONS = [
@@ -167,6 +169,7 @@ const FIGURES = {
   jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
   ...COACH_FIGURES,
   ...CRM_FIGURES,
+  ...STAFF_FIGURES,
 };
 
 const NOTES = {
@@ -178,6 +181,7 @@ const NOTES = {
   studentsScrollFrames: 'Students scroll',
   resultsDraw: 'slowest frame, contacts found drawing',
   resultsScroll: 'slowest frame, contacts found scrolling',
+  caseloadScroll: 'slowest frame, caseload scrolling',
 };
 
 const gzipped = new Map();

@@ -17,6 +17,7 @@ import groupRoutes from './routes/groups';
 import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
 import registerRoutes from './routes/register';
+import staffRoutes from './routes/staff';
 import studentRoutes from './routes/student';
 import translationRoutes from './routes/translations';
 import { LIMITS, installUploadCleanup } from './uploads';
@@ -85,6 +86,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(studentRoutes);
       await api.register(coachRoutes);
       await api.register(crmRoutes);
+      await api.register(staffRoutes);
       await api.register(registerRoutes);
     },
     { prefix: '/api/v1' },

@@ -42,3 +42,10 @@ export const CoachHome = lazyNamed(() => import('./coach/coach-home'), 'CoachHom
 export const AdminHome = lazyNamed(() => import('./admin/admin-home'), 'AdminHome');
 export const SocialWorkerHome = lazyNamed(() => import('./staff/my-children'), 'SocialWorkerHome');
 export const CrmScreen = lazyNamed(() => import('./admin/crm/crm-screen'), 'CrmScreen');
+
+// Staff: the caseload and the registration form, also opened from the coach's and admin's homes.
+export const MyChildrenScreen = lazyNamed(() => import('./staff/my-children'), 'MyChildrenScreen');
+export const RegisterChildScreen = lazyNamed(
+  () => import('./staff/register-child-screen'),
+  'RegisterChildScreen',
+);
