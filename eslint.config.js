@@ -126,10 +126,6 @@ function zones({ withShared = true, coreAlone = true } = {}) {
   ];
 }
 
-// Screens whose texts and controls are being moved onto the tables and blocks by their owners;
-// each entry goes when its area is done.
-const BEING_MOVED = ['src/screens/register*.tsx'];
-
 export default tseslint.config(
   {
     ignores: [
@@ -234,16 +230,5 @@ export default tseslint.config(
   {
     files: ['src/**/*.test.{ts,tsx}'],
     ...testingLibrary.configs['flat/react'],
-  },
-  // Being moved onto the texts tables and the building blocks by their owners (see
-  // BEING_MOVED); these rules are switched back on there as each area is done.
-  {
-    files: BEING_MOVED,
-    rules: {
-      'local/no-literal-text': 'off',
-      'jsx-a11y/no-autofocus': 'off',
-      'testing-library/no-node-access': 'off',
-      'testing-library/prefer-screen-queries': 'off',
-    },
   },
 );

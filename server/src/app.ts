@@ -18,6 +18,7 @@ import fileRoutes from './routes/files';
 import groupRoutes from './routes/groups';
 import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
+import registerRoutes from './routes/register';
 import staffRoutes from './routes/staff';
 import studentRoutes from './routes/student';
 import translationRoutes from './routes/translations';
@@ -90,6 +91,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(adminRoutes);
       await api.register(crmRoutes);
       await api.register(staffRoutes);
+      await api.register(registerRoutes);
     },
     { prefix: '/api/v1' },
   );

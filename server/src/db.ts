@@ -391,6 +391,10 @@ const MIGRATIONS: string[] = [
     recorded_at TEXT NOT NULL
   );
   `,
+  // Self-registration: when a new account proved its phone number.
+  `
+  ALTER TABLE users ADD COLUMN phone_verified_at TEXT;
+  `,
 ];
 
 export function openDb(file: string): DB {

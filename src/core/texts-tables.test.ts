@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { TextPair } from './i18n';
 
 // Every area's table of texts, found wherever it lives, so a new area is held to it at once.
-const modules = import.meta.glob<Record<string, unknown>>('/src/**/texts.ts', { eager: true });
+const modules = import.meta.glob<Record<string, unknown>>(
+  ['/src/**/texts.ts', '/src/**/*-texts.ts'],
+  {
+    eager: true,
+  },
+);
 
 interface Lookup {
   table: Record<string, TextPair>;

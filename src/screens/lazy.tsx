@@ -19,11 +19,9 @@ function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K) {
 export const loadLogin = () => import('./login');
 
 export const LoginScreen = lazyNamed(loadLogin, 'LoginScreen');
-export const ForgotPasswordScreen = lazyNamed(() => import('./register'), 'ForgotPasswordScreen');
-export const RegisterPlaceholder = lazyNamed(
-  () => import('./register-placeholder'),
-  'RegisterPlaceholder',
-);
+export const loadRegister = () => import('./register');
+export const ForgotPasswordScreen = lazyNamed(loadRegister, 'ForgotPasswordScreen');
+export const RegisterScreen = lazyNamed(loadRegister, 'RegisterScreen');
 export const ChangePasswordScreen = lazyNamed(() => import('./password'), 'ChangePasswordScreen');
 export const PendingScreen = lazyNamed(() => import('./pending'), 'PendingScreen');
 export const HelpScreen = lazyNamed(() => import('./help'), 'HelpScreen');

@@ -14,7 +14,7 @@ import { useAction } from '../widgets/action';
 import { BusyButton } from '../widgets/busy-button';
 import { PasswordField } from '../widgets/password-field';
 import { TextInput } from '../widgets/text-input';
-import { ForgotPasswordScreen, RegisterPlaceholder } from './lazy';
+import { ForgotPasswordScreen, RegisterScreen } from './lazy';
 import { sx } from './texts';
 
 export function LoginScreen() {
@@ -24,8 +24,7 @@ export function LoginScreen() {
   const signIn = useAction(() => AppState.instance.login(login.trim(), password));
   const _submit = () => signIn.run();
 
-  const comingSoon = (kind: 'parent' | 'coach') => () =>
-    void push(<RegisterPlaceholder kind={kind} />);
+  const register = (kind: 'parent' | 'coach') => () => void push(<RegisterScreen kind={kind} />);
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
@@ -116,10 +115,10 @@ export function LoginScreen() {
         <BusyButton variant="contained" type="submit" busy={signIn.busy}>
           {t('login.button')}
         </BusyButton>
-        <Button variant="text" onClick={comingSoon('parent')}>
+        <Button variant="text" onClick={register('parent')}>
           {t('login.newParent')}
         </Button>
-        <Button variant="text" onClick={comingSoon('coach')}>
+        <Button variant="text" onClick={register('coach')}>
           {t('login.newCoach')}
         </Button>
         <Typography sx={{ color: GREY_TEXT, fontSize: 13, textAlign: 'center' }}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -18,6 +18,7 @@ import { BusyButton } from '../widgets/busy-button';
 import { HelpButton } from '../widgets/help-button';
 import { showError } from '../widgets/messages';
 import { Page, ScrollBody } from '../widgets/page';
+import { StoredCoachProfileFields, type CoachProfile } from './coach-profile-form';
 import { resubmit, resubmitFields, sendIntroVideo } from './shared-api';
 import { sx } from './texts';
 
@@ -42,6 +43,8 @@ export function PendingScreen(props: { otherRole: boolean }) {
     specialisation: text(user, 'specialisation'),
   }));
   const [photo, setPhoto] = useState<UploadFile | null>(null);
+  // A coach's correction sends the coaching profile too, once it has been loaded.
+  const profile = useRef<CoachProfile | null>(null);
 
   const edit = (key: keyof Correction) => (e: { target: { value: string } }) =>
     setForm((f) => ({ ...f, [key]: e.target.value }));
@@ -49,8 +52,10 @@ export function PendingScreen(props: { otherRole: boolean }) {
   // Each sends, then reads the account again so the screen follows what the Academy decided.
   const send = useAction<void, [what: 'resubmit' | 'video', video?: UploadFile]>(
     async (what, video) => {
-      if (what === 'resubmit') await resubmit(resubmitFields(form, coach), photo);
-      else if (video) await sendIntroVideo(video);
+      if (what === 'resubmit') {
+        const fields = resubmitFields(form, coach);
+        await resubmit({ ...fields, ...(coach ? profile.current?.toFields() : {}) }, photo);
+      } else if (video) await sendIntroVideo(video);
       await AppState.instance.refresh();
     },
     {
@@ -113,6 +118,7 @@ export function PendingScreen(props: { otherRole: boolean }) {
             onChange={edit('specialisation')}
           />
         )}
+        {coach && <StoredCoachProfileFields holder={profile} />}
         <PhotoChooser photo={photo} onPicked={setPhoto} label={sx('pending.photo')} />
         <BusyButton variant="contained" busy={busy} onClick={() => send.run('resubmit')}>
           {sx('pending.resubmit')}

@@ -17,6 +17,8 @@ import { readForm, removeFile, storeFile, type UploadedFile } from '../uploads';
 import { fileUrl, findUser, userRecord, type UserRow } from '../users';
 import { BodyReader, isEmail } from '../validate';
 import { readNewPassword } from './auth';
+import { readCoachProfile } from './register';
+import { updateCoachProfile } from '../queries/register';
 
 export const LOCALES = ['en', 'hi'] as const;
 
@@ -128,12 +130,18 @@ export default async function meRoutes(app: FastifyInstance) {
         hi: 'यह ई-मेल पता पहले से किसी और खाते में है।',
       });
     }
+    // A coach's correction carries the coaching profile again, to replace the one sent before.
+    const profile =
+      user.role === 'coach' && form.fields.certifications !== undefined
+        ? readCoachProfile(body, form.fields, app.ctx.now())
+        : undefined;
     const checked = body.done({ name });
     q.resubmit(db, user.id, {
       name: checked.name,
       email: email || null,
       specialisation: specialisation ?? null,
     });
+    if (profile) updateCoachProfile(db, user.id, profile, app.ctx.now());
     if (form.files.photo) await setPhoto(app.ctx, user, form.files.photo);
     return {
       message: say(request, {
