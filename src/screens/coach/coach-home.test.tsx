@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage, signedIn } from '../../test/app';
 import { checkInServer, route } from '../../test/fixtures/coach';
+import { answer, server } from '../../test/msw';
 import { CoachHome } from './coach-home';
 
 describe('CoachHome', () => {
@@ -54,10 +55,12 @@ describe('CoachHome', () => {
       expect(screen.getByText(note)).toBeInTheDocument();
     }
 
+    // The children the coach registered, where a new one is registered too.
+    server.use(answer('get', '/staff/children', { children: [] }));
     await userEvent.click(screen.getByRole('button', { name: 'Register a child' }));
-    expect(await screen.findByRole('heading', { name: 'Register a child' })).toBeInTheDocument();
-    expect(screen.getByRole('note')).toHaveTextContent(
-      'Registering a child in the app is coming soon.',
-    );
+    expect(
+      await screen.findByRole('heading', { name: 'Children I registered' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Register a child' })).toBeInTheDocument();
   });
 });

@@ -4,13 +4,13 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import { t, useStrings } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { GREEN } from '../../core/theme';
 import { ComingSoonPage } from '../../widgets/coming-soon';
-import { Page, ScrollBody } from '../../widgets/page';
+import { Page } from '../../widgets/page';
+import { MyChildrenScreen } from '../lazy';
 import { HomeActions } from '../shared';
 import { CheckInsTab } from './checkins-tab';
 import { swipeTarget } from './coach-rules';
@@ -65,7 +65,7 @@ export function CoachHome() {
             <IconButton
               color="inherit"
               aria-label={t('staff.register')}
-              onClick={() => void push(<ChildRegistrationComing />)}
+              onClick={() => void push(<MyChildrenScreen />)}
             >
               <PersonAddAlt1 />
             </IconButton>
@@ -130,13 +130,3 @@ function Soon(props: { title: string; note: 'soon.tests' | 'soon.reports' }) {
 }
 
 /** Stands where registering a child will be, until it is built: says so plainly. */
-export function ChildRegistrationComing() {
-  useStrings();
-  return (
-    <Page title={t('staff.register')}>
-      <ScrollBody>
-        <Typography role="note">{tx('register.soon')}</Typography>
-      </ScrollBody>
-    </Page>
-  );
-}

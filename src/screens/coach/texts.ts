@@ -12,10 +12,6 @@ export const tx = defineTexts({
     en: 'Reports are coming to the app soon.',
     hi: 'रिपोर्ट जल्द ही ऐप में आएँगी।',
   },
-  'register.soon': {
-    en: 'Registering a child in the app is coming soon. Until then, please ask the Academy office to register the child.',
-    hi: 'ऐप में बच्चे का नाम लिखना जल्द ही आएगा। तब तक बच्चे का नाम लिखवाने के लिए अकादमी के दफ़्तर से कहें।',
-  },
 
   // Check-ins
   'checkins.heading': { en: 'Today · {n} waiting', hi: 'आज · {n} इंतज़ार में' },
