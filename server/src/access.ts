@@ -1,5 +1,7 @@
 import type { DB } from './db';
 import type { UserRow } from './users';
+import { HttpError } from './errors';
+import { positiveId } from './validate';
 
 // Who may reach whom. Every route that names a person or a group asks one of these.
 
@@ -65,4 +67,27 @@ export function canReadGroup(db: DB, viewer: UserRow, groupId: number): boolean 
     default:
       return false;
   }
+}
+
+// Parent: a parent's own children
+const CHILD_REFUSALS = {
+  unknown: { en: 'This child was not found.', hi: 'यह बच्चा नहीं मिला।' },
+  notYours: {
+    en: 'This child is not registered by you.',
+    hi: 'यह बच्चा आपके खाते से दर्ज नहीं है।',
+  },
+};
+
+/** A child of the signed-in parent; any other id is refused alike, whether it exists or not. */
+export function loadOwnChild(db: DB, parent: UserRow, rawId: string, lang: 'en' | 'hi'): UserRow {
+  const id = positiveId(rawId);
+  if (id === undefined) throw new HttpError(404, CHILD_REFUSALS.unknown[lang]);
+  const child = db
+    .prepare(
+      `SELECT u.* FROM users u JOIN parent_children pc ON pc.student_id = u.id
+       WHERE pc.parent_id = ? AND u.id = ? AND u.role = 'student'`,
+    )
+    .get(parent.id, id) as UserRow | undefined;
+  if (!child) throw new HttpError(403, CHILD_REFUSALS.notYours[lang]);
+  return child;
 }

@@ -17,6 +17,8 @@ import groupRoutes from './routes/groups';
 import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
 import studentRoutes from './routes/student';
+import parentRoutes from './routes/parent';
+import studentReportRoutes from './routes/student-reports';
 import translationRoutes from './routes/translations';
 import { LIMITS } from './uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
@@ -74,6 +76,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(fileRoutes);
       await api.register(studentRoutes);
       await api.register(coachRoutes);
+      await api.register(parentRoutes);
+      await api.register(studentReportRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -8,6 +8,7 @@ import { placeCheckIn, type Point } from './geo';
 import { portraitPng } from './png';
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
+import { seedParentDemo } from './seed-parent';
 
 export interface DemoLogin {
   username: string;
@@ -27,7 +28,17 @@ export const DEMO_LOGINS: DemoLogin[] = [
     role: 'student',
     shows: 'A second player in the same group, not on the leaderboard by name',
   },
-  { username: 'demo.parent', role: 'parent', shows: 'Parent of demo.player' },
+  {
+    username: 'demo.parent',
+    role: 'parent',
+    shows: 'Parent of demo.player, of a child waiting for approval and of one sent back',
+  },
+  {
+    username: 'demo.child.waiting',
+    role: 'student',
+    shows: "A parent's child waiting for approval",
+  },
+  { username: 'demo.child.back', role: 'student', shows: "A parent's child sent back" },
   {
     username: 'demo.coach',
     role: 'coach',
@@ -762,6 +773,8 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       key: 'app.tagline',
       value: 'खेलो, सीखो और सुरक्षित रहकर आगे बढ़ो।',
     });
+
+    seedParentDemo(db, { passwordHash: hash, now });
   })();
 
   for (const photo of photos) writeFileSync(join(ctx.uploadsDir, photo.name), photo.bytes);
