@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { buildApp } from '../server/src/app';
 
 export const DEMO_PASSWORD = 'tavrine-demo';
@@ -95,4 +96,25 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
 export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'My profile', exact: true })).toBeVisible();
+}
+
+/**
+ * Runs axe (WCAG 2.1 A and AA) on the page as it is now and fails on any violation, listing
+ * each rule with the elements it found. Call it on every screen state a test reaches.
+ */
+export async function axeCheck(page: Page, what = 'this screen'): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const found = results.violations.map((v) => {
+    const nodes = v.nodes
+      .slice(0, 5)
+      .map(
+        (n) =>
+          `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+      )
+      .join('\n');
+    return `  ${v.id} (${v.impact}): ${v.help}\n${nodes}`;
+  });
+  expect(found, `axe found violations on ${what}:\n${found.join('\n')}`).toEqual([]);
 }

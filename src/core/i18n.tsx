@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import type { Locale as DateLocale } from 'date-fns';
 import { Api } from './api';
 import { isObject } from './json';
 import { storage } from '../platform/storage';
@@ -24,7 +25,12 @@ type Table = Record<BuiltInKey, string>;
 
 // Hindi comes with the first load of that language, so an English start carries none of it.
 let hindi: Table | null = null;
-const loadHindi = async (): Promise<Table> => (hindi ??= (await import('./i18n-hi')).hi);
+let hindiDates: DateLocale | null = null;
+const loadHindi = async (): Promise<Table> => {
+  const [table, dates] = await Promise.all([import('./i18n-hi'), import('date-fns/locale/hi')]);
+  hindiDates = dates.hi;
+  return (hindi ??= table.hi);
+};
 
 function builtIn(locale: Locale): Table | null {
   return locale === 'en' ? en : hindi;
@@ -112,6 +118,14 @@ export class Strings {
     }
     await this.load(code);
   }
+}
+
+/**
+ * The date-fns locale of the current language, for month and day names (`format(d, p,
+ * { locale: dateLocale() })`). Digits stay English in both languages: use `d`, never `do`.
+ */
+export function dateLocale(): DateLocale | undefined {
+  return Strings.instance.locale === 'hi' ? (hindiDates ?? undefined) : undefined;
 }
 
 /** Looks a key up in the shared strings. */

@@ -90,3 +90,14 @@ export function requiredInt(o: JsonObject | null | undefined, key: string): numb
   }
   return v;
 }
+
+/**
+ * The objects of an answer that is either a bare list (kept under `items`, as the server client
+ * can only hand back objects) or an object holding the list under `key`.
+ */
+export function listAnswer(answer: Json, key: string): JsonObject[] {
+  if (Array.isArray(answer)) return answer.filter(isObject);
+  if (!isObject(answer)) return [];
+  const v = answer[key];
+  return Array.isArray(v) ? v.filter(isObject) : [];
+}

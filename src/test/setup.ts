@@ -19,10 +19,27 @@ if (typeof window !== 'undefined') {
 // every test file runs at once.
 configure({ asyncUtilTimeout: 5000 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => resetApp());
+// A request that no test planned fails that request (the screen then shows "Could not reach…")
+// and, once the test ends, the test itself, naming the request.
+const unplanned: string[] = [];
+beforeAll(() =>
+  server.listen({
+    onUnhandledRequest: (request, print) => {
+      unplanned.push(`${request.method} ${request.url}`);
+      print.error();
+    },
+  }),
+);
+beforeEach(() => {
+  unplanned.length = 0;
+  return resetApp();
+});
 afterEach(() => {
   cleanup();
   server.resetHandlers();
+  if (unplanned.length > 0) {
+    const requests = unplanned.splice(0).join(', ');
+    throw new Error(`Requests no test planned for: ${requests}. Declare them with answer().`);
+  }
 });
 afterAll(() => server.close());

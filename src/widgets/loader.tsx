@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { errorMessage } from '../core/api';
 import { t } from '../core/i18n';
+import { wx } from './texts';
 
 export function Spinner() {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={wx('loading')} />
     </Box>
   );
 }
@@ -29,12 +30,18 @@ export function Loader<T>(props: LoaderProps<T>) {
   // The first `load` is the one used: a new identity, not a new function, loads afresh.
   const load = useRef(props.load).current;
 
+  // Loads may overlap (a pull during a retry): only the latest one started decides.
+  const latest = useRef(0);
+
+  // The content shown stays drawn while a reload runs, and is rebuilt in place (not remounted)
+  // from the new value, so its scroll position and focus stay.
   const reload = useCallback(async () => {
+    const seq = ++latest.current;
     try {
       const value = await load();
-      if (mounted.current) setState({ data: { value } });
+      if (mounted.current && seq === latest.current) setState({ data: { value } });
     } catch (error) {
-      if (mounted.current) setState((s) => ({ data: s.data, error }));
+      if (mounted.current && seq === latest.current) setState((s) => ({ data: s.data, error }));
     }
   }, [load]);
 
@@ -85,9 +92,31 @@ export function Loader<T>(props: LoaderProps<T>) {
 
 const PULL_TRIGGER = 72;
 
+// A touch that already started a pull in an inner scrolling area (a long list inside a Loader).
+const pulling = new WeakSet<object>();
+
+function scrolledBetween(target: EventTarget, outer: HTMLElement): boolean {
+  for (
+    let el = target instanceof Element ? target : null;
+    el && el !== outer;
+    el = el.parentElement
+  ) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
 /** A scrolling area that runs `onRefresh` when pulled down from its top. */
-export function PullToRefresh(props: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
+export function PullToRefresh(props: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  /** The scrolling element, for a caller that watches its scroll (a virtual list). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Fills its parent's height even inside another scrolling area. */
+  fill?: boolean;
+}) {
+  const own = useRef<HTMLDivElement>(null);
+  const ref = props.scrollRef ?? own;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -114,9 +143,19 @@ export function PullToRefresh(props: { onRefresh: () => Promise<void>; children:
     <Box
       ref={ref}
       data-testid="pull-to-refresh"
-      sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        height: props.fill ? '100%' : undefined,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        position: 'relative',
+      }}
       onTouchStart={(e) => {
-        start.current = (ref.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+        const el = ref.current;
+        const inner = pulling.has(e.nativeEvent) || (el !== null && scrolledBetween(e.target, el));
+        start.current = !inner && (el?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+        if (start.current !== null) pulling.add(e.nativeEvent);
       }}
       onTouchMove={(e) => {
         if (start.current === null) return;
@@ -141,7 +180,7 @@ export function PullToRefresh(props: { onRefresh: () => Promise<void>; children:
         >
           <CircularProgress
             size={28}
-            aria-label="Refreshing"
+            aria-label={wx('refreshing')}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
           />

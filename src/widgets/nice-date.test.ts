@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Strings } from '../core/i18n';
+import { answer, server } from '../test/msw';
 import { niceDate } from './nice-date';
 
 describe('niceDate', () => {
@@ -16,5 +18,11 @@ describe('niceDate', () => {
     const moment = '2026-03-05T10:37:00Z';
     const local = new Date(moment);
     expect(niceDate(moment)).toContain(`${local.getDate()} Mar`);
+  });
+
+  it('names the month in Hindi, with English digits, when Hindi is chosen', async () => {
+    server.use(answer('get', '/translations/hi', { strings: {} }));
+    await Strings.instance.load('hi');
+    expect(niceDate('2026-03-05T16:07:00')).toBe('5 मार्च, 4:07 अपराह्न');
   });
 });

@@ -228,3 +228,38 @@ describe('TipIconButton', () => {
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Loader reload', () => {
+  it('keeps the content drawn (same element, no spinner) while it reloads, and the latest load wins', async () => {
+    let answers: Array<(v: string) => void> = [];
+    const load = () => new Promise<string>((resolve) => answers.push(resolve));
+    let reload: () => Promise<void> = async () => undefined;
+    render(
+      <Loader
+        load={load}
+        builder={(data, r) => {
+          reload = r;
+          return <p data-testid="content">data: {data}</p>;
+        }}
+      />,
+    );
+    await act(async () => answers[0]('first'));
+    const shown = screen.getByTestId('content');
+    answers = [];
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = reload();
+      second = reload();
+    });
+    expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
+    await act(async () => {
+      answers[1]('latest');
+      await second;
+      answers[0]('older');
+      await first;
+    });
+    expect(screen.getByTestId('content')).toBe(shown);
+    expect(shown).toHaveTextContent('data: latest');
+  });
+});

@@ -1,0 +1,53 @@
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import Button, { type ButtonProps } from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { GREEN } from '../core/theme';
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * A button that is disabled while its action runs and shows a spinner meanwhile. It keeps its
+ * own label as its accessible name; `busyLabel` is shown beside the spinner and read as the
+ * button's description.
+ */
+export function BusyButton(props: ButtonProps & { busy: boolean; busyLabel?: string }) {
+  const { busy, busyLabel, children, disabled, startIcon, sx, ...button } = props;
+  const describedBy = useId();
+  // The disabled colours are pale grey: the spinner and its label are drawn dark on them.
+  const spinner = <CircularProgress size={20} thickness={5} aria-hidden sx={{ color: GREEN }} />;
+  const showLabel = busy && busyLabel !== undefined;
+  return (
+    <Button
+      {...button}
+      disabled={disabled || busy}
+      aria-busy={busy || undefined}
+      aria-describedby={showLabel ? describedBy : button['aria-describedby']}
+      startIcon={busy ? spinner : startIcon}
+      sx={[
+        busy ? { '&.Mui-disabled': { color: 'rgba(0, 0, 0, 0.7)' } } : {},
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {showLabel ? (
+        <>
+          <Box component="span" sx={VISUALLY_HIDDEN}>
+            {children}
+          </Box>
+          <span id={describedBy} aria-hidden>
+            {busyLabel}
+          </span>
+        </>
+      ) : (
+        children
+      )}
+    </Button>
+  );
+}

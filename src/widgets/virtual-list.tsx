@@ -1,0 +1,118 @@
+// A long list that draws only the rows near the screen. It is the scrolling element itself (a
+// header may scroll with it), is a list for screen readers, and keeps its scroll position when
+// its items change, so an action on a row can reload the list in place.
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import {
+  measureElement as measureRow,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { PullToRefresh } from './loader';
+
+/** What a list assumes where the browser reports no size (tests in jsdom, a hidden page). */
+const FALLBACK_RECT: Rect = { width: 360, height: 800 };
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  /** The usual height of a row in pixels; rows are measured once drawn. */
+  estimateSize: number;
+  /** The list's name for screen readers. */
+  label: string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Drawn above the rows, scrolling with them. */
+  header?: ReactNode;
+  /** Pulling down from the top runs it. */
+  onRefresh?: () => Promise<void>;
+  /** Space between rows, in pixels. */
+  gap?: number;
+}
+
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, itemKey, estimateSize, gap = 8 } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => itemKey(items[index], index),
+    overscan: 6,
+    gap,
+    scrollMargin,
+    initialRect: FALLBACK_RECT,
+    observeElementRect: (instance: Virtualizer<HTMLDivElement, HTMLDivElement>, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
+    measureElement: (element, entry, instance) => {
+      const size = measureRow(element, entry, instance);
+      return size > 0 ? size : estimateSize;
+    },
+  });
+
+  // The rows start below the header: the list's offset in the scrolling element.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const update = () => setScrollMargin(list.offsetTop);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    if (list.previousElementSibling) observer.observe(list.previousElementSibling);
+    return () => observer.disconnect();
+  }, []);
+
+  const rows = virtualizer.getVirtualItems();
+  const body = (
+    <>
+      <div>{props.header}</div>
+      <Box
+        ref={listRef}
+        role="list"
+        aria-label={props.label}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize(), px: 2 }}
+      >
+        {rows.map((row) => (
+          <Box
+            key={row.key}
+            role="listitem"
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 16,
+              right: 16,
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            {props.renderItem(items[row.index], row.index)}
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ height: 'calc(16px + env(safe-area-inset-bottom))' }} />
+    </>
+  );
+
+  if (props.onRefresh) {
+    return (
+      <PullToRefresh onRefresh={props.onRefresh} scrollRef={scrollRef} fill>
+        {body}
+      </PullToRefresh>
+    );
+  }
+  return (
+    <Box
+      ref={scrollRef}
+      sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', position: 'relative' }}
+    >
+      {body}
+    </Box>
+  );
+}
