@@ -107,7 +107,7 @@ describe('check-ins of a month', () => {
     { name: 'confirmed', status: 'confirmed', fill: 'rgba(20, 83, 45, 0.9)', light: true },
     { name: 'pending', status: 'pending', fill: 'rgba(245, 183, 0, 0.35)', light: false },
     { name: 'refused', status: 'rejected', fill: 'rgba(180, 35, 24, 0.9)', light: true },
-    { name: 'another word', status: 'excused', fill: 'transparent', light: true },
+    { name: 'another word', status: 'excused', fill: 'transparent', light: false },
   ])('colours a $name day', ({ status, fill, light }) => {
     expect(dayLook({ status, location: '' })).toEqual({ fill, light });
   });

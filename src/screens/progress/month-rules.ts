@@ -100,7 +100,7 @@ export function confirmedCount(byDay: Map<number, CheckIn>, days?: (number | nul
 export interface DayLook {
   /** CSS background, or 'transparent'. */
   fill: string;
-  /** White on a coloured record, the normal text colour otherwise. */
+  /** White on a coloured record other than pending, the normal text colour otherwise. */
   light: boolean;
 }
 
@@ -116,7 +116,8 @@ export function dayLook(record: CheckIn | undefined): DayLook {
     record.status === 'confirmed' || record.status === 'pending' || record.status === 'rejected'
       ? CALENDAR_COLOURS[record.status]
       : 'transparent';
-  return { fill, light: record.status !== 'pending' };
+  // A status without a colour keeps the normal text colour: white on no fill cannot be read.
+  return { fill, light: fill !== 'transparent' && record.status !== 'pending' };
 }
 
 /** The line under the chosen day: none, or the check-in's state and where it was made. */

@@ -1,0 +1,200 @@
+import { memo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useStrings } from '../../core/i18n';
+import { int, str, type JsonObject } from '../../core/json';
+import { GREY_TEXT } from '../../core/theme';
+import { Loader } from '../../widgets/loader';
+import { Page } from '../../widgets/page';
+import { StatusPill } from '../../widgets/status-pill';
+import { firstWord } from '../../widgets/text-utils';
+import {
+  CALENDAR_COLOURS,
+  calendarGrid,
+  confirmedCount,
+  dayLook,
+  dayNote,
+  monthLabel,
+  monthOf,
+  ym,
+  type CheckIn,
+} from './month-rules';
+import { MonthSwitcher } from './month-switcher';
+import { childAttendance } from './progress-api';
+import { tx, type ProgressKey } from './texts';
+
+const WEEKDAYS: ProgressKey[] = [
+  'day.mon',
+  'day.tue',
+  'day.wed',
+  'day.thu',
+  'day.fri',
+  'day.sat',
+  'day.sun',
+];
+const LINE = '#E4E6DF';
+
+/** A child's check-ins of one month as a calendar; a tapped day tells its check-in. */
+export function AttendanceCalendarScreen(props: { child: JsonObject }) {
+  useStrings();
+  const id = int(props.child, 'id');
+  const [month, setMonth] = useState(() => monthOf(new Date()));
+  const [selected, setSelected] = useState<number | null>(null);
+  const key = ym(month);
+  return (
+    <Page title={tx('calendar.title', { name: firstWord(str(props.child, 'name')) })}>
+      <Box sx={{ px: 1, pt: 1 }}>
+        <MonthSwitcher
+          month={month}
+          onChanged={(next) => {
+            setMonth(next);
+            setSelected(null);
+          }}
+        />
+      </Box>
+      <Loader
+        key={key}
+        load={() => childAttendance(id, key)}
+        builder={(byDay) => (
+          <Box sx={{ px: 1, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Typography sx={{ color: GREY_TEXT, textAlign: 'center' }}>
+              {tx('calendar.confirmed', { count: confirmedCount(byDay) })}
+            </Typography>
+            <MonthGrid month={month} byDay={byDay} selected={selected} onSelect={setSelected} />
+            <Legend />
+            {selected !== null && (
+              <DayCard month={month} day={selected} record={byDay.get(selected)} />
+            )}
+          </Box>
+        )}
+      />
+    </Page>
+  );
+}
+
+const cellStyle = { padding: 2, textAlign: 'center', verticalAlign: 'middle' } as const;
+
+const MonthGrid = memo(function MonthGrid(props: {
+  month: Date;
+  byDay: Map<number, CheckIn>;
+  selected: number | null;
+  onSelect: (day: number) => void;
+}) {
+  const { month, byDay, selected, onSelect } = props;
+  const grid = calendarGrid(month);
+  const label = monthLabel(month);
+  return (
+    <table
+      aria-label={tx('calendar.grid', { month: label })}
+      style={{ width: '100%', borderCollapse: 'separate', borderSpacing: 0, tableLayout: 'fixed' }}
+    >
+      <thead>
+        <tr>
+          {WEEKDAYS.map((day) => (
+            <th key={day} scope="col" style={{ ...cellStyle, fontSize: 12, color: GREY_TEXT }}>
+              {tx(day)}
+            </th>
+          ))}
+          <th scope="col" style={{ ...cellStyle, width: 34, fontSize: 11, color: GREY_TEXT }}>
+            {tx('calendar.week')}
+          </th>
+        </tr>
+      </thead>
+      <tbody>
+        {grid.rows.map((row, r) => (
+          <tr key={r}>
+            {row.map((day, c) => {
+              if (day === null) return <td key={c} style={cellStyle} />;
+              const record = byDay.get(day);
+              const look = dayLook(record);
+              const chosen = day === selected;
+              return (
+                <td key={c} style={cellStyle}>
+                  <button
+                    type="button"
+                    aria-pressed={chosen}
+                    aria-label={tx('calendar.cell', {
+                      day,
+                      month: label,
+                      status: record ? record.status : tx('legend.none'),
+                    })}
+                    onClick={() => onSelect(day)}
+                    style={{
+                      width: '100%',
+                      minHeight: 44,
+                      borderRadius: 8,
+                      background: look.fill,
+                      color: look.light ? '#FFFFFF' : '#1C1B1F',
+                      border: chosen ? '2px solid #111111' : `1px solid ${LINE}`,
+                      font: 'inherit',
+                      fontWeight: 600,
+                      fontSize: 15,
+                      cursor: 'pointer',
+                      padding: 0,
+                    }}
+                  >
+                    {day}
+                  </button>
+                </td>
+              );
+            })}
+            <td
+              style={{ ...cellStyle, fontWeight: 700 }}
+              aria-label={tx('calendar.weekCount', { count: confirmedCount(byDay, row) })}
+            >
+              {confirmedCount(byDay, row)}
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+});
+
+function Legend() {
+  const items: [string, ProgressKey][] = [
+    [CALENDAR_COLOURS.confirmed, 'legend.confirmed'],
+    [CALENDAR_COLOURS.pending, 'legend.pending'],
+    [CALENDAR_COLOURS.rejected, 'legend.absent'],
+  ];
+  return (
+    <Box
+      component="ul"
+      sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 2, m: 0, p: 0 }}
+    >
+      {items.map(([colour, key]) => (
+        <Box
+          component="li"
+          key={key}
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.75, listStyle: 'none' }}
+        >
+          <span
+            aria-hidden
+            style={{ width: 14, height: 14, borderRadius: 3, background: colour, display: 'block' }}
+          />
+          <Typography sx={{ fontSize: 13 }}>{tx(key)}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function DayCard(props: { month: Date; day: number; record: CheckIn | undefined }) {
+  const { record } = props;
+  return (
+    <Card
+      component="section"
+      aria-labelledby="calendar-day"
+      sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography id="calendar-day" component="h2" sx={{ fontWeight: 700 }}>
+          {tx('day.title', { day: props.day, month: monthLabel(props.month) })}
+        </Typography>
+        <Typography sx={{ color: GREY_TEXT }}>{dayNote(record)}</Typography>
+      </Box>
+      {record && <StatusPill status={record.status} />}
+    </Card>
+  );
+}
