@@ -17,6 +17,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
 import { PLAYER_HOME } from './player-home.mjs';
+import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -40,6 +41,24 @@ const NOT_AT_SIGN_IN = [
 ];
 
 const BUDGETS = [
+  {
+    figure: 'admin.crm.searchServerMedian',
+    limit: 50,
+    unit: 'ms',
+    label: 'contact search on the server (median)',
+  },
+  {
+    figure: 'admin.crm.resultsDrawTask',
+    limit: 100,
+    unit: 'ms',
+    label: 'longest task drawing 1,000 contacts found',
+  },
+  {
+    figure: 'admin.crm.resultsScrollTask',
+    limit: 50,
+    unit: 'ms',
+    label: 'longest task scrolling 1,000 contacts found',
+  },
   {
     figure: 'app.signIn.jsGzip',
     limit: 170 * KB,
@@ -114,6 +133,7 @@ const SCENARIOS = [
   },
   PLAYER_HOME,
   COACH_LISTS,
+  CRM_SEARCH,
 ];
 
 const COMPARISONS = [
@@ -131,6 +151,7 @@ const FIGURES = {
   jsGzipToGreeting: { label: 'JS fetched after the tap, gzip', unit: 'size' },
   jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
   ...COACH_FIGURES,
+  ...CRM_FIGURES,
 };
 
 const NOTES = {
@@ -140,6 +161,8 @@ const NOTES = {
   studentsDraw: 'slowest frame, Students drawing',
   studentsScroll: 'slowest frame, Students scrolling',
   studentsScrollFrames: 'Students scroll',
+  resultsDraw: 'slowest frame, contacts found drawing',
+  resultsScroll: 'slowest frame, contacts found scrolling',
 };
 
 const gzipped = new Map();

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/src/app';
 import { seedBigGroup } from './big-group';
+import { insertContact } from '../server/src/queries/crm';
 
 const here = resolve('bench');
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
@@ -20,6 +21,21 @@ const app = await buildApp({
   seed: true,
 });
 const seeded = seedBigGroup(app.ctx);
+// A thousand contacts in one city, for a search that finds 1,000.
+app.ctx.db.transaction(() => {
+  for (let i = 1; i <= 1000; i++) {
+    insertContact(
+      app.ctx.db,
+      {
+        name: `Bench Donor ${i}`,
+        type: 'donor',
+        city: 'Benchpur',
+        phone: `97${String(i).padStart(8, '0')}`,
+      },
+      app.ctx.now(),
+    );
+  }
+})();
 for (const [path, type] of [
   ['bare.html', 'text/html; charset=utf-8'],
   ['bare.js', 'text/javascript; charset=utf-8'],

@@ -10,6 +10,7 @@ import { PRIVACY_HTML } from './privacy';
 import { seedDemo } from './seed';
 import authRoutes from './routes/auth';
 import coachRoutes from './routes/coach';
+import crmRoutes from './routes/crm';
 import concernRoutes from './routes/concerns';
 import configRoutes from './routes/config';
 import fileRoutes from './routes/files';
@@ -78,6 +79,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(coachRoutes);
       await api.register(parentRoutes);
       await api.register(studentReportRoutes);
+      await api.register(crmRoutes);
     },
     { prefix: '/api/v1' },
   );

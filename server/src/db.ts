@@ -286,6 +286,82 @@ const MIGRATIONS: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  // The donor register: contacts, what they gave, the log of calls and visits, follow-ups.
+  `
+  CREATE TABLE crm_contacts (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    type TEXT NOT NULL,
+    role_title TEXT,
+    organisation TEXT,
+    city TEXT,
+    phone TEXT,
+    -- The phone's last ten digits, for the search.
+    phone_digits TEXT,
+    email TEXT,
+    notes TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX crm_contacts_name ON crm_contacts(name COLLATE NOCASE);
+  CREATE INDEX crm_contacts_city ON crm_contacts(city COLLATE NOCASE);
+  CREATE INDEX crm_contacts_phone ON crm_contacts(phone_digits);
+
+  -- Trigram index over the searched texts, kept in step by triggers.
+  CREATE VIRTUAL TABLE crm_search USING fts5(
+    name, city, phone_digits, content='crm_contacts', content_rowid='id', tokenize='trigram'
+  );
+  CREATE TRIGGER crm_contacts_ai AFTER INSERT ON crm_contacts BEGIN
+    INSERT INTO crm_search(rowid, name, city, phone_digits)
+      VALUES (new.id, new.name, new.city, new.phone_digits);
+  END;
+  CREATE TRIGGER crm_contacts_ad AFTER DELETE ON crm_contacts BEGIN
+    INSERT INTO crm_search(crm_search, rowid, name, city, phone_digits)
+      VALUES ('delete', old.id, old.name, old.city, old.phone_digits);
+  END;
+  CREATE TRIGGER crm_contacts_au AFTER UPDATE ON crm_contacts BEGIN
+    INSERT INTO crm_search(crm_search, rowid, name, city, phone_digits)
+      VALUES ('delete', old.id, old.name, old.city, old.phone_digits);
+    INSERT INTO crm_search(rowid, name, city, phone_digits)
+      VALUES (new.id, new.name, new.city, new.phone_digits);
+  END;
+
+  -- Amounts in paise, so that sums stay exact.
+  CREATE TABLE crm_donations (
+    id INTEGER PRIMARY KEY,
+    contact_id INTEGER NOT NULL REFERENCES crm_contacts(id) ON DELETE CASCADE,
+    amount_paise INTEGER NOT NULL,
+    received_on TEXT NOT NULL
+  );
+  CREATE INDEX crm_donations_day ON crm_donations(received_on);
+  CREATE INDEX crm_donations_contact ON crm_donations(contact_id, received_on);
+
+  CREATE TABLE crm_log (
+    id INTEGER PRIMARY KEY,
+    contact_id INTEGER NOT NULL REFERENCES crm_contacts(id) ON DELETE CASCADE,
+    channel TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    logged_on TEXT NOT NULL,
+    author_id INTEGER REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX crm_log_contact ON crm_log(contact_id, logged_on);
+
+  -- A follow-up is set by a log entry, or stands alone (about someone not in the register).
+  CREATE TABLE crm_follow_ups (
+    id INTEGER PRIMARY KEY,
+    contact_id INTEGER REFERENCES crm_contacts(id) ON DELETE CASCADE,
+    log_id INTEGER REFERENCES crm_log(id) ON DELETE CASCADE,
+    about TEXT,
+    channel TEXT NOT NULL,
+    summary TEXT NOT NULL DEFAULT '',
+    due_on TEXT NOT NULL,
+    note TEXT,
+    done_at TEXT,
+    done_note TEXT
+  );
+  CREATE INDEX crm_follow_ups_open ON crm_follow_ups(due_on) WHERE done_at IS NULL;
+  CREATE INDEX crm_follow_ups_log ON crm_follow_ups(log_id);
+  `,
   // A parent's requests about a child's data: the prepared exports the academy keeps, and the
   // requests to delete the data.
   `

@@ -9,6 +9,7 @@ import { portraitPng } from './png';
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
 import { seedParentDemo } from './seed-parent';
+import { seedCrm } from './seed-crm';
 
 export interface DemoLogin {
   username: string;
@@ -733,6 +734,9 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       'Please add a clear photo and your coaching certificate.',
       daysAgo(2),
     );
+
+    // The donor register
+    seedCrm(db, now, admin);
 
     // Group messages
     const say = (group: number, body: string, at: Date) =>

@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from './app';
 import { portraitPng } from './png';
+import { crmSeed } from './seed-crm';
+
+// A small donor register keeps each test's seed quick.
+crmSeed.contacts = 40;
 
 export const PASSWORD = 'demo-pass-1';
 

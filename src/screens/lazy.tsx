@@ -57,3 +57,4 @@ export const StudentReportsScreen = lazyNamed(
   () => import('./progress/student-reports-screen'),
   'StudentReportsScreen',
 );
+export const CrmScreen = lazyNamed(() => import('./admin/crm/crm-screen'), 'CrmScreen');

@@ -25,6 +25,8 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Drawn above the rows, scrolling with them. */
   header?: ReactNode;
+  /** Drawn below the rows, scrolling with them; it stays mounted however far the list scrolls. */
+  footer?: ReactNode;
   /** Pulling down from the top runs it. */
   onRefresh?: () => Promise<void>;
   /** Space between rows, in pixels. */
@@ -96,6 +98,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
           </Box>
         ))}
       </Box>
+      {props.footer}
       <Box sx={{ height: 'calc(16px + env(safe-area-inset-bottom))' }} />
     </>
   );

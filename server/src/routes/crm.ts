@@ -1,0 +1,183 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { me, requireUser } from '../auth';
+import { fieldError, HttpError } from '../errors';
+import {
+  CHANNELS,
+  contactDetail,
+  contactExists,
+  crmOverview,
+  findFollowUp,
+  insertLog,
+  markFollowUpDone,
+  searchContacts,
+  type Lang,
+} from '../queries/crm';
+import { addDays, dayOf } from '../time';
+import { BodyReader, positiveId } from '../validate';
+
+const ADMIN = { roles: ['admin'] } as const;
+const MAX_QUERY = 200;
+/** Follow-ups are planned at most a year ahead, as the app's date picker allows. */
+const MAX_DAYS_AHEAD = 366;
+
+function langOf(request: FastifyRequest): Lang {
+  return /^\s*hi\b/i.test(String(request.headers['accept-language'] ?? '')) ? 'hi' : 'en';
+}
+
+const say = (lang: Lang, en: string, hi: string) => (lang === 'hi' ? hi : en);
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const realDay = (text: string) =>
+  DAY.test(text) && new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text;
+
+export default async function crmRoutes(app: FastifyInstance) {
+  const { db } = app.ctx;
+
+  function id(request: FastifyRequest<{ Params: { id: string } }>, what: 'contact' | 'follow_up') {
+    const lang = langOf(request);
+    const value = positiveId(request.params.id);
+    const exists =
+      value !== undefined &&
+      (what === 'contact' ? contactExists(db, value) : findFollowUp(db, value) !== undefined);
+    if (!exists || value === undefined) {
+      throw new HttpError(
+        404,
+        what === 'contact'
+          ? say(lang, 'This contact was not found.', 'यह संपर्क नहीं मिला।')
+          : say(lang, 'This follow-up was not found.', 'यह फ़ॉलो-अप नहीं मिला।'),
+      );
+    }
+    return value;
+  }
+
+  /** A follow-up day: a real date, from the academy's today, at most a year ahead. */
+  function followUpDay(
+    body: BodyReader,
+    field: string,
+    lang: Lang,
+    text: string | undefined,
+  ): string | undefined {
+    if (text === undefined) return undefined;
+    const today = dayOf(app.ctx.now());
+    if (!realDay(text)) {
+      body.add(field, say(lang, 'Write the date as YYYY-MM-DD.', 'तारीख़ YYYY-MM-DD की तरह लिखें।'));
+    } else if (text < today) {
+      body.add(
+        field,
+        say(
+          lang,
+          'The follow-up date cannot be in the past.',
+          'फ़ॉलो-अप की तारीख़ बीते दिन की नहीं हो सकती।',
+        ),
+      );
+    } else if (text > addDays(today, MAX_DAYS_AHEAD)) {
+      body.add(
+        field,
+        say(
+          lang,
+          'The follow-up date must be within a year.',
+          'फ़ॉलो-अप की तारीख़ एक साल के अंदर होनी चाहिए।',
+        ),
+      );
+    } else {
+      return text;
+    }
+    return undefined;
+  }
+
+  app.get('/admin/crm', { preHandler: requireUser(ADMIN) }, async (request) =>
+    crmOverview(db, app.ctx.now(), langOf(request)),
+  );
+
+  app.get<{ Querystring: { q?: unknown } }>(
+    '/admin/crm/contacts',
+    { preHandler: requireUser(ADMIN) },
+    async (request) => {
+      const lang = langOf(request);
+      const raw = request.query.q;
+      const q = typeof raw === 'string' ? raw : '';
+      if (q.length > MAX_QUERY) {
+        throw fieldError(
+          'q',
+          say(
+            lang,
+            `Search with at most ${MAX_QUERY} characters.`,
+            `खोज में ज़्यादा से ज़्यादा ${MAX_QUERY} अक्षर लिखें।`,
+          ),
+        );
+      }
+      return { contacts: searchContacts(db, q, lang) };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/admin/crm/contacts/:id',
+    { preHandler: requireUser(ADMIN) },
+    async (request) => contactDetail(db, id(request, 'contact'), langOf(request)),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/admin/crm/contacts/:id/log',
+    { preHandler: requireUser(ADMIN) },
+    async (request, reply) => {
+      const lang = langOf(request);
+      const contactId = id(request, 'contact');
+      const body = new BodyReader(request.body);
+      const channel = body.oneOf('channel', CHANNELS, {
+        required: true,
+        missing: say(lang, 'Choose how you were in touch.', 'चुनें कि संपर्क कैसे हुआ।'),
+        invalid: say(lang, 'Choose how you were in touch.', 'चुनें कि संपर्क कैसे हुआ।'),
+      });
+      const summary = body.string('summary', {
+        required: true,
+        max: 3000,
+        missing: say(lang, 'Write what happened.', 'लिखें कि क्या हुआ।'),
+      });
+      const followUpOn = followUpDay(body, 'follow_up_on', lang, body.string('follow_up_on'));
+      const followUpNote = body.string('follow_up_note', { max: 255 });
+      body.done();
+      if (channel === undefined || summary === undefined) return reply.status(422).send();
+      insertLog(
+        db,
+        contactId,
+        {
+          channel,
+          summary,
+          followUpOn,
+          followUpNote: followUpOn && followUpNote ? followUpNote : undefined,
+        },
+        me(request).id,
+        app.ctx.now(),
+      );
+      return reply.status(201).send({ message: say(lang, 'Saved.', 'सहेजा गया।') });
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/admin/crm/follow-ups/:id/done',
+    { preHandler: requireUser(ADMIN) },
+    async (request) => {
+      const lang = langOf(request);
+      const followUp = findFollowUp(db, id(request, 'follow_up'));
+      if (!followUp) throw new HttpError(404, 'This follow-up was not found.');
+      if (followUp.done_at !== null) {
+        throw new HttpError(
+          409,
+          say(lang, 'This follow-up is already done.', 'यह फ़ॉलो-अप पहले ही पूरा हो चुका है।'),
+        );
+      }
+      const body = new BodyReader(request.body);
+      const note = body.string('note', { max: 3000 }) || undefined;
+      const next = followUpDay(body, 'next', lang, body.string('next'));
+      body.done();
+      markFollowUpDone(
+        db,
+        followUp,
+        { note, next: note ? next : undefined },
+        me(request).id,
+        app.ctx.now(),
+      );
+      return { message: say(lang, 'Marked done.', 'पूरा किया गया।') };
+    },
+  );
+}

@@ -1,0 +1,345 @@
+import { useRef, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Check from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Handshake from '@mui/icons-material/Handshake';
+import Phone from '@mui/icons-material/Phone';
+import Search from '@mui/icons-material/Search';
+import { intOrNull, num, str, strOrNull, type JsonObject } from '../../../core/json';
+import { push, showDialog, useMounted } from '../../../core/navigation';
+import { GREY_TEXT } from '../../../core/theme';
+import { openExternal } from '../../../platform/launcher';
+import { useAction } from '../../../widgets/action';
+import { EmptyNote } from '../../../widgets/empty-note';
+import { Loader } from '../../../widgets/loader';
+import { showError } from '../../../widgets/messages';
+import { Page } from '../../../widgets/page';
+import { pickDate } from '../../../widgets/pick-date';
+import { StatTile } from '../../../widgets/stat-tile';
+import { joinDot } from '../../../widgets/text-utils';
+import { CrmContactScreen } from './crm-contact-screen';
+import { loadCrm, markFollowUpDone, searchContacts, type CrmOverview } from './crm-api';
+import { daysFrom, rupees, telLink, ymd } from './crm-rules';
+import { tx } from './texts';
+import { VirtualList } from '../../../widgets/virtual-list';
+
+const RED = '#B42318';
+const LATE_BACKGROUND = '#FDE8E6';
+
+type Row = { kind: 'contact'; contact: JsonObject; index: number } | { kind: 'nobody' };
+
+export function CrmScreen() {
+  const [reloadKey, setReloadKey] = useState(0);
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<JsonObject[] | null>(null);
+  const [searching, setSearching] = useState(0);
+  const latest = useRef(0);
+  const shown = useMounted();
+
+  const _reload = () => setReloadKey((key) => key + 1);
+
+  // Searches may overlap (the button stays ready); only the newest one sets the results, so an
+  // older answer arriving late never replaces what was asked for last.
+  const _find = async () => {
+    const ticket = ++latest.current;
+    setSearching((n) => n + 1);
+    try {
+      const found = await searchContacts(query);
+      if (shown() && ticket === latest.current) setResults(found);
+    } catch (error) {
+      if (shown()) showError(error);
+    } finally {
+      if (shown()) setSearching((n) => n - 1);
+    }
+  };
+
+  const rows: Row[] =
+    results === null
+      ? []
+      : results.length === 0
+        ? [{ kind: 'nobody' }]
+        : results.map((contact, index) => ({ kind: 'contact', contact, index }));
+
+  return (
+    <Page title={tx('crm.title')}>
+      <VirtualList<Row>
+        items={rows}
+        itemKey={(row) =>
+          row.kind === 'nobody' ? 'nobody' : `c-${intOrNull(row.contact, 'id') ?? row.index}`
+        }
+        estimateSize={76}
+        label={tx('crm.results')}
+        onRefresh={async () => _reload()}
+        header={
+          <Box sx={{ p: 2, pb: 1 }}>
+            <TextField
+              label={tx('crm.find')}
+              placeholder={tx('crm.findHint')}
+              value={query}
+              onChange={(e) => setQuery(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  void _find();
+                }
+              }}
+              slotProps={{
+                htmlInput: { enterKeyHint: 'search', type: 'search' },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <Tooltip title={tx('crm.search')}>
+                        <IconButton aria-label={tx('crm.search')} onClick={() => void _find()}>
+                          {searching > 0 ? (
+                            <CircularProgress size={22} aria-label={tx('crm.searching')} />
+                          ) : (
+                            <Search />
+                          )}
+                        </IconButton>
+                      </Tooltip>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          </Box>
+        }
+        renderItem={(row) =>
+          row.kind === 'nobody' ? (
+            <Card sx={{ p: 2 }}>
+              <Typography>{tx('crm.nobody')}</Typography>
+            </Card>
+          ) : (
+            <ContactTile contact={row.contact} reload={_reload} />
+          )
+        }
+        footer={
+          <Box sx={{ px: 2, pt: 1 }}>
+            <Loader
+              key={reloadKey}
+              load={loadCrm}
+              builder={(overview) => <Overview overview={overview} reload={_reload} />}
+            />
+          </Box>
+        }
+      />
+    </Page>
+  );
+}
+
+function Overview(props: { overview: CrmOverview; reload: () => void }) {
+  const { summary, due } = props.overview;
+  const late = num(summary, 'follow_ups_late');
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+        <StatTile
+          label={tx('crm.due')}
+          value={String(num(summary, 'follow_ups_due'))}
+          note={late >= 1 ? tx('crm.late', { n: late }) : undefined}
+          noteColor={RED}
+        />
+        <StatTile label={tx('crm.month')} value={rupees(num(summary, 'donations_month'))} />
+        <StatTile label={tx('crm.contacts')} value={String(num(summary, 'contacts'))} />
+        <StatTile
+          label={tx('crm.year')}
+          value={rupees(num(summary, 'donations_year'))}
+          note={tx('crm.donors', { n: num(summary, 'donors_year') })}
+        />
+      </Box>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        {tx('crm.next7')}
+      </Typography>
+      {due.length === 0 ? (
+        <EmptyNote text={tx('crm.nothingDue')} icon={<CheckCircle color="primary" />} />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+          {due.map((followUp, i) => (
+            <li key={intOrNull(followUp, 'id') ?? `f-${i}`}>
+              <FollowUpCard followUp={followUp} reload={props.reload} />
+            </li>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** One search result; `_ContactTile` of the register. */
+export function ContactTile(props: { contact: JsonObject; reload: () => void }) {
+  const { contact } = props;
+  const id = intOrNull(contact, 'id');
+  const open = async () => {
+    if (id === null) return;
+    await push(<CrmContactScreen id={id} />);
+    props.reload();
+  };
+  return (
+    <Card>
+      <CardActionArea
+        onClick={() => void open()}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5, minHeight: 64 }}
+      >
+        <Avatar sx={{ bgcolor: 'primary.main' }} aria-hidden>
+          <Handshake />
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {str(contact, 'name')}
+          </Typography>
+          <Typography sx={{ color: GREY_TEXT, fontSize: 14, overflowWrap: 'anywhere' }}>
+            {joinDot([contact.type_label, contact.organisation, contact.city])}
+          </Typography>
+        </Box>
+        <ChevronRight aria-hidden sx={{ color: GREY_TEXT }} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export interface DoneAnswer {
+  note: string;
+  next: Date | null;
+}
+
+/** The mark-done dialog: a note and, if wished, the next follow-up's date. */
+export function askDone(): Promise<DoneAnswer | undefined> {
+  return showDialog<DoneAnswer>((close) => <MarkDoneDialog close={close} />);
+}
+
+function MarkDoneDialog(props: { close: (answer?: DoneAnswer) => void }) {
+  const [note, setNote] = useState('');
+  const [next, setNext] = useState<Date | null>(null);
+  const choose = async () => {
+    const now = new Date();
+    const picked = await pickDate({
+      first: daysFrom(now, 1),
+      initial: daysFrom(now, 7),
+      last: daysFrom(now, 365),
+    });
+    if (picked) setNext(picked);
+  };
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{tx('crm.markDone')}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          label={tx('crm.whatHappenedOptional')}
+          value={note}
+          onChange={(e) => setNote(e.target.value)}
+          multiline
+          maxRows={3}
+          sx={{ mt: 1 }}
+        />
+        <Button
+          variant="outlined"
+          startIcon={<CalendarMonth />}
+          onClick={() => void choose()}
+          sx={{ minHeight: 48 }}
+        >
+          {next ? tx('crm.next', { date: ymd(next) }) : tx('crm.setNext')}
+        </Button>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ width: 'auto', minHeight: 48 }} onClick={() => props.close()}>
+          {tx('crm.cancel')}
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ width: 'auto', minHeight: 48 }}
+          onClick={() => props.close({ note, next })}
+        >
+          {tx('crm.done')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** One follow-up of the next seven days; `_FollowUpCard` of the register. */
+export function FollowUpCard(props: { followUp: JsonObject; reload: () => void }) {
+  const { followUp } = props;
+  const id = intOrNull(followUp, 'id');
+  const contactId = intOrNull(followUp, 'contact_id');
+  const late = followUp.late === true;
+  const phone = strOrNull(followUp, 'phone');
+  const dial = phone === null ? null : telLink(phone);
+
+  const done = useAction(
+    async () => {
+      const answer = await askDone();
+      if (!answer || id === null) return false;
+      await markFollowUpDone(id, answer.note, answer.next);
+      return true;
+    },
+    {
+      success: (marked) => (marked ? tx('crm.markedDone') : null),
+      onSuccess: (marked) => {
+        if (marked) props.reload();
+      },
+    },
+  );
+
+  const openContact = async () => {
+    if (contactId === null) return;
+    await push(<CrmContactScreen id={contactId} />);
+    props.reload();
+  };
+
+  const text = (
+    <Box sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
+      <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+        {str(followUp, 'about')}
+      </Typography>
+      <Typography sx={{ color: GREY_TEXT, fontSize: 14, whiteSpace: 'pre-line' }}>
+        {`${late ? tx('crm.lateDue') : tx('crm.dueOn')} ${str(followUp, 'follow_up_on')} · ${str(
+          followUp,
+          'channel_label',
+        )}\n${strOrNull(followUp, 'follow_up_note') ?? str(followUp, 'summary')}`}
+      </Typography>
+    </Box>
+  );
+
+  return (
+    <Card
+      sx={{ display: 'flex', alignItems: 'center', bgcolor: late ? LATE_BACKGROUND : undefined }}
+    >
+      {contactId !== null ? (
+        <CardActionArea onClick={() => void openContact()} sx={{ flex: 1, minWidth: 0 }}>
+          {text}
+        </CardActionArea>
+      ) : (
+        text
+      )}
+      <Box sx={{ display: 'flex', pr: 0.5 }}>
+        {dial !== null && (
+          <Tooltip title={tx('crm.call')}>
+            <IconButton aria-label={tx('crm.call')} onClick={() => void openExternal(dial)}>
+              <Phone />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Tooltip title={tx('crm.markDone')}>
+          <IconButton aria-label={tx('crm.markDone')} onClick={() => done.run()}>
+            <Check />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Card>
+  );
+}
