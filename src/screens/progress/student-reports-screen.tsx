@@ -7,7 +7,7 @@ import { Page } from '../../widgets/page';
 import { MonthFigures } from './month-figures';
 import { monthOf, ym } from './month-rules';
 import { MonthSwitcher } from './month-switcher';
-import { headingSx } from './parent-progress-screen';
+import { headingSx, ReadingArea } from './parent-progress-screen';
 import { studentReport } from './progress-api';
 import { tx } from './texts';
 import { TrendSection } from './trend';
@@ -26,13 +26,13 @@ export function StudentReportsScreen() {
         key={key}
         load={() => studentReport(key)}
         builder={(report) => (
-          <Box sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <ReadingArea label={MonthSwitcher.label(month)}>
             <MonthFigures record={report.month} rank={report.month.rank_this_month} />
             <Typography component="h2" sx={headingSx}>
               {tx('heading.lastSix')}
             </Typography>
             <TrendSection months={report.trend} />
-          </Box>
+          </ReadingArea>
         )}
       />
     </Page>
