@@ -18,6 +18,7 @@ import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs
 import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
 import { PLAYER_HOME } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
+import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -134,6 +135,7 @@ const SCENARIOS = [
   PLAYER_HOME,
   COACH_LISTS,
   CRM_SEARCH,
+  PARENT_CALENDAR,
 ];
 
 const COMPARISONS = [
@@ -152,6 +154,7 @@ const FIGURES = {
   jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
   ...COACH_FIGURES,
   ...CRM_FIGURES,
+  ...PARENT_FIGURES,
 };
 
 const NOTES = {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useStrings } from '../../core/i18n';
+import { useMounted } from '../../core/navigation';
 import { int, str, type JsonObject } from '../../core/json';
 import { GREY_TEXT } from '../../core/theme';
 import { Loader } from '../../widgets/loader';
@@ -41,7 +42,15 @@ export function AttendanceCalendarScreen(props: { child: JsonObject }) {
   const id = int(props.child, 'id');
   const [month, setMonth] = useState(() => monthOf(new Date()));
   const [selected, setSelected] = useState<number | null>(null);
+  const mounted = useMounted();
   const key = ym(month);
+  // The month drawn at once on a change; its check-ins fill it when they arrive.
+  const [delivered, setDelivered] = useState<string | null>(null);
+  const [load] = useState(() => (ymText: string) => async () => {
+    const byDay = await childAttendance(id, ymText);
+    if (mounted()) setDelivered(ymText);
+    return byDay;
+  });
   return (
     <Page title={tx('calendar.title', { name: firstWord(str(props.child, 'name')) })}>
       <Box sx={{ px: 1, pt: 1 }}>
@@ -53,9 +62,14 @@ export function AttendanceCalendarScreen(props: { child: JsonObject }) {
           }}
         />
       </Box>
+      {delivered !== key && (
+        <Box sx={{ px: 1 }}>
+          <MonthGrid month={month} byDay={NO_RECORDS} selected={selected} onSelect={setSelected} />
+        </Box>
+      )}
       <Loader
         key={key}
-        load={() => childAttendance(id, key)}
+        load={load(key)}
         builder={(byDay) => (
           <Box sx={{ px: 1, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Typography sx={{ color: GREY_TEXT, textAlign: 'center' }}>
@@ -72,6 +86,8 @@ export function AttendanceCalendarScreen(props: { child: JsonObject }) {
     </Page>
   );
 }
+
+const NO_RECORDS = new Map<number, CheckIn>();
 
 const cellStyle = { padding: 2, textAlign: 'center', verticalAlign: 'middle' } as const;
 
