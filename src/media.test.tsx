@@ -162,3 +162,41 @@ describe('PersonPhoto', () => {
     expect(auth).toEqual([null, null]);
   });
 });
+
+describe('PersonPhoto sources', () => {
+  it('draws a photo kept on another host as given, asking the server for nothing', async () => {
+    // Any request would be unplanned and fail the test.
+    const url = 'https://photos.storage.example/p/abc.jpg?sig=1';
+    const { container } = renderPage(<PersonPhoto url={url} radius={20} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(url);
+    fireEvent.error(container.querySelector('img')!);
+    await waitFor(() =>
+      expect(container.querySelector('[data-testid="PersonIcon"]')).not.toBeNull(),
+    );
+  });
+
+  it('keeps a server photo only while it is shown, one fetch for two pieces', async () => {
+    let fetched = 0;
+    server.use(
+      http.get(`${BASE}/files/:name`, () => {
+        fetched++;
+        return new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'image/png' } });
+      }),
+    );
+    const created = vi.spyOn(URL, 'createObjectURL');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const url = `${BASE}/files/shared.png`;
+    const view = renderPage(
+      <>
+        <PersonPhoto url={url} radius={20} />
+        <PersonPhoto url={url} radius={20} />
+      </>,
+    );
+    await waitFor(() => expect(view.container.querySelectorAll('img')).toHaveLength(2));
+    expect(fetched).toBe(1);
+    const src = created.mock.results[0].value as string;
+    expect(revoked).not.toHaveBeenCalledWith(src);
+    view.unmount();
+    await waitFor(() => expect(revoked).toHaveBeenCalledWith(src));
+  });
+});

@@ -74,29 +74,48 @@ export async function pickVideo(): Promise<UploadFile | null> {
   }
 }
 
-// Photos already fetched this run, so lists that redraw do not fetch them again.
-const photoCache = new Map<string, Promise<string>>();
-const CACHE_LIMIT = 200;
-
-function photoObjectUrl(url: string): Promise<string> {
-  const key = `${Api.instance.token ?? ''} ${url}`;
-  let cached = photoCache.get(key);
-  if (!cached) {
-    cached = Api.instance.image(url).then((blob) => URL.createObjectURL(blob));
-    cached.catch(() => photoCache.delete(key));
-    if (photoCache.size >= CACHE_LIMIT) {
-      const oldest = photoCache.keys().next().value;
-      if (oldest !== undefined) {
-        void photoCache.get(oldest)?.then(
-          (u) => URL.revokeObjectURL(u),
-          () => undefined,
-        );
-        photoCache.delete(oldest);
-      }
-    }
-    photoCache.set(key, cached);
+/** True for an address on the server's own origin: only those are fetched with the token. */
+function isServerAddress(url: string): boolean {
+  try {
+    const base = new URL(Api.instance.base, window.location.href);
+    return new URL(url, base).origin === base.origin;
+  } catch {
+    return false;
   }
-  return cached;
+}
+
+// Photos of the server, fetched with the token, are shared by the pieces that show the same one
+// and let go (object URL revoked) when the last of them goes away.
+interface Held {
+  users: number;
+  src: Promise<string>;
+}
+const held = new Map<string, Held>();
+
+function holdPhoto(url: string): { src: Promise<string>; release: () => void } {
+  const key = `${Api.instance.token ?? ''} ${url}`;
+  let entry = held.get(key);
+  if (!entry) {
+    entry = { users: 0, src: Api.instance.image(url).then((blob) => URL.createObjectURL(blob)) };
+    held.set(key, entry);
+  }
+  const mine = entry;
+  mine.users++;
+  let released = false;
+  return {
+    src: mine.src,
+    release: () => {
+      if (released) return;
+      released = true;
+      mine.users--;
+      if (mine.users > 0) return;
+      if (held.get(key) === mine) held.delete(key);
+      mine.src.then(
+        (src) => URL.revokeObjectURL(src),
+        () => undefined,
+      );
+    },
+  };
 }
 
 export function PersonPhoto(props: {
@@ -110,23 +129,27 @@ export function PersonPhoto(props: {
     url: null,
   });
   useEffect(() => {
-    if (!url) return;
+    if (!url || !isServerAddress(url)) return;
     let live = true;
-    photoObjectUrl(url).then(
+    const photo = holdPhoto(url);
+    photo.src.then(
       (src) => live && setState({ url, src }),
       () => live && setState({ url, failed: true }),
     );
     return () => {
       live = false;
+      photo.release();
     };
   }, [url]);
   const size = radius * 2;
   const current = state.url === url ? state : { url };
-  if (url && current.src) {
+  // A photo kept elsewhere (a storage service) is drawn as given, without the token.
+  const src = url && !isServerAddress(url) ? url : current.src;
+  if (url && src && !current.failed) {
     return (
       <Box
         component="img"
-        src={current.src}
+        src={src}
         alt=""
         onError={() => setState({ url, failed: true })}
         sx={{

@@ -1,6 +1,6 @@
-import { iso } from './context';
 import type { DB } from './db';
 import { createChild, sendBack } from './queries/parent';
+import { insertCheckIn } from './queries/student';
 import { addDays, dayOf, monthOf, startOfDay } from './time';
 
 // The demo parent's children: the active player (demo.player) gets a refused and an unconfirmed
@@ -41,36 +41,27 @@ export function seedParentDemo(db: DB, opts: { passwordHash: string; now: Date }
     .get(player) as { training_group_id: number };
 
   const [refusedDay, waitingDay] = freeDays(db, player, today);
-  const checkIn = db.prepare(
-    `INSERT INTO attendance (student_id, group_id, day, status, location_status, distance_m,
-       checked_in_at, reviewed_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const at = (day: string) => new Date(startOfDay(day).getTime() + 16.5 * 3_600_000);
-  if (refusedDay) {
-    checkIn.run(
-      player,
-      group,
-      refusedDay,
-      'rejected',
-      'outside',
-      830,
-      iso(at(refusedDay)),
-      iso(new Date(at(refusedDay).getTime() + 30 * 60_000)),
-    );
-  }
-  if (waitingDay) {
-    checkIn.run(
-      player,
-      group,
-      waitingDay,
-      'pending',
-      'not_shared',
-      null,
-      iso(at(waitingDay)),
-      null,
-    );
-  }
+  const checkIn = (
+    day: string,
+    status: 'pending' | 'rejected',
+    locationStatus: string,
+    distanceM: number | null,
+  ) =>
+    insertCheckIn(db, {
+      studentId: player,
+      groupId: group,
+      day,
+      status,
+      latitude: null,
+      longitude: null,
+      locationStatus,
+      distanceM,
+      at: at(day),
+      reviewedAt: status === 'pending' ? null : new Date(at(day).getTime() + 30 * 60_000),
+    });
+  if (refusedDay) checkIn(refusedDay, 'rejected', 'outside', 830);
+  if (waitingDay) checkIn(waitingDay, 'pending', 'not_shared', null);
 
   const category = (
     db.prepare("SELECT id FROM categories WHERE name = 'Under 10'").get() as {

@@ -1,6 +1,7 @@
 import { iso } from '../context';
 import type { DB } from '../db';
 import { CONSENT_KEYS } from '../training';
+import type { UserRow } from '../users';
 
 // A parent's children: their registrations, consents, and what the academy keeps about them.
 
@@ -262,4 +263,14 @@ export function requestDeletion(db: DB, studentId: number, parentId: number, at:
     ).run(studentId, parentId, iso(at));
     return true;
   })();
+}
+
+/** The parent's child with this id, if it is one. */
+export function ownChildById(db: DB, parentId: number, id: number): UserRow | undefined {
+  return db
+    .prepare(
+      `SELECT u.* FROM users u JOIN parent_children pc ON pc.student_id = u.id
+       WHERE pc.parent_id = ? AND u.id = ? AND u.role = 'student'`,
+    )
+    .get(parentId, id) as UserRow | undefined;
 }

@@ -1,17 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { fieldError } from '../errors';
+import { fieldError, requestLocale } from '../errors';
 import { isMonth, presentMonth } from '../queries/reports';
 
 // Refusals and answers of the parent's and the player's report endpoints, in both languages.
-
-export type Lang = 'en' | 'hi';
-
-/** Hindi when the request's first choice is Hindi, else English. */
-export function langOf(request: FastifyRequest): Lang {
-  const header = request.headers['accept-language'];
-  const first = (Array.isArray(header) ? header[0] : (header ?? '')).split(',')[0].trim();
-  return /^hi\b/i.test(first) ? 'hi' : 'en';
-}
 
 const pair = (en: string, hi: string) => ({ en, hi });
 
@@ -122,7 +113,7 @@ export type WordKey = keyof typeof WORDS;
 
 /** The text of `key` in the request's language, with `{name}`s filled in. */
 export function sayer(request: FastifyRequest) {
-  const lang = langOf(request);
+  const lang = requestLocale(request);
   return (key: WordKey, params: Record<string, string> = {}) =>
     WORDS[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => params[name] ?? whole);
 }

@@ -33,7 +33,7 @@ import { fileUrl, findGroup, groupSummary, type UserRow } from '../users';
 import { BodyReader, normalisePhone } from '../validate';
 import { consumeOtp, createOtp } from './auth';
 import { setPhoto } from './me';
-import { askedMonth, langOf, sayer } from './parent-texts';
+import { askedMonth, sayer } from './parent-texts';
 
 export const CONSENT_OTP = 'parent_consent';
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
@@ -100,7 +100,7 @@ export default async function parentRoutes(app: FastifyInstance) {
   const parent = { preHandler: requireUser({ roles: ['parent'] }) };
 
   const ownChild = (request: FastifyRequest<{ Params: { id: string } }>) =>
-    loadOwnChild(db, me(request), request.params.id, langOf(request));
+    loadOwnChild(app.ctx, me(request), request.params.id);
 
   function phoneOf(user: UserRow, say: Say): string {
     const phone = user.phone ? normalisePhone(user.phone) : undefined;
