@@ -90,7 +90,7 @@ export function seedParentDemo(db: DB, opts: { passwordHash: string; now: Date }
       },
       at: new Date(opts.now.getTime() - 2 * 86_400_000),
     });
-  child('Dev Kumar', 'demo.child.waiting', 'boy', `${year - 8}-04-12`);
-  const sentBack = child('Meera Kumar', 'demo.child.back', 'girl', `${year - 1}-09-03`);
+  child('Dev Kumar', 'demo.child', 'boy', `${year - 8}-04-12`);
+  const sentBack = child('Meera Kumar', 'demo.sentback', 'girl', `${year - 1}-09-03`);
   sendBack(db, sentBack, 'The date of birth looks wrong. Please check it.');
 }

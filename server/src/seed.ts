@@ -60,11 +60,11 @@ export const DEMO_LOGINS: DemoLogin[] = [
     shows: 'Parent of demo.player, of a child waiting for approval and of one sent back',
   },
   {
-    username: 'demo.child.waiting',
+    username: 'demo.child',
     role: 'student',
     shows: "A parent's child waiting for approval",
   },
-  { username: 'demo.child.back', role: 'student', shows: "A parent's child sent back" },
+  { username: 'demo.sentback', role: 'student', shows: "A parent's child sent back" },
   {
     username: 'demo.coach',
     role: 'coach',

@@ -63,7 +63,7 @@ describe('children', () => {
       expect.objectContaining({
         name: 'Dev Kumar',
         status: 'pending',
-        username: 'demo.child.waiting',
+        username: 'demo.child',
         rejection_reason: null,
       }),
       expect.objectContaining({

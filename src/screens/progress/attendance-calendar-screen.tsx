@@ -89,7 +89,31 @@ export function AttendanceCalendarScreen(props: { child: JsonObject }) {
 
 const NO_RECORDS = new Map<number, CheckIn>();
 
-const cellStyle = { padding: 2, textAlign: 'center', verticalAlign: 'middle' } as const;
+// One class for the whole grid; a day carries only what differs from day to day.
+const GRID_SX = {
+  width: '100%',
+  borderCollapse: 'separate',
+  borderSpacing: 0,
+  tableLayout: 'fixed',
+  '& th, & td': { p: '2px', textAlign: 'center', verticalAlign: 'middle' },
+  '& th': { fontSize: 12, color: GREY_TEXT, fontWeight: 600 },
+  '& th:last-of-type': { width: 34, fontSize: 11 },
+  '& td:last-of-type': { fontWeight: 700 },
+  '& button': {
+    width: '100%',
+    minHeight: 44,
+    borderRadius: '8px',
+    font: 'inherit',
+    fontWeight: 600,
+    fontSize: 15,
+    cursor: 'pointer',
+    p: 0,
+    border: `1px solid ${LINE}`,
+    background: 'transparent',
+    color: '#1C1B1F',
+  },
+  '& button[aria-pressed="true"]': { border: '2px solid #111111' },
+} as const;
 
 const MonthGrid = memo(function MonthGrid(props: {
   month: Date;
@@ -101,32 +125,27 @@ const MonthGrid = memo(function MonthGrid(props: {
   const grid = calendarGrid(month);
   const label = monthLabel(month);
   return (
-    <table
-      aria-label={tx('calendar.grid', { month: label })}
-      style={{ width: '100%', borderCollapse: 'separate', borderSpacing: 0, tableLayout: 'fixed' }}
-    >
+    <Box component="table" aria-label={tx('calendar.grid', { month: label })} sx={GRID_SX}>
       <thead>
         <tr>
           {WEEKDAYS.map((day) => (
-            <th key={day} scope="col" style={{ ...cellStyle, fontSize: 12, color: GREY_TEXT }}>
+            <th key={day} scope="col">
               {tx(day)}
             </th>
           ))}
-          <th scope="col" style={{ ...cellStyle, width: 34, fontSize: 11, color: GREY_TEXT }}>
-            {tx('calendar.week')}
-          </th>
+          <th scope="col">{tx('calendar.week')}</th>
         </tr>
       </thead>
       <tbody>
         {grid.rows.map((row, r) => (
           <tr key={r}>
             {row.map((day, c) => {
-              if (day === null) return <td key={c} style={cellStyle} />;
+              if (day === null) return <td key={c} />;
               const record = byDay.get(day);
               const look = dayLook(record);
               const chosen = day === selected;
               return (
-                <td key={c} style={cellStyle}>
+                <td key={c}>
                   <button
                     type="button"
                     aria-pressed={chosen}
@@ -136,35 +155,24 @@ const MonthGrid = memo(function MonthGrid(props: {
                       status: record ? record.status : tx('legend.none'),
                     })}
                     onClick={() => onSelect(day)}
-                    style={{
-                      width: '100%',
-                      minHeight: 44,
-                      borderRadius: 8,
-                      background: look.fill,
-                      color: look.light ? '#FFFFFF' : '#1C1B1F',
-                      border: chosen ? '2px solid #111111' : `1px solid ${LINE}`,
-                      font: 'inherit',
-                      fontWeight: 600,
-                      fontSize: 15,
-                      cursor: 'pointer',
-                      padding: 0,
-                    }}
+                    style={
+                      record
+                        ? { background: look.fill, color: look.light ? '#FFFFFF' : undefined }
+                        : undefined
+                    }
                   >
                     {day}
                   </button>
                 </td>
               );
             })}
-            <td
-              style={{ ...cellStyle, fontWeight: 700 }}
-              aria-label={tx('calendar.weekCount', { count: confirmedCount(byDay, row) })}
-            >
+            <td aria-label={tx('calendar.weekCount', { count: confirmedCount(byDay, row) })}>
               {confirmedCount(byDay, row)}
             </td>
           </tr>
         ))}
       </tbody>
-    </table>
+    </Box>
   );
 });
 

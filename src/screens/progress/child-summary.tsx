@@ -92,7 +92,7 @@ function SummaryBody(props: { summary: JsonObject; name: string }) {
         <StatTile label={tx('summary.points')} value={text(s, 'points', '0')} />
         <StatTile
           label={tx('summary.rank')}
-          value={Number.isFinite(rank) ? numberText(rank) : '—'}
+          value={Number.isFinite(rank) ? numberText(rank) : tx('summary.noRank')}
         />
       </Box>
       {points.length > 0 && (

@@ -91,6 +91,7 @@ export const tx = defineTexts({
   'summary.noneYet': { en: 'none yet', hi: 'अभी कोई नहीं' },
   'summary.points': { en: 'Points', hi: 'पॉइंट' },
   'summary.rank': { en: 'Group rank', hi: 'ग्रुप में स्थान' },
+  'summary.noRank': { en: '—', hi: '—' },
   'summary.why': { en: 'Why points changed', hi: 'पॉइंट क्यों बदले' },
   'summary.tests': { en: 'Test results', hi: 'टेस्ट के नतीजे' },
   'summary.score': { en: '{score} / {max} ({percent}%)', hi: '{score} / {max} ({percent}%)' },
