@@ -44,45 +44,51 @@ export function AttendanceCalendarScreen(props: { child: JsonObject }) {
   const [selected, setSelected] = useState<number | null>(null);
   const mounted = useMounted();
   const key = ym(month);
-  // The month drawn at once on a change; its check-ins fill it when they arrive.
-  const [delivered, setDelivered] = useState<string | null>(null);
+  // One grid stays on screen from month to month and is drawn anew at the tap; the month's
+  // check-ins fill it when they arrive.
+  const [loaded, setLoaded] = useState<{ ym: string; byDay: Map<number, CheckIn> } | null>(null);
   const [load] = useState(() => (ymText: string) => async () => {
     const byDay = await childAttendance(id, ymText);
-    if (mounted()) setDelivered(ymText);
+    if (mounted()) setLoaded({ ym: ymText, byDay });
     return byDay;
   });
+  const byDay = loaded?.ym === key ? loaded.byDay : null;
   return (
     <Page title={tx('calendar.title', { name: firstWord(str(props.child, 'name')) })}>
-      <Box sx={{ px: 1, pt: 1 }}>
-        <MonthSwitcher
-          month={month}
-          onChanged={(next) => {
-            setMonth(next);
-            setSelected(null);
-          }}
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ px: 1, pt: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <MonthSwitcher
+            month={month}
+            onChanged={(next) => {
+              setMonth(next);
+              setSelected(null);
+            }}
+          />
+          <Typography sx={{ color: GREY_TEXT, textAlign: 'center', minHeight: '1.5em' }}>
+            {byDay ? tx('calendar.confirmed', { count: confirmedCount(byDay) }) : ''}
+          </Typography>
+          <MonthGrid
+            month={month}
+            byDay={byDay ?? NO_RECORDS}
+            selected={selected}
+            onSelect={setSelected}
+          />
+        </Box>
+        <Loader
+          key={key}
+          load={load(key)}
+          builder={(records) => (
+            <Box sx={{ px: 1, pt: 1.5, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <Legend />
+              {selected !== null && (
+                <DayCard month={month} day={selected} record={records.get(selected)} />
+              )}
+            </Box>
+          )}
         />
       </Box>
-      {delivered !== key && (
-        <Box sx={{ px: 1 }}>
-          <MonthGrid month={month} byDay={NO_RECORDS} selected={selected} onSelect={setSelected} />
-        </Box>
-      )}
-      <Loader
-        key={key}
-        load={load(key)}
-        builder={(byDay) => (
-          <Box sx={{ px: 1, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Typography sx={{ color: GREY_TEXT, textAlign: 'center' }}>
-              {tx('calendar.confirmed', { count: confirmedCount(byDay) })}
-            </Typography>
-            <MonthGrid month={month} byDay={byDay} selected={selected} onSelect={setSelected} />
-            <Legend />
-            {selected !== null && (
-              <DayCard month={month} day={selected} record={byDay.get(selected)} />
-            )}
-          </Box>
-        )}
-      />
     </Page>
   );
 }
