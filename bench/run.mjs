@@ -62,7 +62,7 @@ const BUDGETS = [
   },
   {
     figure: 'app.signIn.jsGzip',
-    limit: 170 * KB,
+    limit: 140 * KB,
     unit: 'size',
     label: 'JS loaded for the sign-in screen, gzip',
   },
@@ -127,6 +127,12 @@ async function untilSignIn(run) {
 const SCENARIOS = [
   { id: 'app.signIn', title: 'App, sign-in screen', path: '/', measure: untilSignIn },
   {
+    id: 'floor.signIn',
+    title: 'React and Material UI sign-in page',
+    path: '/bench/floor/',
+    measure: untilSignIn,
+  },
+  {
     id: 'bare.signIn',
     title: 'Bare HTML sign-in page',
     path: '/bench/bare.html',
@@ -139,6 +145,14 @@ const SCENARIOS = [
 ];
 
 const COMPARISONS = [
+  {
+    figure: 'shownAt',
+    of: 'app.signIn',
+    to: 'floor.signIn',
+    label: 'time to the sign-in button',
+    limit: 1.2,
+  },
+  { figure: 'jsGzip', of: 'app.signIn', to: 'floor.signIn', label: 'JS gzip' },
   { figure: 'shownAt', of: 'app.signIn', to: 'bare.signIn', label: 'time to the sign-in button' },
   { figure: 'jsGzip', of: 'app.signIn', to: 'bare.signIn', label: 'JS gzip' },
 ];
@@ -196,6 +210,16 @@ function median(values) {
 async function buildApp() {
   process.env.VITE_SERVER_BASE = '';
   const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  // The floor page: the same sign-in form in React and Material UI, and nothing more.
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: 'bench/floor',
+    base: '/bench/floor/',
+    plugins: [react()],
+    build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
+  });
   const chunks = {};
   await build({
     logLevel: 'warn',
@@ -388,8 +412,17 @@ async function main() {
   for (const c of COMPARISONS) {
     const a = results[c.of]?.figures[c.figure];
     const b = results[c.to]?.figures[c.figure];
-    const ratio = b > 0 ? `${(a / b).toFixed(1)}×` : 'n/a';
-    console.log(`  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(56)} ${ratio}`);
+    const ratio = b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a';
+    if (c.limit === undefined) {
+      console.log(`  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(56)} ${ratio}`);
+      continue;
+    }
+    // A budget against a floor measured in the same run: the machine's speed cancels out.
+    const pass = a !== undefined && b > 0 && a / b <= c.limit;
+    checks.push({ check: `${c.of} / ${c.to}, ${c.label}`, pass, value: a / b, limit: c.limit });
+    console.log(
+      `  ${pass ? 'PASS' : 'FAIL'}  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(50)} ${ratio} (≤ ${c.limit}×)`,
+    );
   }
 
   console.log('\nBudgets');

@@ -6,6 +6,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import { buildApp } from '../server/src/app';
 import { seedBigGroup } from './big-group';
 import { insertContact } from '../server/src/queries/crm';
@@ -45,6 +47,15 @@ for (const [path, type] of [
     reply.type(type).header('Cache-Control', 'no-cache').send(body),
   );
 }
+// The React and Material UI floor page, sent the way the app's own files are: compressed.
+await app.register(async (floor) => {
+  await floor.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  await floor.register(fastifyStatic, {
+    root: join(here, 'floor', 'dist'),
+    prefix: '/bench/floor/',
+    decorateReply: false,
+  });
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 const { port } = app.server.address() as AddressInfo;
 

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Strings } from './core/i18n';
+import { cx } from './core/texts';
 import { NavigationHost, preloadOverlays, push } from './core/navigation';
 import { applyTextScale } from './platform/text-zoom';
 import { AppState, useAppState } from './core/state';
@@ -29,7 +30,7 @@ export const COLUMN_WIDTH = 760;
 function StartSpinner() {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Starting" />
+      <CircularProgress aria-label={cx('starting')} />
     </Box>
   );
 }
@@ -108,7 +109,7 @@ export function TavrineApp() {
   const version = useSyncExternalStore(strings.subscribe, strings.getVersion, strings.getVersion);
   useEffect(() => {
     document.documentElement.lang = strings.locale;
-    document.title = 'TAVRINE Academy';
+    document.title = cx('appName');
   }, [strings, version]);
   return (
     <ThemeProvider theme={theme}>

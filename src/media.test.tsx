@@ -155,14 +155,19 @@ describe('PersonPhoto', () => {
         <PersonPhoto url={`${BASE}/files/gone.png`} radius={20} />
       </>,
     );
+    // What is drawn (an image or the placeholder) is the point here.
+    /* eslint-disable testing-library/no-container, testing-library/no-node-access */
     await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(1));
     await waitFor(() =>
       expect(container.querySelector('[data-testid="PersonIcon"]')).not.toBeNull(),
     );
+    /* eslint-enable testing-library/no-container, testing-library/no-node-access */
     expect(auth).toEqual([null, null]);
   });
 });
 
+/* eslint-disable testing-library/no-container, testing-library/no-node-access -- the photo is
+   drawn as an unnamed image, so these tests read the elements themselves. */
 describe('PersonPhoto sources', () => {
   it('draws a photo kept on another host as given, asking the server for nothing', async () => {
     // Any request would be unplanned and fail the test.
@@ -200,3 +205,4 @@ describe('PersonPhoto sources', () => {
     await waitFor(() => expect(revoked).toHaveBeenCalledWith(src));
   });
 });
+/* eslint-enable testing-library/no-container, testing-library/no-node-access */

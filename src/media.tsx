@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -19,9 +16,11 @@ import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { Api, type UploadFile } from './core/api';
 import { strOrNull } from './core/json';
-import { showDialog, showSheet, useMounted } from './core/navigation';
+import { showSheet, useMounted } from './core/navigation';
 import { camera, VideoTooLongError, type MediaSource } from './platform/camera';
+import { askConfirm } from './widgets/dialogs';
 import { showError, showInfo } from './widgets/messages';
+import { wx } from './widgets/texts';
 import { GREEN, AMBER, PALE_GREEN } from './core/theme';
 
 /** The name a picked photo travels under. */
@@ -31,43 +30,52 @@ export function photoFileName(picked: string): string {
 
 type Choice = { source: MediaSource; label: string; icon: ComponentType<SvgIconProps> };
 
-function chooseSource(choices: Choice[]): Promise<MediaSource | undefined> {
-  return showSheet<MediaSource>((close) => (
-    <List sx={{ pb: 1 }}>
-      {choices.map((c) => (
-        <ListItemButton key={c.source} onClick={() => close(c.source)} sx={{ minHeight: 56 }}>
-          <ListItemIcon>
-            <c.icon />
-          </ListItemIcon>
-          <ListItemText primary={c.label} />
-        </ListItemButton>
-      ))}
-    </List>
-  ));
+function chooseSource(choices: Choice[], label: string): Promise<MediaSource | undefined> {
+  return showSheet<MediaSource>(
+    (close) => (
+      <List sx={{ pb: 1 }}>
+        {choices.map((c) => (
+          <ListItemButton key={c.source} onClick={() => close(c.source)} sx={{ minHeight: 56 }}>
+            <ListItemIcon>
+              <c.icon />
+            </ListItemIcon>
+            <ListItemText primary={c.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    ),
+    label,
+  );
 }
 
 export async function pickPhoto(): Promise<UploadFile | null> {
-  const source = await chooseSource([
-    { source: 'camera', label: 'Take a photo', icon: PhotoCamera },
-    { source: 'gallery', label: 'Choose from gallery', icon: PhotoLibrary },
-  ]);
+  const source = await chooseSource(
+    [
+      { source: 'camera', label: wx('takePhoto'), icon: PhotoCamera },
+      { source: 'gallery', label: wx('choosePhoto'), icon: PhotoLibrary },
+    ],
+    wx('photoSheet'),
+  );
   if (!source) return null;
   const picked = await camera().photo(source);
   return picked ? { bytes: picked.bytes, filename: photoFileName(picked.name) } : null;
 }
 
 export async function pickVideo(): Promise<UploadFile | null> {
-  const source = await chooseSource([
-    { source: 'camera', label: 'Record a 1-minute video', icon: Videocam },
-    { source: 'gallery', label: 'Choose a video', icon: VideoLibrary },
-  ]);
+  const source = await chooseSource(
+    [
+      { source: 'camera', label: wx('recordVideo'), icon: Videocam },
+      { source: 'gallery', label: wx('chooseVideo'), icon: VideoLibrary },
+    ],
+    wx('videoSheet'),
+  );
   if (!source) return null;
   try {
     const picked = await camera().video(source);
     return picked ? { bytes: picked.bytes, filename: 'intro.mp4' } : null;
   } catch (error) {
     if (error instanceof VideoTooLongError) {
-      showInfo(error.message);
+      showInfo(wx('videoTooLong'));
       return null;
     }
     throw error;
@@ -216,20 +224,12 @@ export function EditablePhoto(props: {
 
   const remove = async () => {
     if (!url) return;
-    const choice = await showDialog<'remove'>((close) => (
-      <>
-        <DialogTitle>Remove this photo?</DialogTitle>
-        <DialogActions>
-          <Button onClick={() => close()} sx={{ width: 'auto' }}>
-            Cancel
-          </Button>
-          <Button onClick={() => close('remove')} color="error" sx={{ width: 'auto' }}>
-            Remove
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (choice !== 'remove') return;
+    const remove = await askConfirm({
+      title: wx('removePhotoTitle'),
+      okLabel: wx('remove'),
+      danger: true,
+    });
+    if (!remove) return;
     try {
       await Api.instance.delete(uploadPath);
       if (mounted()) setUrl(null);
@@ -246,7 +246,7 @@ export function EditablePhoto(props: {
 
   return (
     <ButtonBase
-      aria-label={url ? 'Change photo' : 'Add photo'}
+      aria-label={url ? wx('changePhoto') : wx('addPhoto')}
       aria-busy={busy || undefined}
       sx={{ borderRadius: '50%', position: 'relative', flexShrink: 0 }}
       onPointerDown={() => {
@@ -294,7 +294,11 @@ export function EditablePhoto(props: {
         }}
       >
         {busy ? (
-          <CircularProgress size={radius * 0.3} sx={{ color: GREEN }} aria-label="Uploading" />
+          <CircularProgress
+            size={radius * 0.3}
+            sx={{ color: GREEN }}
+            aria-label={wx('uploading')}
+          />
         ) : (
           <PhotoCamera sx={{ fontSize: radius * 0.36 }} />
         )}
@@ -360,9 +364,7 @@ export function PhotoChooser(props: {
           <AddAPhoto />
         )}
       </Box>
-      <Typography sx={{ fontWeight: 600 }}>
-        {photo ? 'Photo chosen. Tap to change.' : props.label}
-      </Typography>
+      <Typography sx={{ fontWeight: 600 }}>{photo ? wx('photoChosen') : props.label}</Typography>
     </ButtonBase>
   );
 }

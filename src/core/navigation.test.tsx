@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { navigator, popToFirst, push, showDialog, showSheet, usePage } from './navigation';
 import { renderPage } from '../test/app';
+import { Page } from '../widgets/page';
 
 function Child(props: { name: string }) {
   const page = usePage();
@@ -106,5 +107,26 @@ describe('page stack', () => {
     } finally {
       console.error = quiet;
     }
+  });
+
+  it('moves focus to the new page heading, and back to the opener when it closes', async () => {
+    const user = userEvent.setup();
+    renderPage(
+      <Page title="Home">
+        <Button onClick={() => void push(<Page title="Details">body</Page>)}>Open details</Button>
+      </Page>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Open details' }));
+    const heading = await screen.findByRole('heading', { name: 'Details' });
+    await waitFor(() => expect(heading).toHaveFocus());
+    expect(screen.getByRole('main')).toHaveTextContent('body');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open details' })).toHaveFocus());
+  });
+
+  it('names a bottom sheet', async () => {
+    renderPage(<p>root</p>);
+    act(() => void showSheet(() => <p>choices</p>, 'Add a photo'));
+    expect(await screen.findByRole('dialog', { name: 'Add a photo' })).toHaveTextContent('choices');
   });
 });

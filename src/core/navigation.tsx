@@ -14,12 +14,13 @@ import {
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { SOMETHING_WRONG } from './api';
 import { t } from './i18n';
+import { cx } from './texts';
 import { onBackButton } from '../platform/back-button';
 
 type Close<T> = (value?: T) => void;
@@ -28,6 +29,8 @@ interface PageEntry {
   id: number;
   element: ReactNode;
   resolve: (value: unknown) => void;
+  /** The control that opened the page: focus goes back to it when the page closes. */
+  opener: HTMLElement | null;
 }
 
 // Dialogs and sheets come with the first one opened, so start-up loads none of their code.
@@ -42,6 +45,8 @@ export function preloadOverlays(): void {
 export interface OverlayEntry {
   id: number;
   kind: 'dialog' | 'sheet';
+  /** A sheet's name for screen readers (a dialog is named by its DialogTitle). */
+  label?: string;
   render: (close: Close<unknown>) => ReactNode;
   resolve: (value: unknown) => void;
 }
@@ -87,6 +92,7 @@ export class Navigator {
         id: this.nextId++,
         element,
         resolve: resolve as (v: unknown) => void,
+        opener: activeControl(),
       };
       this.set({ ...this.snap, pages: [...this.snap.pages, entry] });
     });
@@ -105,6 +111,7 @@ export class Navigator {
     const removed = this.snap.pages.slice(index);
     const overlays = this.snap.overlays;
     this.set({ pages: this.snap.pages.slice(0, index), overlays: [] });
+    returnFocus(removed[0].opener);
     for (const o of overlays) o.resolve(undefined);
     for (const p of removed.reverse()) p.resolve(p.id === id ? result : undefined);
   }
@@ -125,19 +132,21 @@ export class Navigator {
     return this.overlay('dialog', render);
   }
 
-  showSheet<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
-    return this.overlay('sheet', render);
+  showSheet<T>(render: (close: Close<T>) => ReactNode, label?: string): Promise<T | undefined> {
+    return this.overlay('sheet', render, label);
   }
 
   private overlay<T>(
     kind: OverlayEntry['kind'],
     render: (close: Close<T>) => ReactNode,
+    label?: string,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       const entry: OverlayEntry = {
         id,
         kind,
+        label,
         render: render as (close: Close<unknown>) => ReactNode,
         resolve: resolve as (v: unknown) => void,
       };
@@ -211,8 +220,46 @@ export function popToFirst(): void {
 export function showDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
   return navigator.showDialog(render);
 }
-export function showSheet<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
-  return navigator.showSheet(render);
+/** A bottom sheet; `label` names it for screen readers. */
+export function showSheet<T>(
+  render: (close: Close<T>) => ReactNode,
+  label?: string,
+): Promise<T | undefined> {
+  return navigator.showSheet(render, label);
+}
+
+function activeControl(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * After a page closes, focus goes back to the control that opened it; when that control is
+ * gone (its list was rebuilt), to the heading of the page now on top.
+ */
+function returnFocus(opener: HTMLElement | null): void {
+  if (typeof window === 'undefined') return;
+  // After the page under has been redrawn and made active again.
+  window.setTimeout(() => {
+    if (opener?.isConnected && !opener.closest('[inert]')) {
+      opener.focus();
+      return;
+    }
+    const layers = document.querySelectorAll<HTMLElement>('[data-page-layer]:not([inert])');
+    layers[layers.length - 1]?.querySelector<HTMLElement>('h1')?.focus();
+  }, 0);
+}
+
+/**
+ * Gives a page's heading the focus when the page has been pushed, so a screen reader starts
+ * reading at the new page. The heading needs tabIndex -1.
+ */
+export function useHeadingFocus(ref: RefObject<HTMLElement | null>): void {
+  const { isRoot } = useContext(PageContext);
+  useEffect(() => {
+    if (!isRoot) ref.current?.focus();
+  }, [isRoot, ref]);
 }
 
 interface PageContextValue {
@@ -276,7 +323,7 @@ export class PageErrorBoundary extends Component<BoundaryProps, { failed: boolea
           textAlign: 'center',
         }}
       >
-        <Typography>{SOMETHING_WRONG}</Typography>
+        <Typography>{cx('somethingWrong')}</Typography>
         <Box sx={{ width: '100%', maxWidth: 320 }}>
           {onBack ? (
             <Button variant="outlined" onClick={onBack}>
@@ -308,6 +355,7 @@ function PageLayer(props: { children: ReactNode; top: boolean; zIndex: number })
   return (
     <Box
       ref={ref}
+      data-page-layer=""
       aria-hidden={top ? undefined : true}
       sx={{
         position: 'absolute',

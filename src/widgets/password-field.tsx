@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { TextInput } from './text-input';
+import { wx } from './texts';
 
 export function PasswordField(props: {
   value: string;
@@ -16,7 +17,7 @@ export function PasswordField(props: {
   name?: string;
 }) {
   const [visible, setVisible] = useState(false);
-  const tip = visible ? 'Hide password' : 'Show password';
+  const tip = visible ? wx('hidePassword') : wx('showPassword');
   return (
     <TextInput
       label={props.label}

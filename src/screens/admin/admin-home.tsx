@@ -1,5 +1,5 @@
 import { ComingSoonHome } from '../shared';
 
 export function AdminHome() {
-  return <ComingSoonHome what="The admin home" />;
+  return <ComingSoonHome />;
 }

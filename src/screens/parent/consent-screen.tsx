@@ -128,6 +128,8 @@ function CodeDialog(props: { testCode: string | null; close: (code?: string) => 
           <Typography sx={{ mb: 1 }}>{tx('code.test', { code: props.testCode })}</Typography>
         )}
         <TextField
+          // The dialog asks for this one thing: the keyboard comes up for it at once.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus
           label={tx('consent.code')}
           value={code}

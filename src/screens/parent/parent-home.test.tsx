@@ -33,9 +33,8 @@ describe('ParentHome', () => {
     expect(screen.getByRole('heading', { name: 'Hello, Sunil' })).toBeInTheDocument();
     expect(await screen.findByText('Step 2: register your child as a player.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Register a player' })).toBeInTheDocument();
-    const main = screen.getByText('Step 2: register your child as a player.').parentElement!;
     expect(
-      within(main)
+      within(screen.getByRole('main'))
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Register a player', 'I need help']);

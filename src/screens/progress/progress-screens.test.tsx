@@ -130,7 +130,9 @@ describe('StudentReportsScreen', () => {
     const user = userEvent.setup();
     renderPage(<StudentReportsScreen />);
     expect(await screen.findByText('Group rank this month')).toBeInTheDocument();
-    expect(screen.getByText('Group rank this month').nextSibling).toHaveTextContent('3');
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toContain(
+      'Group rank this month3',
+    );
     expect(screen.getByRole('region', { name: 'Training days' })).toHaveTextContent('Goal: 12');
     expect(screen.getByRole('region', { name: 'Average test score' })).toHaveTextContent('80%');
 
@@ -163,17 +165,17 @@ describe('ParentProgressScreen', () => {
         .getAllByRole('listitem')
         .map((c) => c.textContent),
     ).toEqual(['Dec9', 'Jan3']);
-    const bars = days.querySelectorAll<HTMLElement>('[data-bar]');
+    const bars = within(days).getAllByTestId('bar');
     // The goal of 12 is the scale: 9 stands 67.5 high, 3 stands 22.5.
-    expect([...bars].map((b) => b.style.height)).toEqual(['67.5px', '22.5px']);
-    expect([...bars].map((b) => b.style.opacity)).toEqual(['0.45', '1']);
+    expect(bars.map((b) => b.style.height)).toEqual(['67.5px', '22.5px']);
+    expect(bars.map((b) => b.style.opacity)).toEqual(['0.45', '1']);
     const tests = screen.getByRole('region', { name: 'Average test score' });
     expect(
       within(tests)
         .getAllByRole('listitem')
         .map((c) => c.textContent),
     ).toEqual(['Dec–', 'Jan80%']);
-    expect(tests.querySelector<HTMLElement>('[data-bar]')!.style.height).toBe('2px');
+    expect(within(tests).getAllByTestId('bar')[0].style.height).toBe('2px');
   });
 
   it('shows an empty page for no months', async () => {

@@ -63,7 +63,7 @@ export function TrendBars(props: {
             </span>
             <span
               aria-hidden
-              data-bar
+              data-testid="bar"
               style={{
                 display: 'block',
                 width: '70%',

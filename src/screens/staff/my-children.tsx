@@ -1,5 +1,5 @@
 import { ComingSoonHome } from '../shared';
 
 export function SocialWorkerHome() {
-  return <ComingSoonHome what="The social worker's home" />;
+  return <ComingSoonHome />;
 }
