@@ -7,7 +7,8 @@
 // optionally `notes` and `stages`, and a `checks(result, { chunks })` that answers PASS/FAIL
 // lines), add it to SCENARIOS, and give any figure that must hold a line in BUDGETS.
 //
-// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5).
+// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5),
+// BENCH_ONLY (a comma-separated list of scenario ids to measure).
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +20,7 @@ import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
 import { PLAYER_HOME } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
 import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
+import { STAFF, STAFF_FIGURES } from './staff.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -142,6 +144,7 @@ const SCENARIOS = [
   COACH_LISTS,
   CRM_SEARCH,
   PARENT_CALENDAR,
+  STAFF,
 ];
 
 const COMPARISONS = [
@@ -169,6 +172,7 @@ const FIGURES = {
   ...COACH_FIGURES,
   ...CRM_FIGURES,
   ...PARENT_FIGURES,
+  ...STAFF_FIGURES,
 };
 
 const NOTES = {
@@ -180,6 +184,7 @@ const NOTES = {
   studentsScrollFrames: 'Students scroll',
   resultsDraw: 'slowest frame, contacts found drawing',
   resultsScroll: 'slowest frame, contacts found scrolling',
+  caseloadScroll: 'slowest frame, caseload scrolling',
 };
 
 const gzipped = new Map();
@@ -353,12 +358,15 @@ async function main() {
     chunks = await buildApp();
   }
 
+  // BENCH_ONLY=app.signIn,floor.signIn measures only those scenarios (while working on one).
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  const chosen = only ? SCENARIOS.filter((s) => only.includes(s.id)) : SCENARIOS;
   const server = await startServer();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const results = {};
   const failures = {};
   try {
-    for (const scenario of SCENARIOS) {
+    for (const scenario of chosen) {
       process.stdout.write(`Measuring ${scenario.title} (${runsOf(scenario)} runs)… `);
       const started = Date.now();
       try {

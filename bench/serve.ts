@@ -10,6 +10,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { buildApp } from '../server/src/app';
 import { seedBigGroup } from './big-group';
+import { seedBigCaseload } from './big-caseload';
 import { insertContact } from '../server/src/queries/crm';
 
 const here = resolve('bench');
@@ -22,7 +23,7 @@ const app = await buildApp({
   demoPassword: process.env.DEMO_PASSWORD || 'tavrine-demo',
   seed: true,
 });
-const seeded = seedBigGroup(app.ctx);
+const seeded = { ...seedBigGroup(app.ctx), caseload: seedBigCaseload(app.ctx) };
 // A thousand contacts in one city, for a search that finds 1,000.
 app.ctx.db.transaction(() => {
   for (let i = 1; i <= 1000; i++) {

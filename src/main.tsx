@@ -38,6 +38,12 @@ function StartSpinner() {
 /** The screen at the bottom of the stack, chosen from who is signed in. */
 export function RootScreen() {
   const { starting, user } = useAppState();
+  // Dialog code is fetched once the first screen is up, before anyone needs it.
+  useEffect(() => {
+    if (starting) return;
+    const timer = window.setTimeout(preloadOverlays, 1500);
+    return () => window.clearTimeout(timer);
+  }, [starting]);
   if (starting) return <StartSpinner />;
   if (!user) return <LoginScreen />;
   if (user.status !== 'active') return <PendingScreen otherRole={false} />;
@@ -134,8 +140,6 @@ function run() {
   void AppState.instance;
   const container = document.getElementById('root');
   if (!container) return;
-  // Dialog code is fetched once the first screen is up, before anyone needs it.
-  window.setTimeout(preloadOverlays, 2000);
   createRoot(container).render(
     import.meta.env.DEV ? (
       <StrictMode>

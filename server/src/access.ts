@@ -47,7 +47,8 @@ export function canManagePerson(db: DB, viewer: UserRow, person: UserRow): boole
     case 'parent':
       return isParentOf(db, viewer.id, person.id);
     case 'coach':
-      return isCoachOf(db, viewer.id, person.id);
+      // Also the children the coach registered, before they join a group.
+      return isCoachOf(db, viewer.id, person.id) || person.registered_by === viewer.id;
     case 'social_worker':
       return person.registered_by === viewer.id;
     default:
@@ -246,4 +247,22 @@ export function loadOwnChild(ctx: AppContext, parent: UserRow, id: Id): UserRow 
     });
   }
   return child;
+}
+
+// Staff: children registered by social workers, coaches and administrators.
+
+/** A child that the viewer registered; 404 for anyone else's, so nothing is given away. */
+export function loadRegisteredChild(db: DB, viewer: UserRow, id: number | undefined): UserRow {
+  const child = id === undefined ? undefined : findUser(db, id);
+  if (!child || child.role !== 'student' || child.registered_by !== viewer.id) {
+    throw notFound('This child');
+  }
+  return child;
+}
+
+/** A child registered with nobody looking after them waits for the safeguarding lead. */
+export function needsSafeguardingLead(db: DB, personId: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM staff_registrations WHERE user_id = ? AND needs_safeguarding_lead = 1')
+    .get(personId);
 }

@@ -16,6 +16,7 @@ import fileRoutes from './routes/files';
 import groupRoutes from './routes/groups';
 import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
+import staffRoutes from './routes/staff';
 import studentRoutes from './routes/student';
 import parentRoutes from './routes/parent';
 import studentReportRoutes from './routes/student-reports';
@@ -88,6 +89,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(parentRoutes);
       await api.register(studentReportRoutes);
       await api.register(crmRoutes);
+      await api.register(staffRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -35,6 +35,7 @@ import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
 import { seedParentDemo } from './seed-parent';
 import { seedCrm } from './seed-crm';
+import { seedStaff } from './seed-staff';
 
 export interface DemoLogin {
   username: string;
@@ -74,7 +75,8 @@ export const DEMO_LOGINS: DemoLogin[] = [
   {
     username: 'demo.social',
     role: 'social_worker',
-    shows: 'Social worker with a registered child',
+    shows:
+      'Social worker: a caseload with a child in a group, waiting, waiting for the safeguarding lead and sent back',
   },
   { username: 'demo.waiting', role: 'parent', shows: 'An account waiting for approval' },
   {
@@ -744,6 +746,8 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       daysAgo(1, 20),
     );
     say(girls15, 'New bibs have arrived. Collect yours on Tuesday.', daysAgo(2, 12));
+
+    seedStaff(db, { socialWorker: social, passwordHash: hash, at: (days) => daysAgo(days, 11) });
 
     // Configuration and server-side texts (these match the app's own texts)
     setSetting(db, 'donation', {

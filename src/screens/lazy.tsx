@@ -58,3 +58,10 @@ export const StudentReportsScreen = lazyNamed(
   'StudentReportsScreen',
 );
 export const CrmScreen = lazyNamed(() => import('./admin/crm/crm-screen'), 'CrmScreen');
+
+// Staff: the caseload and the registration form, also opened from the coach's and admin's homes.
+export const MyChildrenScreen = lazyNamed(() => import('./staff/my-children'), 'MyChildrenScreen');
+export const RegisterChildScreen = lazyNamed(
+  () => import('./staff/register-child-screen'),
+  'RegisterChildScreen',
+);

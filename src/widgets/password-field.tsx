@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Tooltip from '@mui/material/Tooltip';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { TextInput } from './text-input';
+import { TipIconButton } from './tip-icon-button';
 import { wx } from './texts';
 
 export function PasswordField(props: {
@@ -40,11 +39,9 @@ export function PasswordField(props: {
       }}
       endAdornment={
         <InputAdornment position="end">
-          <Tooltip title={tip}>
-            <IconButton aria-label={tip} onClick={() => setVisible((v) => !v)} edge="end">
-              {visible ? <VisibilityOff /> : <Visibility />}
-            </IconButton>
-          </Tooltip>
+          <TipIconButton title={tip} onClick={() => setVisible((v) => !v)} edge="end">
+            {visible ? <VisibilityOff /> : <Visibility />}
+          </TipIconButton>
         </InputAdornment>
       }
     />
