@@ -128,7 +128,7 @@ function zones({ withShared = true, coreAlone = true } = {}) {
 
 // Screens whose texts and controls are being moved onto the tables and blocks by their owners;
 // each entry goes when its area is done.
-const BEING_MOVED = ['src/screens/coach/**', 'src/screens/student/**', 'src/screens/register*.tsx'];
+const BEING_MOVED = ['src/screens/register*.tsx'];
 
 export default tseslint.config(
   {

@@ -17,10 +17,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
-import { PLAYER_HOME } from './player-home.mjs';
+import { PLAYER_BUDGETS, PLAYER_HOME } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
 import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
 import { STAFF, STAFF_FIGURES } from './staff.mjs';
+import { ADMIN_PENDING } from './admin.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -75,17 +76,30 @@ const BUDGETS = [
     label: 'JS heap in use at the sign-in screen',
   },
   {
+    figure: 'coach.lists.checkInsDrawTask',
+    limit: 100,
+    unit: 'ms',
+    label: 'longest task drawing 300+ check-ins',
+  },
+  {
     figure: 'coach.lists.checkInsScrollTask',
-    limit: 200,
+    limit: 50,
     unit: 'ms',
     label: 'longest task scrolling 300+ check-ins',
   },
   {
+    figure: 'coach.lists.studentsDrawTask',
+    limit: 100,
+    unit: 'ms',
+    label: 'longest task drawing 300+ players',
+  },
+  {
     figure: 'coach.lists.studentsScrollTask',
-    limit: 200,
+    limit: 50,
     unit: 'ms',
     label: 'longest task scrolling 300+ players',
   },
+  ...PLAYER_BUDGETS,
 ];
 
 // Marks the frame in which a visible "Sign in" button is first drawn, and which scripts the page
@@ -145,6 +159,7 @@ const SCENARIOS = [
   CRM_SEARCH,
   PARENT_CALENDAR,
   STAFF,
+  ADMIN_PENDING,
 ];
 
 const COMPARISONS = [

@@ -12,6 +12,7 @@ import { buildApp } from '../server/src/app';
 import { seedBigGroup } from './big-group';
 import { seedBigCaseload } from './big-caseload';
 import { insertContact } from '../server/src/queries/crm';
+import { seedWaitingPeople } from './waiting-people';
 
 const here = resolve('bench');
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
@@ -23,7 +24,11 @@ const app = await buildApp({
   demoPassword: process.env.DEMO_PASSWORD || 'tavrine-demo',
   seed: true,
 });
-const seeded = { ...seedBigGroup(app.ctx), caseload: seedBigCaseload(app.ctx) };
+const seeded = {
+  ...seedBigGroup(app.ctx),
+  caseload: seedBigCaseload(app.ctx),
+  waitingPeople: seedWaitingPeople(app.ctx),
+};
 // A thousand contacts in one city, for a search that finds 1,000.
 app.ctx.db.transaction(() => {
   for (let i = 1; i <= 1000; i++) {

@@ -9,6 +9,8 @@ import { servePages } from './pages';
 import { seedDemo } from './seed';
 import authRoutes from './routes/auth';
 import coachRoutes from './routes/coach';
+import adminRoutes from './routes/admin';
+import coachTaskRoutes from './routes/coach-tasks';
 import crmRoutes from './routes/crm';
 import concernRoutes from './routes/concerns';
 import configRoutes from './routes/config';
@@ -88,6 +90,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(coachRoutes);
       await api.register(parentRoutes);
       await api.register(studentReportRoutes);
+      await api.register(coachTaskRoutes);
+      await api.register(adminRoutes);
       await api.register(crmRoutes);
       await api.register(staffRoutes);
     },

@@ -380,6 +380,17 @@ const MIGRATIONS: string[] = [
     WHERE sealed_until IS NOT NULL;
   CREATE INDEX users_registered_by ON users(registered_by, created_at);
   `,
+  // Safeguarding checks of coaches (police verification, safeguarding training), recorded by an
+  // administrator before a coach works with children.
+  `
+  CREATE TABLE coach_clearances (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    police_verified_on TEXT,
+    safeguarding_trained_on TEXT,
+    recorded_by INTEGER REFERENCES users(id),
+    recorded_at TEXT NOT NULL
+  );
+  `,
   // A parent's requests about a child's data: the prepared exports the academy keeps, and the
   // requests to delete the data.
   `

@@ -34,6 +34,7 @@ import {
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
 import { seedParentDemo } from './seed-parent';
+import { ADMIN_DEMO_LOGINS, seedAdmin } from './seed-admin';
 import { seedCrm } from './seed-crm';
 import { seedStaff } from './seed-staff';
 
@@ -85,6 +86,7 @@ export const DEMO_LOGINS: DemoLogin[] = [
     shows: 'A coach registration sent back with a reason, to correct and send again',
   },
   { username: 'demo.office', role: 'office', shows: 'A role without a home in the app' },
+  ...ADMIN_DEMO_LOGINS,
 ];
 
 /** A point `metres` north and `east` metres east of `from`. */
@@ -762,6 +764,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
 
     seedParentDemo(db, { passwordHash: hash, now });
   })();
+  seedAdmin(ctx, hash);
 
   for (const photo of photos) writeFileSync(join(ctx.uploadsDir, photo.name), photo.bytes);
   return true;

@@ -68,6 +68,9 @@ export class Navigator {
   private nextId = 1;
   // Browser history moves started by the app itself, whose popstate must not close anything.
   private skipPops = 0;
+  // Pages that ask before the person leaves them by Back, and whether a question is open.
+  private leaveGuards = new Map<number, () => Promise<boolean>>();
+  private asking = false;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -109,6 +112,7 @@ export class Navigator {
     const index = this.snap.pages.findIndex((p) => p.id === id);
     if (index < 0) return;
     const removed = this.snap.pages.slice(index);
+    for (const p of removed) this.leaveGuards.delete(p.id);
     const overlays = this.snap.overlays;
     this.set({ pages: this.snap.pages.slice(0, index), overlays: [] });
     returnFocus(removed[0].opener);
@@ -170,10 +174,35 @@ export class Navigator {
     }
     const page = this.snap.pages.at(-1);
     if (page) {
-      this.popPage(page.id);
+      this.leave(page.id);
       return true;
     }
     return false;
+  }
+
+  /** While set, leaving the page by Back first asks `ask`, and stays unless it says true. */
+  setLeaveGuard(id: number, ask: (() => Promise<boolean>) | null): void {
+    if (ask) this.leaveGuards.set(id, ask);
+    else this.leaveGuards.delete(id);
+  }
+
+  /** Leaves the page as the person asked (Back): at once, or after its question. */
+  leave(id: number, result?: unknown): void {
+    const ask = this.leaveGuards.get(id);
+    if (!ask) {
+      this.popPage(id, result);
+      return;
+    }
+    if (this.asking) return;
+    this.asking = true;
+    void ask()
+      .catch(() => false)
+      .then((go) => {
+        this.asking = false;
+        if (go) this.popPage(id, result);
+      });
+    // A browser back used up the guard entry; the page stays, so the entry comes back.
+    this.syncHistory();
   }
 
   /** Keeps one guard entry in the browser history while anything is open over the root. */
@@ -191,6 +220,8 @@ export class Navigator {
   reset(): void {
     this.snap = { pages: [], overlays: [] };
     this.skipPops = 0;
+    this.leaveGuards.clear();
+    this.asking = false;
     for (const l of [...this.listeners]) l();
   }
 
@@ -263,15 +294,40 @@ export function useHeadingFocus(ref: RefObject<HTMLElement | null>): void {
 }
 
 interface PageContextValue {
-  /** Closes this page with a result; no-op for the root page. */
+  /** Closes this page with a result (after its leave question, if it has one); no-op for the root page. */
   pop: (result?: unknown) => void;
   isRoot: boolean;
+  /** The page's place in the stack; 0 for the root page. */
+  id: number;
 }
 
-const PageContext = createContext<PageContextValue>({ pop: () => undefined, isRoot: true });
+const PageContext = createContext<PageContextValue>({
+  pop: () => undefined,
+  isRoot: true,
+  id: 0,
+});
 
 export function usePage(): PageContextValue {
   return useContext(PageContext);
+}
+
+/**
+ * Confirm before leaving: while `ask` is given, Back (the app bar's, the phone's or the
+ * browser's) first asks it, and the page stays unless it resolves true. Pops by the app itself
+ * (signing out, `popToFirst`) do not ask.
+ */
+export function useLeaveGuard(ask: (() => Promise<boolean>) | null): void {
+  const { id } = usePage();
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  });
+  const active = ask !== null;
+  useEffect(() => {
+    if (!active || id === 0) return;
+    navigator.setLeaveGuard(id, () => latest.current?.() ?? Promise.resolve(true));
+    return () => navigator.setLeaveGuard(id, null);
+  }, [active, id]);
 }
 
 /**
@@ -412,12 +468,12 @@ export function NavigationHost(props: { root: ReactNode }) {
   );
 }
 
-const ROOT_CONTEXT: PageContextValue = { pop: () => undefined, isRoot: true };
+const ROOT_CONTEXT: PageContextValue = { pop: () => undefined, isRoot: true, id: 0 };
 const contexts = new Map<number, PageContextValue>();
 function pageContext(id: number): PageContextValue {
   let c = contexts.get(id);
   if (!c) {
-    c = { pop: (result) => navigator.popPage(id, result), isRoot: false };
+    c = { pop: (result) => navigator.leave(id, result), isRoot: false, id };
     contexts.set(id, c);
   }
   return c;

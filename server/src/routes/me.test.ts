@@ -318,7 +318,9 @@ describe('who sees an introduction video', () => {
     );
     expect(sent.status).toBe(200);
     const name = (
-      server.db.prepare("SELECT name FROM files WHERE kind = 'video'").get() as { name: string }
+      server.db
+        .prepare("SELECT name FROM files WHERE kind = 'video' AND person_id = ?")
+        .get(server.id('demo.rejected')) as { name: string }
     ).name;
     const headers: Record<string, string> = viewer
       ? { authorization: `Bearer ${await server.token(viewer)}` }

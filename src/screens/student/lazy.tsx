@@ -1,17 +1,40 @@
-// The player's screens that are fetched only when first opened.
+// The player's pages, each fetched when first opened (or ahead, once the home is drawn).
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { ComingSoonPage } from '../../widgets/coming-soon';
 import { Spinner } from '../../widgets/loader';
+import { tx } from './texts';
 
 // The props come from the named export alone, whatever else the module exports.
 function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K) {
   type Props = M[K] extends ComponentType<infer P> ? P : never;
   const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
-  return (props: Props): ReactNode => (
+  const Wrapped = (props: Props): ReactNode => (
     <Suspense fallback={<Spinner />}>
       <Lazy {...(props as object)} />
     </Suspense>
   );
+  return Object.assign(Wrapped, { preload: load });
 }
 
-export const StudentTasksScreen = lazyNamed(() => import('./tasks'), 'StudentTasksScreen');
-export const StudentTestsScreen = lazyNamed(() => import('./tests'), 'StudentTestsScreen');
+export const CheckInScreen = lazyNamed(() => import('./check-in-screen'), 'CheckInScreen');
+export const ActivityScreen = lazyNamed(() => import('./activity-screen'), 'ActivityScreen');
+export const PointsScreen = lazyNamed(() => import('./points-screen'), 'PointsScreen');
+export const StudentTasksScreen = lazyNamed(
+  () => import('./student-tasks-screen'),
+  'StudentTasksScreen',
+);
+export const StudentTestsScreen = lazyNamed(
+  () => import('./student-tests-screen'),
+  'StudentTestsScreen',
+);
+export const TakeTestScreen = lazyNamed(() => import('./take-test-screen'), 'TakeTestScreen');
+
+// "My reports" shows the labelled placeholder until the reports screen is in the app.
+export const StudentReportsScreen = () => (
+  <ComingSoonPage title={tx('home.myReports')} note={tx('home.reportsSoon')} />
+);
+
+/** Fetches the pages the player is most likely to open next, once the home is up. */
+export function preloadPlayerPages(): void {
+  for (const page of [CheckInScreen, ActivityScreen]) void page.preload().catch(() => undefined);
+}
