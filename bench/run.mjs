@@ -19,6 +19,7 @@ import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs
 import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
 import { PLAYER_BUDGETS, PLAYER_HOME } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
+import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
 import { STAFF, STAFF_FIGURES } from './staff.mjs';
 import { ADMIN_PENDING } from './admin.mjs';
 
@@ -156,6 +157,7 @@ const SCENARIOS = [
   PLAYER_HOME,
   COACH_LISTS,
   CRM_SEARCH,
+  PARENT_CALENDAR,
   STAFF,
   ADMIN_PENDING,
 ];
@@ -184,6 +186,7 @@ const FIGURES = {
   jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
   ...COACH_FIGURES,
   ...CRM_FIGURES,
+  ...PARENT_FIGURES,
   ...STAFF_FIGURES,
 };
 

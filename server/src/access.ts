@@ -11,6 +11,7 @@ import {
 } from './queries/coach';
 import { fileByName, type FileRow } from './queries/files';
 import { onlineTest, taskOf, type TaskRow, type TestRow } from './queries/student';
+import { ownChildById } from './queries/parent';
 import { FILE_NAME } from './uploads';
 import { findGroup, findUser, type GroupRow, type UserRow } from './users';
 import { positiveId } from './validate';
@@ -228,6 +229,24 @@ export function loadStudentTest(ctx: AppContext, student: UserRow, id: Id): Test
   const test = key === undefined ? undefined : onlineTest(ctx.db, key, student.training_group_id);
   if (!test) throw notFound({ en: 'This test', hi: 'यह टेस्ट' });
   return test;
+}
+
+// Parent: a parent's own children
+
+const CHILD: Text = { en: 'This child', hi: 'यह बच्चा' };
+
+/** A child of the signed-in parent. Another family's child is refused, whether it exists or not. */
+export function loadOwnChild(ctx: AppContext, parent: UserRow, id: Id): UserRow {
+  const key = positiveId(id);
+  if (key === undefined) throw notFound(CHILD);
+  const child = ownChildById(ctx.db, parent.id, key);
+  if (!child) {
+    throw forbidden({
+      en: 'This child is not registered by you.',
+      hi: 'यह बच्चा आपके खाते से दर्ज नहीं है।',
+    });
+  }
+  return child;
 }
 
 // Staff: children registered by social workers, coaches and administrators.

@@ -21,6 +21,8 @@ import notificationRoutes from './routes/notifications';
 import registerRoutes from './routes/register';
 import staffRoutes from './routes/staff';
 import studentRoutes from './routes/student';
+import parentRoutes from './routes/parent';
+import studentReportRoutes from './routes/student-reports';
 import translationRoutes from './routes/translations';
 import { LIMITS, installUploadCleanup } from './uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
@@ -87,6 +89,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(fileRoutes);
       await api.register(studentRoutes);
       await api.register(coachRoutes);
+      await api.register(parentRoutes);
+      await api.register(studentReportRoutes);
       await api.register(coachTaskRoutes);
       await api.register(adminRoutes);
       await api.register(crmRoutes);

@@ -395,6 +395,25 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE users ADD COLUMN phone_verified_at TEXT;
   `,
+  // A parent's requests about a child's data: the prepared exports the academy keeps, and the
+  // requests to delete the data.
+  `
+  CREATE TABLE data_exports (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    requested_by INTEGER NOT NULL REFERENCES users(id),
+    file_name TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE deletion_requests (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    requested_by INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    done_at TEXT
+  );
+  `,
 ];
 
 export function openDb(file: string): DB {

@@ -33,6 +33,7 @@ import {
 } from './queries/users';
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
+import { seedParentDemo } from './seed-parent';
 import { ADMIN_DEMO_LOGINS, seedAdmin } from './seed-admin';
 import { seedCrm } from './seed-crm';
 import { seedStaff } from './seed-staff';
@@ -55,7 +56,17 @@ export const DEMO_LOGINS: DemoLogin[] = [
     role: 'student',
     shows: 'A second player in the same group, not on the leaderboard by name',
   },
-  { username: 'demo.parent', role: 'parent', shows: 'Parent of demo.player' },
+  {
+    username: 'demo.parent',
+    role: 'parent',
+    shows: 'Parent of demo.player, of a child waiting for approval and of one sent back',
+  },
+  {
+    username: 'demo.child',
+    role: 'student',
+    shows: "A parent's child waiting for approval",
+  },
+  { username: 'demo.sentback', role: 'student', shows: "A parent's child sent back" },
   {
     username: 'demo.coach',
     role: 'coach',
@@ -750,6 +761,8 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     });
     setTranslation(db, 'en', 'app.tagline', 'Play, learn and grow safely.');
     setTranslation(db, 'hi', 'app.tagline', 'खेलो, सीखो और सुरक्षित रहकर आगे बढ़ो।');
+
+    seedParentDemo(db, { passwordHash: hash, now });
   })();
   seedAdmin(ctx, hash);
 

@@ -83,6 +83,20 @@ export const ParentHome = lazyNamed(() => import('./parent/parent-home'), 'Paren
 export const CoachHome = lazyNamed(() => import('./coach/coach-home'), 'CoachHome');
 export const AdminHome = lazyNamed(() => import('./admin/admin-home'), 'AdminHome');
 export const SocialWorkerHome = lazyNamed(() => import('./staff/my-children'), 'SocialWorkerHome');
+
+// Month views shared by the parent's and the player's screens
+export const ParentProgressScreen = lazyNamed(
+  () => import('./progress/parent-progress-screen'),
+  'ParentProgressScreen',
+);
+export const AttendanceCalendarScreen = lazyNamed(
+  () => import('./progress/attendance-calendar-screen'),
+  'AttendanceCalendarScreen',
+);
+export const StudentReportsScreen = lazyNamed(
+  () => import('./progress/student-reports-screen'),
+  'StudentReportsScreen',
+);
 export const CrmScreen = lazyNamed(() => import('./admin/crm/crm-screen'), 'CrmScreen');
 
 // Staff: the caseload and the registration form, also opened from the coach's and admin's homes.

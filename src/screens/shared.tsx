@@ -3,9 +3,7 @@ import Tooltip from '@mui/material/Tooltip';
 import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import NotificationsOutlined from '@mui/icons-material/NotificationsNone';
 import { t } from '../core/i18n';
-import { cx } from '../core/texts';
 import { push } from '../core/navigation';
-import { ComingSoonPage } from '../widgets/coming-soon';
 import { NotificationsScreen, ProfileScreen } from './lazy';
 
 /** The two actions at the end of every home's app bar. */
@@ -36,8 +34,3 @@ export function HomeActions() {
 }
 
 export const homeActions = () => <HomeActions />;
-
-/** A home whose screens are not in the app yet: the coming-soon page with the home actions. */
-export function ComingSoonHome(props: { title?: string }) {
-  return <ComingSoonPage title={props.title ?? cx('appName')} actions={<HomeActions />} />;
-}

@@ -1,8 +1,6 @@
 // The player's pages, each fetched when first opened (or ahead, once the home is drawn).
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { ComingSoonPage } from '../../widgets/coming-soon';
 import { Spinner } from '../../widgets/loader';
-import { tx } from './texts';
 
 // The props come from the named export alone, whatever else the module exports.
 function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K) {
@@ -29,9 +27,9 @@ export const StudentTestsScreen = lazyNamed(
 );
 export const TakeTestScreen = lazyNamed(() => import('./take-test-screen'), 'TakeTestScreen');
 
-// "My reports" shows the labelled placeholder until the reports screen is in the app.
-export const StudentReportsScreen = () => (
-  <ComingSoonPage title={tx('home.myReports')} note={tx('home.reportsSoon')} />
+export const StudentReportsScreen = lazyNamed(
+  () => import('../progress/student-reports-screen'),
+  'StudentReportsScreen',
 );
 
 /** Fetches the pages the player is most likely to open next, once the home is up. */

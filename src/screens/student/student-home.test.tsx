@@ -130,6 +130,7 @@ describe('StudentHome', () => {
     expect(screen.getByText('Your rank: 14 (20 points)')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Leaderboard' })).not.toBeInTheDocument();
 
+    server.use(answer('get', '/student/reports', { message: 'Not now.' }, 503));
     await user.click(screen.getByRole('button', { name: 'My reports' }));
     expect(await screen.findByRole('heading', { name: 'My reports' })).toBeInTheDocument();
   });

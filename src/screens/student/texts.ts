@@ -22,10 +22,6 @@ export const tx = defineTexts({
   },
   'home.myTests': { en: 'My tests', hi: 'मेरे टेस्ट' },
   'home.myReports': { en: 'My reports', hi: 'मेरी रिपोर्ट' },
-  'home.reportsSoon': {
-    en: 'Your monthly reports are coming to the app soon.',
-    hi: 'आपकी हर महीने की रिपोर्ट जल्द ही ऐप में आएगी।',
-  },
   'home.pointsHistory': { en: 'My points history', hi: 'मेरे पॉइंट का हिसाब' },
 
   // The test list's word for a result not passed; the server's status words are the widgets'.
