@@ -235,7 +235,7 @@ const policies = [
     env: {},
     phone: false,
     connect: ["'self'"],
-    img: ["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org'],
+    img: ["'self'", 'data:', 'blob:', 'https:', 'https://tile.openstreetmap.org'],
   },
   {
     name: 'phone build with its server',
@@ -246,6 +246,7 @@ const policies = [
       "'self'",
       'data:',
       'blob:',
+      'https:',
       'https://academy.example.org:8443',
       'https://tile.openstreetmap.org',
     ],
@@ -258,7 +259,14 @@ const policies = [
     },
     phone: true,
     connect: ["'self'", 'http://10.0.2.2:8080'],
-    img: ["'self'", 'data:', 'blob:', 'http://10.0.2.2:8080', 'https://*.tiles.example.org'],
+    img: [
+      "'self'",
+      'data:',
+      'blob:',
+      'https:',
+      'http://10.0.2.2:8080',
+      'https://*.tiles.example.org',
+    ],
   },
 ];
 

@@ -80,7 +80,8 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     ['script-src', "'self'"],
     // MUI's emotion injects <style> elements at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...server, tiles],
+    // Photos may be kept by a storage service on any https host; the server gives their address.
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...server, tiles],
     ['media-src', "'self'", 'blob:', ...server],
     ['connect-src', "'self'", ...server],
     ['font-src', "'self'"],

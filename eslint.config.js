@@ -2,9 +2,129 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import testingLibrary from 'eslint-plugin-testing-library';
 import globals from 'globals';
 
 const roles = ['student', 'parent', 'coach', 'staff', 'admin'];
+
+// ---- Texts come from the tables ----
+
+const LETTERS = /[A-Za-z\u0904-\u0939]/;
+const NAMED_BY = new Set(['label', 'title', 'aria-label', 'placeholder', 'helperText', 'alt']);
+
+const hasLetters = (node) =>
+  (node?.type === 'Literal' && typeof node.value === 'string' && LETTERS.test(node.value)) ||
+  (node?.type === 'TemplateLiteral' && node.quasis.some((q) => LETTERS.test(q.value.cooked ?? '')));
+
+/** Every text a screen shows or speaks is a key of a table, never a literal in JSX. */
+const noLiteralText = {
+  meta: {
+    type: 'problem',
+    messages: {
+      text: "Texts come from a table (t() or the area's texts.ts), not a literal in JSX.",
+    },
+    schema: [],
+  },
+  create(context) {
+    const report = (node) => context.report({ node, messageId: 'text' });
+    return {
+      JSXText(node) {
+        if (LETTERS.test(node.value)) report(node);
+      },
+      'JSXElement > JSXExpressionContainer, JSXFragment > JSXExpressionContainer'(node) {
+        if (hasLetters(node.expression)) report(node);
+      },
+      JSXAttribute(node) {
+        const name = node.name.type === 'JSXIdentifier' ? node.name.name : '';
+        if (!NAMED_BY.has(name) || !node.value) return;
+        const value =
+          node.value.type === 'JSXExpressionContainer' ? node.value.expression : node.value;
+        if (hasLetters(value)) report(node);
+      },
+    };
+  },
+};
+
+// ---- Boundaries ----
+
+// The map, calendar-picker and QR libraries each come in through one file.
+const ONE_FILE_LIBRARIES = [
+  { names: ['leaflet', 'react-leaflet'], file: 'src/screens/coach/checkin-map.tsx' },
+  { names: ['@mui/x-date-pickers'], file: 'src/widgets/calendar-dialog.tsx' },
+  { names: ['qrcode'], file: 'src/screens/donate.tsx' },
+];
+
+/** The import restrictions of app code, less those of the libraries `allowed` may import. */
+function restrictedImports(allowed = []) {
+  return [
+    'error',
+    {
+      patterns: [
+        { group: ['@capacitor/*', '@aparajita/*'], message: 'Use src/platform/.' },
+        ...ONE_FILE_LIBRARIES.filter((l) => !allowed.includes(l)).map((l) => ({
+          group: l.names.flatMap((n) => [n, `${n}/*`]),
+          message: `Only ${l.file} imports this library.`,
+        })),
+      ],
+    },
+  ];
+}
+
+const sharedScreens = ['./src/screens/*.{ts,tsx}', './src/screens/progress/**'];
+
+/** The zones of the app; `withShared` false for the lazy registry, the one shared file that may name role screens. */
+function zones({ withShared = true, coreAlone = true } = {}) {
+  return [
+    'error',
+    {
+      zones: [
+        // One role's screens never import another role's.
+        ...roles.flatMap((role) =>
+          roles
+            .filter((other) => other !== role)
+            .map((other) => ({ target: `./src/screens/${role}`, from: `./src/screens/${other}` })),
+        ),
+        // Shared screens never import a role's screens (the lazy registry loads them).
+        ...(withShared
+          ? [
+              {
+                target: sharedScreens,
+                from: roles.map((r) => `./src/screens/${r}`),
+                message: 'Shared screens reach role screens only through src/screens/lazy.tsx.',
+              },
+            ]
+          : []),
+        // The core, the common controls, media and the offline queue know no screens.
+        ...['core', 'widgets', 'platform', 'offline'].map((dir) => ({
+          target: `./src/${dir}`,
+          from: './src/screens',
+        })),
+        { target: './src/media.tsx', from: './src/screens' },
+        // The core sits under everything but the platform layer.
+        ...(coreAlone
+          ? [
+              {
+                target: './src/core',
+                from: './src',
+                except: ['./core', './platform'],
+                message: 'The core imports only the core and the platform layer.',
+              },
+            ]
+          : []),
+        // The platform layer imports nothing of the app.
+        {
+          target: './src/platform',
+          from: './src',
+          except: ['./platform'],
+          message: 'The platform layer imports nothing of the app.',
+        },
+        // The app and the demo server never import each other.
+        { target: './src', from: './server' },
+      ],
+    },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -17,6 +137,7 @@ export default tseslint.config(
       'playwright-report/',
       'coverage/',
       'bench/results/',
+      'bench/floor/dist/',
     ],
   },
   js.configs.recommended,
@@ -36,6 +157,8 @@ export default tseslint.config(
       ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // Dynamic imports do not count: they are the lazy screen registry's (and the lazily
+      // loaded dialogs, calendar and Hindi table, which import back only what loads them).
       'import/no-cycle': [
         'error',
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
@@ -44,40 +167,25 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ...jsxA11y.flatConfigs.recommended,
+    plugins: {
+      ...jsxA11y.flatConfigs.recommended.plugins,
+      local: { rules: { 'no-literal-text': noLiteralText } },
+    },
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            // One role's screens never import another role's.
-            ...roles.flatMap((role) =>
-              roles
-                .filter((other) => other !== role)
-                .map((other) => ({
-                  target: `./src/screens/${role}`,
-                  from: `./src/screens/${other}`,
-                })),
-            ),
-            // The shared core knows no screens.
-            ...['core', 'widgets', 'platform', 'offline'].map((dir) => ({
-              target: `./src/${dir}`,
-              from: './src/screens',
-            })),
-            { target: './src/media.tsx', from: './src/screens' },
-          ],
-        },
-      ],
-      // Only the platform layer talks to Capacitor; only the server client calls fetch.
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Use src/platform/.' }] },
-      ],
+      ...jsxA11y.flatConfigs.recommended.rules,
+      'local/no-literal-text': 'error',
+      'import/no-restricted-paths': zones(),
+      // Only the platform layer talks to Capacitor; three libraries come in through one file.
+      'no-restricted-imports': restrictedImports(),
+      // Only the server client calls fetch.
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use Api.instance.' }],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'fetch', message: 'Use Api.instance.' },
+        { object: 'globalThis', property: 'fetch', message: 'Use Api.instance.' },
+        { object: 'self', property: 'fetch', message: 'Use Api.instance.' },
       ],
-
       'no-restricted-syntax': [
         'error',
         {
@@ -88,11 +196,39 @@ export default tseslint.config(
     },
   },
   {
+    files: ['server/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [{ target: './server', from: './src' }] }],
+    },
+  },
+  {
+    files: ['src/screens/lazy.tsx'],
+    rules: { 'import/no-restricted-paths': zones({ withShared: false }) },
+  },
+  // The core's tests draw it with the test fixtures and common controls.
+  {
+    files: ['src/core/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': zones({ coreAlone: false }) },
+  },
+  ...ONE_FILE_LIBRARIES.map((library) => ({
+    files: [library.file],
+    rules: { 'no-restricted-imports': restrictedImports([library]) },
+  })),
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/core/api.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  // Tests draw small pages of their own with literal texts.
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'local/no-literal-text': 'off' },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    ...testingLibrary.configs['flat/react'],
   },
 );

@@ -3,9 +3,14 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { iso, type AppContext } from '../server/src/context';
+import type { AppContext } from '../server/src/context';
 import { placeCheckIn, type Point } from '../server/src/geo';
 import { portraitPng } from '../server/src/png';
+import { checkInsOn, playersOf } from '../server/src/queries/coach';
+import { insertFileRow, swapPhotoFile } from '../server/src/queries/files';
+import { insertCheckIn } from '../server/src/queries/student';
+import { setConsent } from '../server/src/queries/training';
+import { findUserIdByUsername, firstGroupOf, insertUser } from '../server/src/queries/users';
 import { dayOf, startOfDay } from '../server/src/time';
 
 const GIRLS = ['Aarti', 'Bhavna', 'Chitra', 'Deepa', 'Esha', 'Gauri', 'Heena', 'Isha', 'Jyoti'];
@@ -54,25 +59,9 @@ export interface BigGroupOptions {
 export function seedBigGroup(ctx: AppContext, options: BigGroupOptions = {}): BigGroup {
   const { coachLogin = 'demo.coach', count = 300, photoEvery = 3 } = options;
   const { db } = ctx;
-  const coach = db.prepare('SELECT id FROM users WHERE username = ?').get(coachLogin) as
-    { id: number } | undefined;
-  if (!coach) throw new Error(`no user ${coachLogin} to seed a big group for`);
-  const group = db
-    .prepare(
-      `SELECT g.id, g.name, g.category_id, gr.latitude, gr.longitude, gr.radius_m
-       FROM training_groups g LEFT JOIN grounds gr ON gr.id = g.ground_id
-       WHERE g.coach_id = ? ORDER BY g.id LIMIT 1`,
-    )
-    .get(coach.id) as
-    | {
-        id: number;
-        name: string;
-        category_id: number | null;
-        latitude: number | null;
-        longitude: number | null;
-        radius_m: number | null;
-      }
-    | undefined;
+  const coachId = findUserIdByUsername(db, coachLogin);
+  if (coachId === undefined) throw new Error(`no user ${coachLogin} to seed a big group for`);
+  const group = firstGroupOf(db, coachId);
   if (!group) throw new Error(`${coachLogin} has no training group`);
   if (group.latitude === null || group.longitude === null) {
     throw new Error(`the ground of ${group.name} has no position`);
@@ -83,23 +72,6 @@ export function seedBigGroup(ctx: AppContext, options: BigGroupOptions = {}): Bi
   const now = ctx.now();
   const today = dayOf(now);
   const dayStart = startOfDay(today).getTime();
-  const addUser = db.prepare(
-    `INSERT INTO users (role, status, locale, name, gender, category_id, training_group_id, created_at)
-     VALUES ('student', 'active', 'en', ?, ?, ?, ?, ?)`,
-  );
-  const addConsent = db.prepare(
-    'INSERT INTO consents (student_id, key, value, updated_at) VALUES (?, ?, ?, ?)',
-  );
-  const addCheckIn = db.prepare(
-    `INSERT INTO attendance (student_id, group_id, day, status, latitude, longitude,
-       location_status, distance_m, checked_in_at)
-     VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
-  );
-  const addFile = db.prepare(
-    `INSERT INTO files (name, person_id, kind, mime, bytes, created_at)
-     VALUES (?, ?, 'photo', 'image/png', ?, ?)`,
-  );
-  const setPhoto = db.prepare('UPDATE users SET photo_file = ? WHERE id = ?');
   const photos: { name: string; bytes: Buffer }[] = [];
 
   db.transaction(() => {
@@ -108,14 +80,20 @@ export function seedBigGroup(ctx: AppContext, options: BigGroupOptions = {}): Bi
       const last = SURNAMES[Math.floor(i / FIRST.length) % SURNAMES.length];
       const round = Math.floor(i / (FIRST.length * SURNAMES.length));
       const name = `${first.name} ${last}${round ? ` ${round + 1}` : ''}`;
-      const created = iso(new Date(now.getTime() - 30 * 86_400_000));
-      const id = Number(
-        addUser.run(name, first.gender, group.category_id, group.id, created).lastInsertRowid,
-      );
+      const created = new Date(now.getTime() - 30 * 86_400_000);
+      const id = insertUser(db, {
+        role: 'student',
+        status: 'active',
+        name,
+        gender: first.gender,
+        categoryId: group.category_id,
+        trainingGroupId: group.id,
+        at: created,
+      });
       const kind = i % 3; // 0 inside, 1 outside, 2 no location shared
       for (const key of ['registration', 'location', 'video', 'leaderboard', 'photos']) {
-        const value = key === 'registration' || (key === 'location' && kind !== 2) ? 1 : 0;
-        addConsent.run(id, key, value, created);
+        const value = key === 'registration' || (key === 'location' && kind !== 2);
+        setConsent(db, id, key, value, created);
       }
       const angle = (i * 137.5 * Math.PI) / 180;
       const away = kind === 0 ? radius * 0.8 * ((i % 10) / 10) : radius + 80 + (i % 12) * 60;
@@ -124,46 +102,41 @@ export function seedBigGroup(ctx: AppContext, options: BigGroupOptions = {}): Bi
       const place = placeCheckIn({ ...centre, radius_m: group.radius_m }, position);
       // Spread over the last two hours, never before the day began.
       const at = new Date(Math.max(now.getTime() - (120 - (i * 120) / count) * 60_000, dayStart));
-      addCheckIn.run(
-        id,
-        group.id,
-        today,
-        position?.latitude ?? null,
-        position?.longitude ?? null,
-        place.location_status,
-        place.distance_m,
-        iso(at),
-      );
+      insertCheckIn(db, {
+        studentId: id,
+        groupId: group.id,
+        day: today,
+        latitude: position?.latitude ?? null,
+        longitude: position?.longitude ?? null,
+        locationStatus: place.location_status,
+        distanceM: place.distance_m,
+        at,
+      });
       if (photoEvery > 0 && i % photoEvery === 0) {
         const photo = {
           name: `${randomBytes(16).toString('hex')}.png`,
           bytes: portraitPng(96, [40 + (i % 5) * 30, 90, 140 - (i % 4) * 20], [246, 245, 239]),
         };
         photos.push(photo);
-        addFile.run(photo.name, id, photo.bytes.length, created);
-        setPhoto.run(photo.name, id);
+        insertFileRow(db, {
+          name: photo.name,
+          personId: id,
+          kind: 'photo',
+          mime: 'image/png',
+          bytes: photo.bytes.length,
+          at: created,
+        });
+        swapPhotoFile(db, id, photo.name);
       }
     }
   })();
   for (const photo of photos) writeFileSync(join(ctx.uploadsDir, photo.name), photo.bytes);
 
-  const checkIns = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM attendance a JOIN training_groups g ON g.id = a.group_id
-       WHERE g.coach_id = ? AND a.day = ?`,
-    )
-    .get(coach.id, today) as { n: number };
-  const students = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM users u JOIN training_groups g ON g.id = u.training_group_id
-       WHERE u.role = 'student' AND g.coach_id = ?`,
-    )
-    .get(coach.id) as { n: number };
   return {
     players: count,
     photos: photos.length,
-    checkIns: checkIns.n,
-    students: students.n,
+    checkIns: checkInsOn(db, coachId, today).length,
+    students: playersOf(db, coachId).length,
     group: group.name,
   };
 }

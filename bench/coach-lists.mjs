@@ -1,6 +1,8 @@
 // The coach's long lists, with the bench server's crowded group (big-group.ts): how long the
 // check-ins take to draw after signing in and the players after choosing "Students", and the
-// longest main-thread task while each list is scrolled from top to bottom.
+// longest main-thread task while each list is drawn and while it is scrolled from top to
+// bottom. The lists draw only the rows near the screen: a list counts as drawn once its first
+// row shows and it holds every record (each row says how many there are, `aria-setsize`).
 import {
   describeFrame,
   fillSignIn,
@@ -9,12 +11,30 @@ import {
   tap,
   tasksIn,
   waitMark,
-  watch,
 } from './probe.mjs';
 
 /** Pixels a frame: a brisk fling on a phone. */
 const SCROLL_STEP = 300;
 const SETTLE_MS = 500;
+
+/**
+ * Watches, on the tab named `tab`, for the frame of its first row (`<prefix>First`) and the
+ * frame in which its list holds all `expected` records (`<prefix>All`).
+ */
+async function watchList(page, tab, expected, prefix) {
+  await page.evaluate(
+    ({ tab, expected, prefix }) => {
+      const bench = window.__bench;
+      bench.listSize = (name) => {
+        const row = bench.panelOf(name)?.querySelector('[role="list"] > [role="listitem"]');
+        return row ? Number(row.getAttribute('aria-setsize')) : 0;
+      };
+      bench.watch(`${prefix}First`, () => bench.rows(tab) >= 1);
+      bench.watch(`${prefix}All`, () => bench.rows(tab) >= 1 && bench.listSize(tab) >= expected);
+    },
+    { tab, expected, prefix },
+  );
+}
 
 /** What the page shows when a tab or its rows do not come, for the bench's message. */
 async function whyNot(page, tab, expected) {
@@ -25,6 +45,7 @@ async function whyNot(page, tab, expected) {
       tabs,
       selected: bench.panelOf(tab) !== null,
       rows: bench.rows(tab),
+      size: bench.listSize?.(tab) ?? 0,
       alerts: [...document.querySelectorAll('[role="alert"]')].map((a) => a.textContent.trim()),
     };
   }, tab);
@@ -35,8 +56,9 @@ async function whyNot(page, tab, expected) {
     return `No "${tab}" tab on the coach's home (tabs: ${seen.tabs.join(', ')}).${says}`;
   if (!seen.selected) return `The "${tab}" tab did not become the selected tab.${says}`;
   return (
-    `The "${tab}" tab drew ${seen.rows} of ${expected} rows within a minute ` +
-    `(rows are counted as <article> elements inside the tab's panel).${says}`
+    `The "${tab}" tab drew ${seen.rows} rows of a list of ${seen.size}, not ${expected}, within a ` +
+    `minute (rows are <article> elements inside the tab's panel, in a role="list" whose items ` +
+    `carry aria-setsize).${says}`
   );
 }
 
@@ -44,7 +66,9 @@ async function whyNot(page, tab, expected) {
 async function measureList(page, tab, expected, startedAt, prefix) {
   const first = await waitMark(page, `${prefix}First`, () => whyNot(page, tab, expected));
   const all = await waitMark(page, `${prefix}All`, () => whyNot(page, tab, expected));
-  const drawing = await tasksIn(page, startedAt, all.at);
+  // Work the drawing sets off (measuring rows, photos) is counted until the list settles.
+  await page.waitForTimeout(SETTLE_MS);
+  const drawing = await tasksIn(page, startedAt, all.at + SETTLE_MS);
   // A phone has no pointer resting over the list: keep the mouse on the app bar, or every step
   // would also cost hover updates under it.
   await page.mouse.move(1, 1);
@@ -53,7 +77,8 @@ async function measureList(page, tab, expected, startedAt, prefix) {
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   return {
     figures: {
-      [`${prefix}Rows`]: await page.evaluate((tab) => window.__bench.rows(tab), tab),
+      [`${prefix}Rows`]: await page.evaluate((tab) => window.__bench.listSize(tab), tab),
+      [`${prefix}RowsDrawn`]: await page.evaluate((tab) => window.__bench.rows(tab), tab),
       [`${prefix}FirstRow`]: first.at - startedAt,
       [`${prefix}AllRows`]: all.at - startedAt,
       [`${prefix}DrawTask`]: drawing.longest,
@@ -74,19 +99,13 @@ async function measure(run) {
   await openSignIn(run);
   const { signIn } = await fillSignIn(page, 'demo.coach');
 
-  await watch(page, {
-    checkInsFirst: { tab: 'Check-ins', rows: 1 },
-    checkInsAll: { tab: 'Check-ins', rows: seeded.checkIns },
-  });
+  await watchList(page, 'Check-ins', seeded.checkIns, 'checkIns');
   const signedInAt = await signIn();
   const checkIns = await measureList(page, 'Check-ins', seeded.checkIns, signedInAt, 'checkIns');
 
   const studentsTab = page.getByRole('tab', { name: 'Students', exact: true });
   if ((await studentsTab.count()) === 0) throw new Error(await whyNot(page, 'Students', 0));
-  await watch(page, {
-    studentsFirst: { tab: 'Students', rows: 1 },
-    studentsAll: { tab: 'Students', rows: seeded.students },
-  });
+  await watchList(page, 'Students', seeded.students, 'students');
   const chosenAt = await tap(page, studentsTab, 'Students');
   const students = await measureList(page, 'Students', seeded.students, chosenAt, 'students');
 
@@ -106,16 +125,18 @@ export const COACH_LISTS = {
 };
 
 export const COACH_FIGURES = {
-  checkInsRows: { label: 'Check-ins: rows drawn', unit: 'count' },
+  checkInsRows: { label: 'Check-ins: records in the list', unit: 'count' },
+  checkInsRowsDrawn: { label: 'Check-ins: rows drawn at the top', unit: 'count' },
   checkInsFirstRow: { label: 'Check-ins: sign-in tap to the first row', unit: 'ms' },
-  checkInsAllRows: { label: 'Check-ins: sign-in tap to the last row', unit: 'ms' },
+  checkInsAllRows: { label: 'Check-ins: sign-in tap to the whole list', unit: 'ms' },
   checkInsDrawTask: { label: 'Check-ins: longest task while drawing', unit: 'ms' },
   checkInsScrollTask: { label: 'Check-ins: longest task while scrolling', unit: 'ms' },
   checkInsScrollTasks: { label: 'Check-ins: long tasks while scrolling', unit: 'count' },
   checkInsScrollTime: { label: 'Check-ins: time to scroll top to bottom', unit: 'ms' },
-  studentsRows: { label: 'Students: rows drawn', unit: 'count' },
+  studentsRows: { label: 'Students: records in the list', unit: 'count' },
+  studentsRowsDrawn: { label: 'Students: rows drawn at the top', unit: 'count' },
   studentsFirstRow: { label: 'Students: tab tap to the first row', unit: 'ms' },
-  studentsAllRows: { label: 'Students: tab tap to the last row', unit: 'ms' },
+  studentsAllRows: { label: 'Students: tab tap to the whole list', unit: 'ms' },
   studentsDrawTask: { label: 'Students: longest task while drawing', unit: 'ms' },
   studentsScrollTask: { label: 'Students: longest task while scrolling', unit: 'ms' },
   studentsScrollTasks: { label: 'Students: long tasks while scrolling', unit: 'count' },

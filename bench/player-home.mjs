@@ -8,8 +8,18 @@ const GREETING = 'Hi, Asha';
 /** The player's screens, by the module that each chunk must hold. */
 export const PLAYER_CHUNKS = [
   { name: 'student-home', module: '/src/screens/student/student-home.tsx' },
-  { name: 'tasks', module: '/src/screens/student/tasks.tsx' },
-  { name: 'tests', module: '/src/screens/student/tests.tsx' },
+  { name: 'student-tasks-screen', module: '/src/screens/student/student-tasks-screen.tsx' },
+  { name: 'student-tests-screen', module: '/src/screens/student/student-tests-screen.tsx' },
+];
+
+/** What the player's sign-in must hold to (CPU 4× slower); read by run.mjs with the others. */
+export const PLAYER_BUDGETS = [
+  {
+    figure: 'player.home.greetingAt',
+    limit: 700,
+    unit: 'ms',
+    label: "sign-in tap to the player's home",
+  },
 ];
 
 /** Files of `scripts` (paths) that hold `chunk`: by the build's module list, else by file name. */
@@ -71,7 +81,7 @@ function checks(result, { chunks }) {
   const out = [];
   const early = PLAYER_CHUNKS.filter((c) => filesWith(beforeTap, c, chunks).length > 0);
   out.push({
-    check: "player's screens (student-home, tasks, tests) not loaded before the sign-in tap",
+    check: `player's screens (${PLAYER_CHUNKS.map((c) => c.name).join(', ')}) not loaded before the sign-in tap`,
     pass: early.length === 0,
     note: early.length ? ` — loaded: ${early.map((c) => c.name).join(', ')}${how}` : how,
   });

@@ -7,7 +7,8 @@
 // optionally `notes` and `stages`, and a `checks(result, { chunks })` that answers PASS/FAIL
 // lines), add it to SCENARIOS, and give any figure that must hold a line in BUDGETS.
 //
-// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5).
+// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5),
+// BENCH_ONLY (a comma-separated list of scenario ids to measure).
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,8 +17,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
-import { PLAYER_HOME } from './player-home.mjs';
+import { PLAYER_BUDGETS, PLAYER_HOME } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
+import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
+import { STAFF, STAFF_FIGURES } from './staff.mjs';
+import { ADMIN_PENDING } from './admin.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -61,7 +65,7 @@ const BUDGETS = [
   },
   {
     figure: 'app.signIn.jsGzip',
-    limit: 170 * KB,
+    limit: 140 * KB,
     unit: 'size',
     label: 'JS loaded for the sign-in screen, gzip',
   },
@@ -72,17 +76,30 @@ const BUDGETS = [
     label: 'JS heap in use at the sign-in screen',
   },
   {
+    figure: 'coach.lists.checkInsDrawTask',
+    limit: 100,
+    unit: 'ms',
+    label: 'longest task drawing 300+ check-ins',
+  },
+  {
     figure: 'coach.lists.checkInsScrollTask',
-    limit: 200,
+    limit: 50,
     unit: 'ms',
     label: 'longest task scrolling 300+ check-ins',
   },
   {
+    figure: 'coach.lists.studentsDrawTask',
+    limit: 100,
+    unit: 'ms',
+    label: 'longest task drawing 300+ players',
+  },
+  {
     figure: 'coach.lists.studentsScrollTask',
-    limit: 200,
+    limit: 50,
     unit: 'ms',
     label: 'longest task scrolling 300+ players',
   },
+  ...PLAYER_BUDGETS,
 ];
 
 // Marks the frame in which a visible "Sign in" button is first drawn, and which scripts the page
@@ -126,6 +143,12 @@ async function untilSignIn(run) {
 const SCENARIOS = [
   { id: 'app.signIn', title: 'App, sign-in screen', path: '/', measure: untilSignIn },
   {
+    id: 'floor.signIn',
+    title: 'React and Material UI sign-in page',
+    path: '/bench/floor/',
+    measure: untilSignIn,
+  },
+  {
     id: 'bare.signIn',
     title: 'Bare HTML sign-in page',
     path: '/bench/bare.html',
@@ -134,9 +157,20 @@ const SCENARIOS = [
   PLAYER_HOME,
   COACH_LISTS,
   CRM_SEARCH,
+  PARENT_CALENDAR,
+  STAFF,
+  ADMIN_PENDING,
 ];
 
 const COMPARISONS = [
+  {
+    figure: 'shownAt',
+    of: 'app.signIn',
+    to: 'floor.signIn',
+    label: 'time to the sign-in button',
+    limit: 1.2,
+  },
+  { figure: 'jsGzip', of: 'app.signIn', to: 'floor.signIn', label: 'JS gzip' },
   { figure: 'shownAt', of: 'app.signIn', to: 'bare.signIn', label: 'time to the sign-in button' },
   { figure: 'jsGzip', of: 'app.signIn', to: 'bare.signIn', label: 'JS gzip' },
 ];
@@ -152,6 +186,8 @@ const FIGURES = {
   jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
   ...COACH_FIGURES,
   ...CRM_FIGURES,
+  ...PARENT_FIGURES,
+  ...STAFF_FIGURES,
 };
 
 const NOTES = {
@@ -163,6 +199,7 @@ const NOTES = {
   studentsScrollFrames: 'Students scroll',
   resultsDraw: 'slowest frame, contacts found drawing',
   resultsScroll: 'slowest frame, contacts found scrolling',
+  caseloadScroll: 'slowest frame, caseload scrolling',
 };
 
 const gzipped = new Map();
@@ -193,6 +230,16 @@ function median(values) {
 async function buildApp() {
   process.env.VITE_SERVER_BASE = '';
   const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  // The floor page: the same sign-in form in React and Material UI, and nothing more.
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: 'bench/floor',
+    base: '/bench/floor/',
+    plugins: [react()],
+    build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
+  });
   const chunks = {};
   await build({
     logLevel: 'warn',
@@ -326,12 +373,15 @@ async function main() {
     chunks = await buildApp();
   }
 
+  // BENCH_ONLY=app.signIn,floor.signIn measures only those scenarios (while working on one).
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  const chosen = only ? SCENARIOS.filter((s) => only.includes(s.id)) : SCENARIOS;
   const server = await startServer();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const results = {};
   const failures = {};
   try {
-    for (const scenario of SCENARIOS) {
+    for (const scenario of chosen) {
       process.stdout.write(`Measuring ${scenario.title} (${runsOf(scenario)} runs)… `);
       const started = Date.now();
       try {
@@ -385,8 +435,17 @@ async function main() {
   for (const c of COMPARISONS) {
     const a = results[c.of]?.figures[c.figure];
     const b = results[c.to]?.figures[c.figure];
-    const ratio = b > 0 ? `${(a / b).toFixed(1)}×` : 'n/a';
-    console.log(`  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(56)} ${ratio}`);
+    const ratio = b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a';
+    if (c.limit === undefined) {
+      console.log(`  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(56)} ${ratio}`);
+      continue;
+    }
+    // A budget against a floor measured in the same run: the machine's speed cancels out.
+    const pass = a !== undefined && b > 0 && a / b <= c.limit;
+    checks.push({ check: `${c.of} / ${c.to}, ${c.label}`, pass, value: a / b, limit: c.limit });
+    console.log(
+      `  ${pass ? 'PASS' : 'FAIL'}  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(50)} ${ratio} (≤ ${c.limit}×)`,
+    );
   }
 
   console.log('\nBudgets');

@@ -6,9 +6,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import { buildApp } from '../server/src/app';
 import { seedBigGroup } from './big-group';
+import { seedBigCaseload } from './big-caseload';
 import { insertContact } from '../server/src/queries/crm';
+import { seedWaitingPeople } from './waiting-people';
 
 const here = resolve('bench');
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
@@ -20,7 +24,11 @@ const app = await buildApp({
   demoPassword: process.env.DEMO_PASSWORD || 'tavrine-demo',
   seed: true,
 });
-const seeded = seedBigGroup(app.ctx);
+const seeded = {
+  ...seedBigGroup(app.ctx),
+  caseload: seedBigCaseload(app.ctx),
+  waitingPeople: seedWaitingPeople(app.ctx),
+};
 // A thousand contacts in one city, for a search that finds 1,000.
 app.ctx.db.transaction(() => {
   for (let i = 1; i <= 1000; i++) {
@@ -45,6 +53,15 @@ for (const [path, type] of [
     reply.type(type).header('Cache-Control', 'no-cache').send(body),
   );
 }
+// The React and Material UI floor page, sent the way the app's own files are: compressed.
+await app.register(async (floor) => {
+  await floor.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  await floor.register(fastifyStatic, {
+    root: join(here, 'floor', 'dist'),
+    prefix: '/bench/floor/',
+    decorateReply: false,
+  });
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 const { port } = app.server.address() as AddressInfo;
 

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, expectHome, openSignIn, signIn, test } from './fixtures';
+import { axeCheck, expect, expectHome, openSignIn, signIn, test } from './fixtures';
 
 // The demo ground's centre (radius 150 m): 40 m north is inside, 2 km north is outside.
 const GROUND = { latitude: 19.027, longitude: 72.8383 };
@@ -22,11 +22,17 @@ async function playerChecksIn(
   await openSignIn(page);
   await signIn(page, login);
   await expectHome(page);
+  await axeCheck(page, "the player's home");
   await page.getByRole('button', { name: /Check in for training/ }).click();
-  await page.getByRole('button', { name: "I'm here, check me in" }).click();
+  const checkIn = page.getByRole('button', { name: "I'm here, check me in" });
+  await expect(checkIn).toBeVisible();
+  await axeCheck(page, 'the check-in screen');
+  await checkIn.click();
   await expect(page.getByText(says)).toBeVisible();
+  await axeCheck(page, 'the check-in screen after checking in');
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(page.getByText('Checked in today')).toBeVisible();
+  await axeCheck(page, "the player's home after checking in");
   return page;
 }
 
@@ -38,6 +44,8 @@ test.describe('the road of one check-in', () => {
     page,
     server,
   }) => {
+    // Two players and a coach, with axe on every screen they reach.
+    test.setTimeout(120_000);
     const asha = await playerChecksIn(
       browser,
       server.url,
@@ -65,11 +73,31 @@ test.describe('the road of one check-in', () => {
     await expect(ashaCard.getByRole('button', { name: 'Confirm', exact: true })).toBeVisible();
     const rohanCard = page.getByRole('article', { name: 'Rohan Verma' });
     await expect(rohanCard.getByText('outside')).toBeVisible();
+    await axeCheck(page, "the coach's check-ins");
 
     await ashaCard.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(ashaCard.getByText('confirmed')).toBeVisible();
+    await axeCheck(page, "the coach's check-ins after a confirmation");
     await rohanCard.getByRole('button', { name: 'Not present' }).click();
     await expect(rohanCard.getByText('rejected')).toBeVisible();
+    await axeCheck(page, "the coach's check-ins after a refusal");
+
+    // The one check-in's map, from its card.
+    await ashaCard.getByRole('button', { name: 'See Asha Kumari on the map' }).click();
+    await expect(page.getByRole('heading', { name: 'Asha Kumari', level: 1 })).toBeVisible();
+    await axeCheck(page, 'the map of one check-in');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Check-ins' })).toBeVisible();
+
+    // On a narrow phone every tab label shows whole (the bar scrolls instead).
+    await page.setViewportSize({ width: 360, height: 740 });
+    const cut = await page
+      .getByRole('tab')
+      .evaluateAll((tabs) =>
+        tabs.filter((tab) => tab.scrollWidth > tab.clientWidth).map((tab) => tab.textContent),
+      );
+    expect(cut).toEqual([]);
+    await axeCheck(page, "the coach's check-ins at 360 px");
 
     // The player's home shows the coach's decision after a reload.
     await asha.reload();

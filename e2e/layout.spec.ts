@@ -1,4 +1,4 @@
-import { expect, openSignIn, test } from './fixtures';
+import { axeCheck, expect, openSignIn, test } from './fixtures';
 
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
@@ -10,6 +10,7 @@ test.describe('on a tablet', () => {
     expect(box!.width).toBe(760);
     expect(box!.x).toBe((1280 - 760) / 2);
     expect(box!.height).toBe(800);
+    await axeCheck(page, 'the sign-in screen on a tablet');
   });
 });
 
@@ -38,5 +39,6 @@ test.describe('on a small phone', () => {
       expect(button!.x).toBeGreaterThanOrEqual(0);
       expect(button!.x + button!.width).toBeLessThanOrEqual(360);
     }
+    await axeCheck(page, 'the sign-in screen on a small phone');
   });
 });

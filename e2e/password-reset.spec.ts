@@ -1,4 +1,4 @@
-import { expect, expectHome, openSignIn, signIn, test } from './fixtures';
+import { axeCheck, expect, expectHome, openSignIn, signIn, test } from './fixtures';
 
 test.use({ ownServer: true });
 
@@ -6,11 +6,13 @@ test('a parent resets the password with the test code and signs in with it', asy
   await openSignIn(page);
   await page.getByRole('button', { name: 'Forgot password? Get a code' }).click();
   await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+  await axeCheck(page, 'the password reset');
   await page.getByLabel('Mobile number', { exact: true }).fill(' 9000000002 ');
   await page.getByRole('button', { name: 'Send me a code' }).click();
 
   const message = page.getByText(/^Test code: \d{6}$/);
   await expect(message).toBeVisible();
+  await axeCheck(page, 'the password reset with its code sent');
   const code = /\d{6}/.exec((await message.textContent()) ?? '')?.[0];
   expect(code).toBeDefined();
 

@@ -1,4 +1,4 @@
-import { expect, openSignIn, signIn, test } from './fixtures';
+import { axeCheck, expect, openSignIn, signIn, test } from './fixtures';
 
 test('a waiting parent sends a concern to the safeguarding lead', async ({ page }) => {
   await openSignIn(page);
@@ -9,9 +9,11 @@ test('a waiting parent sends a concern to the safeguarding lead', async ({ page 
       'The Academy is checking your registration. You will get a message when your account is ready.',
     ),
   ).toBeVisible();
+  await axeCheck(page, 'the waiting page');
 
   await page.getByRole('button', { name: 'I need help' }).click();
   await expect(page.getByRole('heading', { name: 'I need help' })).toBeVisible();
+  await axeCheck(page, 'the help form');
   await page.getByRole('button', { name: 'Someone at home' }).click();
   await page.getByLabel('Tell us what happened (optional)').fill('Someone shouts at my child.');
   await page.getByRole('button', { name: 'Send to safeguarding lead' }).click();
@@ -20,6 +22,7 @@ test('a waiting parent sends a concern to the safeguarding lead', async ({ page 
       'Thank you for telling us. You did the right thing. Someone will talk to you soon.',
     ),
   ).toBeVisible();
+  await axeCheck(page, 'the thanks');
 
   // The app bar's arrow and the thanks view's own button both close the page; press the latter.
   const back = page.getByRole('button', { name: 'Back', exact: true });

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, expectHome, openSignIn, signIn, test } from './fixtures';
+import { axeCheck, DEMO_PASSWORD, expect, expectHome, openSignIn, signIn, test } from './fixtures';
 
 const homes = [
   { who: 'a player', login: 'demo.player' },
@@ -11,8 +11,10 @@ const homes = [
 for (const { who, login } of homes) {
   test(`${who} (${login}) signs in and lands on the home`, async ({ page }) => {
     await openSignIn(page);
+    await axeCheck(page, 'the sign-in screen');
     await signIn(page, login);
     await expectHome(page);
+    await axeCheck(page, `the home of ${who}`);
   });
 }
 
@@ -28,6 +30,7 @@ for (const { who, login, title } of notActive) {
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Check again' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'My profile' })).toHaveCount(0);
+    await axeCheck(page, title);
   });
 }
 
@@ -36,6 +39,7 @@ test('a role without a home in the app is sent to the web Admin Panel', async ({
   await signIn(page, 'demo.office');
   await expect(page.getByText('Admins use the web Admin Panel, not the app.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await axeCheck(page, 'the other-role page');
 });
 
 test('a phone number signs in as well as a username', async ({ page }) => {
@@ -51,6 +55,7 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await expect(page.getByLabel('Mobile number, email or username')).toHaveValue('demo.player');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
+  await axeCheck(page, 'the sign-in screen with a refusal');
 });
 
 test.describe('with a server of its own', () => {
@@ -71,12 +76,14 @@ test.describe('with a server of its own', () => {
     await page.getByRole('button', { name: 'हिंदी' }).click();
     const button = page.getByRole('button', { name: 'साइन इन करें', exact: true });
     await expect(button).toBeVisible();
+    await axeCheck(page, 'the sign-in screen in Hindi');
     await page.getByLabel('मोबाइल नंबर, ईमेल या यूज़रनेम').fill('demo.player');
     await page.getByLabel('पासवर्ड', { exact: true }).fill(DEMO_PASSWORD);
     await button.click();
     await page.getByRole('button', { name: 'मेरी प्रोफ़ाइल', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'मेरी प्रोफ़ाइल' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'साइन आउट' })).toBeVisible();
+    await axeCheck(page, 'the profile in Hindi');
 
     // The choice went to the account as well.
     const answer = await request.post('/api/v1/auth/login', {

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Strings } from './core/i18n';
+import { cx } from './core/texts';
 import { NavigationHost, preloadOverlays, push } from './core/navigation';
 import { applyTextScale } from './platform/text-zoom';
 import { AppState, useAppState } from './core/state';
@@ -29,7 +30,7 @@ export const COLUMN_WIDTH = 760;
 function StartSpinner() {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Starting" />
+      <CircularProgress aria-label={cx('starting')} />
     </Box>
   );
 }
@@ -37,6 +38,12 @@ function StartSpinner() {
 /** The screen at the bottom of the stack, chosen from who is signed in. */
 export function RootScreen() {
   const { starting, user } = useAppState();
+  // Dialog code is fetched once the first screen is up, before anyone needs it.
+  useEffect(() => {
+    if (starting) return;
+    const timer = window.setTimeout(preloadOverlays, 1500);
+    return () => window.clearTimeout(timer);
+  }, [starting]);
   if (starting) return <StartSpinner />;
   if (!user) return <LoginScreen />;
   if (user.status !== 'active') return <PendingScreen otherRole={false} />;
@@ -108,7 +115,7 @@ export function TavrineApp() {
   const version = useSyncExternalStore(strings.subscribe, strings.getVersion, strings.getVersion);
   useEffect(() => {
     document.documentElement.lang = strings.locale;
-    document.title = 'TAVRINE Academy';
+    document.title = cx('appName');
   }, [strings, version]);
   return (
     <ThemeProvider theme={theme}>
@@ -133,8 +140,6 @@ function run() {
   void AppState.instance;
   const container = document.getElementById('root');
   if (!container) return;
-  // Dialog code is fetched once the first screen is up, before anyone needs it.
-  window.setTimeout(preloadOverlays, 2000);
   createRoot(container).render(
     import.meta.env.DEV ? (
       <StrictMode>

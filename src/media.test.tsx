@@ -155,10 +155,54 @@ describe('PersonPhoto', () => {
         <PersonPhoto url={`${BASE}/files/gone.png`} radius={20} />
       </>,
     );
+    // What is drawn (an image or the placeholder) is the point here.
+    /* eslint-disable testing-library/no-container, testing-library/no-node-access */
     await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(1));
     await waitFor(() =>
       expect(container.querySelector('[data-testid="PersonIcon"]')).not.toBeNull(),
     );
+    /* eslint-enable testing-library/no-container, testing-library/no-node-access */
     expect(auth).toEqual([null, null]);
   });
 });
+
+/* eslint-disable testing-library/no-container, testing-library/no-node-access -- the photo is
+   drawn as an unnamed image, so these tests read the elements themselves. */
+describe('PersonPhoto sources', () => {
+  it('draws a photo kept on another host as given, asking the server for nothing', async () => {
+    // Any request would be unplanned and fail the test.
+    const url = 'https://photos.storage.example/p/abc.jpg?sig=1';
+    const { container } = renderPage(<PersonPhoto url={url} radius={20} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(url);
+    fireEvent.error(container.querySelector('img')!);
+    await waitFor(() =>
+      expect(container.querySelector('[data-testid="PersonIcon"]')).not.toBeNull(),
+    );
+  });
+
+  it('keeps a server photo only while it is shown, one fetch for two pieces', async () => {
+    let fetched = 0;
+    server.use(
+      http.get(`${BASE}/files/:name`, () => {
+        fetched++;
+        return new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'image/png' } });
+      }),
+    );
+    const created = vi.spyOn(URL, 'createObjectURL');
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const url = `${BASE}/files/shared.png`;
+    const view = renderPage(
+      <>
+        <PersonPhoto url={url} radius={20} />
+        <PersonPhoto url={url} radius={20} />
+      </>,
+    );
+    await waitFor(() => expect(view.container.querySelectorAll('img')).toHaveLength(2));
+    expect(fetched).toBe(1);
+    const src = created.mock.results[0].value as string;
+    expect(revoked).not.toHaveBeenCalledWith(src);
+    view.unmount();
+    await waitFor(() => expect(revoked).toHaveBeenCalledWith(src));
+  });
+});
+/* eslint-enable testing-library/no-container, testing-library/no-node-access */

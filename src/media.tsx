@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -19,9 +16,11 @@ import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { Api, type UploadFile } from './core/api';
 import { strOrNull } from './core/json';
-import { showDialog, showSheet, useMounted } from './core/navigation';
+import { showSheet, useMounted } from './core/navigation';
 import { camera, VideoTooLongError, type MediaSource } from './platform/camera';
+import { askConfirm } from './widgets/dialogs';
 import { showError, showInfo } from './widgets/messages';
+import { wx } from './widgets/texts';
 import { GREEN, AMBER, PALE_GREEN } from './core/theme';
 
 /** The name a picked photo travels under. */
@@ -31,72 +30,100 @@ export function photoFileName(picked: string): string {
 
 type Choice = { source: MediaSource; label: string; icon: ComponentType<SvgIconProps> };
 
-function chooseSource(choices: Choice[]): Promise<MediaSource | undefined> {
-  return showSheet<MediaSource>((close) => (
-    <List sx={{ pb: 1 }}>
-      {choices.map((c) => (
-        <ListItemButton key={c.source} onClick={() => close(c.source)} sx={{ minHeight: 56 }}>
-          <ListItemIcon>
-            <c.icon />
-          </ListItemIcon>
-          <ListItemText primary={c.label} />
-        </ListItemButton>
-      ))}
-    </List>
-  ));
+function chooseSource(choices: Choice[], label: string): Promise<MediaSource | undefined> {
+  return showSheet<MediaSource>(
+    (close) => (
+      <List sx={{ pb: 1 }}>
+        {choices.map((c) => (
+          <ListItemButton key={c.source} onClick={() => close(c.source)} sx={{ minHeight: 56 }}>
+            <ListItemIcon>
+              <c.icon />
+            </ListItemIcon>
+            <ListItemText primary={c.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    ),
+    label,
+  );
 }
 
 export async function pickPhoto(): Promise<UploadFile | null> {
-  const source = await chooseSource([
-    { source: 'camera', label: 'Take a photo', icon: PhotoCamera },
-    { source: 'gallery', label: 'Choose from gallery', icon: PhotoLibrary },
-  ]);
+  const source = await chooseSource(
+    [
+      { source: 'camera', label: wx('takePhoto'), icon: PhotoCamera },
+      { source: 'gallery', label: wx('choosePhoto'), icon: PhotoLibrary },
+    ],
+    wx('photoSheet'),
+  );
   if (!source) return null;
   const picked = await camera().photo(source);
   return picked ? { bytes: picked.bytes, filename: photoFileName(picked.name) } : null;
 }
 
 export async function pickVideo(): Promise<UploadFile | null> {
-  const source = await chooseSource([
-    { source: 'camera', label: 'Record a 1-minute video', icon: Videocam },
-    { source: 'gallery', label: 'Choose a video', icon: VideoLibrary },
-  ]);
+  const source = await chooseSource(
+    [
+      { source: 'camera', label: wx('recordVideo'), icon: Videocam },
+      { source: 'gallery', label: wx('chooseVideo'), icon: VideoLibrary },
+    ],
+    wx('videoSheet'),
+  );
   if (!source) return null;
   try {
     const picked = await camera().video(source);
     return picked ? { bytes: picked.bytes, filename: 'intro.mp4' } : null;
   } catch (error) {
     if (error instanceof VideoTooLongError) {
-      showInfo(error.message);
+      showInfo(wx('videoTooLong'));
       return null;
     }
     throw error;
   }
 }
 
-// Photos already fetched this run, so lists that redraw do not fetch them again.
-const photoCache = new Map<string, Promise<string>>();
-const CACHE_LIMIT = 200;
-
-function photoObjectUrl(url: string): Promise<string> {
-  const key = `${Api.instance.token ?? ''} ${url}`;
-  let cached = photoCache.get(key);
-  if (!cached) {
-    cached = Api.instance.image(url).then((blob) => URL.createObjectURL(blob));
-    cached.catch(() => photoCache.delete(key));
-    if (photoCache.size >= CACHE_LIMIT) {
-      const oldest = photoCache.keys().next().value;
-      if (oldest !== undefined) {
-        void photoCache.get(oldest)?.then(
-          (u) => URL.revokeObjectURL(u),
-          () => undefined,
-        );
-        photoCache.delete(oldest);
-      }
-    }
-    photoCache.set(key, cached);
+/** True for an address on the server's own origin: only those are fetched with the token. */
+function isServerAddress(url: string): boolean {
+  try {
+    const base = new URL(Api.instance.base, window.location.href);
+    return new URL(url, base).origin === base.origin;
+  } catch {
+    return false;
   }
-  return cached;
+}
+
+// Photos of the server, fetched with the token, are shared by the pieces that show the same one
+// and let go (object URL revoked) when the last of them goes away.
+interface Held {
+  users: number;
+  src: Promise<string>;
+}
+const held = new Map<string, Held>();
+
+function holdPhoto(url: string): { src: Promise<string>; release: () => void } {
+  const key = `${Api.instance.token ?? ''} ${url}`;
+  let entry = held.get(key);
+  if (!entry) {
+    entry = { users: 0, src: Api.instance.image(url).then((blob) => URL.createObjectURL(blob)) };
+    held.set(key, entry);
+  }
+  const mine = entry;
+  mine.users++;
+  let released = false;
+  return {
+    src: mine.src,
+    release: () => {
+      if (released) return;
+      released = true;
+      mine.users--;
+      if (mine.users > 0) return;
+      if (held.get(key) === mine) held.delete(key);
+      mine.src.then(
+        (src) => URL.revokeObjectURL(src),
+        () => undefined,
+      );
+    },
+  };
 }
 
 export function PersonPhoto(props: {
@@ -110,23 +137,27 @@ export function PersonPhoto(props: {
     url: null,
   });
   useEffect(() => {
-    if (!url) return;
+    if (!url || !isServerAddress(url)) return;
     let live = true;
-    photoObjectUrl(url).then(
+    const photo = holdPhoto(url);
+    photo.src.then(
       (src) => live && setState({ url, src }),
       () => live && setState({ url, failed: true }),
     );
     return () => {
       live = false;
+      photo.release();
     };
   }, [url]);
   const size = radius * 2;
   const current = state.url === url ? state : { url };
-  if (url && current.src) {
+  // A photo kept elsewhere (a storage service) is drawn as given, without the token.
+  const src = url && !isServerAddress(url) ? url : current.src;
+  if (url && src && !current.failed) {
     return (
       <Box
         component="img"
-        src={current.src}
+        src={src}
         alt=""
         onError={() => setState({ url, failed: true })}
         sx={{
@@ -193,20 +224,12 @@ export function EditablePhoto(props: {
 
   const remove = async () => {
     if (!url) return;
-    const choice = await showDialog<'remove'>((close) => (
-      <>
-        <DialogTitle>Remove this photo?</DialogTitle>
-        <DialogActions>
-          <Button onClick={() => close()} sx={{ width: 'auto' }}>
-            Cancel
-          </Button>
-          <Button onClick={() => close('remove')} color="error" sx={{ width: 'auto' }}>
-            Remove
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (choice !== 'remove') return;
+    const remove = await askConfirm({
+      title: wx('removePhotoTitle'),
+      okLabel: wx('remove'),
+      danger: true,
+    });
+    if (!remove) return;
     try {
       await Api.instance.delete(uploadPath);
       if (mounted()) setUrl(null);
@@ -223,7 +246,7 @@ export function EditablePhoto(props: {
 
   return (
     <ButtonBase
-      aria-label={url ? 'Change photo' : 'Add photo'}
+      aria-label={url ? wx('changePhoto') : wx('addPhoto')}
       aria-busy={busy || undefined}
       sx={{ borderRadius: '50%', position: 'relative', flexShrink: 0 }}
       onPointerDown={() => {
@@ -271,7 +294,11 @@ export function EditablePhoto(props: {
         }}
       >
         {busy ? (
-          <CircularProgress size={radius * 0.3} sx={{ color: GREEN }} aria-label="Uploading" />
+          <CircularProgress
+            size={radius * 0.3}
+            sx={{ color: GREEN }}
+            aria-label={wx('uploading')}
+          />
         ) : (
           <PhotoCamera sx={{ fontSize: radius * 0.36 }} />
         )}
@@ -337,9 +364,7 @@ export function PhotoChooser(props: {
           <AddAPhoto />
         )}
       </Box>
-      <Typography sx={{ fontWeight: 600 }}>
-        {photo ? 'Photo chosen. Tap to change.' : props.label}
-      </Typography>
+      <Typography sx={{ fontWeight: 600 }}>{photo ? wx('photoChosen') : props.label}</Typography>
     </ButtonBase>
   );
 }

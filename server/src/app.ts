@@ -1,15 +1,16 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context';
 import { openDb } from './db';
-import { installErrorHandling, sendNotFound } from './errors';
-import { PRIVACY_HTML } from './privacy';
+import { installErrorHandling } from './errors';
+import { servePages } from './pages';
 import { seedDemo } from './seed';
 import authRoutes from './routes/auth';
 import coachRoutes from './routes/coach';
+import adminRoutes from './routes/admin';
+import coachTaskRoutes from './routes/coach-tasks';
 import crmRoutes from './routes/crm';
 import coachTestRoutes from './routes/coach-tests';
 import coachReportRoutes from './routes/coach-reports';
@@ -19,9 +20,13 @@ import fileRoutes from './routes/files';
 import groupRoutes from './routes/groups';
 import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
+import registerRoutes from './routes/register';
+import staffRoutes from './routes/staff';
 import studentRoutes from './routes/student';
+import parentRoutes from './routes/parent';
+import studentReportRoutes from './routes/student-reports';
 import translationRoutes from './routes/translations';
-import { LIMITS } from './uploads';
+import { LIMITS, installUploadCleanup } from './uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
 
 export interface AppOptions {
@@ -63,6 +68,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   allowAppOrigins(app, opts.appOrigins ?? DEFAULT_APP_ORIGINS);
   installErrorHandling(app);
+  installUploadCleanup(app);
+  // Nothing the API answers (records and photos of children) is kept by a browser or a proxy.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    if (path === '/api' || path.startsWith('/api/')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    return payload;
+  });
   await app.register(multipart, { limits: { fileSize: LIMITS.video, files: 5, fields: 20 } });
 
   await app.register(
@@ -77,42 +91,20 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(fileRoutes);
       await api.register(studentRoutes);
       await api.register(coachRoutes);
+      await api.register(parentRoutes);
+      await api.register(studentReportRoutes);
+      await api.register(coachTaskRoutes);
+      await api.register(adminRoutes);
       await api.register(crmRoutes);
       await api.register(coachTestRoutes);
       await api.register(coachReportRoutes);
+      await api.register(staffRoutes);
+      await api.register(registerRoutes);
     },
     { prefix: '/api/v1' },
   );
 
-  app.get('/privacy', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(PRIVACY_HTML),
-  );
-
-  const distDir = resolve(opts.distDir ?? 'dist');
-  const hasApp = existsSync(join(distDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      setHeaders: (res, path) => {
-        // The page must be fetched afresh after a new build; hashed assets may be cached.
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
-  }
-
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path === '/api' || path.startsWith('/api/')) return sendNotFound(reply);
-    if (request.method !== 'GET' && request.method !== 'HEAD') return sendNotFound(reply);
-    // A missing asset stays missing; only page addresses fall back to the app.
-    if (/\.[a-z0-9]+$/i.test(path))
-      return reply.status(404).type('text/plain').send('Not found.\n');
-    if (!hasApp) {
-      return reply.type('text/plain; charset=utf-8').send('Run npm run build first.\n');
-    }
-    // Paths of the single-page app are drawn by the app itself.
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-  });
+  await servePages(app, { distDir: opts.distDir });
 
   return app;
 }

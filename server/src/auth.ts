@@ -1,8 +1,15 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { DB } from './db';
-import { HttpError } from './errors';
-import { iso } from './context';
+import { HttpError, type Text } from './errors';
+import {
+  deleteToken,
+  deleteTokenById,
+  deleteTokensOf,
+  insertToken,
+  touchToken,
+  userForTokenHash,
+} from './queries/auth';
 import type { Role, UserRow } from './users';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
@@ -40,12 +47,15 @@ export async function verifyPassword(password: string, stored: string | null): P
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
+/** A token ends after this long without use. */
+export const TOKEN_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Last use is written at most this often, not at every request. */
+const TOUCH_EVERY_MS = 60 * 1000;
+
 /** A new 256-bit token; only its hash is kept. */
 export function createToken(db: DB, userId: number, deviceName: string | null, now: Date): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
-    'INSERT INTO tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, sha256(token), deviceName, iso(now));
+  insertToken(db, userId, sha256(token), deviceName, now);
   return token;
 }
 
@@ -55,22 +65,42 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-export function userForToken(db: DB, token: string | undefined): UserRow | undefined {
+/**
+ * The account of a token that is still valid at `now`. A token unused for 30 days is ended here;
+ * a valid one is marked as used.
+ */
+export function userForToken(
+  db: DB,
+  token: string | undefined,
+  now: Date = new Date(),
+): UserRow | undefined {
   if (!token) return undefined;
-  return db
-    .prepare(
-      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE token_hash = ?',
-    )
-    .get(sha256(token)) as UserRow | undefined;
+  const row = userForTokenHash(db, sha256(token));
+  if (!row) return undefined;
+  const { token_id: tokenId, token_used_at: usedAt, ...user } = row;
+  const idle = now.getTime() - Date.parse(usedAt);
+  if (idle > TOKEN_IDLE_MS) {
+    deleteTokenById(db, tokenId);
+    return undefined;
+  }
+  if (idle > TOUCH_EVERY_MS) touchToken(db, tokenId, now);
+  return user;
 }
 
 export function endToken(db: DB, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
+  deleteToken(db, sha256(token));
 }
 
 export function endAllTokens(db: DB, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  deleteTokensOf(db, userId);
 }
+
+/** After a password change: the device that changed it stays signed in, every other one ends. */
+export function endOtherTokens(db: DB, userId: number, keep: string | undefined): void {
+  deleteTokensOf(db, userId, keep ? sha256(keep) : undefined);
+}
+
+const UNAUTHENTICATED: Text = { en: 'Unauthenticated.', hi: 'कृपया फिर से साइन इन करें।' };
 
 export interface Requirement {
   roles?: readonly Role[];
@@ -82,13 +112,19 @@ export interface Requirement {
 export function requireUser(requirement: Requirement = {}): preHandlerAsyncHookHandler {
   return async function (request) {
     const { db } = this.ctx;
-    const user = userForToken(db, bearerToken(request));
-    if (!user) throw new HttpError(401, 'Unauthenticated.');
+    const user = userForToken(db, bearerToken(request), this.ctx.now());
+    if (!user) throw new HttpError(401, UNAUTHENTICATED);
     if (!requirement.allowInactive && user.status !== 'active') {
-      throw new HttpError(403, 'Your account is not active yet.');
+      throw new HttpError(403, {
+        en: 'Your account is not active yet.',
+        hi: 'आपका खाता अभी चालू नहीं हुआ है।',
+      });
     }
     if (requirement.roles && !requirement.roles.includes(user.role)) {
-      throw new HttpError(403, 'This is not available for your account.');
+      throw new HttpError(403, {
+        en: 'This is not available for your account.',
+        hi: 'यह आपके खाते के लिए नहीं है।',
+      });
     }
     request.user = user;
   };
@@ -96,6 +132,6 @@ export function requireUser(requirement: Requirement = {}): preHandlerAsyncHookH
 
 /** The signed-in user of a route behind `requireUser`. */
 export function me(request: FastifyRequest): UserRow {
-  if (!request.user) throw new HttpError(401, 'Unauthenticated.');
+  if (!request.user) throw new HttpError(401, UNAUTHENTICATED);
   return request.user;
 }

@@ -362,6 +362,58 @@ const MIGRATIONS: string[] = [
   CREATE INDEX crm_follow_ups_open ON crm_follow_ups(due_on) WHERE done_at IS NULL;
   CREATE INDEX crm_follow_ups_log ON crm_follow_ups(log_id);
   `,
+  // Children registered by staff: the phone's reference of each form, so that a form sent again
+  // after a lost answer makes no second child, and the first sign-in, sealed and kept for a
+  // short time only, to answer such a resend again.
+  `
+  CREATE TABLE staff_registrations (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    registered_by INTEGER NOT NULL REFERENCES users(id),
+    client_ref TEXT NOT NULL,
+    needs_safeguarding_lead INTEGER NOT NULL DEFAULT 0,
+    sealed_password TEXT,
+    sealed_until TEXT,
+    created_at TEXT NOT NULL,
+    UNIQUE (registered_by, client_ref)
+  );
+  CREATE INDEX staff_registrations_sealed ON staff_registrations(sealed_until)
+    WHERE sealed_until IS NOT NULL;
+  CREATE INDEX users_registered_by ON users(registered_by, created_at);
+  `,
+  // Safeguarding checks of coaches (police verification, safeguarding training), recorded by an
+  // administrator before a coach works with children.
+  `
+  CREATE TABLE coach_clearances (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    police_verified_on TEXT,
+    safeguarding_trained_on TEXT,
+    recorded_by INTEGER REFERENCES users(id),
+    recorded_at TEXT NOT NULL
+  );
+  `,
+  // Self-registration: when a new account proved its phone number.
+  `
+  ALTER TABLE users ADD COLUMN phone_verified_at TEXT;
+  `,
+  // A parent's requests about a child's data: the prepared exports the academy keeps, and the
+  // requests to delete the data.
+  `
+  CREATE TABLE data_exports (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    requested_by INTEGER NOT NULL REFERENCES users(id),
+    file_name TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE deletion_requests (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    requested_by INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    done_at TEXT
+  );
+  `,
 ];
 
 export function openDb(file: string): DB {

@@ -1,34 +1,109 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export type FieldErrors = Record<string, string[]>;
+export type Locale = 'en' | 'hi';
 
-/** A refusal with the body `{ message }`. */
+/** A text for people: English only, or English and Hindi (picked by the request's language). */
+export type Text = string | { en: string; hi: string };
+
+export type FieldErrors = Record<string, Text[]>;
+
+/** The language the request asks for in `Accept-Language`: `hi` when Hindi comes first. */
+export function requestLocale(request: FastifyRequest): Locale {
+  const header = request.headers['accept-language'];
+  if (typeof header !== 'string') return 'en';
+  const wanted = header
+    .split(',')
+    .map((part, index) => {
+      const [tag, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+      return { lang: tag.trim().split('-')[0], q: q === undefined ? 1 : Number(q), index };
+    })
+    .filter((item) => (item.lang === 'en' || item.lang === 'hi') && item.q > 0)
+    .sort((a, b) => b.q - a.q || a.index - b.index);
+  return wanted[0]?.lang === 'hi' ? 'hi' : 'en';
+}
+
+export const pickText = (text: Text, locale: Locale): string =>
+  typeof text === 'string' ? text : text[locale];
+
+/** `text` in the language of the request. */
+export const say = (request: FastifyRequest, text: Text): string =>
+  pickText(text, requestLocale(request));
+
+/** A refusal with the body `{ message }`. `message` is the English text. */
 export class HttpError extends Error {
+  readonly text: Text;
   constructor(
     public readonly statusCode: number,
-    message: string,
+    message: Text,
   ) {
-    super(message);
+    super(pickText(message, 'en'));
+    this.text = message;
   }
 }
+
+const CHECK_INPUT: Text = {
+  en: 'Please check what you entered.',
+  hi: 'कृपया जो लिखा है, उसे एक बार देख लें।',
+};
 
 /** Bad input: 422 with `{ message, errors }`; the app shows the first text of the first field. */
 export class ValidationError extends HttpError {
   constructor(public readonly errors: FieldErrors) {
-    super(422, Object.values(errors)[0]?.[0] ?? 'Please check what you entered.');
+    super(422, Object.values(errors)[0]?.[0] ?? CHECK_INPUT);
   }
 }
 
-export const fieldError = (field: string, text: string) => new ValidationError({ [field]: [text] });
-export const notFound = (what = 'This record') => new HttpError(404, `${what} was not found.`);
-export const forbidden = (message = 'You are not allowed to do this.') =>
-  new HttpError(403, message);
+export const fieldError = (field: string, text: Text) => new ValidationError({ [field]: [text] });
 
-const BAD_JSON = 'The request body is not valid JSON.';
+/**
+ * 404. `what` is the record as a noun phrase: an English text ("This group") gives
+ * "This group was not found." in English only; `{ en, hi }` gives the whole sentence in both.
+ */
+export const notFound = (what: Text = { en: 'This record', hi: 'यह रिकॉर्ड' }) =>
+  new HttpError(
+    404,
+    typeof what === 'string'
+      ? `${what} was not found.`
+      : { en: `${what.en} was not found.`, hi: `${what.hi} मौजूद नहीं है।` },
+  );
+
+export const forbidden = (
+  message: Text = { en: 'You are not allowed to do this.', hi: 'आपको यह करने की अनुमति नहीं है।' },
+) => new HttpError(403, message);
+
+export const BAD_JSON: Text = {
+  en: 'The request body is not valid JSON.',
+  hi: 'भेजी गई जानकारी सही रूप में नहीं है।',
+};
+const REQUIRED: Text = { en: 'This field is required.', hi: 'यह भरना ज़रूरी है।' };
+const NOT_VALID: Text = { en: 'This value is not valid.', hi: 'यह सही नहीं है।' };
+const SERVER_FAILED: Text = {
+  en: 'Something went wrong on the server.',
+  hi: 'सर्वर पर कुछ गड़बड़ हो गई।',
+};
+const BY_STATUS: Record<number, Text> = {
+  413: { en: 'This upload is too large.', hi: 'यह फ़ाइल बहुत बड़ी है।' },
+  415: {
+    en: 'This kind of request body is not accepted.',
+    hi: 'इस तरह की जानकारी नहीं ली जाती।',
+  },
+};
+const REFUSED: Text = { en: 'This request was refused.', hi: 'यह अनुरोध नहीं माना गया।' };
+export const NOT_FOUND: Text = { en: 'Not found.', hi: 'नहीं मिला।' };
 
 function statusOf(error: FastifyError): number {
   const status = error.statusCode ?? 500;
   return status >= 400 && status < 600 ? status : 500;
+}
+
+function sendFieldErrors(request: FastifyRequest, reply: FastifyReply, errors: FieldErrors) {
+  const locale = requestLocale(request);
+  const texts = Object.fromEntries(
+    Object.entries(errors).map(([field, list]) => [field, list.map((t) => pickText(t, locale))]),
+  );
+  const first = Object.values(texts)[0]?.[0] ?? pickText(CHECK_INPUT, locale);
+  return reply.status(422).send({ message: first, errors: texts });
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
@@ -48,11 +123,9 @@ export function installErrorHandling(app: FastifyInstance): void {
   );
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ValidationError) {
-      return reply.status(422).send({ message: error.message, errors: error.errors });
-    }
+    if (error instanceof ValidationError) return sendFieldErrors(request, reply, error.errors);
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ message: error.message });
+      return reply.status(error.statusCode).send({ message: say(request, error.text) });
     }
     if (error.validation) {
       const errors: FieldErrors = {};
@@ -60,31 +133,25 @@ export function installErrorHandling(app: FastifyInstance): void {
         const missing = (item.params as { missingProperty?: string } | undefined)?.missingProperty;
         const field =
           missing ?? (item.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body');
-        (errors[field] ??= []).push(
-          missing ? 'This field is required.' : 'This value is not valid.',
-        );
+        (errors[field] ??= []).push(missing ? REQUIRED : NOT_VALID);
       }
-      return reply.status(422).send({ message: Object.values(errors)[0][0], errors });
+      return sendFieldErrors(request, reply, errors);
     }
     if (
       error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
       error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
     ) {
-      return reply.status(422).send({ message: BAD_JSON, errors: { body: [BAD_JSON] } });
+      return sendFieldErrors(request, reply, { body: [BAD_JSON] });
     }
     const status = statusOf(error);
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.status(500).send({ message: 'Something went wrong on the server.' });
+      return reply.status(500).send({ message: say(request, SERVER_FAILED) });
     }
-    const messages: Record<number, string> = {
-      413: 'This upload is too large.',
-      415: 'This kind of request body is not accepted.',
-    };
-    return reply.status(status).send({ message: messages[status] ?? 'This request was refused.' });
+    return reply.status(status).send({ message: say(request, BY_STATUS[status] ?? REFUSED) });
   });
 }
 
 export function sendNotFound(reply: FastifyReply): FastifyReply {
-  return reply.status(404).send({ message: 'Not found.' });
+  return reply.status(404).send({ message: say(reply.request, NOT_FOUND) });
 }

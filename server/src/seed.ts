@@ -2,13 +2,41 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from './auth';
-import { iso, type AppContext } from './context';
-import { setSetting, type DB } from './db';
+import type { AppContext } from './context';
+import { setSetting } from './db';
 import { placeCheckIn, type Point } from './geo';
 import { portraitPng } from './png';
+import { insertLeaderRole } from './queries/coach';
+import { insertFileRow, swapPhotoFile } from './queries/files';
+import { insertGroupMessage } from './queries/groups';
+import { insertNotification } from './queries/notifications';
+import { insertActivity, insertCheckIn, type NewActivity } from './queries/student';
+import {
+  addTaskTarget,
+  insertFinishedAttempt,
+  insertTask,
+  insertTest,
+  setConsent,
+  setSubmission,
+  type NewTask,
+  type NewTest,
+} from './queries/training';
+import { setTranslation } from './queries/translations';
+import {
+  categoryId,
+  countUsers,
+  insertGround,
+  insertGroup,
+  insertUser,
+  linkParent,
+  type NewUser,
+} from './queries/users';
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
+import { seedParentDemo } from './seed-parent';
+import { ADMIN_DEMO_LOGINS, seedAdmin } from './seed-admin';
 import { seedCrm } from './seed-crm';
+import { seedStaff } from './seed-staff';
 
 export interface DemoLogin {
   username: string;
@@ -28,7 +56,17 @@ export const DEMO_LOGINS: DemoLogin[] = [
     role: 'student',
     shows: 'A second player in the same group, not on the leaderboard by name',
   },
-  { username: 'demo.parent', role: 'parent', shows: 'Parent of demo.player' },
+  {
+    username: 'demo.parent',
+    role: 'parent',
+    shows: 'Parent of demo.player, of a child waiting for approval and of one sent back',
+  },
+  {
+    username: 'demo.child',
+    role: 'student',
+    shows: "A parent's child waiting for approval",
+  },
+  { username: 'demo.sentback', role: 'student', shows: "A parent's child sent back" },
   {
     username: 'demo.coach',
     role: 'coach',
@@ -38,7 +76,8 @@ export const DEMO_LOGINS: DemoLogin[] = [
   {
     username: 'demo.social',
     role: 'social_worker',
-    shows: 'Social worker with a registered child',
+    shows:
+      'Social worker: a caseload with a child in a group, waiting, waiting for the safeguarding lead and sent back',
   },
   { username: 'demo.waiting', role: 'parent', shows: 'An account waiting for approval' },
   {
@@ -47,15 +86,8 @@ export const DEMO_LOGINS: DemoLogin[] = [
     shows: 'A coach registration sent back with a reason, to correct and send again',
   },
   { username: 'demo.office', role: 'office', shows: 'A role without a home in the app' },
+  ...ADMIN_DEMO_LOGINS,
 ];
-
-type Row = Record<string, string | number | null>;
-
-function insert(db: DB, table: string, row: Row): number {
-  const keys = Object.keys(row);
-  const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-  return Number(db.prepare(sql).run(...keys.map((key) => row[key])).lastInsertRowid);
-}
 
 /** A point `metres` north and `east` metres east of `from`. */
 function offset(from: Point, north: number, east: number): Point {
@@ -85,8 +117,7 @@ function portrait(background: [number, number, number]): Photo {
  */
 export async function seedDemo(ctx: AppContext, password: string): Promise<boolean> {
   const { db } = ctx;
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
-  if (count > 0) return false;
+  if (countUsers(db) > 0) return false;
 
   // Every demo account shares the one documented password, so one hash serves them all.
   const hash = await hashPassword(password);
@@ -99,28 +130,26 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
   const photos: Photo[] = [];
 
   db.transaction(() => {
-    const category = (name: string) =>
-      (db.prepare('SELECT id FROM categories WHERE name = ?').get(name) as { id: number }).id;
-    const user = (row: Row) =>
-      insert(db, 'users', {
+    const category = (name: string) => categoryId(db, name) ?? null;
+    const user = (row: Omit<NewUser, 'at'> & { at?: Date }) =>
+      insertUser(db, {
         status: 'active',
-        locale: 'en',
-        created_at: iso(daysAgo(60)),
+        at: daysAgo(60),
         ...row,
-        password_hash: row.username ? hash : null,
+        passwordHash: row.username ? hash : null,
       });
     const withPhoto = (id: number, background: [number, number, number]) => {
       const photo = portrait(background);
       photos.push(photo);
-      insert(db, 'files', {
+      insertFileRow(db, {
         name: photo.name,
-        person_id: id,
+        personId: id,
         kind: 'photo',
         mime: 'image/png',
         bytes: photo.bytes.length,
-        created_at: iso(daysAgo(30)),
+        at: daysAgo(30),
       });
-      db.prepare('UPDATE users SET photo_file = ? WHERE id = ?').run(photo.name, id);
+      swapPhotoFile(db, id, photo.name);
     };
 
     // Staff and adults
@@ -131,7 +160,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       phone: '9000000003',
       email: 'ravi.sharma@tavrine.example',
       specialisation: 'Football, AIFF D licence',
-      has_intro_video: 1,
+      hasIntroVideo: true,
     });
     withPhoto(coach, [20, 83, 45]);
     const admin = user({
@@ -160,7 +189,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       name: 'Pooja Mishra',
       username: 'demo.waiting',
       phone: '9000000006',
-      created_at: iso(daysAgo(1)),
+      at: daysAgo(1),
     });
     const rejected = user({
       role: 'coach',
@@ -170,8 +199,8 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       phone: '9000000007',
       email: 'vikram.rao@example.com',
       specialisation: 'Athletics',
-      rejection_reason: 'Please add a clear photo and your coaching certificate.',
-      created_at: iso(daysAgo(4)),
+      rejectionReason: 'Please add a clear photo and your coaching certificate.',
+      at: daysAgo(4),
     });
     user({ role: 'office', name: 'Front Office', username: 'demo.office', phone: '9000000008' });
     // Parents without a demo sign-in
@@ -180,35 +209,35 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     const rekha = user({ role: 'parent', name: 'Rekha Patil', phone: '9000000013' });
 
     // Grounds and groups
-    const park = insert(db, 'grounds', {
+    const park = insertGround(db, {
       name: 'Shivaji Park, Dadar',
       latitude: SHIVAJI_PARK.latitude,
       longitude: SHIVAJI_PARK.longitude,
-      radius_m: 150,
+      radiusM: 150,
     });
-    const andheri = insert(db, 'grounds', {
+    const andheri = insertGround(db, {
       name: 'Andheri Sports Complex',
       latitude: ANDHERI.latitude,
       longitude: ANDHERI.longitude,
-      radius_m: null,
+      radiusM: null,
     });
-    const under12 = insert(db, 'training_groups', {
+    const under12 = insertGroup(db, {
       name: 'Under-12 Football',
-      category_id: category('Under 12'),
-      coach_id: coach,
-      ground_id: park,
+      categoryId: category('Under 12'),
+      coachId: coach,
+      groundId: park,
       schedule: 'Mon, Wed, Fri · 4:30 to 6 pm',
-      venue_name: 'Shivaji Park, Dadar',
-      monthly_goal: 12,
+      venueName: 'Shivaji Park, Dadar',
+      monthlyGoal: 12,
     });
-    const girls15 = insert(db, 'training_groups', {
+    const girls15 = insertGroup(db, {
       name: 'Under-15 Football Girls',
-      category_id: category('Under 15'),
-      coach_id: coach,
-      ground_id: andheri,
+      categoryId: category('Under 15'),
+      coachId: coach,
+      groundId: andheri,
       schedule: 'Tue, Thu, Sat · 5 to 6:30 pm',
-      venue_name: 'Andheri Sports Complex',
-      monthly_goal: 12,
+      venueName: 'Andheri Sports Complex',
+      monthlyGoal: 12,
     });
     const groups = {
       [under12]: { centre: SHIVAJI_PARK, radius: 150, weekdays: [0, 2, 4] },
@@ -224,7 +253,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     }
     const players: Player[] = [];
     const player = (
-      row: Row,
+      row: Pick<NewUser, 'name' | 'username' | 'gender' | 'registeredBy'>,
       group: number,
       every: number,
       consents: Record<string, boolean>,
@@ -232,12 +261,11 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     ) => {
       const id = user({
         role: 'student',
-        training_group_id: group,
-        category_id: category(group === under12 ? 'Under 12' : 'Under 15'),
+        trainingGroupId: group,
+        categoryId: category(group === under12 ? 'Under 12' : 'Under 15'),
         ...row,
       });
-      for (const parentId of parents)
-        insert(db, 'parent_children', { parent_id: parentId, student_id: id });
+      for (const parentId of parents) linkParent(db, parentId, id);
       players.push({ id, group, every, consents });
       return id;
     };
@@ -283,7 +311,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       leaderboard: true,
       photos: false,
     });
-    player({ name: 'Sneha Yadav', gender: 'girl', registered_by: social }, girls15, 0, {
+    player({ name: 'Sneha Yadav', gender: 'girl', registeredBy: social }, girls15, 0, {
       location: false,
       video: false,
       leaderboard: false,
@@ -295,12 +323,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
 
     for (const p of players) {
       for (const key of [...Object.keys(p.consents), 'registration']) {
-        insert(db, 'consents', {
-          student_id: p.id,
-          key,
-          value: key === 'registration' || p.consents[key] ? 1 : 0,
-          updated_at: iso(daysAgo(60)),
-        });
+        setConsent(db, p.id, key, key === 'registration' || p.consents[key], daysAgo(60));
       }
     }
 
@@ -325,18 +348,18 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
           p.consents.location ? position : undefined,
         );
         const at = daysAgo(back, 16, 25 + (p.id % 20));
-        const id = insert(db, 'attendance', {
-          student_id: p.id,
-          group_id: p.group,
+        const id = insertCheckIn(db, {
+          studentId: p.id,
+          groupId: p.group,
           day,
           status: 'confirmed',
           latitude: p.consents.location ? position.latitude : null,
           longitude: p.consents.location ? position.longitude : null,
-          location_status: place.location_status,
-          distance_m: place.distance_m,
-          checked_in_at: iso(at),
-          reviewed_by: coach,
-          reviewed_at: iso(new Date(at.getTime() + 20 * 60_000)),
+          locationStatus: place.location_status,
+          distanceM: place.distance_m,
+          at,
+          reviewedBy: coach,
+          reviewedAt: new Date(at.getTime() + 20 * 60_000),
         });
         awardPoints(db, {
           studentId: p.id,
@@ -355,7 +378,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       group: number,
       position: Point | undefined,
       minutes: number,
-      status = 'pending',
+      status: 'pending' | 'confirmed' = 'pending',
     ) => {
       const ground = groups[group];
       const place = placeCheckIn(
@@ -367,18 +390,18 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
         position,
       );
       const at = minutesAgo(minutes);
-      const id = insert(db, 'attendance', {
-        student_id: studentId,
-        group_id: group,
+      const id = insertCheckIn(db, {
+        studentId,
+        groupId: group,
         day: today,
         status,
         latitude: position?.latitude ?? null,
         longitude: position?.longitude ?? null,
-        location_status: place.location_status,
-        distance_m: place.distance_m,
-        checked_in_at: iso(at),
-        reviewed_by: status === 'pending' ? null : coach,
-        reviewed_at: status === 'pending' ? null : iso(minutesAgo(minutes - 5)),
+        locationStatus: place.location_status,
+        distanceM: place.distance_m,
+        at,
+        reviewedBy: status === 'pending' ? null : coach,
+        reviewedAt: status === 'pending' ? null : minutesAgo(minutes - 5),
       });
       if (status === 'confirmed') {
         awardPoints(db, {
@@ -421,37 +444,28 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     });
 
     // Leader roles
-    insert(db, 'leader_roles', {
-      student_id: imran,
-      role: 'captain',
-      given_by: coach,
-      started_at: iso(daysAgo(30)),
-    });
-    insert(db, 'leader_roles', {
-      student_id: priya,
-      role: 'team_leader',
-      given_by: coach,
-      started_at: iso(daysAgo(12)),
-    });
-    insert(db, 'leader_roles', {
-      student_id: rohan,
+    insertLeaderRole(db, { studentId: imran, role: 'captain', by: coach, at: daysAgo(30) });
+    insertLeaderRole(db, { studentId: priya, role: 'team_leader', by: coach, at: daysAgo(12) });
+    insertLeaderRole(db, {
+      studentId: rohan,
       role: 'vice_captain',
-      given_by: coach,
-      started_at: iso(daysAgo(40)),
-      ended_at: iso(daysAgo(10)),
+      by: coach,
+      at: daysAgo(40),
+      endedAt: daysAgo(10),
     });
 
     // Practice logs
-    const log = (row: Row) => insert(db, 'activities', { status: 'pending', ...row });
+    const log = (row: Omit<NewActivity, 'notes' | 'minutes'> & Partial<NewActivity>) =>
+      insertActivity(db, { notes: null, minutes: null, ...row });
     const approvedLog = log({
-      student_id: asha,
+      studentId: asha,
       day: addDays(today, -5),
       title: 'Juggling with both feet',
       minutes: 20,
       status: 'approved',
       feedback: 'Great work, keep it up!',
-      reviewed_by: coach,
-      created_at: iso(daysAgo(5, 19)),
+      reviewedBy: coach,
+      at: daysAgo(5, 19),
     });
     awardPoints(db, {
       studentId: asha,
@@ -462,69 +476,67 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       source: `activity:${approvedLog}`,
     });
     log({
-      student_id: asha,
+      studentId: asha,
       day: addDays(today, -3),
       title: 'Running',
       status: 'rejected',
       feedback: 'Please write how long you ran, then send it again.',
-      reviewed_by: coach,
-      created_at: iso(daysAgo(3, 19)),
+      reviewedBy: coach,
+      at: daysAgo(3, 19),
     });
     log({
-      student_id: asha,
+      studentId: asha,
       day: addDays(today, -1),
       title: 'Dribbling through cones',
       notes: 'Ten cones in the lane behind our house.',
       minutes: 25,
-      created_at: iso(daysAgo(1, 19, 30)),
+      at: daysAgo(1, 19, 30),
     });
     log({
-      student_id: imran,
+      studentId: imran,
       day: today,
       title: 'Shooting practice',
       minutes: 30,
-      created_at: iso(minutesAgo(150)),
+      at: minutesAgo(150),
     });
     log({
-      student_id: priya,
+      studentId: priya,
       day: addDays(today, -1),
       title: 'Passing with my sister',
       notes: 'We passed the ball 200 times.',
-      created_at: iso(daysAgo(1, 18)),
+      at: daysAgo(1, 18),
     });
     log({
-      student_id: fatima,
+      studentId: fatima,
       day: addDays(today, -2),
       title: 'Heading practice',
       minutes: 15,
-      created_at: iso(daysAgo(2, 18)),
+      at: daysAgo(2, 18),
     });
 
     // Training tasks; only approved ones reach the players
-    const task = (row: Row) =>
-      insert(db, 'assignments', {
-        coach_id: coach,
-        group_id: under12,
+    const task = (row: Pick<NewTask, 'title' | 'dueDate' | 'points'> & Partial<NewTask>) =>
+      insertTask(db, {
+        coachId: coach,
+        groupId: under12,
         status: 'approved',
-        created_at: iso(daysAgo(6)),
+        at: daysAgo(6),
         ...row,
       });
-    const submission = (assignment: number, student: number, row: Row) =>
-      insert(db, 'submissions', {
-        assignment_id: assignment,
-        student_id: student,
-        updated_at: iso(daysAgo(1)),
-        ...row,
-      });
+    const submission = (
+      taskId: number,
+      studentId: number,
+      row: { status: string; note?: string; feedback?: string },
+    ) => setSubmission(db, { taskId, studentId, at: daysAgo(1), ...row });
     task({
       title: '50 juggles every day',
       description: 'Count out loud. Start again when the ball drops.',
-      due_date: addDays(today, 5),
+      dueDate: addDays(today, 5),
       points: 10,
     });
     const cones = task({
       title: 'Dribble through 10 cones',
-      due_date: addDays(today, 3),
+      dueDate: addDays(today, 3),
       points: 5,
     });
     submission(cones, asha, {
@@ -534,7 +546,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     const sprint = task({
       title: 'Sprint 5 x 30 metres',
       description: 'Rest one minute between sprints.',
-      due_date: addDays(today, -2),
+      dueDate: addDays(today, -2),
       points: 10,
     });
     submission(sprint, asha, { status: 'checked', feedback: 'Well done, fast feet!' });
@@ -549,7 +561,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     });
     const wall = task({
       title: 'Pass against a wall, 100 times',
-      due_date: addDays(today, 2),
+      dueDate: addDays(today, 2),
       points: 5,
     });
     submission(wall, asha, {
@@ -559,55 +571,48 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     });
     task({
       title: 'Skipping 100 times',
-      due_date: addDays(today, 7),
+      dueDate: addDays(today, 7),
       points: 5,
       status: 'pending',
     });
     task({
       title: 'Stretching routine',
-      due_date: addDays(today, 4),
+      dueDate: addDays(today, 4),
       points: 5,
       status: 'rejected',
-      rejection_reason: 'Please add how long each stretch should be held.',
+      rejectionReason: 'Please add how long each stretch should be held.',
     });
-    const extra = task({ title: 'Extra ball control', due_date: addDays(today, 6), points: 5 });
-    insert(db, 'assignment_targets', { assignment_id: extra, student_id: rohan });
+    const extra = task({ title: 'Extra ball control', dueDate: addDays(today, 6), points: 5 });
+    addTaskTarget(db, extra, rohan);
     task({
       title: 'Penalty practice, 20 shots',
-      group_id: girls15,
-      due_date: addDays(today, 4),
+      groupId: girls15,
+      dueDate: addDays(today, 4),
       points: 5,
     });
 
     // Tests
-    const test = (row: Row, questions: [string, string[], number][] = []) => {
-      const id = insert(db, 'tests', {
-        coach_id: coach,
-        group_id: under12,
+    const test = (
+      row: Pick<NewTest, 'title' | 'maxScore'> & Partial<NewTest>,
+      questions: [string, string[], number][] = [],
+    ) =>
+      insertTest(db, {
+        coachId: coach,
+        groupId: under12,
         mode: 'online',
-        pass_percent: 50,
+        passPercent: 50,
         points: 5,
         status: 'published',
-        created_at: iso(daysAgo(7)),
+        at: daysAgo(7),
+        questions,
         ...row,
       });
-      questions.forEach(([question, options, correct], position) =>
-        insert(db, 'test_questions', {
-          test_id: id,
-          position,
-          question,
-          options: JSON.stringify(options),
-          correct_index: correct,
-        }),
-      );
-      return id;
-    };
     test(
       {
         title: 'Rules of football',
         description: 'No clock. Take your time.',
         points: 10,
-        max_score: 4,
+        maxScore: 4,
       },
       [
         ['How many players does a team have on the field?', ['9', '11', '7'], 1],
@@ -624,9 +629,9 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       {
         title: 'Quick quiz: positions',
         description: 'You have one minute.',
-        time_limit_minutes: 1,
-        pass_percent: 60,
-        max_score: 3,
+        timeLimitMinutes: 1,
+        passPercent: 60,
+        maxScore: 3,
       },
       [
         ['Who guards the goal?', ['Striker', 'Goalkeeper', 'Winger'], 1],
@@ -634,22 +639,22 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
         ['Where does a winger play?', ['In the middle', 'Near the side lines', 'In the goal'], 1],
       ],
     );
-    test({ title: 'Sprint 30 m', mode: 'offline', max_score: 10, pass_percent: 60 });
-    const fairPlay = test({ title: 'Fair play quiz', max_score: 3 }, [
+    test({ title: 'Sprint 30 m', mode: 'offline', maxScore: 10, passPercent: 60 });
+    const fairPlay = test({ title: 'Fair play quiz', maxScore: 3 }, [
       ['A player falls. What do you do?', ['Keep playing', 'Help them up'], 1],
       ['The referee makes a decision you do not like. You…', ['shout', 'accept it'], 1],
       ['After the match you…', ['shake hands', 'walk away'], 0],
     ]);
-    insert(db, 'test_attempts', {
-      test_id: fairPlay,
-      student_id: asha,
-      started_at: iso(daysAgo(6, 18)),
-      submitted_at: iso(daysAgo(6, 18, 4)),
-      answers: JSON.stringify({}),
+    insertFinishedAttempt(db, {
+      testId: fairPlay,
+      studentId: asha,
+      startedAt: daysAgo(6, 18),
+      submittedAt: daysAgo(6, 18, 4),
+      answers: {},
       score: 3,
-      max_score: 3,
+      maxScore: 3,
       percent: 100,
-      passed: 1,
+      passed: true,
     });
     awardPoints(db, {
       studentId: asha,
@@ -659,22 +664,23 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       at: daysAgo(6, 18, 4),
       source: `test:${fairPlay}:${asha}`,
     });
-    test({ title: 'Offside rule', status: 'draft', max_score: 1 }, [
+    test({ title: 'Offside rule', status: 'draft', maxScore: 1 }, [
       ['Can you be offside in your own half?', ['Yes', 'No'], 1],
     ]);
-    test({ title: 'Team tactics', group_id: girls15, max_score: 1 }, [
+    test({ title: 'Team tactics', groupId: girls15, maxScore: 1 }, [
       ['When we lose the ball, we…', ['press together', 'stop running'], 0],
     ]);
 
     // Notifications, read and unread
     const note = (userId: number, title: string, body: string, at: Date, read = false) =>
-      insert(db, 'notifications', {
-        user_id: userId,
+      insertNotification(
+        db,
+        userId,
         title,
         body,
-        created_at: iso(at),
-        read_at: read ? iso(new Date(at.getTime() + 3_600_000)) : null,
-      });
+        at,
+        read ? new Date(at.getTime() + 3_600_000) : null,
+      );
     note(
       asha,
       'Welcome to the Academy',
@@ -729,12 +735,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
 
     // Group messages
     const say = (group: number, body: string, at: Date) =>
-      insert(db, 'group_messages', {
-        group_id: group,
-        author_id: coach,
-        body,
-        created_at: iso(at),
-      });
+      insertGroupMessage(db, group, coach, body, at);
     say(
       under12,
       'Welcome to the new season! Training is on Monday, Wednesday and Friday.',
@@ -748,6 +749,8 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     );
     say(girls15, 'New bibs have arrived. Collect yours on Tuesday.', daysAgo(2, 12));
 
+    seedStaff(db, { socialWorker: social, passwordHash: hash, at: (days) => daysAgo(days, 11) });
+
     // Configuration and server-side texts (these match the app's own texts)
     setSetting(db, 'donation', {
       message:
@@ -756,17 +759,12 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       upi_id: 'tavrine@upi',
       payee_name: 'TAVRINE Academy',
     });
-    insert(db, 'translations', {
-      locale: 'en',
-      key: 'app.tagline',
-      value: 'Play, learn and grow safely.',
-    });
-    insert(db, 'translations', {
-      locale: 'hi',
-      key: 'app.tagline',
-      value: 'खेलो, सीखो और सुरक्षित रहकर आगे बढ़ो।',
-    });
+    setTranslation(db, 'en', 'app.tagline', 'Play, learn and grow safely.');
+    setTranslation(db, 'hi', 'app.tagline', 'खेलो, सीखो और सुरक्षित रहकर आगे बढ़ो।');
+
+    seedParentDemo(db, { passwordHash: hash, now });
   })();
+  seedAdmin(ctx, hash);
 
   for (const photo of photos) writeFileSync(join(ctx.uploadsDir, photo.name), photo.bytes);
   return true;

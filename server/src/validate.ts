@@ -1,14 +1,50 @@
-import { ValidationError, type FieldErrors } from './errors';
+import { ValidationError, type FieldErrors, type Text } from './errors';
 
 interface Common {
   required?: boolean;
   /** Text when the field is missing or empty. */
-  missing?: string;
+  missing?: Text;
 }
+
+const WORDS = {
+  notObject: {
+    en: 'The request body must be a JSON object.',
+    hi: 'भेजी गई जानकारी सही रूप में नहीं है।',
+  },
+  required: { en: 'This field is required.', hi: 'यह भरना ज़रूरी है।' },
+  text: { en: 'This field must be text.', hi: 'यहाँ शब्द लिखें।' },
+  boolean: { en: 'This field must be true or false.', hi: 'यहाँ हाँ या ना चुनें।' },
+  whole: { en: 'This field must be a whole number.', hi: 'यहाँ पूरी संख्या लिखें।' },
+  number: { en: 'This field must be a number.', hi: 'यहाँ एक संख्या लिखें।' },
+  notAllowed: { en: 'This value is not allowed.', hi: 'यह चुनाव मान्य नहीं है।' },
+} satisfies Record<string, Text>;
+
+const atMost = (max: number): Text => ({
+  en: `This text must be at most ${max} characters.`,
+  hi: `यह ${max} अक्षरों से ज़्यादा नहीं हो सकता।`,
+});
+const atLeast = (min: number): Text => ({
+  en: `This text must be at least ${min} characters.`,
+  hi: `इसमें कम से कम ${min} अक्षर होने चाहिए।`,
+});
+const fromTo = (min: number | undefined, max: number | undefined): Text => ({
+  en: `This number must be from ${min} to ${max}.`,
+  hi: `यह संख्या ${min} से ${max} तक होनी चाहिए।`,
+});
+
+/** The values given to `done`, with `undefined` taken out of their types. */
+export type Checked<T> = { [K in keyof T]: Exclude<T[K], undefined> };
 
 /**
  * Reads a JSON body field by field and gathers every problem, so one 422 answer names all of them.
  * `null` counts as a missing field.
+ *
+ * ```ts
+ * const body = new BodyReader(request.body);
+ * const title = body.string('title', { required: true, max: 200 });
+ * const notes = body.string('notes', { max: 2000 });   // optional: string | undefined
+ * const { title } = body.done({ title });              // title: string
+ * ```
  */
 export class BodyReader {
   readonly errors: FieldErrors = {};
@@ -20,7 +56,7 @@ export class BodyReader {
     } else if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) {
       this.data = raw as Record<string, unknown>;
     } else {
-      throw new ValidationError({ body: ['The request body must be a JSON object.'] });
+      throw new ValidationError({ body: [WORDS.notObject] });
     }
   }
 
@@ -32,12 +68,12 @@ export class BodyReader {
     return this.data[field];
   }
 
-  add(field: string, text: string): void {
+  add(field: string, text: Text): void {
     (this.errors[field] ??= []).push(text);
   }
 
   private absent(field: string, opts: Common): undefined {
-    if (opts.required) this.add(field, opts.missing ?? 'This field is required.');
+    if (opts.required) this.add(field, opts.missing ?? WORDS.required);
     return undefined;
   }
 
@@ -46,17 +82,17 @@ export class BodyReader {
     if (!this.has(field)) return this.absent(field, opts);
     const value = this.data[field];
     if (typeof value !== 'string') {
-      this.add(field, 'This field must be text.');
+      this.add(field, WORDS.text);
       return undefined;
     }
     const text = opts.trim === false ? value : value.trim();
     if (text === '' && opts.required) return this.absent(field, opts);
     if (opts.max !== undefined && text.length > opts.max) {
-      this.add(field, `This text must be at most ${opts.max} characters.`);
+      this.add(field, atMost(opts.max));
       return undefined;
     }
     if (opts.min !== undefined && text.length < opts.min) {
-      this.add(field, `This text must be at least ${opts.min} characters.`);
+      this.add(field, atLeast(opts.min));
       return undefined;
     }
     return text;
@@ -66,24 +102,24 @@ export class BodyReader {
     if (!this.has(field)) return this.absent(field, opts);
     const value = this.data[field];
     if (typeof value !== 'boolean') {
-      this.add(field, 'This field must be true or false.');
+      this.add(field, WORDS.boolean);
       return undefined;
     }
     return value;
   }
 
-  integer(field: string, opts: Common & { min?: number; max?: number; range?: string } = {}) {
+  integer(field: string, opts: Common & { min?: number; max?: number; range?: Text } = {}) {
     if (!this.has(field)) return this.absent(field, opts);
     const value = this.data[field];
     if (typeof value !== 'number' || !Number.isInteger(value)) {
-      this.add(field, 'This field must be a whole number.');
+      this.add(field, WORDS.whole);
       return undefined;
     }
     if (
       (opts.min !== undefined && value < opts.min) ||
       (opts.max !== undefined && value > opts.max)
     ) {
-      this.add(field, opts.range ?? `This number must be from ${opts.min} to ${opts.max}.`);
+      this.add(field, opts.range ?? fromTo(opts.min, opts.max));
       return undefined;
     }
     return value;
@@ -93,14 +129,14 @@ export class BodyReader {
     if (!this.has(field)) return this.absent(field, opts);
     const value = this.data[field];
     if (typeof value !== 'number' || !Number.isFinite(value)) {
-      this.add(field, 'This field must be a number.');
+      this.add(field, WORDS.number);
       return undefined;
     }
     if (
       (opts.min !== undefined && value < opts.min) ||
       (opts.max !== undefined && value > opts.max)
     ) {
-      this.add(field, `This number must be from ${opts.min} to ${opts.max}.`);
+      this.add(field, fromTo(opts.min, opts.max));
       return undefined;
     }
     return value;
@@ -109,20 +145,30 @@ export class BodyReader {
   oneOf<T extends string>(
     field: string,
     values: readonly T[],
-    opts: Common & { invalid?: string } = {},
+    opts: Common & { invalid?: Text } = {},
   ) {
     if (!this.has(field)) return this.absent(field, opts);
     const value = this.data[field];
     if (typeof value !== 'string' || !(values as readonly string[]).includes(value)) {
-      this.add(field, opts.invalid ?? 'This value is not allowed.');
+      this.add(field, opts.invalid ?? WORDS.notAllowed);
       return undefined;
     }
     return value as T;
   }
 
-  /** Throws the gathered problems, if any. */
-  done(): void {
+  /**
+   * Throws the gathered problems, if any. Given the values of required fields, answers them with
+   * their types narrowed: a required field read without a problem always has its value.
+   */
+  done(): void;
+  done<T extends Record<string, unknown>>(values: T): Checked<T>;
+  done<T extends Record<string, unknown>>(values?: T): Checked<T> | void {
     if (Object.keys(this.errors).length > 0) throw new ValidationError(this.errors);
+    if (!values) return;
+    for (const [field, value] of Object.entries(values)) {
+      if (value === undefined) throw new Error(`${field} was read as optional but passed to done`);
+    }
+    return values as Checked<T>;
   }
 }
 
@@ -136,6 +182,7 @@ export function normalisePhone(text: string): string | undefined {
   return match ? match[1] : undefined;
 }
 
-export function positiveId(text: string): number | undefined {
-  return /^[1-9]\d{0,9}$/.test(text) ? Number(text) : undefined;
+export function positiveId(text: string | number | undefined): number | undefined {
+  if (typeof text === 'number') return Number.isInteger(text) && text > 0 ? text : undefined;
+  return text !== undefined && /^[1-9]\d{0,9}$/.test(text) ? Number(text) : undefined;
 }

@@ -3,7 +3,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, passthrough } from 'msw';
-import { Api, ApiException, decodeText, SIGN_IN_AGAIN, UNREACHABLE } from './api';
+import {
+  Api,
+  ApiException,
+  decodeText,
+  setLanguageSource,
+  SIGN_IN_AGAIN,
+  UNREACHABLE,
+} from './api';
 import { BadAnswerError } from './json';
 import { MemoryStore } from '../platform/storage';
 import { server as msw } from '../test/msw';
@@ -156,13 +163,23 @@ describe('requests', () => {
     expect(seen.headers.accept).toBe('application/json');
     expect(seen.headers.authorization).toBeUndefined();
     expect(seen.headers.cookie).toBeUndefined();
+    expect(seen.headers['accept-language']).toBe('en');
     expect(seen.body.length).toBe(0);
     expect(api.authHeaders()).toEqual({});
   });
 
-  it('sends the token and Devanagari text as UTF-8, and keeps the path as given', async () => {
+  it('sends the token, the language, and Devanagari text as UTF-8, uncached, the path as given', async () => {
     await api.setToken('t0k');
-    await api.put('/admin/crm/contacts?q=a%20b', { name: 'आशा' });
+    setLanguageSource(() => 'hi');
+    const sent = vi.spyOn(globalThis, 'fetch');
+    try {
+      await api.put('/admin/crm/contacts?q=a%20b', { name: 'आशा' });
+    } finally {
+      setLanguageSource(() => 'en');
+    }
+    expect(sent.mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
+    sent.mockRestore();
+    expect(seen.headers['accept-language']).toBe('hi');
     expect(seen.url).toBe('/api/v1/admin/crm/contacts?q=a%20b');
     expect(seen.headers.authorization).toBe('Bearer t0k');
     expect(seen.body.toString('utf8')).toBe('{"name":"आशा"}');

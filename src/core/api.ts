@@ -39,6 +39,14 @@ export function defaultServerBase(): string {
   return built ? built : `${window.location.origin}/api/v1`;
 }
 
+/** The language the app shows ('en' or 'hi'), told to the server with every request. */
+let languageOf: () => string = () => 'en';
+
+/** The localisation tells the client where to read the chosen language. */
+export function setLanguageSource(source: () => string): void {
+  languageOf = source;
+}
+
 export class Api {
   private static _instance: Api | null = null;
 
@@ -94,7 +102,11 @@ export class Api {
       });
       form.append(name, part, file.filename);
     }
-    const headers: Record<string, string> = { Accept: 'application/json', ...this.authHeaders() };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': languageOf(),
+      ...this.authHeaders(),
+    };
     const answer = await this._exchange(
       this.base + path,
       { method: 'POST', headers, body: form },
@@ -163,6 +175,7 @@ export class Api {
     return {
       Accept: 'application/json',
       'Content-Type': 'application/json',
+      'Accept-Language': languageOf(),
       ...this.authHeaders(),
     };
   }
@@ -173,7 +186,13 @@ export class Api {
     const timer = setTimeout(() => controller.abort(), limitMs);
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: controller.signal, credentials: 'omit' });
+      // Answers are never taken from the browser's cache: each one is the server's own.
+      response = await fetch(url, {
+        ...init,
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
     } catch {
       throw new ApiException(UNREACHABLE, 0);
     } finally {

@@ -29,7 +29,7 @@ export const en = {
   'checkin.title': 'Check in',
   'checkin.button': "I'm here, check me in",
   'checkin.privacy':
-    'Your location is checked only when you press the button. It is not tracked at any other time, and your coach sees "inside" or "outside", not a map.',
+    'Your location is checked only when you press the button. It is not tracked at any other time. Your coach sees whether you were inside the training ground and, on a map, where you checked in today.',
   'checkin.done': 'Checked in. Waiting for your coach to confirm.',
   'help.intro':
     'You can tell us about anything that worries you. Only our safeguarding lead will see this. Your coach will not.',

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { Locale as DateLocale } from 'date-fns';
-import { Api } from './api';
+import { Api, setLanguageSource } from './api';
 import { isObject } from './json';
 import { storage } from '../platform/storage';
 import { en, type BuiltInKey } from './i18n-tables';
@@ -128,6 +128,8 @@ export function dateLocale(): DateLocale | undefined {
   return Strings.instance.locale === 'hi' ? (hindiDates ?? undefined) : undefined;
 }
 
+setLanguageSource(() => Strings.instance.locale);
+
 /** Looks a key up in the shared strings. */
 export function t(key: TKey): string {
   return Strings.instance.t(key);
@@ -151,7 +153,7 @@ export function LanguageSwitch(props: {
     <ToggleButtonGroup
       exclusive
       value={value}
-      aria-label="Language"
+      aria-label={Strings.instance.t('lang.title')}
       onChange={(_, code: Locale | null) => {
         if (code !== null && code !== value) onChange(code);
       }}

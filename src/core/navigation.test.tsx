@@ -2,8 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
-import { navigator, popToFirst, push, showDialog, showSheet, usePage } from './navigation';
+import {
+  navigator,
+  popToFirst,
+  push,
+  showDialog,
+  showSheet,
+  useLeaveGuard,
+  usePage,
+} from './navigation';
 import { renderPage } from '../test/app';
+import { Page } from '../widgets/page';
 
 function Child(props: { name: string }) {
   const page = usePage();
@@ -106,5 +115,91 @@ describe('page stack', () => {
     } finally {
       console.error = quiet;
     }
+  });
+
+  it('moves focus to the new page heading, and back to the opener when it closes', async () => {
+    const user = userEvent.setup();
+    renderPage(
+      <Page title="Home">
+        <Button onClick={() => void push(<Page title="Details">body</Page>)}>Open details</Button>
+      </Page>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Open details' }));
+    const heading = await screen.findByRole('heading', { name: 'Details' });
+    await waitFor(() => expect(heading).toHaveFocus());
+    expect(screen.getByRole('main')).toHaveTextContent('body');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open details' })).toHaveFocus());
+  });
+
+  it('names a bottom sheet', async () => {
+    renderPage(<p>root</p>);
+    act(() => void showSheet(() => <p>choices</p>, 'Add a photo'));
+    expect(await screen.findByRole('dialog', { name: 'Add a photo' })).toHaveTextContent('choices');
+  });
+
+  describe('confirm before leaving', () => {
+    /** A page that asks before Back while `guarded`; the answer comes from the test. */
+    function Guarded(props: { guarded: boolean; answers: boolean[] }) {
+      const page = usePage();
+      useLeaveGuard(
+        props.guarded
+          ? () =>
+              showDialog<boolean>((close) => (
+                <Button onClick={() => close(props.answers.shift() ?? false)}>answer</Button>
+              )).then((go) => go === true)
+          : null,
+      );
+      return <Button onClick={() => page.pop('done')}>finish</Button>;
+    }
+
+    async function answer() {
+      await userEvent.click(await screen.findByRole('button', { name: 'answer' }));
+    }
+
+    it('asks on every kind of Back and stays unless the answer is yes', async () => {
+      renderPage(<p>root</p>);
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = push(<Guarded guarded answers={[false, false, false, true]} />);
+      });
+      const onPage = () => screen.queryByRole('button', { name: 'finish' }) !== null;
+
+      act(() => void navigator.back());
+      await answer();
+      expect(onPage()).toBe(true);
+
+      // The browser's back: the page stays, and so does the history entry that guards it.
+      act(() => window.history.back());
+      await answer();
+      expect(onPage()).toBe(true);
+      expect(window.history.state).toEqual({ 'tavrine-guard': true });
+      act(() => window.history.back());
+      await answer();
+      expect(onPage()).toBe(true);
+
+      // A closed question is a no; the page's own pop asks too, and a yes keeps its result.
+      act(() => void navigator.back());
+      await screen.findByRole('button', { name: 'answer' });
+      act(() => void navigator.back());
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'answer' })).toBeNull());
+      expect(onPage()).toBe(true);
+      await userEvent.click(screen.getByRole('button', { name: 'finish' }));
+      await answer();
+      await expect(result).resolves.toBe('done');
+      expect(navigator.depth).toBe(0);
+    });
+
+    it("without the guard, and for the app's own popToFirst, leaves at once", async () => {
+      renderPage(<p>root</p>);
+      act(() => void push(<Guarded guarded={false} answers={[]} />));
+      act(() => void navigator.back());
+      expect(navigator.depth).toBe(0);
+
+      act(() => void push(<Guarded guarded answers={[]} />));
+      act(() => popToFirst());
+      expect(navigator.depth).toBe(0);
+      expect(screen.queryByRole('button', { name: 'answer' })).toBeNull();
+    });
   });
 });

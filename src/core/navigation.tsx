@@ -14,12 +14,13 @@ import {
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { SOMETHING_WRONG } from './api';
 import { t } from './i18n';
+import { cx } from './texts';
 import { onBackButton } from '../platform/back-button';
 
 type Close<T> = (value?: T) => void;
@@ -28,6 +29,8 @@ interface PageEntry {
   id: number;
   element: ReactNode;
   resolve: (value: unknown) => void;
+  /** The control that opened the page: focus goes back to it when the page closes. */
+  opener: HTMLElement | null;
 }
 
 // Dialogs and sheets come with the first one opened, so start-up loads none of their code.
@@ -42,6 +45,8 @@ export function preloadOverlays(): void {
 export interface OverlayEntry {
   id: number;
   kind: 'dialog' | 'sheet';
+  /** A sheet's name for screen readers (a dialog is named by its DialogTitle). */
+  label?: string;
   render: (close: Close<unknown>) => ReactNode;
   resolve: (value: unknown) => void;
 }
@@ -63,6 +68,9 @@ export class Navigator {
   private nextId = 1;
   // Browser history moves started by the app itself, whose popstate must not close anything.
   private skipPops = 0;
+  // Pages that ask before the person leaves them by Back, and whether a question is open.
+  private leaveGuards = new Map<number, () => Promise<boolean>>();
+  private asking = false;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -87,6 +95,7 @@ export class Navigator {
         id: this.nextId++,
         element,
         resolve: resolve as (v: unknown) => void,
+        opener: activeControl(),
       };
       this.set({ ...this.snap, pages: [...this.snap.pages, entry] });
     });
@@ -103,8 +112,10 @@ export class Navigator {
     const index = this.snap.pages.findIndex((p) => p.id === id);
     if (index < 0) return;
     const removed = this.snap.pages.slice(index);
+    for (const p of removed) this.leaveGuards.delete(p.id);
     const overlays = this.snap.overlays;
     this.set({ pages: this.snap.pages.slice(0, index), overlays: [] });
+    returnFocus(removed[0].opener);
     for (const o of overlays) o.resolve(undefined);
     for (const p of removed.reverse()) p.resolve(p.id === id ? result : undefined);
   }
@@ -125,19 +136,21 @@ export class Navigator {
     return this.overlay('dialog', render);
   }
 
-  showSheet<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
-    return this.overlay('sheet', render);
+  showSheet<T>(render: (close: Close<T>) => ReactNode, label?: string): Promise<T | undefined> {
+    return this.overlay('sheet', render, label);
   }
 
   private overlay<T>(
     kind: OverlayEntry['kind'],
     render: (close: Close<T>) => ReactNode,
+    label?: string,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       const entry: OverlayEntry = {
         id,
         kind,
+        label,
         render: render as (close: Close<unknown>) => ReactNode,
         resolve: resolve as (v: unknown) => void,
       };
@@ -161,10 +174,35 @@ export class Navigator {
     }
     const page = this.snap.pages.at(-1);
     if (page) {
-      this.popPage(page.id);
+      this.leave(page.id);
       return true;
     }
     return false;
+  }
+
+  /** While set, leaving the page by Back first asks `ask`, and stays unless it says true. */
+  setLeaveGuard(id: number, ask: (() => Promise<boolean>) | null): void {
+    if (ask) this.leaveGuards.set(id, ask);
+    else this.leaveGuards.delete(id);
+  }
+
+  /** Leaves the page as the person asked (Back): at once, or after its question. */
+  leave(id: number, result?: unknown): void {
+    const ask = this.leaveGuards.get(id);
+    if (!ask) {
+      this.popPage(id, result);
+      return;
+    }
+    if (this.asking) return;
+    this.asking = true;
+    void ask()
+      .catch(() => false)
+      .then((go) => {
+        this.asking = false;
+        if (go) this.popPage(id, result);
+      });
+    // A browser back used up the guard entry; the page stays, so the entry comes back.
+    this.syncHistory();
   }
 
   /** Keeps one guard entry in the browser history while anything is open over the root. */
@@ -182,6 +220,8 @@ export class Navigator {
   reset(): void {
     this.snap = { pages: [], overlays: [] };
     this.skipPops = 0;
+    this.leaveGuards.clear();
+    this.asking = false;
     for (const l of [...this.listeners]) l();
   }
 
@@ -211,20 +251,83 @@ export function popToFirst(): void {
 export function showDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
   return navigator.showDialog(render);
 }
-export function showSheet<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
-  return navigator.showSheet(render);
+/** A bottom sheet; `label` names it for screen readers. */
+export function showSheet<T>(
+  render: (close: Close<T>) => ReactNode,
+  label?: string,
+): Promise<T | undefined> {
+  return navigator.showSheet(render, label);
+}
+
+function activeControl(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * After a page closes, focus goes back to the control that opened it; when that control is
+ * gone (its list was rebuilt), to the heading of the page now on top.
+ */
+function returnFocus(opener: HTMLElement | null): void {
+  if (typeof window === 'undefined') return;
+  // After the page under has been redrawn and made active again.
+  window.setTimeout(() => {
+    if (opener?.isConnected && !opener.closest('[inert]')) {
+      opener.focus();
+      return;
+    }
+    const layers = document.querySelectorAll<HTMLElement>('[data-page-layer]:not([inert])');
+    layers[layers.length - 1]?.querySelector<HTMLElement>('h1')?.focus();
+  }, 0);
+}
+
+/**
+ * Gives a page's heading the focus when the page has been pushed, so a screen reader starts
+ * reading at the new page. The heading needs tabIndex -1.
+ */
+export function useHeadingFocus(ref: RefObject<HTMLElement | null>): void {
+  const { isRoot } = useContext(PageContext);
+  useEffect(() => {
+    if (!isRoot) ref.current?.focus();
+  }, [isRoot, ref]);
 }
 
 interface PageContextValue {
-  /** Closes this page with a result; no-op for the root page. */
+  /** Closes this page with a result (after its leave question, if it has one); no-op for the root page. */
   pop: (result?: unknown) => void;
   isRoot: boolean;
+  /** The page's place in the stack; 0 for the root page. */
+  id: number;
 }
 
-const PageContext = createContext<PageContextValue>({ pop: () => undefined, isRoot: true });
+const PageContext = createContext<PageContextValue>({
+  pop: () => undefined,
+  isRoot: true,
+  id: 0,
+});
 
 export function usePage(): PageContextValue {
   return useContext(PageContext);
+}
+
+/**
+ * Confirm before leaving: while `ask` is given, Back (the app bar's, the phone's or the
+ * browser's) first asks it, and the page stays unless it resolves true. Pops by the app itself
+ * (signing out, `popToFirst`) do not ask.
+ */
+export function useLeaveGuard(ask: (() => Promise<boolean>) | null): void {
+  const { id } = usePage();
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  });
+  const active = ask !== null;
+  useEffect(() => {
+    if (!active || id === 0) return;
+    navigator.setLeaveGuard(id, () => latest.current?.() ?? Promise.resolve(true));
+    return () => navigator.setLeaveGuard(id, null);
+  }, [active, id]);
 }
 
 /**
@@ -276,7 +379,7 @@ export class PageErrorBoundary extends Component<BoundaryProps, { failed: boolea
           textAlign: 'center',
         }}
       >
-        <Typography>{SOMETHING_WRONG}</Typography>
+        <Typography>{cx('somethingWrong')}</Typography>
         <Box sx={{ width: '100%', maxWidth: 320 }}>
           {onBack ? (
             <Button variant="outlined" onClick={onBack}>
@@ -308,6 +411,7 @@ function PageLayer(props: { children: ReactNode; top: boolean; zIndex: number })
   return (
     <Box
       ref={ref}
+      data-page-layer=""
       aria-hidden={top ? undefined : true}
       sx={{
         position: 'absolute',
@@ -364,12 +468,12 @@ export function NavigationHost(props: { root: ReactNode }) {
   );
 }
 
-const ROOT_CONTEXT: PageContextValue = { pop: () => undefined, isRoot: true };
+const ROOT_CONTEXT: PageContextValue = { pop: () => undefined, isRoot: true, id: 0 };
 const contexts = new Map<number, PageContextValue>();
 function pageContext(id: number): PageContextValue {
   let c = contexts.get(id);
   if (!c) {
-    c = { pop: (result) => navigator.popPage(id, result), isRoot: false };
+    c = { pop: (result) => navigator.leave(id, result), isRoot: false, id };
     contexts.set(id, c);
   }
   return c;

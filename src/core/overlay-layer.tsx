@@ -24,6 +24,9 @@ export default function OverlayLayer(props: { overlays: readonly OverlayEntry[] 
             onClose={() => close()}
             slotProps={{
               paper: {
+                role: 'dialog',
+                'aria-modal': true,
+                'aria-label': o.label,
                 sx: {
                   borderTopLeftRadius: 16,
                   borderTopRightRadius: 16,

@@ -77,28 +77,33 @@ export class AppState {
 
   async start(): Promise<void> {
     const api = this.api();
-    await api.loadToken();
-    try {
-      const config = await api.get('/config');
-      const helpline = config.helpline;
-      if (helpline !== undefined && helpline !== null) {
-        this.update({
-          helpline: typeof helpline === 'string' ? helpline : JSON.stringify(helpline),
-        });
-      }
-    } catch {
-      // The built-in number serves.
-    }
-    if (api.token !== null) {
-      try {
-        this.update({ user: requireUser(await api.get('/me')) });
-      } catch {
-        this.update({ user: null });
-      }
-    }
     const strings = this.strings();
-    const code = str(this.snap.user, 'locale') || (await strings.savedLocale());
-    await strings.load(code);
+    await api.loadToken();
+    // The three questions go out together: the configuration, who is signed in, and the
+    // strings (of the account's language once it is known, else of the phone's choice).
+    const config = api.get('/config').then(
+      (answer) => {
+        const helpline = answer.helpline;
+        if (helpline !== undefined && helpline !== null) {
+          this.update({
+            helpline: typeof helpline === 'string' ? helpline : JSON.stringify(helpline),
+          });
+        }
+      },
+      () => undefined, // The built-in number serves.
+    );
+    const user =
+      api.token === null
+        ? Promise.resolve()
+        : api
+            .get('/me')
+            .then((answer) => this.update({ user: requireUser(answer) }))
+            .catch(() => this.update({ user: null }));
+    const texts = user.then(async () => {
+      const code = str(this.snap.user, 'locale') || (await strings.savedLocale());
+      await strings.load(code);
+    });
+    await Promise.all([config, texts]);
     this.update({ starting: false });
     this.announce();
   }

@@ -45,6 +45,12 @@ export const theme = createTheme({
         },
       },
     },
+    // Tabs on the green app bar: the unselected ones stay readable (4.5:1 on the green).
+    MuiTab: {
+      styleOverrides: {
+        textColorInherit: { opacity: 0.85, '&.Mui-selected': { opacity: 1 } },
+      },
+    },
     MuiDialog: { styleOverrides: { paper: { backgroundColor: '#FFFFFF', borderRadius: 16 } } },
   },
 });

@@ -56,11 +56,13 @@ describe('DonateScreen', () => {
     expect(qr).toHaveAttribute('width', '240');
     expect(qr).toHaveAttribute('height', '240');
     // The three finder squares are drawn in green, the rest in black.
+    /* eslint-disable testing-library/no-node-access -- the drawing itself is checked */
     const fills = Array.from(qr.querySelectorAll('path')).map((p) => p.getAttribute('fill'));
     expect(fills).toEqual(['#000000', GREEN]);
     // Each finder square has 33 dark modules: a 7 × 7 ring and a 3 × 3 centre.
     const greenSquares = qr.querySelectorAll('path')[1].getAttribute('d')!.match(/M/g);
     expect(greenSquares).toHaveLength(99);
+    /* eslint-enable testing-library/no-node-access */
     expect(screen.getByText('Help a child play safely.')).toBeInTheDocument();
     expect(
       screen.getByText('Scan with any UPI app: Google Pay, PhonePe, Paytm or BHIM.'),

@@ -5,16 +5,18 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ContentCopy from '@mui/icons-material/ContentCopy';
+import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import QRCode from 'qrcode';
-import { Api } from '../core/api';
 import { useStrings } from '../core/i18n';
-import { obj, str, type JsonObject } from '../core/json';
-import { useMounted } from '../core/navigation';
+import { str, type JsonObject } from '../core/json';
 import { clipboard } from '../platform/clipboard';
 import { GREEN, GREY_TEXT } from '../core/theme';
+import { useAction } from '../widgets/action';
+import { EmptyNote } from '../widgets/empty-note';
 import { Loader } from '../widgets/loader';
-import { showError, showInfo } from '../widgets/messages';
 import { Column, Page } from '../widgets/page';
+import { loadDonation } from './shared-api';
+import { sx } from './texts';
 
 const QR_SIZE = 240;
 const QUIET_ZONE = 10;
@@ -68,7 +70,7 @@ function UpiQrCode(props: { paths: QrPaths }) {
     <Box
       component="svg"
       role="img"
-      aria-label="UPI QR code for donations"
+      aria-label={sx('donate.qr')}
       width={QR_SIZE}
       height={QR_SIZE}
       viewBox={`0 0 ${QR_SIZE} ${QR_SIZE}`}
@@ -86,21 +88,15 @@ function UpiQrCode(props: { paths: QrPaths }) {
   );
 }
 
-async function loadDonation(): Promise<JsonObject | null> {
-  return obj(await Api.instance.get('/config'), 'donation');
-}
-
 export function DonateScreen() {
   useStrings();
   return (
-    <Page title="Support the Academy">
+    <Page title={sx('profile.support')}>
       <Loader
         load={loadDonation}
         builder={(donation) =>
           donation === null ? (
-            <Typography sx={{ color: GREY_TEXT, textAlign: 'center', p: 4 }}>
-              Donations are not open yet.
-            </Typography>
+            <EmptyNote text={sx('donate.closed')} icon={<VolunteerActivismOutlined />} />
           ) : (
             <DonationView donation={donation} />
           )
@@ -112,20 +108,12 @@ export function DonateScreen() {
 
 function DonationView(props: { donation: JsonObject }) {
   const { donation } = props;
-  const mounted = useMounted();
   const upiId = str(donation, 'upi_id');
   const upiUri = str(donation, 'upi_uri');
   // An address too long for any symbol still leaves the UPI ID to copy.
   const paths = useMemo(() => qrPaths(upiUri), [upiUri]);
 
-  const _copy = async () => {
-    try {
-      await clipboard().write(upiId);
-      if (mounted()) showInfo('UPI ID copied.');
-    } catch (error) {
-      if (mounted()) showError(error);
-    }
-  };
+  const copy = useAction(() => clipboard().write(upiId), { success: sx('donate.copied') });
 
   return (
     <Column>
@@ -139,9 +127,7 @@ function DonationView(props: { donation: JsonObject }) {
         {paths !== null && (
           <>
             <UpiQrCode paths={paths} />
-            <Typography sx={{ textAlign: 'center' }}>
-              Scan with any UPI app: Google Pay, PhonePe, Paytm or BHIM.
-            </Typography>
+            <Typography sx={{ textAlign: 'center' }}>{sx('donate.scan')}</Typography>
           </>
         )}
         <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
@@ -151,8 +137,8 @@ function DonationView(props: { donation: JsonObject }) {
               {str(donation, 'payee_name')}
             </Typography>
           </Box>
-          <Tooltip title="Copy UPI ID">
-            <IconButton aria-label="Copy UPI ID" onClick={() => void _copy()}>
+          <Tooltip title={sx('donate.copy')}>
+            <IconButton aria-label={sx('donate.copy')} onClick={() => copy.run()}>
               <ContentCopy />
             </IconButton>
           </Tooltip>

@@ -36,7 +36,7 @@ describe('GroupMessagesScreen', () => {
     expect(screen.getByRole('heading', { name: 'Under 12 Girls' })).toBeInTheDocument();
     expect(await screen.findByRole('alert')).toHaveTextContent('Try later.');
     await user.click(screen.getByRole('button', { name: 'Try again' }));
-    const cards = await screen.findAllByRole('article');
+    const cards = await screen.findAllByRole('listitem');
     expect(cards.map((c) => c.textContent)).toEqual([
       `Bring waterCoach Asha · ${niceDate(AT)}`,
       'No training SundayCoach Ravi',

@@ -1,21 +1,24 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Send from '@mui/icons-material/Send';
-import { Api } from '../core/api';
 import { useStrings } from '../core/i18n';
-import { isObject, requiredList, str, strOrNull, type JsonObject } from '../core/json';
-import { useMounted } from '../core/navigation';
-import { GREY_TEXT } from '../core/theme';
+import { str, strOrNull, type JsonObject } from '../core/json';
+import { GREEN, GREY_TEXT } from '../core/theme';
+import { useAction } from '../widgets/action';
+import { EmptyNote } from '../widgets/empty-note';
 import { Loader } from '../widgets/loader';
-import { showError } from '../widgets/messages';
 import { niceDate } from '../widgets/nice-date';
 import { joinDot } from '../widgets/text-utils';
 import { Column, Page } from '../widgets/page';
+import { loadGroupMessages, sendGroupMessage } from './shared-api';
+import { sx } from './texts';
 
 /** "<from> · <at>"; a part the server left out goes with its separator. */
 function messageByline(message: JsonObject): string {
@@ -29,22 +32,19 @@ export function GroupMessagesScreen(props: {
 }) {
   useStrings();
   const { groupId } = props;
-  const mounted = useMounted();
   const [draft, setDraft] = useState('');
   const [reloadKey, setReloadKey] = useState(0);
 
-  const _send = async () => {
-    const body = draft.trim();
-    if (body === '') return;
-    try {
-      await Api.instance.post(`/groups/${groupId}/messages`, { body });
-      if (!mounted()) return;
+  const send = useAction((body: string) => sendGroupMessage(groupId, body), {
+    onSuccess: (_, body) => {
       // What was typed while the message went out stays.
       setDraft((now) => (now.trim() === body ? '' : now));
       setReloadKey((k) => k + 1);
-    } catch (error) {
-      if (mounted()) showError(error);
-    }
+    },
+  });
+  const _send = () => {
+    const body = draft.trim();
+    if (body !== '') send.run(body);
   };
 
   const writeArea = props.canWrite ? (
@@ -58,20 +58,32 @@ export function GroupMessagesScreen(props: {
       }}
     >
       <Typography sx={{ fontSize: 12, color: GREY_TEXT, mb: 1 }}>
-        Everyone in the group and their parents will see this.
+        {sx('messages.everyone')}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TextField
           value={draft}
           onChange={(e) => setDraft(e.target.value)}
-          placeholder="Write a message"
+          placeholder={sx('messages.write')}
           size="small"
-          slotProps={{ htmlInput: { 'aria-label': 'Write a message' } }}
+          slotProps={{ htmlInput: { 'aria-label': sx('messages.write') } }}
         />
-        <Tooltip title="Send">
-          <IconButton color="primary" aria-label="Send" onClick={() => void _send()}>
-            <Send />
-          </IconButton>
+        <Tooltip title={sx('messages.send')}>
+          <span>
+            <IconButton
+              color="primary"
+              aria-label={sx('messages.send')}
+              aria-busy={send.busy || undefined}
+              disabled={send.busy}
+              onClick={_send}
+            >
+              {send.busy ? (
+                <CircularProgress size={22} aria-hidden sx={{ color: GREEN }} />
+              ) : (
+                <Send />
+              )}
+            </IconButton>
+          </span>
         </Tooltip>
       </Box>
     </Box>
@@ -81,28 +93,35 @@ export function GroupMessagesScreen(props: {
     <Page title={props.groupName} bottom={writeArea}>
       <Loader
         key={reloadKey}
-        load={async () =>
-          requiredList(await Api.instance.get(`/groups/${groupId}/messages`), 'messages').filter(
-            isObject,
-          )
-        }
+        load={() => loadGroupMessages(groupId)}
         builder={(messages) => (
           <Column gap={1.5}>
             {messages.length === 0 ? (
-              <Typography sx={{ color: GREY_TEXT, textAlign: 'center', mt: 2 }}>
-                No messages yet.
-              </Typography>
+              <EmptyNote text={sx('messages.none')} icon={<ChatBubbleOutline />} />
             ) : (
-              messages.map((m, i) => (
-                <Card key={i} component="article" sx={{ p: 2 }}>
-                  <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-                    {str(m, 'body')}
-                  </Typography>
-                  <Typography sx={{ fontSize: 13, color: GREY_TEXT, mt: 0.5 }}>
-                    {messageByline(m)}
-                  </Typography>
-                </Card>
-              ))
+              <Box
+                component="ul"
+                aria-label={sx('messages.list')}
+                sx={{
+                  listStyle: 'none',
+                  m: 0,
+                  p: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 1.5,
+                }}
+              >
+                {messages.map((m, i) => (
+                  <Card key={i} component="li" sx={{ p: 2 }}>
+                    <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+                      {str(m, 'body')}
+                    </Typography>
+                    <Typography sx={{ fontSize: 13, color: GREY_TEXT, mt: 0.5 }}>
+                      {messageByline(m)}
+                    </Typography>
+                  </Card>
+                ))}
+              </Box>
             )}
           </Column>
         )}

@@ -1,22 +1,22 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
-import { Api } from '../core/api';
 import { t, useStrings } from '../core/i18n';
-import type { JsonObject } from '../core/json';
-import { useMounted, usePage } from '../core/navigation';
+import { usePage } from '../core/navigation';
 import { useAppState } from '../core/state';
 import { GREEN, PALE_RED, RED } from '../core/theme';
-import { showError } from '../widgets/messages';
+import { useAction } from '../widgets/action';
+import { BusyButton } from '../widgets/busy-button';
 import { Page, ScrollBody } from '../widgets/page';
+import { sendConcern } from './shared-api';
+import { sx as texts } from './texts';
 
 const TOPICS = [
   'someone_hurt_me',
@@ -26,52 +26,19 @@ const TOPICS = [
   'other',
 ] as const;
 
-/** What goes to the safeguarding lead; the player's id only when the concern is about one. */
-function concernBody(form: {
-  topic: string | null;
-  details: string;
-  anonymous: boolean;
-  studentId?: number;
-}): JsonObject {
-  const body: JsonObject = {
-    topic: form.topic ?? 'other',
-    details: form.details.trim(),
-    anonymous: form.anonymous,
-  };
-  if (form.studentId !== undefined) body.student_id = form.studentId;
-  return body;
-}
-
 export function HelpScreen(props: { studentId?: number }) {
   useStrings();
   const { helpline } = useAppState();
   const page = usePage();
-  const mounted = useMounted();
   const [topic, setTopic] = useState<string | null>(null);
   const [details, setDetails] = useState('');
   const [anonymous, setAnonymous] = useState(false);
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
-  // Two taps in one frame both see `sending` false; this one is set at once.
-  const inFlight = useRef(false);
 
-  const _send = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await Api.instance.post(
-        '/concerns',
-        concernBody({ topic, details, anonymous, studentId: props.studentId }),
-      );
-      if (mounted()) setSent(true);
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      inFlight.current = false;
-      if (mounted()) setSending(false);
-    }
-  };
+  const send = useAction(
+    () => sendConcern({ topic, details, anonymous, studentId: props.studentId }),
+    { onSuccess: () => setSent(true) },
+  );
 
   return (
     <Page title={t('common.needHelp')} barColor={RED}>
@@ -138,16 +105,15 @@ export function HelpScreen(props: { studentId?: number }) {
               label={t('help.anon')}
               sx={{ minHeight: 48 }}
             />
-            <Button
+            <BusyButton
               variant="contained"
               color="error"
-              disabled={sending}
-              aria-busy={sending || undefined}
-              startIcon={sending ? <CircularProgress size={18} color="inherit" /> : undefined}
-              onClick={() => void _send()}
+              busy={send.busy}
+              busyLabel={texts('help.sending')}
+              onClick={() => send.run()}
             >
               {t('help.send')}
-            </Button>
+            </BusyButton>
           </>
         )}
         <HelplineCard number={helpline} />
@@ -160,7 +126,7 @@ export function HelpScreen(props: { studentId?: number }) {
 function HelplineCard(props: { number: string }) {
   return (
     <Card sx={{ bgcolor: '#FFF4D6', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <PhoneInTalk sx={{ color: '#7A5A00', fontSize: 32 }} />
+      <PhoneInTalk aria-hidden sx={{ color: '#7A5A00', fontSize: 32 }} />
       <Box>
         <Typography sx={{ fontWeight: 700 }}>{`${t('help.call')} ${props.number}`}</Typography>
         <Typography sx={{ fontSize: 14, color: '#555A55' }}>{t('help.callSub')}</Typography>

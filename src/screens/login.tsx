@@ -1,41 +1,30 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { Api } from '../core/api';
 import { LanguageSwitch, Strings, t, useStrings } from '../core/i18n';
-import { push, useMounted } from '../core/navigation';
+import { push } from '../core/navigation';
 import { openExternal } from '../platform/launcher';
 import { AppState } from '../core/state';
 import { AMBER, GREEN, GREY_TEXT } from '../core/theme';
-import { showError } from '../widgets/messages';
+import { cx } from '../core/texts';
+import { useAction } from '../widgets/action';
+import { BusyButton } from '../widgets/busy-button';
 import { PasswordField } from '../widgets/password-field';
 import { TextInput } from '../widgets/text-input';
-import { ForgotPasswordScreen, RegisterPlaceholder } from './lazy';
+import { ForgotPasswordScreen, RegisterScreen } from './lazy';
+import { sx } from './texts';
 
 export function LoginScreen() {
   const strings = useStrings();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const mounted = useMounted();
+  const signIn = useAction(() => AppState.instance.login(login.trim(), password));
+  const _submit = () => signIn.run();
 
-  const _submit = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await AppState.instance.login(login.trim(), password);
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
-
-  const comingSoon = (kind: 'parent' | 'coach') => () =>
-    void push(<RegisterPlaceholder kind={kind} />);
+  const register = (kind: 'parent' | 'coach') => () => void push(<RegisterScreen kind={kind} />);
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
@@ -71,7 +60,7 @@ export function LoginScreen() {
           <SportsSoccer sx={{ fontSize: 44 }} />
         </Box>
         <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800 }}>
-          TAVRINE Academy
+          {cx('appName')}
         </Typography>
         <Typography sx={{ color: '#DCEBDD' }}>{t('app.tagline')}</Typography>
         <LanguageSwitch
@@ -87,7 +76,7 @@ export function LoginScreen() {
         onSubmit={(e) => {
           // The browser's password manager saves what a submitted form held.
           e.preventDefault();
-          void _submit();
+          _submit();
         }}
         sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
@@ -112,7 +101,7 @@ export function LoginScreen() {
           value={password}
           onChange={setPassword}
           autoComplete="current-password"
-          onSubmitted={() => void _submit()}
+          onSubmitted={_submit}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
           <Button
@@ -123,31 +112,20 @@ export function LoginScreen() {
             {t('login.forgot')}
           </Button>
         </Box>
-        {/* Named on the button itself: a spinner inside gives a button no name. */}
-        <Button
-          variant="contained"
-          type="submit"
-          disabled={busy}
-          aria-busy={busy || undefined}
-          aria-label={t('login.button')}
-        >
-          {busy ? (
-            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden />
-          ) : (
-            t('login.button')
-          )}
-        </Button>
-        <Button variant="text" onClick={comingSoon('parent')}>
+        <BusyButton variant="contained" type="submit" busy={signIn.busy}>
+          {t('login.button')}
+        </BusyButton>
+        <Button variant="text" onClick={register('parent')}>
           {t('login.newParent')}
         </Button>
-        <Button variant="text" onClick={comingSoon('coach')}>
+        <Button variant="text" onClick={register('coach')}>
           {t('login.newCoach')}
         </Button>
         <Typography sx={{ color: GREY_TEXT, fontSize: 13, textAlign: 'center' }}>
-          Children sign in with the username their parent created.
+          {sx('login.childrenNote')}
         </Typography>
         <Button variant="text" onClick={() => void openExternal(Api.instance.privacyUrl())}>
-          Privacy policy
+          {sx('privacyPolicy')}
         </Button>
       </Box>
     </Box>

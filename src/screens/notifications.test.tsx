@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage } from '../test/app';
 import { answer, BASE, http, HttpResponse, server } from '../test/msw';
@@ -21,7 +21,8 @@ function note(id: number, title: string, read: boolean, extra: object = {}) {
 }
 
 /** The list item that holds a title. */
-const row = (title: string) => screen.getByText(title).closest('li')!;
+const row = (title: string) =>
+  screen.getAllByRole('listitem').find((li) => within(li).queryByText(title) !== null);
 
 describe('NotificationsScreen', () => {
   it('goes from a failed load through Try again to the list, in the order sent', async () => {
@@ -74,12 +75,15 @@ describe('NotificationsScreen', () => {
     renderPage(<NotificationsScreen />);
     await screen.findByText('Training moved');
     expect(row('Training moved')).toHaveStyle({ backgroundColor: PALE_GREEN });
+    // Unread is told to screen readers too, not by the colour alone.
+    expect(screen.getByRole('button', { name: /Training moved, Unread/ })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Training moved/ }));
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: /Training moved/ })).toBeNull(),
     );
     expect(marked).toEqual(['7:']);
     expect(row('Training moved')).not.toHaveStyle({ backgroundColor: PALE_GREEN });
+    expect(row('Training moved')).not.toHaveTextContent('Unread');
   });
 
   it('sends nothing for a read row', async () => {

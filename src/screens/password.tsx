@@ -1,54 +1,45 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import { Api } from '../core/api';
 import { t, useStrings } from '../core/i18n';
-import { useMounted, usePage } from '../core/navigation';
-import { showError, showInfo } from '../widgets/messages';
+import { usePage } from '../core/navigation';
+import { useAction } from '../widgets/action';
+import Button from '@mui/material/Button';
 import { Page, ScrollBody } from '../widgets/page';
 import { PasswordField } from '../widgets/password-field';
+import { changePassword } from './shared-api';
+import { sx } from './texts';
 
 /** A signed-in user changes the password by giving the current one. */
 export function ChangePasswordScreen() {
   useStrings();
   const page = usePage();
-  const mounted = useMounted();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
 
-  // No busy flag: every press sends, and the server decides.
-  const _save = async () => {
-    try {
-      await Api.instance.post('/me/password', {
-        current_password: current,
-        password,
-        password_confirmation: password,
-      });
-      if (!mounted()) return;
-      showInfo('Password changed.');
-      page.pop();
-    } catch (error) {
-      if (mounted()) showError(error);
-    }
-  };
+  const save = useAction(() => changePassword(current, password), {
+    success: sx('password.changed'),
+    // Every press sends, and the server decides.
+    guard: false,
+    onSuccess: () => page.pop(),
+  });
 
   return (
-    <Page title="Change password">
+    <Page title={sx('password.title')}>
       <ScrollBody>
         <PasswordField
-          label="Current password"
+          label={sx('password.current')}
           name="current-password"
           value={current}
           onChange={setCurrent}
           autoComplete="current-password"
         />
         <PasswordField
-          label="New password (8 or more characters)"
+          label={sx('password.new')}
           name="new-password"
           value={password}
           onChange={setPassword}
           autoComplete="new-password"
         />
-        <Button variant="contained" onClick={() => void _save()}>
+        <Button variant="contained" onClick={() => save.run()}>
           {t('common.save')}
         </Button>
       </ScrollBody>

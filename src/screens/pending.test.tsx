@@ -122,6 +122,7 @@ describe('PendingScreen modes', () => {
   });
 
   it('gives a rejected coach the reason and the filled form, and no video card', async () => {
+    server.use(answer('get', '/me/registration', { registration: { kind: 'coach', details: {} } }));
     await show(coach({ status: 'rejected', rejection_reason: 'The photo is not clear.' }));
     expect(screen.getByRole('heading', { name: 'Registration not approved' })).toBeInTheDocument();
     expect(screen.getByText('Reason: The photo is not clear.')).toBeInTheDocument();
@@ -142,9 +143,11 @@ describe('PendingScreen sends', () => {
         return HttpResponse.json({});
       }),
     );
+    server.use(answer('get', '/me/registration', { registration: { kind: 'coach', details: {} } }));
     meAnswers(coach());
     fakes.nextPhoto = { bytes: new Uint8Array([1, 2, 3]), name: 'IMG_20.PNG' };
     const user = await show(coach({ status: 'rejected', rejection_reason: 'Fix the name.' }));
+    await screen.findByRole('button', { name: 'Add a certificate' });
 
     await user.clear(screen.getByLabelText('Full name'));
     await user.type(screen.getByLabelText('Full name'), '  Ravi K. Kumar ');
@@ -168,7 +171,7 @@ describe('PendingScreen sends', () => {
     // The new record waits again: the screen turns to the waiting mode.
     expect(screen.getByText(WAITING_BODY)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Waiting for approval' })).toBeInTheDocument();
-  });
+  }, 30_000);
 
   it("keeps a parent's correction after a refusal and sends it again without a specialisation", async () => {
     const forms: FormData[] = [];
@@ -203,6 +206,55 @@ describe('PendingScreen sends', () => {
       email: 'asha@example.org',
     });
   });
+
+  it("starts a coach's correction from the profile sent, and sends it with the certificate added", async () => {
+    const forms: FormData[] = [];
+    server.use(
+      answer('get', '/me/registration', {
+        registration: {
+          kind: 'coach',
+          details: {
+            date_of_birth: '1988-07-09',
+            coaching_experience_years: 6,
+            certifications: [{ name: 'AIFF D License', year: 2019 }],
+            playing_record: [{ level: 'club', event: 'City League', result: 'winner' }],
+          },
+        },
+      }),
+      http.post(`${BASE}/me/resubmit`, async ({ request }) => {
+        forms.push(await request.formData());
+        return HttpResponse.json({});
+      }),
+    );
+    meAnswers(coach());
+    const user = await show(
+      coach({ status: 'rejected', rejection_reason: 'Please add your coaching certificate.' }),
+    );
+    expect(await screen.findByText('AIFF D License')).toBeInTheDocument();
+    expect(screen.getByText('Club / league: City League')).toBeInTheDocument();
+    expect(screen.getByLabelText('Date of birth *')).toHaveValue('09/07/1988');
+    expect(screen.getByLabelText('Years of coaching experience *')).toHaveValue('6');
+
+    await user.click(screen.getByRole('button', { name: 'Add a certificate' }));
+    await user.click(await screen.findByRole('combobox', { name: 'Certificate *' }));
+    await user.click(await screen.findByRole('option', { name: 'NIS Certificate Course' }));
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await user.click(screen.getByRole('button', { name: 'Send again for approval' }));
+
+    expect(await message('Sent again. The Academy will look at it soon.')).toBeInTheDocument();
+    expect(Object.fromEntries(forms[0].entries())).toEqual({
+      name: 'Ravi Kumar',
+      email: 'ravi@example.org',
+      specialisation: 'Football',
+      date_of_birth: '1988-07-09',
+      coaching_experience_years: '6',
+      certifications: JSON.stringify([
+        { name: 'AIFF D License', year: 2019 },
+        { name: 'NIS Certificate Course' },
+      ]),
+      playing_record: JSON.stringify([{ level: 'club', event: 'City League', result: 'winner' }]),
+    });
+  }, 30_000);
 
   it('sends the video while "Check again" still asks the server, then shows it came', async () => {
     const videos: FormData[] = [];

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,16 +7,20 @@ import Typography from '@mui/material/Typography';
 import EditNote from '@mui/icons-material/EditNote';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Videocam from '@mui/icons-material/Videocam';
-import { Api, type UploadFile } from '../core/api';
+import type { UploadFile } from '../core/api';
 import { t, useStrings } from '../core/i18n';
 import { bool, str, text } from '../core/json';
 import { PhotoChooser, pickVideo } from '../media';
-import { useMounted } from '../core/navigation';
 import { AppState, useAppState } from '../core/state';
 import { GREEN, GREY_TEXT, PALE_RED, RED } from '../core/theme';
+import { useAction } from '../widgets/action';
+import { BusyButton } from '../widgets/busy-button';
 import { HelpButton } from '../widgets/help-button';
-import { showError, showInfo } from '../widgets/messages';
+import { showError } from '../widgets/messages';
 import { Page, ScrollBody } from '../widgets/page';
+import { StoredCoachProfileFields, type CoachProfile } from './coach-profile-form';
+import { resubmit, resubmitFields, sendIntroVideo } from './shared-api';
+import { sx } from './texts';
 
 interface Correction {
   name: string;
@@ -24,20 +28,10 @@ interface Correction {
   specialisation: string;
 }
 
-/** The text fields of a resubmission: an empty e-mail stays out, a coach always sends a specialisation. */
-function resubmitFields(form: Correction, coach: boolean): Record<string, string> {
-  const fields: Record<string, string> = { name: form.name.trim() };
-  const email = form.email.trim();
-  if (email !== '') fields.email = email;
-  if (coach) fields.specialisation = form.specialisation.trim();
-  return fields;
-}
-
 /** The screen of a signed-in account that is not active, or whose role has no home here. */
 export function PendingScreen(props: { otherRole: boolean }) {
   useStrings();
   const { user } = useAppState();
-  const mounted = useMounted();
   const rejected = str(user, 'status') === 'rejected';
   const coach = str(user, 'role') === 'coach';
   const reason = text(user, 'rejection_reason').trim();
@@ -49,77 +43,66 @@ export function PendingScreen(props: { otherRole: boolean }) {
     specialisation: text(user, 'specialisation'),
   }));
   const [photo, setPhoto] = useState<UploadFile | null>(null);
-  const [busy, setBusy] = useState(false);
+  // A coach's correction sends the coaching profile too, once it has been loaded.
+  const profile = useRef<CoachProfile | null>(null);
 
   const edit = (key: keyof Correction) => (e: { target: { value: string } }) =>
     setForm((f) => ({ ...f, [key]: e.target.value }));
 
-  const _run = async (action: () => Promise<unknown>, confirmation: string) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
+  // Each sends, then reads the account again so the screen follows what the Academy decided.
+  const send = useAction<void, [what: 'resubmit' | 'video', video?: UploadFile]>(
+    async (what, video) => {
+      if (what === 'resubmit') {
+        const fields = resubmitFields(form, coach);
+        await resubmit({ ...fields, ...(coach ? profile.current?.toFields() : {}) }, photo);
+      } else if (video) await sendIntroVideo(video);
       await AppState.instance.refresh();
-      if (mounted()) showInfo(confirmation);
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
-
-  const _resubmit = () =>
-    _run(
-      () =>
-        Api.instance.upload('/me/resubmit', resubmitFields(form, coach), photo ? { photo } : {}),
-      'Sent again. The Academy will look at it soon.',
-    );
+    },
+    {
+      success: (_, what) =>
+        what === 'resubmit' ? sx('pending.resubmitted') : sx('pending.videoSent'),
+    },
+  );
+  const busy = send.busy;
 
   const _sendVideo = async () => {
     let video: UploadFile | null;
     try {
       video = await pickVideo();
     } catch (error) {
-      if (mounted()) showError(error);
+      // The phone's picker failed; nothing was sent.
+      showError(error);
       return;
     }
-    if (!video || !mounted()) return;
-    await _run(() => Api.instance.upload('/me/intro-video', {}, { video }), 'Video sent.');
+    if (video) send.run('video', video);
   };
 
-  const _checkAgain = async () => {
-    try {
-      await AppState.instance.refresh();
-    } catch {
-      // Nothing to say: the screen stays as it was.
-    }
-  };
+  // Nothing to say when it fails: the screen stays as it was.
+  const checkAgain = useAction(() => AppState.instance.refresh(), { onError: () => true });
 
   const centred = { textAlign: 'center' } as const;
   let block;
   if (props.otherRole) {
-    block = <Typography sx={centred}>Admins use the web Admin Panel, not the app.</Typography>;
+    block = <Typography sx={centred}>{sx('pending.otherRole')}</Typography>;
   } else if (rejected) {
     block = (
       <>
-        <Typography sx={centred}>The Academy could not approve your registration yet.</Typography>
+        <Typography sx={centred}>{sx('pending.couldNotApprove')}</Typography>
         {reason !== '' && (
           <Card sx={{ bgcolor: PALE_RED, p: 2 }}>
-            <Typography sx={{ fontWeight: 600 }}>{`Reason: ${reason}`}</Typography>
+            <Typography sx={{ fontWeight: 600 }}>{sx('pending.reason', { reason })}</Typography>
           </Card>
         )}
-        <Typography sx={{ color: GREY_TEXT }}>
-          Correct your details below and send them again.
-        </Typography>
+        <Typography sx={{ color: GREY_TEXT }}>{sx('pending.correct')}</Typography>
         <TextField
-          label="Full name"
+          label={sx('pending.fullName')}
           name="name"
           value={form.name}
           onChange={edit('name')}
           autoComplete="name"
         />
         <TextField
-          label="Email"
+          label={sx('pending.email')}
           name="email"
           type="email"
           value={form.email}
@@ -129,21 +112,17 @@ export function PendingScreen(props: { otherRole: boolean }) {
         />
         {coach && (
           <TextField
-            label="Specialisation"
+            label={sx('pending.specialisation')}
             name="specialisation"
             value={form.specialisation}
             onChange={edit('specialisation')}
           />
         )}
-        <PhotoChooser photo={photo} onPicked={setPhoto} label="Add or change your photo" />
-        <Button
-          variant="contained"
-          disabled={busy}
-          aria-busy={busy || undefined}
-          onClick={() => void _resubmit()}
-        >
-          Send again for approval
-        </Button>
+        {coach && <StoredCoachProfileFields holder={profile} />}
+        <PhotoChooser photo={photo} onPicked={setPhoto} label={sx('pending.photo')} />
+        <BusyButton variant="contained" busy={busy} onClick={() => send.run('resubmit')}>
+          {sx('pending.resubmit')}
+        </BusyButton>
       </>
     );
   } else {
@@ -151,40 +130,37 @@ export function PendingScreen(props: { otherRole: boolean }) {
   }
 
   return (
-    <Page title={rejected ? 'Registration not approved' : t('pending.title')}>
+    <Page title={rejected ? sx('pending.notApproved') : t('pending.title')}>
       <ScrollBody>
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
           {rejected ? (
-            <EditNote sx={{ fontSize: 72, color: RED }} />
+            <EditNote aria-hidden sx={{ fontSize: 72, color: RED }} />
           ) : (
-            <HourglassTop sx={{ fontSize: 72, color: GREEN }} />
+            <HourglassTop aria-hidden sx={{ fontSize: 72, color: GREEN }} />
           )}
         </Box>
         {block}
         {coach && !rejected && !props.otherRole && (
           <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
-              Introduction video
+              {sx('pending.video')}
             </Typography>
             <Typography sx={{ color: GREY_TEXT }}>
-              {bool(user, 'has_intro_video')
-                ? 'Received. Thank you. You can send a new one.'
-                : 'Send a 1-minute video about yourself and your coaching. Only the Academy admins see it.'}
+              {bool(user, 'has_intro_video') ? sx('pending.videoReceived') : sx('pending.videoAsk')}
             </Typography>
-            <Button
+            <BusyButton
               variant="outlined"
               startIcon={<Videocam />}
-              disabled={busy}
-              aria-busy={busy || undefined}
+              busy={busy}
               onClick={() => void _sendVideo()}
             >
-              Send my video
-            </Button>
+              {sx('pending.sendVideo')}
+            </BusyButton>
           </Card>
         )}
-        <Button variant="outlined" onClick={() => void _checkAgain()}>
-          Check again
-        </Button>
+        <BusyButton variant="outlined" busy={checkAgain.busy} onClick={() => checkAgain.run()}>
+          {sx('pending.checkAgain')}
+        </BusyButton>
         <Button variant="outlined" onClick={() => void AppState.instance.logout()}>
           {t('common.signOut')}
         </Button>

@@ -11,35 +11,34 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutlined';
 import { Api } from '../core/api';
 import { LanguageSwitch, t, useStrings } from '../core/i18n';
-import { obj, strOrNull, type JsonObject } from '../core/json';
+import { obj, str, strOrNull, type JsonObject } from '../core/json';
 import { EditablePhoto } from '../media';
-import { popToFirst, push, useMounted } from '../core/navigation';
+import { popToFirst, push } from '../core/navigation';
 import { openExternal } from '../platform/launcher';
 import { AppState, useAppState } from '../core/state';
 import { GREEN, GREY_TEXT } from '../core/theme';
-import { showError } from '../widgets/messages';
+import { useAction } from '../widgets/action';
 import { Page, ScrollBody } from '../widgets/page';
 import { joinDot } from '../widgets/text-utils';
 import { ChangePasswordScreen, DonateScreen } from './lazy';
+import { sx } from './texts';
 
 /** Role, category and group name, those that are texts, joined by " · ". */
 function profileLine(user: JsonObject | null): string {
-  return joinDot([user?.role, user?.category, obj(user, 'training_group')?.name]);
+  return joinDot([roleWord(str(user, 'role')), user?.category, obj(user, 'training_group')?.name]);
+}
+
+/** The role in the chosen language; an unknown role as the server sent it. */
+function roleWord(role: string): string {
+  const key = `role.${role}`;
+  return key in sx.table ? sx(key as keyof typeof sx.table) : role;
 }
 
 export function ProfileScreen() {
   const strings = useStrings();
   const { user } = useAppState();
-  const mounted = useMounted();
   const photoUrl = strOrNull(user, 'photo_url');
-
-  const _refresh = async () => {
-    try {
-      await AppState.instance.refresh();
-    } catch (error) {
-      if (mounted()) showError(error);
-    }
-  };
+  const refresh = useAction(() => AppState.instance.refresh());
 
   const _signOut = () => {
     popToFirst();
@@ -56,7 +55,7 @@ export function ProfileScreen() {
             photoUrl={photoUrl}
             uploadPath="/me/photo"
             radius={36}
-            onChanged={() => void _refresh()}
+            onChanged={() => refresh.run()}
           />
           <Box sx={{ minWidth: 0 }}>
             <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
@@ -64,7 +63,7 @@ export function ProfileScreen() {
             </Typography>
             <Typography sx={{ color: GREY_TEXT }}>{profileLine(user)}</Typography>
             <Typography sx={{ color: GREY_TEXT, fontSize: 12, mt: 0.5 }}>
-              Tap the photo to change it.
+              {sx('profile.tapPhoto')}
             </Typography>
           </Box>
         </Card>
@@ -73,7 +72,7 @@ export function ProfileScreen() {
           role="group"
           aria-labelledby="profile-language"
         >
-          <Language sx={{ color: GREEN }} />
+          <Language aria-hidden sx={{ color: GREEN }} />
           <Typography id="profile-language" sx={{ flex: 1, fontWeight: 600 }}>
             {t('lang.title')}
           </Typography>
@@ -84,17 +83,17 @@ export function ProfileScreen() {
         </Card>
         <RowCard
           icon={<VolunteerActivismOutlined />}
-          label="Support the Academy"
+          label={sx('profile.support')}
           onClick={() => void push(<DonateScreen />)}
         />
         <RowCard
           icon={<PrivacyTipOutlined />}
-          label="Privacy policy"
+          label={sx('privacyPolicy')}
           onClick={() => void openExternal(Api.instance.privacyUrl())}
         />
         <RowCard
           icon={<LockOutlined />}
-          label="Change password"
+          label={sx('password.title')}
           onClick={() => void push(<ChangePasswordScreen />)}
         />
         <Button variant="outlined" onClick={_signOut}>

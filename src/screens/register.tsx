@@ -1,107 +1,351 @@
-import { useState } from 'react';
-import Button from '@mui/material/Button';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Api } from '../core/api';
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import type { UploadFile } from '../core/api';
 import { useStrings } from '../core/i18n';
-import { text, type JsonObject } from '../core/json';
-import { useMounted, usePage } from '../core/navigation';
-import { showError, showInfo } from '../widgets/messages';
+import type { JsonObject } from '../core/json';
+import { popToFirst, useMounted, usePage } from '../core/navigation';
+import { AppState } from '../core/state';
+import { GREEN, GREY_TEXT, PALE_GREEN } from '../core/theme';
+import { PhotoChooser } from '../media';
+import { useAction } from '../widgets/action';
+import { BusyButton } from '../widgets/busy-button';
 import { Page, ScrollBody } from '../widgets/page';
 import { PasswordField } from '../widgets/password-field';
+import { CoachProfile, CoachProfileFields } from './coach-profile-form';
+import { registerAccount, requestResetCode, resetPassword, verifyPhone } from './register-api';
+import {
+  codeSentTo,
+  debugCode,
+  emptyForm,
+  registerFields,
+  type Kind,
+  type RegisterForm,
+  type Relationship,
+} from './register-rules';
+import { rx } from './register-texts';
+
+const RELATION_LABELS = [
+  ['mother', 'register.mother'],
+  ['father', 'register.father'],
+  ['guardian', 'register.guardian'],
+  ['other', 'register.otherFamily'],
+] as const;
+
+const phoneInput = { htmlInput: { inputMode: 'tel' } } as const;
+const codeInput = { htmlInput: { inputMode: 'numeric', maxLength: 12 } } as const;
+const greyNote = { color: GREY_TEXT, fontSize: 14 } as const;
+
+/** A new parent or coach makes an account: the form first, then the code sent to the phone. */
+export function RegisterScreen(props: { kind: Kind }) {
+  useStrings();
+  const { kind } = props;
+  const coach = kind === 'coach';
+  const mounted = useMounted();
+  const [form, setForm] = useState<RegisterForm>(emptyForm);
+  const [photo, setPhoto] = useState<UploadFile | null>(null);
+  const [profile] = useState(() => new CoachProfile());
+  const [sent, setSent] = useState(false);
+  const [testCode, setTestCode] = useState<string | null>(null);
+  const [code, setCode] = useState('');
+  const sentNote = useRef<HTMLParagraphElement>(null);
+
+  const typed =
+    (key: keyof RegisterForm) => (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+      setForm((f) => ({ ...f, [key]: e.target.value }));
+
+  const _register = useAction(
+    () => registerAccount(kind, registerFields(kind, form, coach ? profile.toFields() : {}), photo),
+    {
+      onSuccess: (answer: JsonObject) => {
+        setTestCode(debugCode(answer));
+        setSent(true);
+      },
+    },
+  );
+
+  // Both ways end signed in with the number and password; the root then shows the new account.
+  const signIn = () => AppState.instance.login(form.phone.trim(), form.password);
+  const _verify = useAction(
+    async () => {
+      await verifyPhone(form.phone, code);
+      if (!mounted()) return;
+      await signIn();
+    },
+    { onSuccess: () => popToFirst() },
+  );
+  const _signInWithout = useAction(signIn, { onSuccess: () => popToFirst() });
+  const codeBusy = _verify.busy || _signInWithout.busy;
+
+  // The code step replaces the form: its first line takes the focus, so it is read out.
+  useEffect(() => {
+    if (sent) sentNote.current?.focus();
+  }, [sent]);
+
+  const sentTo = codeSentTo(form.phone, form.email);
+  const title = coach ? rx('register.titleCoach') : rx('register.titleParent');
+
+  if (sent) {
+    return (
+      <Page title={title}>
+        <ScrollBody>
+          <Typography ref={sentNote} tabIndex={-1} sx={{ fontSize: 16, outline: 'none' }}>
+            {rx(sentTo.key, sentTo.params)}
+          </Typography>
+          {testCode !== null && (
+            <Typography sx={{ color: GREY_TEXT }}>
+              {rx('register.testCode', { code: testCode })}
+            </Typography>
+          )}
+          <TextField
+            label={rx('register.code')}
+            name="code"
+            value={code}
+            onChange={(e) => setCode(e.target.value)}
+            autoComplete="one-time-code"
+            slotProps={codeInput}
+          />
+          <BusyButton
+            variant="contained"
+            busy={_verify.busy}
+            disabled={codeBusy}
+            onClick={() => _verify.run()}
+          >
+            {rx('register.verify')}
+          </BusyButton>
+          <Typography sx={greyNote}>{rx('register.noCode')}</Typography>
+          <BusyButton
+            variant="text"
+            busy={_signInWithout.busy}
+            disabled={codeBusy}
+            onClick={() => _signInWithout.run()}
+          >
+            {rx('register.signInWithout')}
+          </BusyButton>
+        </ScrollBody>
+      </Page>
+    );
+  }
+
+  return (
+    <Page title={title}>
+      <ScrollBody>
+        <Box
+          component="form"
+          noValidate
+          autoComplete="on"
+          aria-label={title}
+          onSubmit={(e) => {
+            e.preventDefault();
+            _register.run();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          {!coach && (
+            <Card
+              elevation={0}
+              sx={{ bgcolor: PALE_GREEN, p: 2, display: 'flex', gap: 1.5, alignItems: 'start' }}
+            >
+              <FamilyRestroom sx={{ color: GREEN, mt: 0.25 }} />
+              <Box>
+                <Typography component="h2" sx={{ fontWeight: 700 }}>
+                  {rx('register.stepTitle')}
+                </Typography>
+                <Typography sx={{ fontSize: 14 }}>{rx('register.stepLine')}</Typography>
+              </Box>
+            </Card>
+          )}
+          <TextField
+            label={rx('register.name')}
+            name="name"
+            value={form.name}
+            onChange={typed('name')}
+            autoComplete="name"
+          />
+          <TextField
+            label={rx('register.phone')}
+            name="phone"
+            type="tel"
+            value={form.phone}
+            onChange={typed('phone')}
+            autoComplete="tel"
+            slotProps={phoneInput}
+          />
+          <TextField
+            label={coach ? rx('register.emailCoach') : rx('register.emailParent')}
+            name="email"
+            type="email"
+            value={form.email}
+            onChange={typed('email')}
+            autoComplete="email"
+            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+          />
+          <TextField
+            label={coach ? rx('register.addressCoach') : rx('register.addressParent')}
+            name="address"
+            value={form.address}
+            onChange={typed('address')}
+            autoComplete="street-address"
+          />
+          {!coach && (
+            <>
+              <TextField
+                select
+                label={rx('register.relationship')}
+                name="relationship"
+                value={form.relationship ?? ''}
+                onChange={(e) =>
+                  setForm((f) => ({ ...f, relationship: e.target.value as Relationship }))
+                }
+              >
+                {RELATION_LABELS.map(([value, label]) => (
+                  <MenuItem key={value} value={value}>
+                    {rx(label)}
+                  </MenuItem>
+                ))}
+              </TextField>
+              <TextField
+                label={rx('register.occupation')}
+                name="occupation"
+                value={form.occupation}
+                onChange={typed('occupation')}
+                autoComplete="organization-title"
+              />
+              <TextField
+                label={rx('register.altPhone')}
+                name="alt_phone"
+                type="tel"
+                value={form.altPhone}
+                onChange={typed('altPhone')}
+                autoComplete="off"
+                slotProps={phoneInput}
+              />
+            </>
+          )}
+          {coach && (
+            <>
+              <TextField
+                label={rx('register.specialisation')}
+                name="specialisation"
+                value={form.specialisation}
+                onChange={typed('specialisation')}
+              />
+              <CoachProfileFields profile={profile} />
+            </>
+          )}
+          <PhotoChooser photo={photo} onPicked={setPhoto} label={rx('register.photo')} />
+          <PasswordField
+            label={rx('register.password')}
+            name="password"
+            value={form.password}
+            onChange={(password) => setForm((f) => ({ ...f, password }))}
+            autoComplete="new-password"
+          />
+          <PasswordField
+            label={rx('register.repeat')}
+            name="password_confirmation"
+            value={form.passwordConfirmation}
+            onChange={(passwordConfirmation) => setForm((f) => ({ ...f, passwordConfirmation }))}
+            autoComplete="new-password"
+          />
+          {coach && (
+            <Box>
+              <FormControlLabel
+                sx={{ alignItems: 'flex-start', mr: 0 }}
+                control={
+                  <Checkbox
+                    name="accept_code_of_conduct"
+                    checked={form.acceptedConduct}
+                    onChange={(e) => setForm((f) => ({ ...f, acceptedConduct: e.target.checked }))}
+                    sx={{ mt: -0.75 }}
+                  />
+                }
+                label={rx('register.conduct')}
+              />
+              <Typography sx={{ ...greyNote, ml: 4 }}>{rx('register.conductNote')}</Typography>
+            </Box>
+          )}
+          <Typography sx={{ color: GREY_TEXT, fontSize: 13 }}>{rx('register.required')}</Typography>
+          <BusyButton variant="contained" type="submit" busy={_register.busy}>
+            {rx('register.continue')}
+          </BusyButton>
+        </Box>
+      </ScrollBody>
+    </Page>
+  );
+}
 
 /** What the code request tells the person: the demo server's code, else the server's message. */
-function codeSentMessage(answer: JsonObject): string {
-  const code = text(answer, 'debug_code');
-  return code !== '' ? `Test code: ${code}` : text(answer, 'message');
+function codeSentMessage(answer: JsonObject): string | null {
+  const code = debugCode(answer);
+  if (code !== null) return rx('register.testCode', { code });
+  const message = answer.message;
+  return typeof message === 'string' && message !== '' ? message : null;
 }
 
 /** An adult who forgot the password gets a code by SMS and chooses a new password with it. */
 export function ForgotPasswordScreen() {
   useStrings();
   const page = usePage();
-  const mounted = useMounted();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
 
-  const _run = async (action: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
-
-  const _sendCode = () =>
-    _run(async () => {
-      const answer = await Api.instance.post('/auth/otp', {
-        phone: phone.trim(),
-        purpose: 'reset_password',
-      });
-      if (!mounted()) return;
-      setCodeSent(true);
-      const note = codeSentMessage(answer);
-      if (note !== '') showInfo(note);
-    });
-
-  const _reset = () =>
-    _run(async () => {
-      await Api.instance.post('/auth/reset-password', {
-        phone: phone.trim(),
-        code: code.trim(),
-        password,
-        password_confirmation: password,
-      });
-      if (!mounted()) return;
-      showInfo('Password changed. Please sign in.');
-      page.pop();
-    });
+  const _sendCode = useAction(() => requestResetCode(phone), {
+    success: codeSentMessage,
+    onSuccess: () => setCodeSent(true),
+  });
+  const _reset = useAction(() => resetPassword(phone, code, password), {
+    success: rx('reset.changed'),
+    onSuccess: () => page.pop(),
+  });
+  const busy = _sendCode.busy || _reset.busy;
 
   return (
-    <Page title="Reset password">
+    <Page title={rx('reset.title')}>
       <ScrollBody>
-        <Typography>Children: please ask your parent to reset your password.</Typography>
+        <Typography>{rx('reset.children')}</Typography>
         <TextField
-          label="Mobile number"
+          label={rx('reset.phone')}
           type="tel"
           name="phone"
           value={phone}
           onChange={(e) => setPhone(e.target.value)}
           autoComplete="tel"
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
+          slotProps={phoneInput}
         />
         {codeSent ? (
           <>
             <TextField
-              label="Code"
+              label={rx('reset.code')}
               name="code"
               value={code}
               onChange={(e) => setCode(e.target.value)}
               autoComplete="one-time-code"
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              slotProps={codeInput}
             />
             <PasswordField
-              label="New password"
+              label={rx('reset.newPassword')}
               name="new-password"
               value={password}
               onChange={setPassword}
               autoComplete="new-password"
             />
-            <Button variant="contained" disabled={busy} onClick={() => void _reset()}>
-              Change password
-            </Button>
+            <BusyButton variant="contained" busy={busy} onClick={() => _reset.run()}>
+              {rx('reset.change')}
+            </BusyButton>
           </>
         ) : (
-          <Button variant="contained" disabled={busy} onClick={() => void _sendCode()}>
-            Send me a code
-          </Button>
+          <BusyButton variant="contained" busy={busy} onClick={() => _sendCode.run()}>
+            {rx('reset.send')}
+          </BusyButton>
         )}
       </ScrollBody>
     </Page>

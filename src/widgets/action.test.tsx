@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '../core/api';
 import { pop, push } from '../core/navigation';
@@ -91,6 +91,25 @@ describe('useAction with BusyButton', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.queryByText('Saved')).not.toBeInTheDocument();
   });
+
+  it('sends every press when the guard is off, busy until the last answer', async () => {
+    const user = userEvent.setup();
+    const waits = [gate<string>(), gate<string>()];
+    let n = 0;
+    function Free() {
+      const save = useAction(() => waits[n++].promise, { guard: false });
+      return <button onClick={() => save.run()}>{save.busy ? 'Saving' : 'Save'}</button>;
+    }
+    renderPage(<Free />);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.click(screen.getByRole('button', { name: 'Saving' }));
+    expect(n).toBe(2);
+    waits[0].resolve('a');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.getByRole('button', { name: 'Saving' })).toBeInTheDocument();
+    waits[1].resolve('b');
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeInTheDocument();
+  });
 });
 
 describe('BusyButton', () => {
@@ -104,9 +123,8 @@ describe('BusyButton', () => {
     expect(button).toBeDisabled();
     expect(button).toHaveAccessibleDescription('Finding your location…');
     expect(screen.getByText('Finding your location…')).toBeVisible();
-    const spinner = button.querySelector('.MuiCircularProgress-root');
-    expect(spinner).not.toBeNull();
+    const spinner = within(button).getByRole('progressbar', { hidden: true });
     // Not white on the pale disabled grey.
-    expect(getComputedStyle(spinner as Element).color).not.toMatch(/255, 255, 255/);
+    expect(getComputedStyle(spinner).color).not.toMatch(/255, 255, 255/);
   });
 });

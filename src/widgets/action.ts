@@ -11,6 +11,11 @@ export interface ActionOptions<R, A extends unknown[]> {
   onSuccess?: (result: R, ...args: A) => void;
   /** Return true when the failure was handled here (no showError). */
   onError?: (error: unknown, ...args: A) => boolean;
+  /**
+   * False for the few actions where every press sends and the server decides (a password
+   * change): no guard against a second tap; `busy` is true while any press is under way.
+   */
+  guard?: boolean;
 }
 
 export interface Action<A extends unknown[]> {
@@ -24,7 +29,7 @@ export function useAction<R, A extends unknown[]>(
   options: ActionOptions<R, A> = {},
 ): Action<A> {
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const running = useRef(0);
   const shown = useMounted();
   // The latest operation and options, so the returned `run` stays the same function.
   const latest = useRef({ act, options });
@@ -32,8 +37,8 @@ export function useAction<R, A extends unknown[]>(
 
   const run = useCallback(
     (...args: A) => {
-      if (running.current) return;
-      running.current = true;
+      if (running.current > 0 && latest.current.options.guard !== false) return;
+      running.current++;
       setBusy(true);
       void (async () => {
         const { act: op } = latest.current;
@@ -49,8 +54,8 @@ export function useAction<R, A extends unknown[]>(
           const handled = latest.current.options.onError?.(error, ...args) === true;
           if (!handled) showError(error);
         } finally {
-          running.current = false;
-          if (shown()) setBusy(false);
+          running.current--;
+          if (shown() && running.current === 0) setBusy(false);
         }
       })();
     },

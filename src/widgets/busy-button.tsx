@@ -1,17 +1,8 @@
 import { useId } from 'react';
-import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GREEN } from '../core/theme';
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import { VisuallyHidden } from './visually-hidden';
 
 /**
  * A button that is disabled while its action runs and shows a spinner meanwhile. It keeps its
@@ -38,9 +29,7 @@ export function BusyButton(props: ButtonProps & { busy: boolean; busyLabel?: str
     >
       {showLabel ? (
         <>
-          <Box component="span" sx={VISUALLY_HIDDEN}>
-            {children}
-          </Box>
+          <VisuallyHidden>{children}</VisuallyHidden>
           <span id={describedBy} aria-hidden>
             {busyLabel}
           </span>

@@ -6,6 +6,8 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale/en-US';
+import { dateLocale } from '../core/i18n';
+import { wx } from './texts';
 
 export default function CalendarDialog(props: {
   initial: Date;
@@ -15,7 +17,7 @@ export default function CalendarDialog(props: {
 }) {
   const [value, setValue] = useState<Date>(props.initial);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocale() ?? enUS}>
       <DateCalendar
         value={value}
         minDate={props.first}
@@ -25,11 +27,11 @@ export default function CalendarDialog(props: {
         onChange={(d: Date | null) => d && setValue(d)}
       />
       <DialogActions>
-        <Button onClick={() => props.close()} sx={{ width: 'auto' }}>
-          Cancel
+        <Button onClick={() => props.close()} sx={{ width: 'auto', minHeight: 48 }}>
+          {wx('cancel')}
         </Button>
-        <Button onClick={() => props.close(value)} sx={{ width: 'auto' }}>
-          OK
+        <Button onClick={() => props.close(value)} sx={{ width: 'auto', minHeight: 48 }}>
+          {wx('ok')}
         </Button>
       </DialogActions>
     </LocalizationProvider>

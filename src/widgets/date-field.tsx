@@ -7,10 +7,12 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import CalendarMonth from '@mui/icons-material/CalendarMonthOutlined';
 import { showDialog } from '../core/navigation';
+import { wx } from './texts';
 
 const CalendarDialog = lazy(() => import('./calendar-dialog'));
 
-export const DATE_HINT = 'Write it as DD/MM/YYYY, for example 15/08/2014';
+/** The English hint (tests and callers compare with it); shown in the chosen language. */
+export const DATE_HINT = wx.table.dateHint.en;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -71,7 +73,7 @@ function DateFieldView(props: {
       <Suspense
         fallback={
           <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading" />
+            <CircularProgress aria-label={wx('loading')} />
           </Box>
         }
       >
@@ -88,20 +90,20 @@ function DateFieldView(props: {
   return (
     <TextField
       label={props.label}
-      placeholder="DD/MM/YYYY"
+      placeholder={wx('datePlaceholder')}
       value={textValue}
       onChange={(e) => change(e.target.value)}
       error={errorText !== null}
-      helperText={errorText ?? undefined}
+      helperText={errorText !== null ? wx('dateHint') : undefined}
       slotProps={{
         htmlInput: { inputMode: 'numeric' },
         inputLabel: { shrink: true },
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <Tooltip title="Choose from calendar">
+              <Tooltip title={wx('chooseFromCalendar')}>
                 <IconButton
-                  aria-label="Choose from calendar"
+                  aria-label={wx('chooseFromCalendar')}
                   onClick={() => void pick()}
                   edge="end"
                 >

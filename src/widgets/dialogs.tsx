@@ -51,6 +51,8 @@ function TextDialog(props: AskTextOptions & { close: (value?: string) => void })
       <DialogTitle sx={TITLE_SX}>{props.title}</DialogTitle>
       <DialogContent>
         <TextField
+          // The dialog asks for this one text: it opens ready for typing.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus
           label={props.label}
           value={value}
@@ -83,7 +85,8 @@ function TextDialog(props: AskTextOptions & { close: (value?: string) => void })
 
 export interface AskConfirmOptions {
   title: string;
-  message: string;
+  /** Said under the title; a question that says it all needs none. */
+  message?: string;
   okLabel: string;
   cancelLabel?: string;
   /** The OK button is red: it removes or ends something. */
@@ -95,9 +98,11 @@ export async function askConfirm(options: AskConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
       <DialogTitle sx={TITLE_SX}>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: 'text.primary' }}>{options.message}</DialogContentText>
-      </DialogContent>
+      {options.message !== undefined && (
+        <DialogContent>
+          <DialogContentText sx={{ color: 'text.primary' }}>{options.message}</DialogContentText>
+        </DialogContent>
+      )}
       <DialogActions>
         <Button sx={ACTION_SX} onClick={() => close(false)}>
           {options.cancelLabel ?? wx('cancel')}

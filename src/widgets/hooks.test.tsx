@@ -47,14 +47,19 @@ describe('useLongPress', () => {
 describe('useNearScreen', () => {
   function Photo() {
     const ref = useRef<HTMLDivElement>(null);
-    return <div ref={ref}>{useNearScreen(ref) ? 'near' : 'far'}</div>;
+    return (
+      <div ref={ref} data-testid="photo">
+        {useNearScreen(ref) ? 'near' : 'far'}
+      </div>
+    );
   }
 
   afterEach(() => vi.unstubAllGlobals());
 
   it('turns true when the element comes near, and is true where nobody can tell', () => {
-    render(<Photo />);
+    const { unmount } = render(<Photo />);
     expect(screen.getByText('near')).toBeInTheDocument();
+    unmount();
 
     let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => undefined;
     vi.stubGlobal(
@@ -68,8 +73,8 @@ describe('useNearScreen', () => {
         disconnect() {}
       },
     );
-    const { container } = render(<Photo />);
-    const el = container.firstElementChild as Element;
+    render(<Photo />);
+    const el = screen.getByTestId('photo');
     expect(el).toHaveTextContent('far');
     act(() => report([{ target: el, isIntersecting: false }]));
     expect(el).toHaveTextContent('far');

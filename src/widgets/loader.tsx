@@ -3,9 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { errorMessage } from '../core/api';
 import { t } from '../core/i18n';
-import { wx } from './texts';
+import { shownError, wx } from './texts';
 
 export function Spinner() {
   return (
@@ -72,7 +71,7 @@ export function Loader<T>(props: LoaderProps<T>) {
           textAlign: 'center',
         }}
       >
-        <Typography role="alert">{errorMessage(state.error)}</Typography>
+        <Typography role="alert">{shownError(state.error)}</Typography>
         <Box sx={{ width: '100%', maxWidth: 320 }}>
           <Button
             variant="outlined"

@@ -3,7 +3,7 @@
 // showed it.
 import { useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { errorMessage } from '../core/api';
+import { shownError } from './texts';
 
 export const MESSAGE_MS = 4000;
 
@@ -27,7 +27,7 @@ function enqueue(text: string, error: boolean): void {
 }
 
 export function showError(error: unknown): void {
-  enqueue(errorMessage(error), true);
+  enqueue(shownError(error), true);
 }
 
 export function showInfo(text: string): void {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,9 +7,12 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { t } from '../core/i18n';
-import { usePage } from '../core/navigation';
+import { useHeadingFocus, usePage } from '../core/navigation';
 
-/** A page with its app bar; pages above the root get a back button. */
+/**
+ * A page with its app bar; pages above the root get a back button. Its body is the page's
+ * `main` landmark, and its heading takes the focus when the page is pushed.
+ */
 export function Page(props: {
   title: ReactNode;
   actions?: ReactNode;
@@ -19,6 +22,8 @@ export function Page(props: {
   bottom?: ReactNode;
 }) {
   const page = usePage();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useHeadingFocus(heading);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar
@@ -40,10 +45,13 @@ export function Page(props: {
             </Tooltip>
           )}
           <Typography
+            ref={heading}
             component="h1"
             variant="h6"
+            tabIndex={-1}
             sx={{
               flex: 1,
+              outline: 'none',
               fontWeight: 700,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -55,7 +63,10 @@ export function Page(props: {
           {props.actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {props.children}
       </Box>
       {props.bottom}

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Tooltip from '@mui/material/Tooltip';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { TextInput } from './text-input';
+import { TipIconButton } from './tip-icon-button';
+import { wx } from './texts';
 
 export function PasswordField(props: {
   value: string;
@@ -16,7 +16,7 @@ export function PasswordField(props: {
   name?: string;
 }) {
   const [visible, setVisible] = useState(false);
-  const tip = visible ? 'Hide password' : 'Show password';
+  const tip = visible ? wx('hidePassword') : wx('showPassword');
   return (
     <TextInput
       label={props.label}
@@ -39,11 +39,9 @@ export function PasswordField(props: {
       }}
       endAdornment={
         <InputAdornment position="end">
-          <Tooltip title={tip}>
-            <IconButton aria-label={tip} onClick={() => setVisible((v) => !v)} edge="end">
-              {visible ? <VisibilityOff /> : <Visibility />}
-            </IconButton>
-          </Tooltip>
+          <TipIconButton title={tip} onClick={() => setVisible((v) => !v)} edge="end">
+            {visible ? <VisibilityOff /> : <Visibility />}
+          </TipIconButton>
         </InputAdornment>
       }
     />

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { wx } from './texts';
 
 const GOOD = new Set(['confirmed', 'approved', 'inside', 'active', 'passed', 'published']);
 const BAD = new Set(['rejected', 'outside']);
@@ -7,6 +8,12 @@ export function statusColours(status: string): { background: string; text: strin
   if (GOOD.has(status)) return { background: '#E7F2E8', text: '#14532D' };
   if (BAD.has(status)) return { background: '#FDE8E6', text: '#8A1B12' };
   return { background: '#FFF4D6', text: '#7A5A00' };
+}
+
+/** The status word in the chosen language; an unknown status shows with blanks for `_`. */
+export function statusWord(status: string): string {
+  const key = `status.${status}`;
+  return key in wx.table ? wx(key as keyof typeof wx.table) : status.replaceAll('_', ' ');
 }
 
 export function StatusPill(props: { status: string }) {
@@ -27,7 +34,7 @@ export function StatusPill(props: { status: string }) {
         whiteSpace: 'nowrap',
       }}
     >
-      {props.status.replaceAll('_', ' ')}
+      {statusWord(props.status)}
     </Box>
   );
 }

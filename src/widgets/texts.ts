@@ -1,4 +1,6 @@
+import { errorMessage, SIGN_IN_AGAIN, SOMETHING_WRONG, UNREACHABLE } from '../core/api';
 import { defineTexts } from '../core/i18n';
+import { cx } from '../core/texts';
 
 // Texts of the common controls, in both languages.
 export const wx = defineTexts({
@@ -12,4 +14,67 @@ export const wx = defineTexts({
     hi: 'ऐप का यह हिस्सा जल्द आ रहा है। सूचनाएं और आपकी प्रोफ़ाइल अभी से काम करती हैं।',
   },
   charsLeft: { en: '{count} of {max}', hi: '{max} में से {count}' },
+  // Date field
+  dateHint: {
+    en: 'Write it as DD/MM/YYYY, for example 15/08/2014',
+    hi: 'DD/MM/YYYY की तरह लिखें, जैसे 15/08/2014',
+  },
+  datePlaceholder: { en: 'DD/MM/YYYY', hi: 'DD/MM/YYYY' },
+  chooseFromCalendar: { en: 'Choose from calendar', hi: 'कैलेंडर से चुनें' },
+  // Password field
+  showPassword: { en: 'Show password', hi: 'पासवर्ड दिखाएं' },
+  hidePassword: { en: 'Hide password', hi: 'पासवर्ड छिपाएं' },
+  // Photos and videos
+  takePhoto: { en: 'Take a photo', hi: 'फ़ोटो खींचें' },
+  choosePhoto: { en: 'Choose from gallery', hi: 'गैलरी से चुनें' },
+  photoSheet: { en: 'Add a photo', hi: 'फ़ोटो जोड़ें' },
+  recordVideo: { en: 'Record a 1-minute video', hi: '1 मिनट का वीडियो बनाएं' },
+  chooseVideo: { en: 'Choose a video', hi: 'वीडियो चुनें' },
+  videoSheet: { en: 'Add a video', hi: 'वीडियो जोड़ें' },
+  removePhotoTitle: { en: 'Remove this photo?', hi: 'यह फ़ोटो हटाएं?' },
+  removePhotoMessage: {
+    en: 'The photo is taken off the Academy’s records.',
+    hi: 'यह फ़ोटो अकादमी के रिकॉर्ड से हट जाएगी।',
+  },
+  remove: { en: 'Remove', hi: 'हटाएं' },
+  addPhoto: { en: 'Add photo', hi: 'फ़ोटो जोड़ें' },
+  changePhoto: { en: 'Change photo', hi: 'फ़ोटो बदलें' },
+  uploading: { en: 'Uploading', hi: 'भेजा जा रहा है' },
+  photoChosen: { en: 'Photo chosen. Tap to change.', hi: 'फ़ोटो चुन ली गई। बदलने के लिए छुएं।' },
+  photo: { en: 'Photo', hi: 'फ़ोटो' },
+  videoTooLong: {
+    en: 'The video is longer than 1 minute. Choose a shorter one.',
+    hi: 'वीडियो 1 मिनट से लंबा है। छोटा वीडियो चुनें।',
+  },
+  // Status words (StatusPill)
+  'status.pending': { en: 'pending', hi: 'बाकी' },
+  'status.confirmed': { en: 'confirmed', hi: 'पक्का' },
+  'status.approved': { en: 'approved', hi: 'मंज़ूर' },
+  'status.rejected': { en: 'rejected', hi: 'नामंज़ूर' },
+  'status.inside': { en: 'inside', hi: 'अंदर' },
+  'status.outside': { en: 'outside', hi: 'बाहर' },
+  'status.not_shared': { en: 'not shared', hi: 'साझा नहीं' },
+  'status.active': { en: 'active', hi: 'सक्रिय' },
+  'status.passed': { en: 'passed', hi: 'पास' },
+  'status.failed': { en: 'failed', hi: 'फ़ेल' },
+  'status.published': { en: 'published', hi: 'प्रकाशित' },
+  'status.draft': { en: 'draft', hi: 'ड्राफ़्ट' },
+  'status.done': { en: 'done', hi: 'हो गया' },
+  'status.submitted': { en: 'submitted', hi: 'भेजा गया' },
+  'status.checked': { en: 'checked', hi: 'जांचा गया' },
+  'status.sent_back': { en: 'sent back', hi: 'वापस भेजा गया' },
+  'status.absent': { en: 'absent', hi: 'गैरहाज़िर' },
+  'status.present': { en: 'present', hi: 'हाज़िर' },
 });
+
+/**
+ * What the common error display shows for a failure: the server's own message as it came
+ * (it follows the request's language), the client's own three messages in the chosen language.
+ */
+export function shownError(error: unknown): string {
+  const message = errorMessage(error);
+  if (message === UNREACHABLE) return cx('unreachable');
+  if (message === SIGN_IN_AGAIN) return cx('signInAgain');
+  if (message === SOMETHING_WRONG) return cx('somethingWrong');
+  return message;
+}

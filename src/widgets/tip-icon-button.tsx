@@ -1,9 +1,11 @@
 // An icon button named by its tooltip, for rows of long lists: the tooltip machinery (a popper
 // per button) is only mounted once the button is hovered, focused or pressed.
-import { useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+
+// The tooltip's code comes with the first tooltip shown, not with the screen.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
 const TOUCH_HOLD_MS = 600;
 const TOUCH_SHOW_MS = 1500;
@@ -55,20 +57,22 @@ export function TipIconButton(
     <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
       {control}
       {armed && (
-        <Tooltip
-          title={title}
-          open={open}
-          describeChild
-          disableHoverListener
-          disableFocusListener
-          disableTouchListener
-        >
-          <Box
-            component="span"
-            aria-hidden
-            sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-          />
-        </Tooltip>
+        <Suspense fallback={null}>
+          <Tooltip
+            title={title}
+            open={open}
+            describeChild
+            disableHoverListener
+            disableFocusListener
+            disableTouchListener
+          >
+            <Box
+              component="span"
+              aria-hidden
+              sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+            />
+          </Tooltip>
+        </Suspense>
       )}
     </Box>
   );

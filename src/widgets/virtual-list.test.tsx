@@ -39,11 +39,11 @@ describe('VirtualList', () => {
     expect(items.length).toBeLessThan(60);
     expect(screen.queryByText('Player 300')).not.toBeInTheDocument();
 
-    const scroller = list.parentElement as HTMLElement;
+    const scroller = screen.getByTestId('virtual-list');
     scroller.scrollTop = 400;
     await user.click(screen.getByRole('button', { name: 'Reload' }));
     expect(await screen.findByText('Player 1 (seen)')).toBeInTheDocument();
-    expect(screen.getByRole('list', { name: 'Check-ins' }).parentElement).toBe(scroller);
+    expect(screen.getByTestId('virtual-list')).toBe(scroller);
     expect(scroller.scrollTop).toBe(400);
   });
 

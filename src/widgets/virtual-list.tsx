@@ -113,6 +113,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   return (
     <Box
       ref={scrollRef}
+      data-testid="virtual-list"
       sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', position: 'relative' }}
     >
       {body}

@@ -2,8 +2,12 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiException } from '../core/api';
-import { renderPage } from '../test/app';
+import { ApiException, UNREACHABLE } from '../core/api';
+import { Strings } from '../core/i18n';
+import { message, renderPage } from '../test/app';
+import { answer, server } from '../test/msw';
+import { showError } from './messages';
+import { shownError } from './texts';
 import { DATE_HINT, DateField, validDate } from './date-field';
 import { Loader } from './loader';
 import { StatusPill, statusColours } from './status-pill';
@@ -261,5 +265,26 @@ describe('Loader reload', () => {
     });
     expect(screen.getByTestId('content')).toBe(shown);
     expect(shown).toHaveTextContent('data: latest');
+  });
+});
+
+describe('in Hindi', () => {
+  it('status words and the client’s own failure messages follow the language; server texts stay', async () => {
+    server.use(answer('get', '/translations/hi', { strings: {} }));
+    await Strings.instance.load('hi');
+    renderPage(
+      <>
+        <StatusPill status="not_shared" />
+        <StatusPill status="on_leave" />
+      </>,
+    );
+    expect(screen.getByText('साझा नहीं')).toBeInTheDocument();
+    expect(screen.getByText('on leave')).toBeInTheDocument();
+    act(() => showError(new ApiException(UNREACHABLE, 0)));
+    expect(
+      await message('अकादमी के सर्वर से संपर्क नहीं हो पाया। अपना इंटरनेट कनेक्शन जांचें।'),
+    ).toBeInTheDocument();
+    expect(shownError(new ApiException('यह नंबर पहले से है।', 422))).toBe('यह नंबर पहले से है।');
+    expect(shownError(new TypeError('x'))).toBe('कुछ गड़बड़ हो गई।');
   });
 });

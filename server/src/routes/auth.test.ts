@@ -221,3 +221,38 @@ describe('password reset with a code', () => {
     expect(answer.json.debug_code).toMatch(/^\d{6}$/);
   });
 });
+
+describe('how long a token lasts', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const meWith = async (token: string) =>
+    (await server.app.inject({ url: '/api/v1/me', headers: { authorization: `Bearer ${token}` } }))
+      .statusCode;
+
+  it('ends after 30 days without use; each use starts the 30 days again', async () => {
+    const used = await server.token('demo.parent');
+    const idle = (await login({ login: 'demo.parent', password: PASSWORD })).json.token;
+    server.advance(20 * DAY);
+    expect(await meWith(used)).toBe(200);
+    server.advance(11 * DAY);
+    expect(await meWith(used)).toBe(200);
+    expect(await meWith(idle)).toBe(401);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 1 });
+    server.advance(30 * DAY + 1000);
+    expect(await meWith(used)).toBe(401);
+  });
+
+  it("ends the account's other tokens when the password is changed", async () => {
+    const phone = (await login({ login: '9000000002', password: PASSWORD })).json.token;
+    const other = (await login({ login: 'demo.coach', password: PASSWORD })).json.token;
+    const current = await server.token('demo.parent');
+    const answer = await server.call('demo.parent', 'POST', '/me/password', {
+      current_password: PASSWORD,
+      password: 'changed-pass-3',
+      password_confirmation: 'changed-pass-3',
+    });
+    expect(answer.status).toBe(200);
+    expect(await meWith(current)).toBe(200);
+    expect(await meWith(phone)).toBe(401);
+    expect(await meWith(other)).toBe(200);
+  });
+});

@@ -10,34 +10,57 @@ import {
   sha256,
   verifyPassword,
 } from '../auth';
-import { iso } from '../context';
 import type { DB } from '../db';
-import { HttpError, ValidationError, fieldError } from '../errors';
+import { HttpError, ValidationError, fieldError, say, type Text } from '../errors';
+import * as q from '../queries/auth';
+import { Throttle, codeKey, loginTarget } from '../throttle';
 import { userRecord, type UserRow } from '../users';
 import { BodyReader, normalisePhone } from '../validate';
 
+export type { OtpRow } from '../queries/auth';
+
 const MINUTE = 60 * 1000;
-const LOGIN_FAILURES_ALLOWED = 10;
-const LOGIN_WINDOW_MS = 10 * MINUTE;
 const OTP_LIFETIME_MS = 10 * MINUTE;
 const OTP_TRIES = 5;
 const OTP_GAP_MS = 30 * 1000;
 const OTP_PER_HOUR = 5;
 
 export const OTP_PURPOSES = ['reset_password', 'verify_phone'] as const;
-const WRONG_LOGIN = 'These sign-in details are not right.';
-const WRONG_CODE = 'This code is not right or has expired. Please ask for a new one.';
 
+export const AUTH_TEXTS = {
+  wrongLogin: {
+    en: 'These sign-in details are not right.',
+    hi: 'साइन इन की जानकारी सही नहीं है।',
+  },
+  wrongCode: {
+    en: 'This code is not right or has expired. Please ask for a new one.',
+    hi: 'यह कोड सही नहीं है या इसका समय निकल गया है। कृपया नया कोड मँगाएँ।',
+  },
+  codeTries: {
+    en: 'Too many wrong tries. Please ask for a new code.',
+    hi: 'बहुत बार गलत कोड डाला गया। कृपया नया कोड मँगाएँ।',
+  },
+  enterPhone: { en: 'Please enter your mobile number.', hi: 'कृपया अपना मोबाइल नंबर लिखें।' },
+  tenDigits: {
+    en: 'Please enter a 10-digit mobile number.',
+    hi: 'कृपया 10 अंकों का मोबाइल नंबर लिखें।',
+  },
+  enterCode: { en: 'Please enter the code.', hi: 'कृपया कोड लिखें।' },
+  newPassword: { en: 'Please choose a new password.', hi: 'कृपया नया पासवर्ड चुनें।' },
+  shortPassword: {
+    en: 'The password must be at least 8 characters.',
+    hi: 'पासवर्ड में कम से कम 8 अक्षर होने चाहिए।',
+  },
+  longPassword: {
+    en: 'The password must be at most 200 characters.',
+    hi: 'पासवर्ड 200 अक्षरों से ज़्यादा नहीं हो सकता।',
+  },
+  mismatch: { en: 'The two passwords do not match.', hi: 'दोनों पासवर्ड एक जैसे नहीं हैं।' },
+} satisfies Record<string, Text>;
+
+/** The account a login (username, e-mail or any spelling of a phone number) names. */
 export function findByLogin(db: DB, login: string): UserRow | undefined {
-  const phone = normalisePhone(login);
-  return db
-    .prepare(
-      `SELECT * FROM users
-       WHERE username = @login COLLATE NOCASE OR email = @login COLLATE NOCASE OR phone = @phone
-       ORDER BY (username = @login COLLATE NOCASE) DESC, (email = @login COLLATE NOCASE) DESC, id
-       LIMIT 1`,
-    )
-    .get({ login, phone: phone ?? null }) as UserRow | undefined;
+  return q.findByLogin(db, login, normalisePhone(login));
 }
 
 /** Checks a new password and its confirmation; problems go on `password`. */
@@ -45,27 +68,15 @@ export function readNewPassword(body: BodyReader): string | undefined {
   const password = body.string('password', {
     required: true,
     trim: false,
-    missing: 'Please choose a new password.',
+    missing: AUTH_TEXTS.newPassword,
   });
   const confirmation = body.string('password_confirmation', { trim: false });
   if (password === undefined) return undefined;
-  if (password.length < 8) body.add('password', 'The password must be at least 8 characters.');
-  else if (password.length > 200)
-    body.add('password', 'The password must be at most 200 characters.');
-  else if (confirmation !== password) body.add('password', 'The two passwords do not match.');
+  if (password.length < 8) body.add('password', AUTH_TEXTS.shortPassword);
+  else if (password.length > 200) body.add('password', AUTH_TEXTS.longPassword);
+  else if (confirmation !== password) body.add('password', AUTH_TEXTS.mismatch);
   else return password;
   return undefined;
-}
-
-export interface OtpRow {
-  id: number;
-  user_id: number | null;
-  code_salt: string | null;
-  code_hash: string | null;
-  tries: number;
-  expires_at: string;
-  used_at: string | null;
-  created_at: string;
 }
 
 const hashCode = (salt: string, code: string) => sha256(`${salt}:${code}`);
@@ -82,68 +93,73 @@ export function createOtp(
   userId: number | null,
   usable: boolean,
 ): string | undefined {
-  const recent = db
-    .prepare(
-      'SELECT created_at FROM otp_codes WHERE phone = ? AND created_at > ? ORDER BY created_at DESC',
-    )
-    .all(phone, iso(new Date(now.getTime() - 60 * MINUTE))) as { created_at: string }[];
-  if (recent.length > 0 && now.getTime() - Date.parse(recent[0].created_at) < OTP_GAP_MS) {
-    throw new HttpError(429, 'Please wait 30 seconds before asking for another code.');
+  const recent = q.otpTimes(db, phone, new Date(now.getTime() - 60 * MINUTE));
+  if (recent.length > 0 && now.getTime() - Date.parse(recent[0]) < OTP_GAP_MS) {
+    throw new HttpError(429, {
+      en: 'Please wait 30 seconds before asking for another code.',
+      hi: 'नया कोड मँगाने से पहले कृपया 30 सेकंड रुकें।',
+    });
   }
   if (recent.length >= OTP_PER_HOUR) {
-    throw new HttpError(429, 'Too many codes were asked for. Please try again in an hour.');
+    throw new HttpError(429, {
+      en: 'Too many codes were asked for. Please try again in an hour.',
+      hi: 'बहुत सारे कोड मँगाए गए। कृपया एक घंटे बाद फिर कोशिश करें।',
+    });
   }
   const code = usable ? String(randomInt(0, 1_000_000)).padStart(6, '0') : undefined;
   const salt = code ? randomBytes(16).toString('hex') : null;
-  db.transaction(() => {
-    // Only the newest code for a phone and purpose works.
-    db.prepare(
-      'UPDATE otp_codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL',
-    ).run(iso(now), phone, purpose);
-    db.prepare(
-      `INSERT INTO otp_codes (phone, purpose, user_id, code_salt, code_hash, expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      phone,
-      purpose,
-      userId,
-      salt,
-      code && salt ? hashCode(salt, code) : null,
-      iso(new Date(now.getTime() + OTP_LIFETIME_MS)),
-      iso(now),
-    );
-  })();
+  // Only the newest code for a phone and purpose works.
+  q.replaceOtp(db, {
+    phone,
+    purpose,
+    userId,
+    salt,
+    hash: code && salt ? hashCode(salt, code) : null,
+    expiresAt: new Date(now.getTime() + OTP_LIFETIME_MS),
+    at: now,
+  });
   return code;
 }
 
-/** Uses up the phone's current code if `code` matches; every wrong try counts. */
+/**
+ * Uses up the phone's current code if `code` matches. Every wrong try counts against the code,
+ * against the number (whichever code it holds) and against the client address when given.
+ */
 export function consumeOtp(
   db: DB,
   now: Date,
   phone: string,
   purpose: string,
   code: string,
-): OtpRow {
-  const row = db
-    .prepare(
-      `SELECT * FROM otp_codes WHERE phone = ? AND purpose = ? AND used_at IS NULL
-       ORDER BY created_at DESC, id DESC LIMIT 1`,
-    )
-    .get(phone, purpose) as OtpRow | undefined;
+  client?: string,
+): q.OtpRow {
+  const throttle = new Throttle(db, now, codeKey(phone), client);
+  throttle.check();
+  const row = q.currentOtp(db, phone, purpose);
   if (!row || !row.code_hash || !row.code_salt || Date.parse(row.expires_at) <= now.getTime()) {
-    throw fieldError('code', WRONG_CODE);
+    throttle.failed();
+    throw fieldError('code', AUTH_TEXTS.wrongCode);
   }
-  if (row.tries >= OTP_TRIES) {
-    throw fieldError('code', 'Too many wrong tries. Please ask for a new code.');
-  }
+  if (row.tries >= OTP_TRIES) throw fieldError('code', AUTH_TEXTS.codeTries);
   const given = Buffer.from(hashCode(row.code_salt, code));
   const expected = Buffer.from(row.code_hash);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    db.prepare('UPDATE otp_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
-    throw fieldError('code', WRONG_CODE);
+    q.addOtpTry(db, row.id);
+    throttle.failed();
+    throw fieldError('code', AUTH_TEXTS.wrongCode);
   }
-  db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(iso(now), row.id);
+  q.useOtp(db, row.id, now);
+  throttle.succeeded();
   return row;
+}
+
+/** Reads a phone field: missing, or not a mobile number, is a problem on the field. */
+function readPhone(body: BodyReader): string | undefined {
+  const raw = body.string('phone', { required: true, max: 20, missing: AUTH_TEXTS.enterPhone });
+  if (raw === undefined) return undefined;
+  const phone = normalisePhone(raw);
+  if (!phone) body.add('phone', AUTH_TEXTS.tenDigits);
+  return phone;
 }
 
 export default async function authRoutes(app: FastifyInstance) {
@@ -155,31 +171,28 @@ export default async function authRoutes(app: FastifyInstance) {
     const login = body.string('login', {
       required: true,
       max: 200,
-      missing: 'Please enter your mobile number, e-mail or username.',
+      missing: {
+        en: 'Please enter your mobile number, e-mail or username.',
+        hi: 'कृपया अपना मोबाइल नंबर, ई-मेल या यूज़रनेम लिखें।',
+      },
     });
     const password = body.string('password', {
       required: true,
       trim: false,
       max: 200,
-      missing: 'Please enter your password.',
+      missing: { en: 'Please enter your password.', hi: 'कृपया अपना पासवर्ड लिखें।' },
     });
     const deviceName = body.string('device_name', { max: 100 });
-    body.done();
-    const key = login!.toLowerCase();
-    const since = iso(new Date(now.getTime() - LOGIN_WINDOW_MS));
-    const { failures } = db
-      .prepare('SELECT COUNT(*) AS failures FROM login_failures WHERE login_key = ? AND at > ?')
-      .get(key, since) as { failures: number };
-    if (failures >= LOGIN_FAILURES_ALLOWED) {
-      throw new HttpError(429, 'Too many wrong tries. Please wait 10 minutes and try again.');
+    const checked = body.done({ login, password });
+    const phone = normalisePhone(checked.login);
+    const user = q.findByLogin(db, checked.login, phone);
+    const throttle = new Throttle(db, now, loginTarget(user, phone, checked.login), request.ip);
+    throttle.check();
+    if (!user || !(await verifyPassword(checked.password, user.password_hash))) {
+      throttle.failed();
+      throw new ValidationError({ login: [AUTH_TEXTS.wrongLogin] });
     }
-    const user = findByLogin(db, login!);
-    if (!user || !(await verifyPassword(password!, user.password_hash))) {
-      db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
-      db.prepare('INSERT INTO login_failures (login_key, at) VALUES (?, ?)').run(key, iso(now));
-      throw new ValidationError({ login: [WRONG_LOGIN] });
-    }
-    db.prepare('DELETE FROM login_failures WHERE login_key = ?').run(key);
+    throttle.succeeded();
     const token = createToken(db, user.id, deviceName ?? null, now);
     return { token, user: userRecord(request, db, user) };
   });
@@ -188,33 +201,35 @@ export default async function authRoutes(app: FastifyInstance) {
     '/auth/logout',
     { preHandler: requireUser({ allowInactive: true }) },
     async (request) => {
-      endToken(db, bearerToken(request)!);
+      const token = bearerToken(request);
+      if (token) endToken(db, token);
       return {};
     },
   );
 
   app.post('/auth/otp', async (request) => {
     const body = new BodyReader(request.body);
-    const rawPhone = body.string('phone', {
-      required: true,
-      max: 20,
-      missing: 'Please enter your mobile number.',
-    });
+    const phone = readPhone(body);
     const purpose = body.oneOf('purpose', OTP_PURPOSES, { required: true });
-    const phone = rawPhone === undefined ? undefined : normalisePhone(rawPhone);
-    if (rawPhone !== undefined && !phone)
-      body.add('phone', 'Please enter a 10-digit mobile number.');
-    body.done();
+    const checked = body.done({ phone, purpose });
     const user =
-      purpose === 'reset_password'
-        ? (db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined)
-        : undefined;
+      checked.purpose === 'reset_password' ? q.findByPhone(db, checked.phone) : undefined;
     // The answer is the same for every number, so it does not tell which numbers have accounts.
-    const usable = purpose !== 'reset_password' || !!user?.password_hash;
-    const code = createOtp(db, app.ctx.now(), phone!, purpose!, user?.id ?? null, usable);
+    const usable = checked.purpose !== 'reset_password' || !!user?.password_hash;
+    const code = createOtp(
+      db,
+      app.ctx.now(),
+      checked.phone,
+      checked.purpose,
+      user?.id ?? null,
+      usable,
+    );
     // A real academy sends the code by SMS; the demo hands it back instead.
     const answer: { message: string; debug_code?: string } = {
-      message: 'We sent a code to your phone.',
+      message: say(request, {
+        en: 'We sent a code to your phone.',
+        hi: 'हमने आपके फ़ोन पर एक कोड भेजा है।',
+      }),
     };
     if (app.ctx.demo && code) answer.debug_code = code;
     return answer;
@@ -223,28 +238,23 @@ export default async function authRoutes(app: FastifyInstance) {
   app.post('/auth/reset-password', async (request) => {
     const now = app.ctx.now();
     const body = new BodyReader(request.body);
-    const rawPhone = body.string('phone', {
-      required: true,
-      max: 20,
-      missing: 'Please enter your mobile number.',
-    });
-    const code = body.string('code', {
-      required: true,
-      max: 12,
-      missing: 'Please enter the code.',
-    });
+    const phone = readPhone(body);
+    const code = body.string('code', { required: true, max: 12, missing: AUTH_TEXTS.enterCode });
     const password = readNewPassword(body);
-    const phone = rawPhone === undefined ? undefined : normalisePhone(rawPhone);
-    if (rawPhone !== undefined && !phone)
-      body.add('phone', 'Please enter a 10-digit mobile number.');
-    body.done();
-    const otp = consumeOtp(db, now, phone!, 'reset_password', code!);
-    if (otp.user_id === null) throw fieldError('code', WRONG_CODE);
-    const hash = await hashPassword(password!);
+    const checked = body.done({ phone, code, password });
+    const otp = consumeOtp(db, now, checked.phone, 'reset_password', checked.code, request.ip);
+    const userId = otp.user_id;
+    if (userId === null) throw fieldError('code', AUTH_TEXTS.wrongCode);
+    const hash = await hashPassword(checked.password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, otp.user_id);
-      endAllTokens(db, otp.user_id!);
+      q.setPasswordHash(db, userId, hash);
+      endAllTokens(db, userId);
     })();
-    return { message: 'Password changed. Please sign in.' };
+    return {
+      message: say(request, {
+        en: 'Password changed. Please sign in.',
+        hi: 'पासवर्ड बदल गया। कृपया साइन इन करें।',
+      }),
+    };
   });
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { me, requireUser } from '../auth';
 import { fieldError, HttpError } from '../errors';
-import { langOf, say } from '../lang';
+import { requestLocale as langOf, type Locale } from '../errors';
+
+const say = (lang: Locale, en: string, hi: string) => (lang === 'hi' ? hi : en);
 import {
   checkReportSignature,
   coachReport,

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { coachesGroup } from '../access';
 import { me, requireUser } from '../auth';
 import { HttpError, ValidationError } from '../errors';
-import { langOf, say, type Lang } from '../lang';
+import { requestLocale as langOf, type Locale as Lang } from '../errors';
+
+const say = (lang: Lang, en: string, hi: string) => (lang === 'hi' ? hi : en);
 import {
   coachTests,
   findTest,

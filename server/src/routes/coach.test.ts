@@ -198,6 +198,21 @@ describe('practice log review', () => {
     expect(again.status).toBe(409);
   });
 
+  it('keeps feedback to 1000 characters', async () => {
+    const log = (await logs()).find((l) => l.title === 'Dribbling through cones')!;
+    const review = (feedback: string) =>
+      server.call('demo.coach', 'POST', `/coach/activities/${log.id}/review`, {
+        status: 'approved',
+        feedback,
+      });
+    const long = await review('a'.repeat(1001));
+    expect(long.status).toBe(422);
+    expect(long.json.errors.feedback[0]).toMatch(/at most 1000/);
+    expect((await logs()).map((l) => l.id)).toContain(log.id);
+    const fits = await review('a'.repeat(1000));
+    expect(fits.json.activity.feedback).toHaveLength(1000);
+  });
+
   it('sends a log back without feedback and without points', async () => {
     const log = (await logs()).find((l) => l.title === 'Dribbling through cones')!;
     const before = await pointsOf('demo.player');
@@ -576,5 +591,32 @@ describe('a coach reaches only the own groups', () => {
     expect(own).not.toContain('Other Player');
     const other = (await server.call('other.coach', 'GET', url)).json[key] as unknown[];
     expect(JSON.stringify(other)).not.toMatch(/Asha|Imran|Fatima|Meena/);
+  });
+
+  it("treats a moved player's check-in and log as the new coach's, in lists and reviews", async () => {
+    const f = await fixture();
+    const group = (
+      server.db.prepare("SELECT id FROM training_groups WHERE name = 'Other group'").get() as {
+        id: number;
+      }
+    ).id;
+    const imran = server.idByName('Imran Shaikh');
+    server.db.prepare('UPDATE users SET training_group_id = ? WHERE id = ?').run(group, imran);
+    const review = (user: string, url: string) =>
+      server.call(user, 'POST', url, { status: 'rejected' });
+    for (const url of ['/coach/attendance', '/coach/activities']) {
+      const old = JSON.stringify((await server.call('demo.coach', 'GET', url)).json);
+      const now = JSON.stringify((await server.call('other.coach', 'GET', url)).json);
+      expect(old, url).not.toContain('Imran Shaikh');
+      expect(now, url).toContain('Imran Shaikh');
+    }
+    expect((await review('demo.coach', `/coach/attendance/${f.ownCheckIn}/review`)).status).toBe(
+      403,
+    );
+    expect((await review('demo.coach', `/coach/activities/${f.ownLog}/review`)).status).toBe(403);
+    expect((await review('other.coach', `/coach/attendance/${f.ownCheckIn}/review`)).status).toBe(
+      200,
+    );
+    expect((await review('other.coach', `/coach/activities/${f.ownLog}/review`)).status).toBe(200);
   });
 });

@@ -1,95 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isCoachOf } from '../access';
+import { loadCoachActivity, loadCoachCheckIn, loadCoachLeaderRole, loadOwnPlayer } from '../access';
 import { me, requireUser } from '../auth';
-import { iso } from '../context';
 import type { DB } from '../db';
-import { HttpError, fieldError, forbidden, notFound } from '../errors';
+import { HttpError, fieldError, say, type Text } from '../errors';
+import * as q from '../queries/coach';
 import { dayOf, monthLabel, monthOf, previousMonth } from '../time';
-import {
-  LEADER_ROLES,
-  POINTS,
-  attendanceDays,
-  awardPoints,
-  isLeader,
-  totalPoints,
-} from '../training';
-import { fileUrl, findUser, type UserRow } from '../users';
-import { BodyReader, positiveId } from '../validate';
+import { LEADER_ROLES, POINTS, awardPoints, totalPoints } from '../training';
+import { fileUrl } from '../users';
+import { BodyReader } from '../validate';
 import { notify } from './notifications';
-
-interface CheckInRow {
-  id: number;
-  student_id: number;
-  group_id: number;
-  day: string;
-  status: string;
-  latitude: number | null;
-  longitude: number | null;
-  location_status: string;
-  distance_m: number | null;
-  checked_in_at: string;
-  student_name: string;
-  photo_file: string | null;
-  coach_id: number | null;
-}
-
-interface ActivityRow {
-  id: number;
-  student_id: number;
-  day: string;
-  title: string;
-  notes: string | null;
-  minutes: number | null;
-  status: string;
-  feedback: string | null;
-  student_name: string;
-}
-
-interface LeaderRow {
-  id: number;
-  student_id: number;
-  role: string;
-  started_at: string;
-  ended_at: string | null;
-  student_name: string;
-}
 
 /** Players seen fewer days than this in the month are on the list for a call. */
 const CALL_BELOW_DAYS = 3;
 /** Early in a month there is too little to go on, so the list looks at the month before. */
 const FIRST_FULL_DAY = 10;
 
-const CHECK_IN = `
-  SELECT a.*, u.name AS student_name, u.photo_file, g.coach_id
-  FROM attendance a JOIN users u ON u.id = a.student_id JOIN training_groups g ON g.id = a.group_id`;
-
-const ACTIVITY = `
-  SELECT x.*, u.name AS student_name FROM activities x JOIN users u ON u.id = x.student_id`;
-
-const LEADER = `
-  SELECT l.*, u.name AS student_name FROM leader_roles l JOIN users u ON u.id = l.student_id`;
-
-/** The players of the coach's own groups. */
-function playersOf(db: DB, coachId: number) {
-  return db
-    .prepare(
-      `SELECT u.*, g.name AS group_name FROM users u JOIN training_groups g ON g.id = u.training_group_id
-       WHERE u.role = 'student' AND g.coach_id = ? ORDER BY g.id, u.name, u.id`,
-    )
-    .all(coachId) as (UserRow & { group_name: string })[];
-}
-
-function parentsOf(db: DB, studentId: number): number[] {
-  return (
-    db.prepare('SELECT parent_id FROM parent_children WHERE student_id = ?').all(studentId) as {
-      parent_id: number;
-    }[]
-  ).map((row) => row.parent_id);
-}
+const WRITE_MESSAGE: Text = { en: 'Please write a message.', hi: 'कृपया एक संदेश लिखें।' };
 
 /** The player and the parents hear about points and roles. */
 function tellFamily(db: DB, studentId: number, title: string, body: string, at: Date) {
-  for (const id of [studentId, ...parentsOf(db, studentId)]) notify(db, id, title, body, at);
+  for (const id of [studentId, ...q.parentsOf(db, studentId)]) notify(db, id, title, body, at);
 }
 
 const firstName = (name: string) => name.trim().split(/\s+/)[0];
@@ -98,7 +28,7 @@ export default async function coachRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
   const coach = { preHandler: requireUser({ roles: ['coach'] }) };
 
-  const checkInRecord = (request: FastifyRequest, row: CheckInRow) => ({
+  const checkInRecord = (request: FastifyRequest, row: q.CheckInRow) => ({
     id: row.id,
     student: {
       id: row.student_id,
@@ -117,7 +47,7 @@ export default async function coachRoutes(app: FastifyInstance) {
     checked_in_at: row.checked_in_at,
   });
 
-  const activityRecord = (row: ActivityRow) => ({
+  const activityRecord = (row: q.ActivityRow) => ({
     id: row.id,
     student: { id: row.student_id, name: row.student_name },
     date: row.day,
@@ -128,7 +58,7 @@ export default async function coachRoutes(app: FastifyInstance) {
     feedback: row.feedback,
   });
 
-  const leaderRecord = (row: LeaderRow) => ({
+  const leaderRecord = (row: q.LeaderRow) => ({
     id: row.id,
     student_id: row.student_id,
     student_name: row.student_name,
@@ -137,18 +67,8 @@ export default async function coachRoutes(app: FastifyInstance) {
     started_at: row.started_at,
   });
 
-  /** A player of one of the caller's groups: 404 when nobody, 403 when somebody else's. */
-  function ownPlayer(coachId: number, studentId: number | undefined): UserRow {
-    const player = studentId === undefined ? undefined : findUser(db, studentId);
-    if (!player || player.role !== 'student') throw notFound('This player');
-    if (!isCoachOf(db, coachId, player.id)) throw forbidden('This player is not in your groups.');
-    return player;
-  }
-
-  function confirmCheckIn(row: CheckInRow, coachId: number, now: Date) {
-    db.prepare(
-      "UPDATE attendance SET status = 'confirmed', reviewed_by = ?, reviewed_at = ? WHERE id = ?",
-    ).run(coachId, iso(now), row.id);
+  function confirmCheckIn(row: q.CheckInRow, coachId: number, now: Date) {
+    q.setCheckInStatus(db, row.id, 'confirmed', coachId, now);
     awardPoints(db, {
       studentId: row.student_id,
       points: POINTS.attendance,
@@ -160,113 +80,90 @@ export default async function coachRoutes(app: FastifyInstance) {
   }
 
   app.get('/coach/groups', coach, async (request) => ({
-    groups: db
-      .prepare(
-        `SELECT g.id, g.name, c.name AS category, g.schedule, g.venue_name,
-           (SELECT COUNT(*) FROM users u WHERE u.training_group_id = g.id AND u.role = 'student') AS players
-         FROM training_groups g LEFT JOIN categories c ON c.id = g.category_id
-         WHERE g.coach_id = ? ORDER BY g.id`,
-      )
-      .all(me(request).id),
+    groups: q.coachGroups(db, me(request).id),
   }));
 
   app.get('/coach/attendance', coach, async (request) => {
     const user = me(request);
-    const rows = db
-      .prepare(`${CHECK_IN} WHERE g.coach_id = ? AND a.day = ? ORDER BY a.checked_in_at, a.id`)
-      .all(user.id, dayOf(app.ctx.now())) as CheckInRow[];
-    const grounds = db
-      .prepare(
-        `SELECT g.id, g.name, gr.name AS ground_name, gr.latitude, gr.longitude, gr.radius_m
-         FROM training_groups g JOIN grounds gr ON gr.id = g.ground_id
-         WHERE g.coach_id = ? ORDER BY g.id`,
-      )
-      .all(user.id);
-    return { attendance: rows.map((row) => checkInRecord(request, row)), groups: grounds };
+    const rows = q.checkInsOn(db, user.id, dayOf(app.ctx.now()));
+    return {
+      attendance: rows.map((row) => checkInRecord(request, row)),
+      groups: q.coachGrounds(db, user.id),
+    };
   });
 
   app.get('/coach/default-list', coach, async (request) => {
     const today = dayOf(app.ctx.now());
     const month =
       Number(today.slice(8, 10)) >= FIRST_FULL_DAY ? monthOf(today) : previousMonth(monthOf(today));
-    const entries = playersOf(db, me(request).id)
-      .filter((player) => player.status === 'active')
+    const entries = q
+      .studentsOf(db, me(request).id, month)
+      .filter((player) => player.status === 'active' && player.attendance_days < CALL_BELOW_DAYS)
       .map((player) => ({
         student: { id: player.id, name: player.name },
         group_id: player.training_group_id,
-        attendance_days: attendanceDays(db, player.id, month),
+        attendance_days: player.attendance_days,
         month: monthLabel(month),
       }))
-      .filter((entry) => entry.attendance_days < CALL_BELOW_DAYS)
       .sort((a, b) => a.attendance_days - b.attendance_days);
     return { entries };
   });
 
   app.post<{ Params: { id: string } }>('/coach/attendance/:id/review', coach, async (request) => {
     const user = me(request);
-    const row = db.prepare(`${CHECK_IN} WHERE a.id = ?`).get(positiveId(request.params.id) ?? 0) as
-      CheckInRow | undefined;
-    if (!row) throw notFound('This check-in');
-    if (row.coach_id !== user.id) throw forbidden('This check-in is not in your groups.');
+    const row = loadCoachCheckIn(app.ctx, user, request.params.id);
     const body = new BodyReader(request.body);
     const status = body.oneOf('status', ['confirmed', 'rejected'] as const, { required: true });
-    body.done();
-    if (row.status !== 'pending') throw new HttpError(409, 'This check-in was already reviewed.');
-    const now = app.ctx.now();
-    if (status === 'confirmed') confirmCheckIn(row, user.id, now);
-    else {
-      db.prepare(
-        "UPDATE attendance SET status = 'rejected', reviewed_by = ?, reviewed_at = ? WHERE id = ?",
-      ).run(user.id, iso(now), row.id);
+    const checked = body.done({ status });
+    if (row.status !== 'pending') {
+      throw new HttpError(409, {
+        en: 'This check-in was already reviewed.',
+        hi: 'यह चेक-इन पहले ही देखा जा चुका है।',
+      });
     }
-    const updated = db.prepare(`${CHECK_IN} WHERE a.id = ?`).get(row.id) as CheckInRow;
+    const now = app.ctx.now();
+    db.transaction(() => {
+      if (checked.status === 'confirmed') confirmCheckIn(row, user.id, now);
+      else q.setCheckInStatus(db, row.id, 'rejected', user.id, now);
+    })();
+    const updated = q.checkInById(db, row.id) as q.CheckInRow;
     return { attendance: checkInRecord(request, updated) };
   });
 
   app.post('/coach/attendance/confirm-inside', coach, async (request) => {
     const user = me(request);
     const now = app.ctx.now();
-    const rows = db
-      .prepare(
-        `${CHECK_IN} WHERE g.coach_id = ? AND a.day = ? AND a.status = 'pending' AND a.location_status = 'inside'`,
-      )
-      .all(user.id, dayOf(now)) as CheckInRow[];
+    const rows = q.pendingInsideOn(db, user.id, dayOf(now));
     db.transaction(() => rows.forEach((row) => confirmCheckIn(row, user.id, now)))();
     return { confirmed: rows.length };
   });
 
   // Oldest first: the coach works through the queue.
   app.get('/coach/activities', coach, async (request) => ({
-    activities: (
-      db
-        .prepare(
-          `${ACTIVITY} JOIN training_groups g ON g.id = u.training_group_id
-           WHERE g.coach_id = ? AND x.status = 'pending' ORDER BY x.created_at, x.id`,
-        )
-        .all(me(request).id) as ActivityRow[]
-    ).map(activityRecord),
+    activities: q.pendingActivities(db, me(request).id).map(activityRecord),
   }));
 
   app.post<{ Params: { id: string } }>('/coach/activities/:id/review', coach, async (request) => {
     const user = me(request);
-    const row = db.prepare(`${ACTIVITY} WHERE x.id = ?`).get(positiveId(request.params.id) ?? 0) as
-      ActivityRow | undefined;
-    if (!row) throw notFound('This practice log');
-    if (!isCoachOf(db, user.id, row.student_id)) {
-      throw forbidden('This practice log is not from your groups.');
-    }
+    const row = loadCoachActivity(app.ctx, user, request.params.id);
     const body = new BodyReader(request.body);
     const status = body.oneOf('status', ['approved', 'rejected'] as const, { required: true });
     const feedback = body.string('feedback', { max: 1000 });
-    body.done();
-    if (row.status !== 'pending')
-      throw new HttpError(409, 'This practice log was already reviewed.');
+    const checked = body.done({ status });
+    if (row.status !== 'pending') {
+      throw new HttpError(409, {
+        en: 'This practice log was already reviewed.',
+        hi: 'यह अभ्यास रिकॉर्ड पहले ही देखा जा चुका है।',
+      });
+    }
     const now = app.ctx.now();
     db.transaction(() => {
-      db.prepare(
-        'UPDATE activities SET status = ?, feedback = ?, reviewed_by = ? WHERE id = ?',
-      ).run(status, feedback || null, user.id, row.id);
-      if (status === 'approved') {
+      q.reviewActivity(db, row.id, {
+        status: checked.status,
+        feedback: feedback || null,
+        by: user.id,
+      });
+      if (checked.status === 'approved') {
         awardPoints(db, {
           studentId: row.student_id,
           points: POINTS.activity,
@@ -279,32 +176,28 @@ export default async function coachRoutes(app: FastifyInstance) {
       notify(
         db,
         row.student_id,
-        status === 'approved' ? 'Practice log approved' : 'Practice log sent back',
+        checked.status === 'approved' ? 'Practice log approved' : 'Practice log sent back',
         feedback ? `${row.title}. Coach: ${feedback}` : row.title,
         now,
       );
     })();
-    const updated = db.prepare(`${ACTIVITY} WHERE x.id = ?`).get(row.id) as ActivityRow;
-    return { activity: activityRecord(updated) };
+    return { activity: activityRecord(q.activityById(db, row.id) as q.ActivityRow) };
   });
 
-  app.get('/coach/students', coach, async (request) => {
-    const month = monthOf(dayOf(app.ctx.now()));
-    return {
-      students: playersOf(db, me(request).id).map((player) => ({
-        id: player.id,
-        name: player.name,
-        photo_url: fileUrl(request, player.photo_file),
-        is_leader: isLeader(db, player.id),
-        points: totalPoints(db, player.id),
-        attendance_days: attendanceDays(db, player.id, month),
-        gender: player.gender,
-        group_id: player.training_group_id,
-        group_name: player.group_name,
-        status: player.status,
-      })),
-    };
-  });
+  app.get('/coach/students', coach, async (request) => ({
+    students: q.studentsOf(db, me(request).id, monthOf(dayOf(app.ctx.now()))).map((player) => ({
+      id: player.id,
+      name: player.name,
+      photo_url: fileUrl(request, player.photo_file),
+      is_leader: player.is_leader === 1,
+      points: player.points,
+      attendance_days: player.attendance_days,
+      gender: player.gender,
+      group_id: player.training_group_id,
+      group_name: player.group_name,
+      status: player.status,
+    })),
+  }));
 
   app.post('/coach/points', coach, async (request, reply) => {
     const user = me(request);
@@ -314,46 +207,43 @@ export default async function coachRoutes(app: FastifyInstance) {
       required: true,
       min: 1,
       max: 50,
-      range: 'Points must be from 1 to 50.',
+      range: { en: 'Points must be from 1 to 50.', hi: 'पॉइंट 1 से 50 तक होने चाहिए।' },
     });
     const reason = body.string('reason', {
       required: true,
       max: 200,
-      missing: 'Please give a reason. The child and parent will see it.',
+      missing: {
+        en: 'Please give a reason. The child and parent will see it.',
+        hi: 'कृपया कारण लिखें। बच्चा और माता-पिता इसे देखेंगे।',
+      },
     });
-    body.done();
-    const player = ownPlayer(user.id, studentId);
+    const checked = body.done({ studentId, points, reason });
+    const player = loadOwnPlayer(app.ctx, user, checked.studentId);
     const now = app.ctx.now();
     db.transaction(() => {
       awardPoints(db, {
         studentId: player.id,
-        points: points!,
-        reason: reason!,
+        points: checked.points,
+        reason: checked.reason,
         by: user.id,
         at: now,
       });
       tellFamily(
         db,
         player.id,
-        `${points} bonus points`,
-        `${firstName(player.name)} got ${points} points from Coach ${firstName(user.name)}: ${reason}`,
+        `${checked.points} bonus points`,
+        `${firstName(player.name)} got ${checked.points} points from Coach ${firstName(user.name)}: ${checked.reason}`,
         now,
       );
     })();
-    return reply
-      .status(201)
-      .send({ message: 'Points awarded.', total: totalPoints(db, player.id) });
+    return reply.status(201).send({
+      message: say(request, { en: 'Points awarded.', hi: 'पॉइंट दे दिए गए।' }),
+      total: totalPoints(db, player.id),
+    });
   });
 
   app.get('/coach/leaders', coach, async (request) => ({
-    leaders: (
-      db
-        .prepare(
-          `${LEADER} JOIN training_groups g ON g.id = u.training_group_id
-           WHERE g.coach_id = ? AND l.ended_at IS NULL ORDER BY l.started_at, l.id`,
-        )
-        .all(me(request).id) as LeaderRow[]
-    ).map(leaderRecord),
+    leaders: q.leadersOf(db, me(request).id).map(leaderRecord),
   }));
 
   app.post('/coach/leaders', coach, async (request, reply) => {
@@ -362,56 +252,53 @@ export default async function coachRoutes(app: FastifyInstance) {
     const studentId = body.integer('student_id', { required: true, min: 1 });
     const role = body.oneOf('role', Object.keys(LEADER_ROLES), {
       required: true,
-      invalid: 'Please choose one of the leader roles.',
+      invalid: {
+        en: 'Please choose one of the leader roles.',
+        hi: 'कृपया लीडर की कोई एक भूमिका चुनें।',
+      },
     });
-    body.done();
-    const player = ownPlayer(user.id, studentId);
-    if (
-      db
-        .prepare(
-          'SELECT 1 FROM leader_roles WHERE student_id = ? AND role = ? AND ended_at IS NULL',
-        )
-        .get(player.id, role)
-    ) {
-      throw fieldError('role', `${firstName(player.name)} already has this role.`);
+    const checked = body.done({ studentId, role });
+    const player = loadOwnPlayer(app.ctx, user, checked.studentId);
+    const name = firstName(player.name);
+    if (q.hasActiveRole(db, player.id, checked.role)) {
+      throw fieldError('role', {
+        en: `${name} already has this role.`,
+        hi: `${name} के पास यह भूमिका पहले से है।`,
+      });
     }
     const now = app.ctx.now();
+    const label = LEADER_ROLES[checked.role];
     const id = db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare(
-          'INSERT INTO leader_roles (student_id, role, given_by, started_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(player.id, role, user.id, iso(now));
-      tellFamily(
-        db,
-        player.id,
-        `New role: ${LEADER_ROLES[role!]}`,
-        `${firstName(player.name)} is now ${LEADER_ROLES[role!]} of the group.`,
-        now,
-      );
-      return lastInsertRowid;
+      const newId = q.insertLeaderRole(db, {
+        studentId: player.id,
+        role: checked.role,
+        by: user.id,
+        at: now,
+      });
+      tellFamily(db, player.id, `New role: ${label}`, `${name} is now ${label} of the group.`, now);
+      return newId;
     })();
-    const row = db.prepare(`${LEADER} WHERE l.id = ?`).get(id) as LeaderRow;
-    return reply.status(201).send({ leader: leaderRecord(row) });
+    return reply.status(201).send({ leader: leaderRecord(q.leaderById(db, id) as q.LeaderRow) });
   });
 
   app.post<{ Params: { id: string } }>('/coach/leaders/:id/end', coach, async (request) => {
     const user = me(request);
-    const row = db.prepare(`${LEADER} WHERE l.id = ?`).get(positiveId(request.params.id) ?? 0) as
-      LeaderRow | undefined;
-    if (!row) throw notFound('This leader role');
-    if (!isCoachOf(db, user.id, row.student_id)) {
-      throw forbidden('This player is not in your groups.');
+    const row = loadCoachLeaderRole(app.ctx, user, request.params.id);
+    if (row.ended_at) {
+      throw new HttpError(409, {
+        en: 'This role has already ended.',
+        hi: 'यह भूमिका पहले ही खत्म हो चुकी है।',
+      });
     }
-    if (row.ended_at) throw new HttpError(409, 'This role has already ended.');
     const now = app.ctx.now();
+    const label = LEADER_ROLES[row.role] ?? row.role;
     db.transaction(() => {
-      db.prepare('UPDATE leader_roles SET ended_at = ? WHERE id = ?').run(iso(now), row.id);
+      q.endLeaderRole(db, row.id, now);
       tellFamily(
         db,
         row.student_id,
-        `Role ended: ${LEADER_ROLES[row.role] ?? row.role}`,
-        `Thank you, ${firstName(row.student_name)}, for being ${LEADER_ROLES[row.role] ?? row.role}.`,
+        `Role ended: ${label}`,
+        `Thank you, ${firstName(row.student_name)}, for being ${label}.`,
         now,
       );
     })();
@@ -424,31 +311,28 @@ export default async function coachRoutes(app: FastifyInstance) {
     coach,
     async (request, reply) => {
       const user = me(request);
-      const player = ownPlayer(user.id, positiveId(request.params.id));
+      const player = loadOwnPlayer(app.ctx, user, request.params.id);
       const body = new BodyReader(request.body);
-      const text = body.string('body', {
-        required: true,
-        max: 1000,
-        missing: 'Please write a message.',
-      });
-      body.done();
-      const parents = parentsOf(db, player.id);
+      const text = body.string('body', { required: true, max: 1000, missing: WRITE_MESSAGE });
+      const checked = body.done({ text });
+      const parents = q.parentsOf(db, player.id);
+      const name = firstName(player.name);
       if (parents.length === 0) {
-        throw new HttpError(409, `${firstName(player.name)} has no parent in the app yet.`);
+        throw new HttpError(409, {
+          en: `${name} has no parent in the app yet.`,
+          hi: `${name} के माता-पिता अभी ऐप में नहीं हैं।`,
+        });
       }
       const now = app.ctx.now();
       db.transaction(() => {
         for (const parent of parents) {
-          notify(
-            db,
-            parent,
-            `Message from Coach ${user.name} about ${firstName(player.name)}`,
-            text!,
-            now,
-          );
+          notify(db, parent, `Message from Coach ${user.name} about ${name}`, checked.text, now);
         }
       })();
-      return reply.status(201).send({ message: 'Sent to the parent.', sent: parents.length });
+      return reply.status(201).send({
+        message: say(request, { en: 'Sent to the parent.', hi: 'माता-पिता को भेज दिया।' }),
+        sent: parents.length,
+      });
     },
   );
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { canManagePerson } from '../access';
 import { me, requireUser } from '../auth';
-import { iso } from '../context';
-import { fieldError, forbidden } from '../errors';
+import { fieldError, forbidden, say, type Text } from '../errors';
+import { insertConcern } from '../queries/concerns';
 import { findUser } from '../users';
 import { BodyReader } from '../validate';
 
@@ -13,6 +13,12 @@ export const TOPICS = [
   'feel_sad_or_scared',
   'other',
 ] as const;
+
+const CHOOSE_TOPIC: Text = {
+  en: 'Please choose what it is about.',
+  hi: 'कृपया चुनें कि बात किस बारे में है।',
+};
+const NO_PLAYER: Text = { en: 'This player was not found.', hi: 'यह खिलाड़ी मौजूद नहीं है।' };
 
 export default async function concernRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
@@ -27,27 +33,37 @@ export default async function concernRoutes(app: FastifyInstance) {
       const body = new BodyReader(request.body);
       const topic = body.oneOf('topic', TOPICS, {
         required: true,
-        missing: 'Please choose what it is about.',
-        invalid: 'Please choose what it is about.',
+        missing: CHOOSE_TOPIC,
+        invalid: CHOOSE_TOPIC,
       });
       const details = body.string('details', { max: 5000 }) ?? '';
       const anonymous = body.boolean('anonymous') ?? false;
-      const studentId = body.integer('student_id', { min: 1, range: 'This player was not found.' });
-      body.done();
+      const studentId = body.integer('student_id', { min: 1, range: NO_PLAYER });
+      const checked = body.done({ topic });
       if (studentId !== undefined) {
         const student = findUser(db, studentId);
-        if (!student || student.role !== 'student')
-          throw fieldError('student_id', 'This player was not found.');
+        if (!student || student.role !== 'student') throw fieldError('student_id', NO_PLAYER);
         if (user.status !== 'active' || !canManagePerson(db, user, student)) {
-          throw forbidden('You cannot raise a concern about this player.');
+          throw forbidden({
+            en: 'You cannot raise a concern about this player.',
+            hi: 'आप इस खिलाड़ी के बारे में चिंता दर्ज नहीं कर सकते।',
+          });
         }
       }
-      db.prepare(
-        'INSERT INTO concerns (user_id, student_id, topic, details, anonymous, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(user.id, studentId ?? null, topic, details, anonymous ? 1 : 0, iso(app.ctx.now()));
-      return reply
-        .status(201)
-        .send({ message: 'Thank you for telling us. Our safeguarding lead will look at it soon.' });
+      insertConcern(db, {
+        userId: user.id,
+        studentId: studentId ?? null,
+        topic: checked.topic,
+        details,
+        anonymous,
+        at: app.ctx.now(),
+      });
+      return reply.status(201).send({
+        message: say(request, {
+          en: 'Thank you for telling us. Our safeguarding lead will look at it soon.',
+          hi: 'हमें बताने के लिए धन्यवाद। हमारे सुरक्षा प्रमुख जल्दी ही इसे देखेंगे।',
+        }),
+      });
     },
   );
 }

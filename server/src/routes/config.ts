@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { getSetting } from '../db';
+import { categories } from '../queries/config';
 
 export interface Donation {
   message: string;
@@ -16,7 +17,7 @@ export default async function configRoutes(app: FastifyInstance) {
   // Asked for at every start of the app, before anybody signs in.
   app.get('/config', async () => ({
     helpline: getSetting<string>(db, 'helpline') ?? HELPLINE,
-    categories: db.prepare('SELECT id, name FROM categories ORDER BY id').all(),
+    categories: categories(db),
     donation: getSetting<Donation | null>(db, 'donation') ?? null,
   }));
 }

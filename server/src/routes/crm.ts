@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { me, requireUser } from '../auth';
-import { fieldError, HttpError } from '../errors';
+import { fieldError, HttpError, requestLocale } from '../errors';
 import {
   CHANNELS,
   contactDetail,
@@ -20,9 +20,7 @@ const MAX_QUERY = 200;
 /** Follow-ups are planned at most a year ahead, as the app's date picker allows. */
 const MAX_DAYS_AHEAD = 366;
 
-function langOf(request: FastifyRequest): Lang {
-  return /^\s*hi\b/i.test(String(request.headers['accept-language'] ?? '')) ? 'hi' : 'en';
-}
+const langOf = (request: FastifyRequest): Lang => requestLocale(request);
 
 const say = (lang: Lang, en: string, hi: string) => (lang === 'hi' ? hi : en);
 
@@ -135,14 +133,13 @@ export default async function crmRoutes(app: FastifyInstance) {
       });
       const followUpOn = followUpDay(body, 'follow_up_on', lang, body.string('follow_up_on'));
       const followUpNote = body.string('follow_up_note', { max: 255 });
-      body.done();
-      if (channel === undefined || summary === undefined) return reply.status(422).send();
+      const checked = body.done({ channel, summary });
       insertLog(
         db,
         contactId,
         {
-          channel,
-          summary,
+          channel: checked.channel,
+          summary: checked.summary,
           followUpOn,
           followUpNote: followUpOn && followUpNote ? followUpNote : undefined,
         },

@@ -295,3 +295,38 @@ describe('introduction video', () => {
     expect(parent.status).toBe(403);
   });
 });
+
+describe('who sees an introduction video', () => {
+  it.each([
+    { viewer: 'demo.rejected', status: 200, who: 'the coach who sent it' },
+    { viewer: 'demo.admin', status: 200, who: 'an administrator' },
+    { viewer: 'demo.coach', status: 403, who: 'another coach' },
+    { viewer: 'demo.parent', status: 403, who: 'a parent' },
+    { viewer: 'demo.player', status: 403, who: 'a player' },
+    { viewer: 'demo.social', status: 403, who: 'a social worker' },
+    { viewer: 'demo.waiting', status: 403, who: 'a waiting account' },
+    { viewer: null, status: 401, who: 'nobody signed in' },
+  ])('$who → $status', async ({ viewer, status }) => {
+    const sent = await upload(
+      server,
+      'demo.rejected',
+      '/me/intro-video',
+      {},
+      {
+        video: { bytes: MP4, filename: 'intro.mp4' },
+      },
+    );
+    expect(sent.status).toBe(200);
+    const name = (
+      server.db
+        .prepare("SELECT name FROM files WHERE kind = 'video' AND person_id = ?")
+        .get(server.id('demo.rejected')) as { name: string }
+    ).name;
+    const headers: Record<string, string> = viewer
+      ? { authorization: `Bearer ${await server.token(viewer)}` }
+      : {};
+    const answer = await server.app.inject({ url: `/api/v1/files/${name}`, headers });
+    expect(answer.statusCode).toBe(status);
+    if (status === 200) expect(answer.rawPayload.equals(MP4)).toBe(true);
+  });
+});

@@ -1,31 +1,50 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, me, requireUser, verifyPassword } from '../auth';
+import {
+  bearerToken,
+  endOtherTokens,
+  hashPassword,
+  me,
+  requireUser,
+  verifyPassword,
+} from '../auth';
 import type { AppContext } from '../context';
-import { HttpError, fieldError, forbidden } from '../errors';
+import { HttpError, fieldError, forbidden, say } from '../errors';
+import { setPasswordHash } from '../queries/auth';
+import { filesBefore, swapPhotoFile } from '../queries/files';
+import * as q from '../queries/me';
+import { Throttle, accountKey } from '../throttle';
 import { readForm, removeFile, storeFile, type UploadedFile } from '../uploads';
 import { fileUrl, findUser, userRecord, type UserRow } from '../users';
 import { BodyReader, isEmail } from '../validate';
 import { readNewPassword } from './auth';
+import { readCoachProfile } from './register';
+import { updateCoachProfile } from '../queries/register';
 
 export const LOCALES = ['en', 'hi'] as const;
 
 /** Replaces a person's photo; the old file goes. Answers the new file name. */
 export async function setPhoto(ctx: AppContext, person: UserRow, file: UploadedFile) {
   const name = await storeFile(ctx, person.id, 'photo', file);
-  ctx.db.prepare('UPDATE users SET photo_file = ? WHERE id = ?').run(name, person.id);
-  await removeFile(ctx, person.photo_file);
+  await removeFile(ctx, swapPhotoFile(ctx.db, person.id, name));
   return name;
 }
 
 export async function clearPhoto(ctx: AppContext, person: UserRow) {
-  ctx.db.prepare('UPDATE users SET photo_file = NULL WHERE id = ?').run(person.id);
-  await removeFile(ctx, person.photo_file);
+  await removeFile(ctx, swapPhotoFile(ctx.db, person.id, null));
+}
+
+/** Keeps the new introduction video; every earlier one of the person goes. */
+export async function setIntroVideo(ctx: AppContext, person: UserRow, file: UploadedFile) {
+  const name = await storeFile(ctx, person.id, 'video', file);
+  q.markIntroVideo(ctx.db, person.id);
+  for (const old of filesBefore(ctx.db, person.id, 'video', name)) await removeFile(ctx, old);
+  return name;
 }
 
 export default async function meRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
   const signedIn = { preHandler: requireUser({ allowInactive: true }) };
-  const fresh = (id: number) => findUser(db, id)!;
+  const fresh = (id: number) => findUser(db, id) as UserRow;
 
   app.get('/me', signedIn, async (request) => ({ user: userRecord(request, db, me(request)) }));
 
@@ -33,10 +52,10 @@ export default async function meRoutes(app: FastifyInstance) {
     const body = new BodyReader(request.body);
     const locale = body.oneOf('locale', LOCALES, {
       required: true,
-      invalid: 'This language is not available.',
+      invalid: { en: 'This language is not available.', hi: 'यह भाषा उपलब्ध नहीं है।' },
     });
-    body.done();
-    db.prepare('UPDATE users SET locale = ? WHERE id = ?').run(locale, me(request).id);
+    const checked = body.done({ locale });
+    q.setLocale(db, me(request).id, checked.locale);
     return { user: userRecord(request, db, fresh(me(request).id)) };
   });
 
@@ -46,16 +65,27 @@ export default async function meRoutes(app: FastifyInstance) {
     const current = body.string('current_password', {
       required: true,
       trim: false,
-      missing: 'Please enter your current password.',
+      missing: { en: 'Please enter your current password.', hi: 'कृपया अपना अभी का पासवर्ड लिखें।' },
     });
     const password = readNewPassword(body);
-    body.done();
-    if (!(await verifyPassword(current!, user.password_hash))) {
-      throw fieldError('current_password', 'Your current password is not right.');
+    const checked = body.done({ current, password });
+    // Wrong current passwords count against the account, like wrong sign-ins.
+    const throttle = new Throttle(db, app.ctx.now(), accountKey(user.id), request.ip);
+    throttle.check();
+    if (!(await verifyPassword(checked.current, user.password_hash))) {
+      throttle.failed();
+      throw fieldError('current_password', {
+        en: 'Your current password is not right.',
+        hi: 'आपका अभी का पासवर्ड सही नहीं है।',
+      });
     }
-    const hash = await hashPassword(password!);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-    return { message: 'Password changed.' };
+    throttle.succeeded();
+    const hash = await hashPassword(checked.password);
+    db.transaction(() => {
+      setPasswordHash(db, user.id, hash);
+      endOtherTokens(db, user.id, bearerToken(request));
+    })();
+    return { message: say(request, { en: 'Password changed.', hi: 'पासवर्ड बदल गया।' }) };
   });
 
   app.post('/me/photo', signedIn, async (request) => {
@@ -72,7 +102,10 @@ export default async function meRoutes(app: FastifyInstance) {
   app.post('/me/resubmit', signedIn, async (request) => {
     const user = me(request);
     if (user.status !== 'rejected') {
-      throw new HttpError(409, 'Your registration is not waiting for corrections.');
+      throw new HttpError(409, {
+        en: 'Your registration is not waiting for corrections.',
+        hi: 'आपके पंजीकरण में अभी कोई सुधार नहीं माँगा गया है।',
+      });
     }
     const form = await readForm(request, { photo: { kind: 'photo' } });
     const body = new BodyReader(form.fields);
@@ -80,42 +113,58 @@ export default async function meRoutes(app: FastifyInstance) {
       required: true,
       min: 2,
       max: 100,
-      missing: 'Please enter your full name.',
+      missing: { en: 'Please enter your full name.', hi: 'कृपया अपना पूरा नाम लिखें।' },
     });
     const email = body.string('email', { max: 200 });
     const specialisation =
       user.role === 'coach' ? body.string('specialisation', { max: 200 }) : undefined;
-    if (email && !isEmail(email)) body.add('email', 'Please enter a valid e-mail address.');
-    if (
-      email &&
-      db
-        .prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id <> ?')
-        .get(email, user.id)
-    ) {
-      body.add('email', 'This e-mail address is already used by another account.');
+    if (email && !isEmail(email)) {
+      body.add('email', {
+        en: 'Please enter a valid e-mail address.',
+        hi: 'कृपया सही ई-मेल पता लिखें।',
+      });
     }
-    body.done();
-    db.prepare(
-      `UPDATE users SET name = ?, email = COALESCE(?, email), specialisation = COALESCE(?, specialisation),
-       status = 'pending', rejection_reason = NULL WHERE id = ?`,
-    ).run(name, email || null, specialisation ?? null, user.id);
+    if (email && q.emailUsedByOther(db, email, user.id)) {
+      body.add('email', {
+        en: 'This e-mail address is already used by another account.',
+        hi: 'यह ई-मेल पता पहले से किसी और खाते में है।',
+      });
+    }
+    // A coach's correction carries the coaching profile again, to replace the one sent before.
+    const profile =
+      user.role === 'coach' && form.fields.certifications !== undefined
+        ? readCoachProfile(body, form.fields, app.ctx.now())
+        : undefined;
+    const checked = body.done({ name });
+    q.resubmit(db, user.id, {
+      name: checked.name,
+      email: email || null,
+      specialisation: specialisation ?? null,
+    });
+    if (profile) updateCoachProfile(db, user.id, profile, app.ctx.now());
     if (form.files.photo) await setPhoto(app.ctx, user, form.files.photo);
     return {
-      message: 'Sent again. The Academy will look at it soon.',
+      message: say(request, {
+        en: 'Sent again. The Academy will look at it soon.',
+        hi: 'फिर से भेज दिया। अकादमी जल्दी ही इसे देखेगी।',
+      }),
       user: userRecord(request, db, fresh(user.id)),
     };
   });
 
   app.post('/me/intro-video', signedIn, async (request) => {
     const user = me(request);
-    if (user.role !== 'coach') throw forbidden('Only coaches send an introduction video.');
+    if (user.role !== 'coach') {
+      throw forbidden({
+        en: 'Only coaches send an introduction video.',
+        hi: 'परिचय वीडियो सिर्फ़ कोच भेजते हैं।',
+      });
+    }
     const form = await readForm(request, { video: { kind: 'video', required: true } });
-    const old = db
-      .prepare("SELECT name FROM files WHERE person_id = ? AND kind = 'video'")
-      .all(user.id) as { name: string }[];
-    await storeFile(app.ctx, user.id, 'video', form.files.video);
-    for (const file of old) await removeFile(app.ctx, file.name);
-    db.prepare('UPDATE users SET has_intro_video = 1 WHERE id = ?').run(user.id);
-    return { message: 'Video received.', user: userRecord(request, db, fresh(user.id)) };
+    await setIntroVideo(app.ctx, user, form.files.video);
+    return {
+      message: say(request, { en: 'Video received.', hi: 'वीडियो मिल गया।' }),
+      user: userRecord(request, db, fresh(user.id)),
+    };
   });
 }

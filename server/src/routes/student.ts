@@ -1,54 +1,23 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { loadStudentTask, loadStudentTest } from '../access';
 import { me, requireUser } from '../auth';
-import { iso } from '../context';
-import { HttpError, notFound } from '../errors';
-import { placeCheckIn, type Ground, type Point } from '../geo';
+import { HttpError, say, type Text } from '../errors';
+import { placeCheckIn, type Point } from '../geo';
+import * as q from '../queries/student';
 import { dayOf, monthOf, startOfWeek } from '../time';
 import { attendanceDays, awardPoints, consentsOf, leaderboard, totalPoints } from '../training';
 import { findGroup, userRecord, type UserRow } from '../users';
-import { BodyReader, positiveId } from '../validate';
+import { BodyReader } from '../validate';
 
 const DEFAULT_GOAL = 12;
 
-interface AttendanceRow {
-  id: number;
-  day: string;
-  status: string;
-  location_status: string;
-  checked_in_at: string;
-}
-
-interface TestRow {
-  id: number;
-  group_id: number;
-  title: string;
-  description: string | null;
-  mode: string;
-  time_limit_minutes: number | null;
-  pass_percent: number;
-  points: number;
-  status: string;
-}
-
-interface AttemptRow {
-  id: number;
-  started_at: string | null;
-  submitted_at: string | null;
-  score: number | null;
-  max_score: number | null;
-  percent: number | null;
-  passed: number | null;
-}
-
-interface QuestionRow {
-  id: number;
-  question: string;
-  options: string;
-  correct_index: number;
-}
+const TAKEN: Text = {
+  en: 'You have already taken this test.',
+  hi: 'आप यह टेस्ट पहले ही दे चुके हैं।',
+};
 
 /** The player's own view of a check-in; the distance stays with the coach. */
-const ownAttendance = (row: AttendanceRow) => ({
+const ownAttendance = (row: q.AttendanceRow) => ({
   id: row.id,
   day: row.day,
   status: row.status,
@@ -56,7 +25,7 @@ const ownAttendance = (row: AttendanceRow) => ({
   checked_in_at: row.checked_in_at,
 });
 
-function resultOf(attempt: AttemptRow | undefined) {
+function resultOf(attempt: q.AttemptRow | undefined) {
   if (!attempt || attempt.score === null) return null;
   return {
     score: attempt.score,
@@ -75,9 +44,7 @@ export default async function studentRoutes(app: FastifyInstance) {
     const now = app.ctx.now();
     const today = dayOf(now);
     const group = findGroup(db, user.training_group_id);
-    const todayRow = db
-      .prepare('SELECT * FROM attendance WHERE student_id = ? AND day = ?')
-      .get(user.id, today) as AttendanceRow | undefined;
+    const todayRow = q.attendanceOn(db, user.id, today);
     return {
       user: userRecord(request, db, user),
       today: todayRow ? ownAttendance(todayRow) : null,
@@ -96,61 +63,54 @@ export default async function studentRoutes(app: FastifyInstance) {
     const latitude = body.number('latitude', { min: -90, max: 90 });
     const longitude = body.number('longitude', { min: -180, max: 180 });
     if (body.has('latitude') !== body.has('longitude')) {
-      body.add(
-        body.has('latitude') ? 'longitude' : 'latitude',
-        'Send both latitude and longitude.',
-      );
+      body.add(body.has('latitude') ? 'longitude' : 'latitude', {
+        en: 'Send both latitude and longitude.',
+        hi: 'अक्षांश और देशांतर दोनों भेजें।',
+      });
     }
     body.done();
     const group = findGroup(db, user.training_group_id);
-    if (!group) throw new HttpError(409, 'You are not in a training group yet.');
+    if (!group) {
+      throw new HttpError(409, {
+        en: 'You are not in a training group yet.',
+        hi: 'आप अभी किसी ट्रेनिंग ग्रुप में नहीं हैं।',
+      });
+    }
     const now = app.ctx.now();
     const today = dayOf(now);
-    if (
-      db.prepare('SELECT 1 FROM attendance WHERE student_id = ? AND day = ?').get(user.id, today)
-    ) {
-      throw new HttpError(409, 'You have already checked in today.');
+    if (q.attendanceOn(db, user.id, today)) {
+      throw new HttpError(409, {
+        en: 'You have already checked in today.',
+        hi: 'आप आज पहले ही चेक-इन कर चुके हैं।',
+      });
     }
     // Without the parents' consent a position is not kept, even if the phone sent one.
     const position: Point | undefined =
       latitude !== undefined && longitude !== undefined && consentsOf(db, user.id).location
         ? { latitude, longitude }
         : undefined;
-    const ground = db
-      .prepare('SELECT latitude, longitude, radius_m FROM grounds WHERE id = ?')
-      .get(group.ground_id) as Ground | undefined;
-    const place = placeCheckIn(ground, position);
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO attendance (student_id, group_id, day, status, latitude, longitude, location_status,
-           distance_m, checked_in_at) VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
-        group.id,
-        today,
-        position?.latitude ?? null,
-        position?.longitude ?? null,
-        place.location_status,
-        place.distance_m,
-        iso(now),
-      );
-    const row = db
-      .prepare('SELECT * FROM attendance WHERE id = ?')
-      .get(lastInsertRowid) as AttendanceRow;
+    const place = placeCheckIn(q.groundOf(db, group.ground_id), position);
+    const id = q.insertCheckIn(db, {
+      studentId: user.id,
+      groupId: group.id,
+      day: today,
+      latitude: position?.latitude ?? null,
+      longitude: position?.longitude ?? null,
+      locationStatus: place.location_status,
+      distanceM: place.distance_m,
+      at: now,
+    });
     return reply.status(201).send({
-      message: 'Checked in. Waiting for your coach to confirm.',
-      attendance: ownAttendance(row),
+      message: say(request, {
+        en: 'Checked in. Waiting for your coach to confirm.',
+        hi: 'चेक-इन हो गया। कोच के पक्का करने का इंतज़ार है।',
+      }),
+      attendance: ownAttendance(q.attendanceById(db, id)),
     });
   });
 
   app.get('/student/activities', student, async (request) => ({
-    activities: db
-      .prepare(
-        `SELECT id, title, day AS date, notes, minutes, status, feedback FROM activities
-         WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT 50`,
-      )
-      .all(me(request).id),
+    activities: q.activitiesOf(db, me(request).id),
   }));
 
   app.post('/student/activities', student, async (request, reply) => {
@@ -159,61 +119,38 @@ export default async function studentRoutes(app: FastifyInstance) {
     const title = body.string('title', {
       required: true,
       max: 200,
-      missing: 'Please write what you practised.',
+      missing: { en: 'Please write what you practised.', hi: 'कृपया लिखें कि आपने क्या अभ्यास किया।' },
     });
     const notes = body.string('notes', { max: 2000 });
     const minutes = body.integer('minutes', {
       min: 1,
       max: 600,
-      range: 'Minutes must be from 1 to 600.',
+      range: { en: 'Minutes must be from 1 to 600.', hi: 'मिनट 1 से 600 तक होने चाहिए।' },
     });
-    body.done();
+    const checked = body.done({ title });
     const now = app.ctx.now();
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO activities (student_id, day, title, notes, minutes, status, created_at)
-         VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-      )
-      .run(user.id, dayOf(now), title, notes || null, minutes ?? null, iso(now));
-    const activity = db
-      .prepare(
-        'SELECT id, title, day AS date, notes, minutes, status, feedback FROM activities WHERE id = ?',
-      )
-      .get(lastInsertRowid);
-    return reply.status(201).send({ message: 'Sent to your coach.', activity });
+    const id = q.insertActivity(db, {
+      studentId: user.id,
+      day: dayOf(now),
+      title: checked.title,
+      notes: notes || null,
+      minutes: minutes ?? null,
+      at: now,
+    });
+    return reply.status(201).send({
+      message: say(request, { en: 'Sent to your coach.', hi: 'आपके कोच को भेज दिया।' }),
+      activity: q.ownActivity(db, id),
+    });
   });
 
   app.get('/student/points', student, async (request) => {
     const user = me(request);
-    return {
-      total: totalPoints(db, user.id),
-      entries: db
-        .prepare(
-          `SELECT id, points, reason, created_at AS date FROM points
-           WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT 200`,
-        )
-        .all(user.id),
-    };
+    return { total: totalPoints(db, user.id), entries: q.pointEntries(db, user.id) };
   });
-
-  // Approved tasks of the player's group (whole group, or picked players including this one).
-  const TASKS = `
-    SELECT a.id, a.title, a.description, a.due_date, a.points,
-      COALESCE(s.status, 'assigned') AS status, s.feedback, s.note
-    FROM assignments a
-    LEFT JOIN submissions s ON s.assignment_id = a.id AND s.student_id = @student
-    WHERE a.status = 'approved' AND (
-      EXISTS (SELECT 1 FROM assignment_targets t WHERE t.assignment_id = a.id AND t.student_id = @student)
-      OR (a.group_id = @group AND NOT EXISTS (SELECT 1 FROM assignment_targets t WHERE t.assignment_id = a.id))
-    )`;
 
   app.get('/student/assignments', student, async (request) => {
     const user = me(request);
-    return {
-      assignments: db
-        .prepare(`${TASKS} ORDER BY a.due_date, a.id`)
-        .all({ student: user.id, group: user.training_group_id }),
-    };
+    return { assignments: q.tasksOf(db, user.id, user.training_group_id) };
   });
 
   app.post<{ Params: { id: string } }>(
@@ -221,82 +158,52 @@ export default async function studentRoutes(app: FastifyInstance) {
     student,
     async (request) => {
       const user = me(request);
-      const task = db.prepare(`${TASKS} AND a.id = @id`).get({
-        student: user.id,
-        group: user.training_group_id,
-        id: positiveId(request.params.id) ?? 0,
-      }) as { id: number; status: string } | undefined;
-      if (!task) throw notFound('This training task');
+      const task = loadStudentTask(app.ctx, user, request.params.id);
       const body = new BodyReader(request.body);
       const note = body.string('note', { max: 1000 });
       body.done();
       if (task.status !== 'assigned' && task.status !== 'redo') {
-        throw new HttpError(409, 'You have already reported this task.');
+        throw new HttpError(409, {
+          en: 'You have already reported this task.',
+          hi: 'आप यह काम पहले ही बता चुके हैं।',
+        });
       }
-      db.prepare(
-        `INSERT INTO submissions (assignment_id, student_id, status, note, updated_at)
-         VALUES (?, ?, 'done', ?, ?)
-         ON CONFLICT (assignment_id, student_id)
-         DO UPDATE SET status = 'done', note = excluded.note, updated_at = excluded.updated_at`,
-      ).run(task.id, user.id, note || null, iso(app.ctx.now()));
-      return { message: 'Well done! Your coach will check it.' };
+      q.reportTaskDone(db, task.id, user.id, note || null, app.ctx.now());
+      return {
+        message: say(request, {
+          en: 'Well done! Your coach will check it.',
+          hi: 'शाबाश! आपके कोच इसे देखेंगे।',
+        }),
+      };
     },
   );
 
-  function attemptOf(testId: number, studentId: number) {
-    return db
-      .prepare('SELECT * FROM test_attempts WHERE test_id = ? AND student_id = ?')
-      .get(testId, studentId) as AttemptRow | undefined;
-  }
-
   /** A published online test of the player's own group, not yet taken. */
-  function testToTake(request: FastifyRequest<{ Params: { id: string } }>, user: UserRow) {
-    const test = db
-      .prepare(
-        `SELECT * FROM tests WHERE id = ? AND group_id = ? AND status = 'published' AND mode = 'online'`,
-      )
-      .get(positiveId(request.params.id) ?? 0, user.training_group_id) as TestRow | undefined;
-    if (!test) throw notFound('This test');
-    if (resultOf(attemptOf(test.id, user.id))) {
-      throw new HttpError(409, 'You have already taken this test.');
-    }
+  function testToTake(user: UserRow, id: string) {
+    const test = loadStudentTest(app.ctx, user, id);
+    if (resultOf(q.attemptOf(db, test.id, user.id))) throw new HttpError(409, TAKEN);
     return test;
   }
 
-  const questionsOf = (testId: number) =>
-    db
-      .prepare('SELECT * FROM test_questions WHERE test_id = ? ORDER BY position, id')
-      .all(testId) as QuestionRow[];
-
   app.get('/student/tests', student, async (request) => {
     const user = me(request);
-    const tests = db
-      .prepare(
-        `SELECT * FROM tests WHERE group_id = ? AND status = 'published' ORDER BY created_at DESC, id DESC`,
-      )
-      .all(user.training_group_id) as TestRow[];
     return {
-      tests: tests.map((test) => ({
+      tests: q.publishedTests(db, user.training_group_id).map((test) => ({
         id: test.id,
         title: test.title,
         mode: test.mode,
         time_limit_minutes: test.time_limit_minutes,
-        result: resultOf(attemptOf(test.id, user.id)),
+        result: resultOf(q.attemptOf(db, test.id, user.id)),
       })),
     };
   });
 
   app.get<{ Params: { id: string } }>('/student/tests/:id', student, async (request) => {
     const user = me(request);
-    const test = testToTake(request, user);
+    const test = testToTake(user, request.params.id);
     const now = app.ctx.now();
-    // The clock starts at the first opening and is kept here, so opening again does not reset it.
-    db.prepare(
-      `INSERT INTO test_attempts (test_id, student_id, started_at) VALUES (?, ?, ?)
-       ON CONFLICT (test_id, student_id) DO UPDATE SET started_at = COALESCE(started_at, excluded.started_at)`,
-    ).run(test.id, user.id, iso(now));
-    const attempt = attemptOf(test.id, user.id)!;
-    const elapsed = Math.floor((now.getTime() - Date.parse(attempt.started_at!)) / 1000);
+    const attempt = q.startAttempt(db, test.id, user.id, now);
+    const elapsed = Math.floor((now.getTime() - Date.parse(attempt.started_at ?? '')) / 1000);
     return {
       test: {
         id: test.id,
@@ -304,10 +211,10 @@ export default async function studentRoutes(app: FastifyInstance) {
         description: test.description,
         time_limit_minutes: test.time_limit_minutes,
       },
-      questions: questionsOf(test.id).map((q) => ({
-        id: q.id,
-        question: q.question,
-        options: JSON.parse(q.options) as string[],
+      questions: q.questionsOf(db, test.id).map((question) => ({
+        id: question.id,
+        question: question.question,
+        options: JSON.parse(question.options) as string[],
       })),
       seconds_left:
         test.time_limit_minutes === null
@@ -318,50 +225,47 @@ export default async function studentRoutes(app: FastifyInstance) {
 
   app.post<{ Params: { id: string } }>('/student/tests/:id/submit', student, async (request) => {
     const user = me(request);
-    const test = testToTake(request, user);
+    const test = testToTake(user, request.params.id);
     const body = new BodyReader(request.body);
     const raw = body.raw('answers');
     const answers = new Map<string, number>();
     if (raw !== undefined && (typeof raw !== 'object' || raw === null || Array.isArray(raw))) {
-      body.add('answers', 'The answers must be an object of question ids and choices.');
+      body.add('answers', {
+        en: 'The answers must be an object of question ids and choices.',
+        hi: 'जवाब सही रूप में नहीं भेजे गए।',
+      });
     } else {
       for (const [key, value] of Object.entries((raw ?? {}) as Record<string, unknown>)) {
         if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
-          body.add('answers', 'Each answer must be the number of a choice.');
+          body.add('answers', {
+            en: 'Each answer must be the number of a choice.',
+            hi: 'हर जवाब किसी एक विकल्प का नंबर होना चाहिए।',
+          });
           break;
         }
         answers.set(key, value);
       }
     }
     body.done();
-    const questions = questionsOf(test.id);
-    const score = questions.filter((q) => answers.get(String(q.id)) === q.correct_index).length;
+    const questions = q.questionsOf(db, test.id);
+    const score = questions.filter((x) => answers.get(String(x.id)) === x.correct_index).length;
     const max = questions.length;
     const percent = max === 0 ? 0 : Math.round((score * 100) / max);
     const passed = percent >= test.pass_percent;
     const now = app.ctx.now();
     // Answers that arrive after the time is up are still scored: the phone sends what it has.
     const saved = db.transaction(() => {
-      db.prepare(
-        `INSERT INTO test_attempts (test_id, student_id, started_at) VALUES (?, ?, ?)
-         ON CONFLICT (test_id, student_id) DO NOTHING`,
-      ).run(test.id, user.id, iso(now));
-      const { changes } = db
-        .prepare(
-          `UPDATE test_attempts SET submitted_at = ?, answers = ?, score = ?, max_score = ?, percent = ?, passed = ?
-           WHERE test_id = ? AND student_id = ? AND score IS NULL`,
-        )
-        .run(
-          iso(now),
-          JSON.stringify(Object.fromEntries(answers)),
-          score,
-          max,
-          percent,
-          passed ? 1 : 0,
-          test.id,
-          user.id,
-        );
-      if (changes === 1 && passed && test.points > 0) {
+      const first = q.saveAttempt(db, {
+        testId: test.id,
+        studentId: user.id,
+        at: now,
+        answers: Object.fromEntries(answers),
+        score,
+        max,
+        percent,
+        passed,
+      });
+      if (first && passed && test.points > 0) {
         awardPoints(db, {
           studentId: user.id,
           points: test.points,
@@ -371,9 +275,9 @@ export default async function studentRoutes(app: FastifyInstance) {
           source: `test:${test.id}:${user.id}`,
         });
       }
-      return changes === 1;
+      return first;
     })();
-    if (!saved) throw new HttpError(409, 'You have already taken this test.');
+    if (!saved) throw new HttpError(409, TAKEN);
     return { result: { score, max_score: max, percent, passed } };
   });
 }

@@ -1,5 +1,307 @@
-import { ComingSoonHome } from '../shared';
+import { memo, useCallback, useState } from 'react';
+import { styled } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import Handshake from '@mui/icons-material/HandshakeOutlined';
+import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
+import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
+import SportsSoccer from '@mui/icons-material/SportsSoccer';
+import Sports from '@mui/icons-material/Sports';
+import TaskAlt from '@mui/icons-material/TaskAlt';
+import { errorMessage } from '../../core/api';
+import { t, useStrings } from '../../core/i18n';
+import { int, isObject, str, type JsonObject } from '../../core/json';
+import { push } from '../../core/navigation';
+import { useAppState } from '../../core/state';
+import { GREEN, GREY_TEXT, PALE_GREEN } from '../../core/theme';
+import { openExternal } from '../../platform/launcher';
+import { EmptyNote } from '../../widgets/empty-note';
+import { Loader } from '../../widgets/loader';
+import { showInfo } from '../../widgets/messages';
+import { StatTile } from '../../widgets/stat-tile';
+import { VirtualList } from '../../widgets/virtual-list';
+import { CrmScreen, MyChildrenScreen } from '../lazy';
+import { HomeActions } from '../shared';
+import { Page } from '../../widgets/page';
+import { loadOverview, loadPending } from './admin-api';
+import {
+  adminTitle,
+  crmLabel,
+  figure,
+  girlsRows,
+  panelAddress,
+  pendingSubtitle,
+  roleKind,
+} from './admin-rules';
+import { AdminPersonScreen } from './person-screen';
+import { TasksToApprove } from './tasks-to-approve';
+import { tx } from './texts';
 
+const ATTENTION = '#C2410C';
+
+type Pending = { people: JsonObject[] } | { error: unknown };
+
+/** The pending list never fails its Loader: a failure is drawn in its own place below. */
+const loadPendingPlace = (): Promise<Pending> =>
+  loadPending().then(
+    (people) => ({ people }),
+    (error: unknown) => ({ error }),
+  );
+
+/** The administrator's home: the day's figures, the tasks and the people waiting for approval. */
 export function AdminHome() {
-  return <ComingSoonHome what="The admin home" />;
+  useStrings();
+  const { user } = useAppState();
+  // A new key rebuilds the whole list, so the figures, the tasks and the people load together.
+  const [listKey, setListKey] = useState(0);
+  const _reload = useCallback(() => setListKey((k) => k + 1), []);
+  const _openPerson = useCallback(
+    async (id: number) => {
+      await push(<AdminPersonScreen id={id} />);
+      _reload();
+    },
+    [_reload],
+  );
+
+  return (
+    <Page title={adminTitle(user)} actions={<HomeActions />}>
+      <Loader
+        key={listKey}
+        load={loadPendingPlace}
+        builder={(pending, reloadPending) => (
+          <VirtualList
+            items={'people' in pending ? pending.people : []}
+            itemKey={(person, index) => `${int(person, 'id')}-${index}`}
+            estimateSize={68}
+            label={tx('home.people')}
+            onRefresh={async () => _reload()}
+            header={
+              <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <Loader
+                  load={loadOverview}
+                  builder={(o) => <Overview overview={o} onReturn={_reload} />}
+                />
+                <Heading text={t('tasks.toApprove')} />
+                <TasksToApprove onDecided={_reload} />
+                <Heading text={tx('home.waiting')} />
+                {'error' in pending ? (
+                  <PendingFailure error={pending.error} retry={reloadPending} />
+                ) : (
+                  pending.people.length === 0 && (
+                    <Card sx={{ p: 1 }}>
+                      <EmptyNote text={tx('home.nobody')} icon={<TaskAlt />} />
+                    </Card>
+                  )
+                )}
+              </Box>
+            }
+            renderItem={(person) => <PersonCard person={person} onOpen={_openPerson} />}
+          />
+        )}
+      />
+    </Page>
+  );
 }
+
+function Heading(props: { text: string }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mt: 1 }}>
+      {props.text}
+    </Typography>
+  );
+}
+
+function Overview(props: { overview: JsonObject; onReturn: () => void }) {
+  const { overview } = props;
+  const waiting = int(overview, 'waiting');
+  const participation = overview.participation;
+  const _openCrm = async () => {
+    await push(<CrmScreen />);
+    props.onReturn();
+  };
+  const _openPanel = async () => {
+    const address = panelAddress(overview);
+    if (address === null || !(await openExternal(address))) showInfo(tx('home.panelFailed'));
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <StatTile label={tx('home.players')} value={figure(overview.students)} />
+        <StatTile
+          label={tx('home.waiting')}
+          value={String(waiting)}
+          note={waiting >= 1 ? tx('home.seeBelow') : undefined}
+          noteColor={ATTENTION}
+        />
+        <StatTile label={tx('home.coaches')} value={figure(overview.coaches)} />
+        <StatTile
+          label={tx('home.checkIns')}
+          value={figure(overview.check_ins_today)}
+          note={tx('home.toReview', { count: figure(overview.check_ins_to_review) })}
+        />
+      </Box>
+      {isObject(participation) && <GirlsCard participation={participation} />}
+      <Button
+        variant="contained"
+        startIcon={<PersonAddAlt1 />}
+        onClick={() => void push(<MyChildrenScreen />)}
+      >
+        {t('staff.register')}
+      </Button>
+      <Button variant="outlined" startIcon={<Handshake />} onClick={() => void _openCrm()}>
+        {crmLabel(overview)}
+      </Button>
+      <Button variant="outlined" startIcon={<OpenInBrowser />} onClick={() => void _openPanel()}>
+        {tx('home.panel')}
+      </Button>
+    </Box>
+  );
+}
+
+/** The table of girls and boys by row, in the order the server sends them. */
+export function GirlsCard(props: { participation: JsonObject }) {
+  const rows = girlsRows(props.participation);
+  const cell = { py: 0.75, px: 0.5, textAlign: 'left' as const };
+  return (
+    <Card sx={{ p: 2 }}>
+      <Typography component="h2" id="girls-title" sx={{ fontWeight: 700, mb: 1 }}>
+        {t('girls.title')}
+      </Typography>
+      <Box
+        component="table"
+        aria-labelledby="girls-title"
+        sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
+      >
+        <colgroup>
+          <col style={{ width: '60%' }} />
+          <col style={{ width: '20%' }} />
+          <col style={{ width: '20%' }} />
+        </colgroup>
+        <thead>
+          <tr>
+            <Box component="th" scope="col" sx={cell}>
+              <Box
+                component="span"
+                sx={{
+                  position: 'absolute',
+                  width: 1,
+                  height: 1,
+                  overflow: 'hidden',
+                  clip: 'rect(0 0 0 0)',
+                }}
+              >
+                {tx('girls.row')}
+              </Box>
+            </Box>
+            <Box component="th" scope="col" sx={{ ...cell, fontWeight: 600 }}>
+              {tx('girls.girls')}
+            </Box>
+            <Box component="th" scope="col" sx={{ ...cell, fontWeight: 600 }}>
+              {tx('girls.boys')}
+            </Box>
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map(([name, girls, boys], index) => (
+            <Box
+              component="tr"
+              key={`${name}-${index}`}
+              sx={{ borderTop: '1px solid rgba(0,0,0,0.08)' }}
+            >
+              <Box
+                component="th"
+                scope="row"
+                sx={{ ...cell, fontWeight: 400, overflowWrap: 'anywhere' }}
+              >
+                {name}
+              </Box>
+              <Box component="td" sx={cell}>
+                {girls}
+              </Box>
+              <Box component="td" sx={cell}>
+                {boys}
+              </Box>
+            </Box>
+          ))}
+        </tbody>
+      </Box>
+    </Card>
+  );
+}
+
+/** The girls and boys table under the name the admin home gives it. */
+export const _GirlsCard = GirlsCard;
+
+/** A failed load of the people waiting, in its own place: the sections above stay. */
+function PendingFailure(props: { error: unknown; retry: () => Promise<void> }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2 }}>
+      <Typography role="alert" sx={{ textAlign: 'center' }}>
+        {errorMessage(props.error)}
+      </Typography>
+      <Button variant="outlined" sx={{ maxWidth: 320 }} onClick={() => void props.retry()}>
+        {t('common.retry')}
+      </Button>
+    </Box>
+  );
+}
+
+const ROLE_ICONS = { student: SportsSoccer, coach: Sports, parent: FamilyRestroom } as const;
+
+// A row is plain markup with one style of its own: rows are drawn as they scroll into view, so
+// each must be cheap, and an unchanged row is not drawn again.
+const PersonRow = styled('button')({
+  all: 'unset',
+  boxSizing: 'border-box',
+  width: '100%',
+  minHeight: 64,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 12,
+  cursor: 'pointer',
+  background: '#FFFFFF',
+  borderRadius: 12,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+  '&:focus-visible': { outline: `3px solid ${GREEN}`, outlineOffset: 2 },
+  '&:active': { background: PALE_GREEN },
+  '& .avatar': {
+    flexShrink: 0,
+    width: 40,
+    height: 40,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: PALE_GREEN,
+    color: GREEN,
+  },
+  '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .name': { fontWeight: 600, overflowWrap: 'anywhere' },
+  '& .sub': { color: GREY_TEXT, fontSize: 14, overflowWrap: 'anywhere' },
+  '& .chevron': { color: GREY_TEXT, flexShrink: 0 },
+});
+
+const PersonCard = memo(function PersonCard(props: {
+  person: JsonObject;
+  onOpen: (id: number) => Promise<void>;
+}) {
+  const { person } = props;
+  const Icon = ROLE_ICONS[roleKind(str(person, 'role'))];
+  return (
+    <PersonRow type="button" onClick={() => void props.onOpen(int(person, 'id'))}>
+      <span className="avatar" aria-hidden>
+        <Icon />
+      </span>
+      <span className="text">
+        <span className="name">{str(person, 'name')}</span>
+        <span className="sub">{pendingSubtitle(person)}</span>
+      </span>
+      <ChevronRight className="chevron" aria-hidden />
+    </PersonRow>
+  );
+});

@@ -6,7 +6,9 @@ import { GREEN, RED } from '../../core/theme';
 import { CheckInMapScreen, LICENCE_URL } from './checkin-map';
 
 /** The radius in pixels of each circle the map drew, from its SVG path. */
+// The map draws its circles and pins as plain SVG and markers, with no roles to find them by.
 function circleRadii(): number[] {
+  // eslint-disable-next-line testing-library/no-node-access
   const paths = document.querySelectorAll('.leaflet-overlay-pane path');
   return [...paths].map((p) => Number(/a([\d.]+),/.exec(p.getAttribute('d') ?? '')?.[1]));
 }
@@ -52,6 +54,7 @@ describe('CheckInMapScreen', () => {
     const radii = circleRadii();
     expect(radii).toHaveLength(2);
     expect(radii[1] / radii[0]).toBeCloseTo(2, 1);
+    // eslint-disable-next-line testing-library/no-node-access
     expect(document.querySelector('.leaflet-overlay-pane path')).toHaveAttribute('fill', GREEN);
 
     // Names are plain text, never markup.

@@ -2,7 +2,7 @@
 import { useEffect, useMemo } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { Circle, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { Circle, MapContainer, Marker, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
@@ -21,6 +21,7 @@ import {
   studentName,
   type LatLng,
 } from './coach-rules';
+import { tx } from './texts';
 
 const TILE_URL =
   (import.meta.env.VITE_TILE_URL as string | undefined) ||
@@ -114,9 +115,11 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
           center={centre}
           zoom={ZOOM}
           attributionControl={false}
+          zoomControl={false}
           style={{ position: 'absolute', inset: 0 }}
         >
           <FitToBox />
+          <ZoomControl zoomInTitle={tx('map.zoomIn')} zoomOutTitle={tx('map.zoomOut')} />
           <TileLayer
             url={TILE_URL}
             tileSize={256}
@@ -160,20 +163,22 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
             fontSize: 12,
           }}
         >
-          {'© '}
+          {tx('map.copyright')}
           <Link
             component="button"
             underline="always"
             onClick={() => void openExternal(LICENCE_URL)}
             sx={{ fontSize: 12, verticalAlign: 'baseline', minHeight: 24 }}
           >
-            OpenStreetMap contributors
+            {tx('map.credit')}
           </Link>
         </Box>
       </Box>
       <Box
         component="section"
-        aria-label="Pinned check-ins"
+        aria-label={tx('map.pinned')}
+        // It may scroll: reachable by keyboard.
+        tabIndex={0}
         sx={{
           maxHeight: '40%',
           overflowY: 'auto',
@@ -183,31 +188,31 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
           bgcolor: '#FFFFFF',
         }}
       >
-        {checkIns.map((record, i) => {
-          const d = record.distance_m;
-          return (
-            <Box
-              key={i}
-              sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, py: 0.75 }}
-            >
-              <Typography sx={{ flex: '1 1 140px', fontWeight: 600, overflowWrap: 'anywhere' }}>
-                {studentName(record)}
-              </Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 'auto' }}>
-                <StatusPill status={str(record, 'location_status')} />
-                {typeof d === 'number' && Number.isFinite(d) && (
-                  <Typography component="span" sx={{ color: GREY_TEXT, fontSize: 14 }}>
-                    {`${d} m from the centre`}
-                  </Typography>
-                )}
+        <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          {checkIns.map((record, i) => {
+            const d = record.distance_m;
+            return (
+              <Box
+                component="li"
+                key={i}
+                sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, py: 0.75 }}
+              >
+                <Typography sx={{ flex: '1 1 140px', fontWeight: 600, overflowWrap: 'anywhere' }}>
+                  {studentName(record)}
+                </Typography>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 'auto' }}>
+                  <StatusPill status={str(record, 'location_status')} />
+                  {typeof d === 'number' && Number.isFinite(d) && (
+                    <Typography component="span" sx={{ color: GREY_TEXT, fontSize: 14 }}>
+                      {tx('map.fromCentre', { m: d })}
+                    </Typography>
+                  )}
+                </Box>
               </Box>
-            </Box>
-          );
-        })}
-        <Typography sx={{ color: GREY_TEXT, fontSize: 13, mt: 1 }}>
-          The green circle is the training ground. Each pin is where the child pressed Check in,
-          once. Children are never tracked.
-        </Typography>
+            );
+          })}
+        </Box>
+        <Typography sx={{ color: GREY_TEXT, fontSize: 13, mt: 1 }}>{tx('map.note')}</Typography>
       </Box>
     </Page>
   );

@@ -6,14 +6,13 @@ import {
   defaultListLine,
   distanceText,
   groundRadius,
-  limitMessage,
   locationOf,
   mapCentre,
   mapTitle,
-  MESSAGE_LIMIT,
   pinColour,
   pointsFromField,
   rolesOf,
+  sameCheckInRow,
   samePlayerRow,
   studentsHeading,
   swipeTarget,
@@ -144,14 +143,6 @@ describe('students', () => {
     expect(pointsFromField(field)).toBe(points);
   });
 
-  it('limits a message to 1000 characters without splitting one', () => {
-    expect(MESSAGE_LIMIT).toBe(1000);
-    expect(limitMessage('a'.repeat(1000))).toHaveLength(1000);
-    expect(limitMessage('a'.repeat(1200))).toBe('a'.repeat(1000));
-    // An emoji made of two code units across the limit is left out whole.
-    expect(limitMessage(`${'a'.repeat(999)}😀b`)).toBe('a'.repeat(999));
-  });
-
   it('keeps the leader roles of one player', () => {
     const leaders = [
       { id: 1, student_id: 7, label: 'Captain' },
@@ -162,11 +153,61 @@ describe('students', () => {
     expect(rolesOf(leaders, 7).map((l) => l.id)).toEqual([1, 3]);
   });
 
-  it('draws a row again only when a field it shows changes', () => {
-    const row = { id: 1, name: 'Asha', photo_url: null, is_leader: false, points: 5 };
-    expect(samePlayerRow(row, { ...row, group_id: 3 })).toBe(true);
-    expect(samePlayerRow(row, { ...row, is_leader: true })).toBe(false);
-    expect(samePlayerRow(row, { ...row, photo_url: '/p/1.jpg' })).toBe(false);
+  const row = {
+    id: 1,
+    name: 'Asha',
+    photo_url: null,
+    is_leader: false,
+    points: 5,
+    attendance_days: 3,
+    gender: 'girl',
+    group_id: 4,
+  };
+  it.each([
+    { name: 'the same record', change: {}, same: true },
+    { name: 'another id', change: { id: 2 }, same: false },
+    { name: 'another name', change: { name: 'Asha K' }, same: false },
+    { name: 'a new photo', change: { photo_url: '/p/1.jpg' }, same: false },
+    { name: 'now a leader', change: { is_leader: true }, same: false },
+    { name: 'leader missing reads as not a leader', change: { is_leader: undefined }, same: true },
+    { name: 'more points', change: { points: 6 }, same: false },
+    { name: 'points as text', change: { points: '5' }, same: false },
+    { name: 'another day attended', change: { attendance_days: 4 }, same: false },
+    { name: 'gender, not shown in the row', change: { gender: 'boy' }, same: true },
+    { name: 'group, not shown in the row', change: { group_id: 9 }, same: true },
+  ])('player row after a reload: $name', ({ change, same }) => {
+    expect(samePlayerRow(row, { ...row, ...change })).toBe(same);
+    expect(samePlayerRow({ ...row, ...change }, row)).toBe(same);
+  });
+});
+
+describe('check-in rows after a reload', () => {
+  const record = {
+    id: 1,
+    student: { name: 'Asha', id: 7 },
+    status: 'pending',
+    location: { lat: 19.07, lng: 72.87 },
+    location_status: 'inside',
+    distance_m: 30,
+    checked_in_at: '2025-03-05T16:07:00',
+    group_id: 4,
+  };
+  it.each([
+    { name: 'the same record', change: {}, same: true },
+    { name: 'another id', change: { id: 2 }, same: false },
+    { name: 'another name', change: { student: { name: 'Ravi', id: 7 } }, same: false },
+    { name: 'other student fields', change: { student: { name: 'Asha', id: 8 } }, same: true },
+    { name: 'reviewed', change: { status: 'confirmed' }, same: false },
+    { name: 'a new location status', change: { location_status: 'outside' }, same: false },
+    { name: 'another distance', change: { distance_m: 31 }, same: false },
+    { name: 'another time', change: { checked_in_at: '2025-03-05T16:08:00' }, same: false },
+    { name: 'moved north', change: { location: { lat: 19.08, lng: 72.87 } }, same: false },
+    { name: 'moved east', change: { location: { lat: 19.07, lng: 72.88 } }, same: false },
+    { name: 'no location', change: { location: null }, same: false },
+    { name: 'a field the card does not show', change: { group_id: 5 }, same: true },
+  ])('$name', ({ change, same }) => {
+    expect(sameCheckInRow(record, { ...record, ...change })).toBe(same);
+    expect(sameCheckInRow({ ...record, ...change }, record)).toBe(same);
   });
 });
 

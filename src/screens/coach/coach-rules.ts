@@ -1,6 +1,7 @@
 // The coach screens' decisions, kept apart from the views so they can be checked on their own.
 import { bool, int, obj, str, text, type JsonObject } from '../../core/json';
 import { GREEN, RED } from '../../core/theme';
+import { tx } from './texts';
 
 export interface LatLng {
   lat: number;
@@ -42,7 +43,7 @@ export function canShowMap(attendance: JsonObject[], grounds: JsonObject[]): boo
 /** "<distance_m> m", or '' when the server sent no distance. */
 export function distanceText(record: JsonObject): string {
   const d = record.distance_m;
-  return finite(d) ? `${d} m` : '';
+  return finite(d) ? tx('checkins.distance', { m: d }) : '';
 }
 
 export function studentName(record: JsonObject): string {
@@ -51,7 +52,31 @@ export function studentName(record: JsonObject): string {
 
 /** One line of the default list: "<name> · <days> days in <month>". */
 export function defaultListLine(entry: JsonObject): string {
-  return `${studentName(entry)} · ${text(entry, 'attendance_days', '0')} days in ${text(entry, 'month')}`;
+  return tx('checkins.callLine', {
+    name: studentName(entry),
+    days: text(entry, 'attendance_days', '0'),
+    month: text(entry, 'month'),
+  });
+}
+
+/**
+ * The fields a check-in's card shows; a card whose fields are unchanged after a reload is not
+ * drawn again.
+ */
+export function sameCheckInRow(a: JsonObject, b: JsonObject): boolean {
+  if (a === b) return true;
+  const la = locationOf(a);
+  const lb = locationOf(b);
+  return (
+    a.id === b.id &&
+    studentName(a) === studentName(b) &&
+    a.status === b.status &&
+    a.location_status === b.location_status &&
+    a.distance_m === b.distance_m &&
+    a.checked_in_at === b.checked_in_at &&
+    la?.lat === lb?.lat &&
+    la?.lng === lb?.lng
+  );
 }
 
 // ---- The map ----
@@ -85,7 +110,7 @@ export function mapCentre(grounds: JsonObject[], pinned: JsonObject[]): LatLng |
 }
 
 export function mapTitle(pinned: JsonObject[]): string {
-  return pinned.length === 1 ? studentName(pinned[0]) : 'Check-ins on the map';
+  return pinned.length === 1 ? studentName(pinned[0]) : tx('map.title');
 }
 
 /** Green only for a check-in inside the ground; outside and not shared are red. */
@@ -98,7 +123,7 @@ export function pinColour(locationStatus: string): string {
 export function studentsHeading(players: JsonObject[]): string {
   const total = players.length;
   const girls = players.filter((p) => str(p, 'gender') === 'girl').length;
-  return `${total} players · ${girls} girls · ${total - girls} boys`;
+  return tx('students.heading', { total, girls, boys: total - girls });
 }
 
 /** The points field as a whole number; anything else is 0 (the server judges the range). */
@@ -111,21 +136,14 @@ export function pointsFromField(field: string): number {
 
 export const MESSAGE_LIMIT = 1000;
 
-/** Cuts a message to the limit without splitting a character made of two code units. */
-export function limitMessage(value: string): string {
-  if (value.length <= MESSAGE_LIMIT) return value;
-  let end = MESSAGE_LIMIT;
-  const last = value.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return value.slice(0, end);
-}
+/** The roles a coach can give, in the order offered; each label is `role.<key>` of the texts. */
+export const LEADER_ROLES = ['captain', 'vice_captain', 'team_leader', 'patrol_leader'] as const;
 
-export const LEADER_ROLES: readonly { key: string; label: string }[] = [
-  { key: 'captain', label: 'Captain' },
-  { key: 'vice_captain', label: 'Vice-captain' },
-  { key: 'team_leader', label: 'Team leader' },
-  { key: 'patrol_leader', label: 'Scout patrol leader' },
-];
+export type LeaderRole = (typeof LEADER_ROLES)[number];
+
+export function roleLabel(role: LeaderRole): string {
+  return tx(`role.${role}`);
+}
 
 /** The leader roles a player holds now. */
 export function rolesOf(leaders: JsonObject[], playerId: number): JsonObject[] {

@@ -190,10 +190,16 @@ describe('TestResultsScreen', () => {
       answer('get', '/coach/tests/1/results', { test: { max_score: 3 }, students: players }),
     );
     renderPage(<TestResultsScreen test={quiz} />);
-    const asha = (await screen.findByText('Asha')).closest('.MuiCard-root') as HTMLElement;
+    // The list items are the rows; each player's row is found by the name in it.
+    await screen.findByText('Asha');
+    const asha = screen
+      .getAllByRole('listitem')
+      .find((li) => within(li).queryByText('Asha')) as HTMLElement;
     expect(within(asha).getByText('passed')).toBeInTheDocument();
     expect(within(asha).getByText('8 / 10 (80%)')).toBeInTheDocument();
-    const meera = screen.getByText('Meera').closest('.MuiCard-root') as HTMLElement;
+    const meera = screen
+      .getAllByRole('listitem')
+      .find((li) => within(li).queryByText('Meera')) as HTMLElement;
     expect(within(meera).getByText('not yet')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save scores' })).toBeNull();

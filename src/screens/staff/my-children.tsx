@@ -1,5 +1,300 @@
-import { ComingSoonHome } from '../shared';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Face from '@mui/icons-material/Face';
+import Face3 from '@mui/icons-material/Face3';
+import Key from '@mui/icons-material/KeyOutlined';
+import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
+import { t, useStrings } from '../../core/i18n';
+import { int, intOrNull, str, strOrNull, type JsonObject } from '../../core/json';
+import { push, useMounted } from '../../core/navigation';
+import { useAppState } from '../../core/state';
+import { GREEN, GREY_TEXT } from '../../core/theme';
+import { PersonPhoto } from '../../media';
+import { OfflineQueue, type KeptSignIn } from '../../offline/offline-queue';
+import { useAction } from '../../widgets/action';
+import { BusyButton } from '../../widgets/busy-button';
+import { askConfirm } from '../../widgets/dialogs';
+import { Loader, PullToRefresh } from '../../widgets/loader';
+import { showError, showInfo } from '../../widgets/messages';
+import { Page } from '../../widgets/page';
+import { StatusPill } from '../../widgets/status-pill';
+import { VirtualList } from '../../widgets/virtual-list';
+import { HomeActions } from '../shared';
+import { placeLine, syncReport } from './my-children-rules';
+import { StaffRegisterChildScreen } from './register-child-screen';
+import { caseload, sendQueued } from './staff-api';
+import { StaffChildScreen } from './staff-child-screen';
+import { tx } from './texts';
 
+const AMBER_CARD = '#FFF4D6';
+const NO_SIGN_INS: readonly KeptSignIn[] = [];
+
+function useQueue() {
+  const queue = OfflineQueue.instance;
+  const waiting = useSyncExternalStore(queue.subscribe, queue.waiting, queue.waiting) ?? 0;
+  const signIns = useSyncExternalStore(queue.subscribe, queue.signIns, queue.signIns);
+  return { waiting, signIns: signIns ?? NO_SIGN_INS };
+}
+
+// The rows are styled once, not per row: a caseload of hundreds scrolls on a slow phone.
+// A plain button: the list mounts rows as it scrolls, and the ripple button costs more to mount.
+const RowButton = styled('button')({
+  font: 'inherit',
+  color: 'inherit',
+  border: 0,
+  cursor: 'pointer',
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 12,
+  minHeight: 72,
+  textAlign: 'left',
+  justifyContent: 'flex-start',
+  backgroundColor: '#FFFFFF',
+  borderRadius: 12,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+  '&:focus-visible': { outline: `3px solid ${GREEN}`, outlineOffset: 2 },
+  '&:active': { backgroundColor: '#F0F4F0' },
+});
+const RowText = styled('span')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' });
+const RowName = styled('span')({ fontWeight: 600, fontSize: 16, overflowWrap: 'anywhere' });
+const RowPlace = styled('span')({ color: GREY_TEXT, fontSize: 14 });
+
+const ChildRow = memo(
+  function ChildRow(props: { child: JsonObject }) {
+    const { child } = props;
+    const id = int(child, 'id');
+    const name = str(child, 'name');
+    const place = placeLine(child);
+    return (
+      <RowButton type="button" onClick={() => void push(<StaffChildScreen id={id} name={name} />)}>
+        <PersonPhoto
+          url={strOrNull(child, 'photo_url')}
+          radius={22}
+          icon={str(child, 'gender') === 'girl' ? Face3 : Face}
+        />
+        <RowText>
+          <RowName>{name}</RowName>
+          {place !== '' && <RowPlace>{place}</RowPlace>}
+        </RowText>
+        <StatusPill status={str(child, 'status')} />
+      </RowButton>
+    );
+  },
+  // A reload brings new objects for the same rows: redraw only what changed.
+  (a, b) => JSON.stringify(a.child) === JSON.stringify(b.child),
+);
+
+function SignInCard(props: { signIn: KeptSignIn }) {
+  const { signIn } = props;
+  const noted = useAction(async () => {
+    const sure = await askConfirm({
+      title: tx('notedTitle'),
+      message: tx('notedMessage', { name: signIn.name }),
+      okLabel: tx('remove'),
+    });
+    if (sure) await OfflineQueue.instance.noted(signIn.ref, signIn.username);
+  });
+  return (
+    <Card component="article" aria-label={signIn.name} sx={{ p: 2, bgcolor: '#FFFFFF' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+        <Key sx={{ color: GREEN, mt: 0.5 }} aria-hidden />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{signIn.name}</Typography>
+          <Typography sx={{ fontSize: 17, fontWeight: 600, userSelect: 'text' }}>
+            {tx('username', { value: signIn.username })}
+            <br />
+            {tx('password', { value: signIn.password })}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+        <BusyButton
+          variant="outlined"
+          busy={noted.busy}
+          onClick={() => noted.run()}
+          aria-label={tx('notedName', { name: signIn.name })}
+          sx={{ width: 'auto', minHeight: 44 }}
+        >
+          {tx('noted')}
+        </BusyButton>
+      </Box>
+    </Card>
+  );
+}
+
+/** The sign-ins of children whose forms went from the queue, to tell each child. */
+const KeptSignIns = memo(function KeptSignIns(props: { signIns: readonly KeptSignIn[] }) {
+  if (props.signIns.length === 0) return null;
+  return (
+    <Box
+      component="section"
+      aria-labelledby="kept-sign-ins"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      <Typography id="kept-sign-ins" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+        {tx('signInsTitle')}
+      </Typography>
+      <Typography sx={{ color: GREY_TEXT, fontSize: 14 }}>{tx('signInsNote')}</Typography>
+      {props.signIns.map((s) => (
+        <SignInCard key={`${s.ref}:${s.username}`} signIn={s} />
+      ))}
+    </Box>
+  );
+});
+
+/**
+ * The children the signed-in user registered, the way to register another, and what waits on
+ * the phone: the forms not sent yet and the sign-ins of queued children to tell them.
+ */
+export function MyChildrenList() {
+  useStrings();
+  const mounted = useMounted();
+  const { waiting, signIns } = useQueue();
+  const userId = intOrNull(useAppState().user, 'id');
+  const mine = useMemo(
+    () => signIns.filter((s) => s.user_id === null || s.user_id === userId),
+    [signIns, userId],
+  );
+  // The list's own reload once it has loaded (it keeps the scroll); before that a new key.
+  const reloadList = useRef<(() => Promise<void>) | null>(null);
+  const [loaderKey, setLoaderKey] = useState(0);
+
+  const sync = useCallback(
+    async (quiet: boolean) => {
+      let outcome: Awaited<ReturnType<typeof sendQueued>>;
+      try {
+        outcome = await sendQueued();
+      } catch (error) {
+        if (mounted()) showError(error);
+        return;
+      }
+      if (!mounted()) return;
+      const reload = reloadList.current;
+      if (reload) {
+        await reload();
+      } else {
+        setLoaderKey((k) => k + 1);
+      }
+      const report = syncReport(outcome, quiet);
+      if (report !== null && mounted()) showInfo(report);
+    },
+    [mounted],
+  );
+
+  useEffect(() => {
+    void OfflineQueue.instance.loadSignIns().catch(() => undefined);
+    void sync(true);
+  }, [sync]);
+
+  const register = async () => {
+    await push(<StaffRegisterChildScreen />);
+    await sync(true);
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          flexShrink: 0,
+          maxHeight: '50%',
+          overflowY: 'auto',
+          p: 2,
+          pb: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <Button
+          variant="contained"
+          size="large"
+          startIcon={<PersonAddAlt1 />}
+          onClick={() => void register()}
+        >
+          {t('staff.register')}
+        </Button>
+        {waiting > 0 && (
+          <Card
+            sx={{ bgcolor: AMBER_CARD, display: 'flex', alignItems: 'center', gap: 1.5, px: 2 }}
+          >
+            <CloudOff sx={{ color: '#7A5A00' }} aria-hidden />
+            <Typography role="status" sx={{ flex: 1, fontWeight: 600, py: 1.5 }}>
+              {tx('waiting', { count: waiting, words: t('staff.waitingToSend') })}
+            </Typography>
+            <Button
+              variant="text"
+              onClick={() => void sync(false)}
+              sx={{ width: 'auto', minHeight: 44, flexShrink: 0 }}
+            >
+              {t('staff.sendNow')}
+            </Button>
+          </Card>
+        )}
+        <KeptSignIns signIns={mine} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Loader
+          key={loaderKey}
+          load={caseload}
+          builder={(children, reload) => {
+            reloadList.current = reload;
+            if (children.length === 0) {
+              return (
+                <PullToRefresh onRefresh={() => sync(true)}>
+                  <Typography sx={{ color: GREY_TEXT, textAlign: 'center', p: 3 }}>
+                    {tx('noChildren')}
+                  </Typography>
+                </PullToRefresh>
+              );
+            }
+            return (
+              <VirtualList
+                items={children}
+                itemKey={(c) => int(c, 'id')}
+                estimateSize={80}
+                label={tx('childrenList')}
+                onRefresh={() => sync(true)}
+                renderItem={(child) => <ChildRow child={child} />}
+              />
+            );
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The home of a social worker. */
 export function SocialWorkerHome() {
-  return <ComingSoonHome what="The social worker's home" />;
+  useStrings();
+  return (
+    <Page title={t('staff.caseload')} actions={<HomeActions />}>
+      <MyChildrenList />
+    </Page>
+  );
+}
+
+/** The same list as a page of its own, opened from the coach's and the administrator's homes. */
+export function MyChildrenScreen() {
+  useStrings();
+  return (
+    <Page title={t('staff.myChildren')}>
+      <MyChildrenList />
+    </Page>
+  );
 }

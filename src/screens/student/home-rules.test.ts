@@ -12,6 +12,8 @@ import {
   pointsChange,
   readDashboard,
   readPoints,
+  readLocationStatus,
+  readMinutes,
   readPosition,
   trainingCard,
 } from './home-rules';
@@ -237,33 +239,41 @@ describe('check-in body and message', () => {
   });
 
   it.each([
-    { name: 'outside', answer: { attendance: { location_status: 'outside' } }, want: /outside/ },
-    {
-      name: 'not shared',
-      answer: { attendance: { location_status: 'not_shared' } },
-      want: /when they see you/,
-    },
-    { name: 'inside', answer: { attendance: { location_status: 'inside' } }, want: /^DONE$/ },
-    { name: 'no status', answer: { attendance: {} }, want: /^DONE$/ },
-  ])('$name', ({ answer, want }) => expect(checkInMessage(answer, 'DONE')).toMatch(want));
+    { name: 'outside', status: 'outside', want: /outside the training area/ },
+    { name: 'not shared', status: 'not_shared', want: /when they see you/ },
+    { name: 'inside', status: 'inside', want: /Waiting for your coach to confirm/ },
+    { name: 'no status', status: '', want: /Waiting for your coach to confirm/ },
+  ])('message: $name', ({ status, want }) => expect(checkInMessage(status)).toMatch(want));
 
-  it('an answer without attendance is a failure', () => {
-    expect(() => checkInMessage({ ok: true }, 'DONE')).toThrow(BadAnswerError);
+  it('reads the location status; an answer without attendance is a failure', () => {
+    expect(readLocationStatus({ attendance: { location_status: 'inside' } })).toBe('inside');
+    expect(readLocationStatus({ attendance: {} })).toBe('');
+    expect(() => readLocationStatus({ ok: true })).toThrow(BadAnswerError);
   });
 });
 
-describe('activityBody', () => {
+describe('practice log entry', () => {
+  const refused = { error: 'Write the minutes as a whole number, for example 30.' };
   it.each([
-    { name: 'title only', args: ['Dribbling', '', ''], want: { title: 'Dribbling' } },
+    { name: 'empty', typed: '', want: { minutes: null } },
+    { name: 'blanks', typed: '  ', want: { minutes: null } },
+    { name: 'whole, trimmed', typed: ' 30 ', want: { minutes: 30 } },
+    { name: 'zero', typed: '0', want: { minutes: 0 } },
+    { name: 'with letters', typed: '30 min', want: refused },
+    { name: 'not whole', typed: '2.5', want: refused },
+    { name: 'negative', typed: '-5', want: refused },
+    { name: 'too large to be exact', typed: '99999999999999999', want: refused },
+  ])('minutes: $name', ({ typed, want }) => expect(readMinutes(typed)).toEqual(want));
+
+  it.each([
+    { name: 'title only', args: ['Dribbling', null, ''] as const, want: { title: 'Dribbling' } },
     {
       name: 'all, trimmed',
-      args: [' Passing ', ' 30 ', ' with Ravi '],
+      args: [' Passing ', 30, ' with Ravi '] as const,
       want: { title: 'Passing', minutes: 30, notes: 'with Ravi' },
     },
-    { name: 'minutes with letters', args: ['Run', '30 min', ''], want: { title: 'Run' } },
-    { name: 'minutes not whole', args: ['Run', '2.5', ''], want: { title: 'Run' } },
-    { name: 'empty title still sent', args: ['  ', '', '  '], want: { title: '' } },
-  ])('$name', ({ args, want }) => {
+    { name: 'empty title still sent', args: ['  ', null, '  '] as const, want: { title: '' } },
+  ])('body: $name', ({ args, want }) => {
     const [title, minutes, notes] = args;
     expect(activityBody(title, minutes, notes)).toEqual(want);
   });

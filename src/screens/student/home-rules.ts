@@ -12,8 +12,10 @@ import {
   type JsonObject,
 } from '../../core/json';
 import type { LocationService, Position } from '../../platform/location';
+import { t } from '../../core/i18n';
 
 import { firstWord, joinDot } from '../../widgets/text-utils';
+import { statusWord, tx } from './texts';
 
 export { firstWord, joinDot };
 
@@ -41,13 +43,13 @@ export function trainingCard(dashboard: JsonObject): TrainingCard {
   const status = str(today, 'status');
   return {
     kind: 'today',
-    title: status === 'confirmed' ? 'Training confirmed today' : 'Checked in today',
-    subtitle: status === 'pending' ? 'Waiting for your coach' : status,
+    title: tx(status === 'confirmed' ? 'home.confirmedToday' : 'home.checkedInToday'),
+    subtitle: status === 'pending' ? tx('home.waitingForCoach') : statusWord(status),
   };
 }
 
 export function goalNote(days: number, goal: number): string {
-  return days < goal ? `${goal - days} more to reach goal` : 'Goal reached!';
+  return days < goal ? tx('home.moreToGoal', { days: goal - days }) : tx('home.goalReached');
 }
 
 export interface LeaderRow {
@@ -81,7 +83,7 @@ export function leaderboard(dashboard: JsonObject): Leaderboard | null {
   }));
   const yourRank =
     me !== null && !rows.some((r) => r.mine)
-      ? `Your rank: ${text(me, 'rank')} (${text(me, 'points')} points)`
+      ? tx('home.yourRank', { rank: text(me, 'rank'), points: text(me, 'points') })
       : null;
   return { rows, yourRank };
 }
@@ -112,22 +114,30 @@ export function checkInBody(position: Position | null): JsonObject {
   return position === null ? {} : { latitude: position.latitude, longitude: position.longitude };
 }
 
-export const CHECKIN_OUTSIDE = 'You seem to be outside the training area. Your coach will check.';
-export const CHECKIN_NOT_SHARED = 'Checked in. Your coach will confirm when they see you.';
-
-/** The message for a check-in answer; an answer without `attendance` is a failure. */
-export function checkInMessage(answer: JsonObject, done: string): string {
-  const status = str(requiredObj(answer, 'attendance'), 'location_status');
-  if (status === 'outside') return CHECKIN_OUTSIDE;
-  if (status === 'not_shared') return CHECKIN_NOT_SHARED;
-  return done;
+/** The answer's `location_status`; an answer without `attendance` is a failure. */
+export function readLocationStatus(answer: JsonObject): string {
+  return str(requiredObj(answer, 'attendance'), 'location_status');
 }
 
-export function activityBody(title: string, minutes: string, notes: string): JsonObject {
+/** What the player is told after a check-in, by where the server placed it. */
+export function checkInMessage(locationStatus: string): string {
+  if (locationStatus === 'outside') return tx('checkin.outside');
+  if (locationStatus === 'not_shared') return tx('checkin.notShared');
+  return t('checkin.done');
+}
+
+/** The minutes as typed: none when left empty, else a whole number or a refusal. */
+export function readMinutes(typed: string): { minutes: number | null } | { error: string } {
+  const m = typed.trim();
+  if (m === '') return { minutes: null };
+  if (/^\d+$/.test(m) && Number.isSafeInteger(Number(m))) return { minutes: Number(m) };
+  return { error: tx('activity.minutesWhole') };
+}
+
+export function activityBody(title: string, minutes: number | null, notes: string): JsonObject {
   const body: JsonObject = { title: title.trim() };
   if (notes.trim() !== '') body.notes = notes.trim();
-  const m = minutes.trim();
-  if (/^\d+$/.test(m) && Number.isSafeInteger(Number(m))) body.minutes = Number(m);
+  if (minutes !== null) body.minutes = minutes;
   return body;
 }
 

@@ -4,7 +4,10 @@ import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../core/json';
 import { fakes, message, renderPage } from '../../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
-import { ActivityScreen, PointsScreen, StudentHome } from './student-home';
+import { ActivityScreen } from './activity-screen';
+import { PointsScreen } from './points-screen';
+import { StudentHome as StudentHomeEntry } from '../lazy';
+import { StudentHome } from './student-home';
 
 const group = { id: 4, name: 'Tigers', schedule: 'Mon, Wed 5 PM', venue_name: 'Nehru Ground' };
 
@@ -127,10 +130,27 @@ describe('StudentHome', () => {
     expect(screen.getByText('Your rank: 14 (20 points)')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Leaderboard' })).not.toBeInTheDocument();
 
+    server.use(answer('get', '/student/reports', { message: 'Not now.' }, 503));
     await user.click(screen.getByRole('button', { name: 'My reports' }));
-    expect(
-      await screen.findByText('Your monthly reports are coming to the app soon.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'My reports' })).toBeInTheDocument();
+  });
+
+  it('as the app draws it, asks for the dashboard once with its code; Try again asks anew', async () => {
+    const user = userEvent.setup();
+    let n = 0;
+    server.use(
+      http.get(`${BASE}/student/dashboard`, () =>
+        n++ === 0
+          ? HttpResponse.json({ message: 'Server is resting.' }, { status: 503 })
+          : HttpResponse.json(dashboard()),
+      ),
+    );
+    renderPage(<StudentHomeEntry />);
+    expect(await screen.findByText('Server is resting.')).toBeInTheDocument();
+    expect(n).toBe(1);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Hi, Asha' })).toBeInTheDocument();
+    expect(n).toBe(2);
   });
 
   it('the back action from the check-in screen reloads the dashboard too', async () => {
@@ -177,6 +197,34 @@ describe('CheckInScreen', () => {
     expect(await screen.findByText(/when they see you/)).toBeInTheDocument();
     expect(fakes.location.calls).toEqual(['isEnabled', 'checkPermission', 'requestPermission']);
     expect(sent.bodies).toEqual([{}]);
+  });
+
+  it('the waiting button says what it waits for: the position, then the check-in', async () => {
+    const user = userEvent.setup();
+    dashboards(dashboard());
+    let givePosition: () => void = () => undefined;
+    fakes.location.currentPosition = () =>
+      new Promise((resolve) => (givePosition = () => resolve({ latitude: 1, longitude: 2 })));
+    let answerCheckIn: () => void = () => undefined;
+    server.use(
+      http.post(`${BASE}/student/check-in`, async () => {
+        await new Promise<void>((resolve) => (answerCheckIn = resolve));
+        return HttpResponse.json({ attendance: { location_status: 'inside' } });
+      }),
+    );
+    renderPage(<StudentHome />);
+
+    const button = await openCheckIn(user);
+    await user.click(button);
+    await waitFor(() => expect(button).toHaveTextContent('Finding your location…'));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAccessibleName("I'm here, check me in");
+    givePosition();
+    await waitFor(() => expect(button).toHaveTextContent('Checking you in…'));
+    answerCheckIn();
+    expect(
+      await screen.findByText('Checked in. Waiting for your coach to confirm.'),
+    ).toBeInTheDocument();
   });
 
   it('a double press sends one request; after a failure a new press takes a new position', async () => {
@@ -274,7 +322,8 @@ describe('ActivityScreen', () => {
 
     const list = screen.getByRole('region', { name: 'My recent logs' });
     expect(await within(list).findByText('Juggling')).toBeInTheDocument();
-    expect(within(list).getByText(/2026-02-03\s+Keep the ball low/)).toBeInTheDocument();
+    expect(within(list).getByText('2026-02-03')).toBeInTheDocument();
+    expect(within(list).getByText('Keep the ball low')).toBeInTheDocument();
     expect(within(list).getByText('approved')).toBeInTheDocument();
 
     await user.type(screen.getByLabelText('What did you practise?'), ' Dribbling ');
@@ -286,6 +335,38 @@ describe('ActivityScreen', () => {
     expect(screen.getByLabelText('Minutes (optional)')).toHaveValue('');
     expect(await within(list).findByText('Dribbling')).toBeInTheDocument();
     expect(within(list).getByText('pending')).toBeInTheDocument();
+  });
+
+  it('refuses minutes that are not a whole number, saying so, and sends nothing', async () => {
+    const user = userEvent.setup();
+    const sent = recorder();
+    server.use(
+      answer('get', '/student/activities', { activities: [] }),
+      answer('post', '/student/activities', async (request) => {
+        await sent.take(request);
+        return {};
+      }),
+    );
+    renderPage(<ActivityScreen />);
+    const minutes = screen.getByLabelText('Minutes (optional)');
+    await user.type(screen.getByLabelText('What did you practise?'), 'Running');
+    await user.type(minutes, '30 min');
+    await user.click(screen.getByRole('button', { name: 'Send to coach' }));
+
+    expect(minutes).toHaveAccessibleDescription(
+      'Write the minutes as a whole number, for example 30.',
+    );
+    expect(minutes).toHaveAttribute('aria-invalid', 'true');
+    expect(minutes).toHaveFocus();
+    expect(minutes).toHaveValue('30 min');
+    expect(sent.bodies).toEqual([]);
+
+    await user.clear(minutes);
+    await user.type(minutes, '30');
+    expect(minutes).not.toHaveAttribute('aria-invalid', 'true');
+    await user.click(screen.getByRole('button', { name: 'Send to coach' }));
+    expect(await message('Sent to your coach.')).toBeInTheDocument();
+    expect(sent.bodies).toEqual([{ title: 'Running', minutes: 30 }]);
   });
 
   it('a refusal keeps the fields and shows the server message', async () => {

@@ -1,16 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddCircle from '@mui/icons-material/AddCircle';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
@@ -21,50 +17,28 @@ import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import History from '@mui/icons-material/History';
 import LocationOn from '@mui/icons-material/LocationOn';
 import QuizOutlined from '@mui/icons-material/QuizOutlined';
-import { Api } from '../../core/api';
 import { t, useStrings } from '../../core/i18n';
-import {
-  bool,
-  int,
-  intOrNull,
-  isObject,
-  obj,
-  requiredList,
-  str,
-  text,
-  type JsonObject,
-} from '../../core/json';
-import { push, useMounted, usePage } from '../../core/navigation';
-import { location } from '../../platform/location';
+import { bool, int, intOrNull, obj, str, text, type JsonObject } from '../../core/json';
+import { push, useMounted } from '../../core/navigation';
 import { AMBER, GREEN, GREY_TEXT, PALE_GREEN } from '../../core/theme';
 import { HelpButton } from '../../widgets/help-button';
 import { Loader } from '../../widgets/loader';
-import { showError, showInfo } from '../../widgets/messages';
-import { Column, Page, ScrollBody } from '../../widgets/page';
+import { Column, Page } from '../../widgets/page';
 import { StatTile } from '../../widgets/stat-tile';
-import { StatusPill } from '../../widgets/status-pill';
 import { GroupMessagesScreen } from '../lazy';
 import { HomeActions } from '../shared';
+import { firstWord, goalNote, joinDot, leaderboard, trainingCard } from './home-rules';
 import {
-  activityBody,
-  checkInBody,
-  checkInMessage,
-  datePart,
-  firstWord,
-  goalNote,
-  joinDot,
-  leaderboard,
-  pointsChange,
-  readDashboard,
-  readPoints,
-  readPosition,
-  trainingCard,
-} from './home-rules';
-import { StudentTasksScreen, StudentTestsScreen } from './lazy';
-
-async function loadDashboard(): Promise<JsonObject> {
-  return readDashboard(await Api.instance.get('/student/dashboard'));
-}
+  ActivityScreen,
+  CheckInScreen,
+  PointsScreen,
+  preloadPlayerPages,
+  StudentReportsScreen,
+  StudentTasksScreen,
+  StudentTestsScreen,
+} from './lazy';
+import { loadDashboard, takeDashboard } from './student-api';
+import { tx } from './texts';
 
 export function StudentHome() {
   useStrings();
@@ -73,6 +47,12 @@ export function StudentHome() {
 
   const _reload = () => setReloadKey((k) => k + 1);
 
+  // The pages a player opens first come ahead, once the home has had its time to draw.
+  useEffect(() => {
+    const soon = window.setTimeout(preloadPlayerPages, 1500);
+    return () => window.clearTimeout(soon);
+  }, []);
+
   const _checkIn = async (group: JsonObject, consent: boolean) => {
     await push(<CheckInScreen group={group} consent={consent} />);
     // Whatever happened there, also after the back action.
@@ -80,10 +60,11 @@ export function StudentHome() {
   };
 
   return (
-    <Page title="TAVRINE Academy" actions={<HomeActions />}>
+    <Page title={tx('home.title')} actions={<HomeActions />}>
       <Loader
         key={reloadKey}
-        load={loadDashboard}
+        // The first load takes the dashboard asked for with the home's code; later ones ask anew.
+        load={reloadKey === 0 ? takeDashboard : loadDashboard}
         builder={(dashboard) => (
           <HomeBody
             dashboard={dashboard}
@@ -107,7 +88,7 @@ function HomeBody(props: { dashboard: JsonObject; onCheckIn: (group: JsonObject)
     <Column>
       <Box>
         <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800, overflowWrap: 'anywhere' }}>
-          {`Hi, ${firstWord(str(user, 'name'))}`}
+          {tx('home.greeting', { name: firstWord(str(user, 'name')) })}
         </Typography>
         <Typography sx={{ color: GREY_TEXT, minHeight: '1.5em' }}>
           {joinDot([user?.category, group?.name])}
@@ -118,7 +99,7 @@ function HomeBody(props: { dashboard: JsonObject; onCheckIn: (group: JsonObject)
         <StatTile
           label={t('student.myPoints')}
           value={text(d, 'points', '0')}
-          note={`+${text(d, 'points_this_week', '0')} this week`}
+          note={tx('home.thisWeek', { points: text(d, 'points_this_week', '0') })}
           noteColor={GREEN}
         />
         <StatTile
@@ -159,17 +140,17 @@ function HomeBody(props: { dashboard: JsonObject; onCheckIn: (group: JsonObject)
           />
           <Entry
             icon={<QuizOutlined />}
-            title="My tests"
+            title={tx('home.myTests')}
             onClick={() => void push(<StudentTestsScreen />)}
           />
           <Entry
             icon={<BarChart />}
-            title="My reports"
-            onClick={() => void push(<ReportsComingSoon />)}
+            title={tx('home.myReports')}
+            onClick={() => void push(<StudentReportsScreen />)}
           />
           <Entry
             icon={<History />}
-            title="My points history"
+            title={tx('home.pointsHistory')}
             onClick={() => void push(<PointsScreen />)}
           />
         </List>
@@ -187,7 +168,7 @@ function TrainingCardView(props: {
   if (card.kind === 'noGroup') {
     return (
       <Card sx={{ p: 2 }}>
-        <Typography>Your coach will add you to a training group soon.</Typography>
+        <Typography>{tx('home.noGroup')}</Typography>
       </Card>
     );
   }
@@ -289,234 +270,5 @@ function Entry(props: {
         {props.iconAtEnd ? props.icon : <ChevronRight sx={{ color: GREY_TEXT }} />}
       </ListItemButton>
     </ListItem>
-  );
-}
-
-/** The player's monthly reports are not in the app yet; this page says so. */
-function ReportsComingSoon() {
-  return (
-    <Page title="My reports">
-      <ScrollBody>
-        <Typography role="note" sx={{ color: GREY_TEXT, textAlign: 'center', mt: 4 }}>
-          Your monthly reports are coming to the app soon.
-        </Typography>
-      </ScrollBody>
-    </Page>
-  );
-}
-
-function CheckInScreen(props: { group: JsonObject; consent: boolean }) {
-  useStrings();
-  const page = usePage();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // Two quick presses come before the disabled button is drawn.
-  const running = useRef(false);
-  const [result, setResult] = useState('');
-  const { group, consent } = props;
-
-  const _checkIn = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const position = await readPosition(location, consent);
-      const answer = await Api.instance.post('/student/check-in', checkInBody(position));
-      const message = checkInMessage(answer, t('checkin.done'));
-      if (mounted()) setResult(message);
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
-
-  const where = joinDot([group.schedule, group.venue_name]);
-  return (
-    <Page title={t('checkin.title')}>
-      <ScrollBody>
-        <Card sx={{ p: 2 }}>
-          <Typography sx={{ fontWeight: 700 }}>{str(group, 'name')}</Typography>
-          {where !== '' && <Typography sx={{ color: GREY_TEXT }}>{where}</Typography>}
-        </Card>
-        <Box
-          sx={{
-            bgcolor: PALE_GREEN,
-            borderRadius: '16px',
-            p: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1.5,
-            textAlign: 'center',
-          }}
-        >
-          <LocationOn sx={{ fontSize: 64, color: GREEN }} />
-          <Typography>
-            {consent
-              ? t('checkin.privacy')
-              : 'Your parent has chosen not to share location. Your coach will confirm you are here.'}
-          </Typography>
-        </Box>
-        {result === '' ? (
-          <Button
-            variant="contained"
-            disabled={busy}
-            aria-busy={busy || undefined}
-            aria-label={t('checkin.button')}
-            onClick={() => void _checkIn()}
-          >
-            {busy ? (
-              <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden />
-            ) : (
-              t('checkin.button')
-            )}
-          </Button>
-        ) : (
-          <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Typography role="status" sx={{ color: GREEN, fontWeight: 600 }}>
-              {result}
-            </Typography>
-            <Button variant="contained" onClick={() => page.pop()}>
-              {t('common.back')}
-            </Button>
-          </Card>
-        )}
-      </ScrollBody>
-    </Page>
-  );
-}
-
-async function loadActivities(): Promise<JsonObject[]> {
-  return requiredList(await Api.instance.get('/student/activities'), 'activities').filter(isObject);
-}
-
-export function ActivityScreen() {
-  useStrings();
-  const mounted = useMounted();
-  const [title, setTitle] = useState('');
-  const [minutes, setMinutes] = useState('');
-  const [notes, setNotes] = useState('');
-  const [listKey, setListKey] = useState(0);
-
-  const _send = async () => {
-    try {
-      await Api.instance.post('/student/activities', activityBody(title, minutes, notes));
-      if (!mounted()) return;
-      setTitle('');
-      setMinutes('');
-      setNotes('');
-      setListKey((k) => k + 1);
-      showInfo('Sent to your coach.');
-    } catch (error) {
-      if (mounted()) showError(error);
-    }
-  };
-
-  return (
-    <Page title={t('student.practiceLog')}>
-      <ScrollBody>
-        <TextField
-          label="What did you practise?"
-          value={title}
-          onChange={(e) => setTitle(e.target.value)}
-        />
-        <TextField
-          label="Minutes (optional)"
-          value={minutes}
-          onChange={(e) => setMinutes(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
-        />
-        <TextField
-          label="Notes (optional)"
-          value={notes}
-          onChange={(e) => setNotes(e.target.value)}
-          multiline
-          rows={3}
-        />
-        <Button variant="contained" onClick={() => void _send()}>
-          Send to coach
-        </Button>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-          My recent logs
-        </Typography>
-        <Box
-          component="section"
-          aria-label="My recent logs"
-          sx={{ height: 400, display: 'flex', flexDirection: 'column', flexShrink: 0 }}
-        >
-          <Loader
-            key={listKey}
-            load={loadActivities}
-            builder={(activities) => (
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 1 }}>
-                {activities.map((a, i) => (
-                  <Card
-                    key={i}
-                    component="article"
-                    sx={{ p: 2, display: 'flex', alignItems: 'flex-start', gap: 1 }}
-                  >
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-                        {str(a, 'title')}
-                      </Typography>
-                      <Typography sx={{ color: GREY_TEXT, fontSize: 14, whiteSpace: 'pre-line' }}>
-                        {typeof a.feedback === 'string'
-                          ? `${datePart(str(a, 'date'))}\n${a.feedback}`
-                          : datePart(str(a, 'date'))}
-                      </Typography>
-                    </Box>
-                    <StatusPill status={str(a, 'status')} />
-                  </Card>
-                ))}
-              </Box>
-            )}
-          />
-        </Box>
-      </ScrollBody>
-    </Page>
-  );
-}
-
-export function PointsScreen() {
-  useStrings();
-  return (
-    <Page title="My points">
-      <Loader
-        load={async () => readPoints(await Api.instance.get('/student/points'))}
-        builder={(points) => (
-          <Column>
-            <StatTile label="Total" value={points.total} />
-            {points.entries.length > 0 && (
-              <Card>
-                <List disablePadding>
-                  {points.entries.map((e, i) => (
-                    <Box component="li" key={i} sx={{ listStyle: 'none' }}>
-                      {i > 0 && <Divider />}
-                      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
-                        <Typography
-                          sx={{ fontSize: 22, fontWeight: 700, minWidth: 48, flexShrink: 0 }}
-                        >
-                          {pointsChange(int(e, 'points'))}
-                        </Typography>
-                        <Box sx={{ minWidth: 0 }}>
-                          <Typography sx={{ overflowWrap: 'anywhere' }}>
-                            {str(e, 'reason')}
-                          </Typography>
-                          <Typography sx={{ color: GREY_TEXT, fontSize: 14 }}>
-                            {datePart(str(e, 'date'))}
-                          </Typography>
-                        </Box>
-                      </Box>
-                    </Box>
-                  ))}
-                </List>
-              </Card>
-            )}
-          </Column>
-        )}
-      />
-    </Page>
   );
 }

@@ -1,5 +1,6 @@
 // The decisions of the player's training tasks, apart from drawing.
 import { int, isObject, requiredInt, requiredList, str, type JsonObject } from '../../core/json';
+import { tx } from './texts';
 
 /** The tasks with every task's `points` checked. */
 export function readTasks(answer: JsonObject): JsonObject[] {
@@ -11,8 +12,10 @@ export function readTasks(answer: JsonObject): JsonObject[] {
 /** "Due <date>", and " · N points" for a task worth something. */
 export function dueLine(task: JsonObject, due: string): string {
   const points = int(task, 'points');
-  const line = `${due} ${str(task, 'due_date')}`;
-  return points >= 1 ? `${line} · ${points} points` : line;
+  const date = str(task, 'due_date');
+  return points >= 1
+    ? tx('tasks.dueLinePoints', { due, date, points })
+    : tx('tasks.dueLine', { due, date });
 }
 
 export type TaskState = 'report' | 'checked' | 'waiting';
@@ -31,5 +34,5 @@ export function reportBody(note: string): JsonObject {
 /** What the player is told after a report: the server's words, else "Done!". */
 export function reportMessage(answer: JsonObject): string {
   const message = str(answer, 'message');
-  return message.trim() === '' ? 'Done!' : message;
+  return message.trim() === '' ? tx('tasks.doneMessage') : message;
 }

@@ -13,6 +13,7 @@ import {
   type JsonObject,
 } from '../../core/json';
 import { AMBER } from '../../core/theme';
+import { tx } from './texts';
 
 /** The tests with the id of every online test checked. */
 export function readTests(answer: JsonObject): JsonObject[] {
@@ -29,7 +30,11 @@ export type TestCard =
 export function testCard(test: JsonObject): TestCard {
   const result = obj(test, 'result');
   if (result !== null) {
-    const line = `Score ${text(result, 'score')} / ${text(result, 'max_score')} (${text(result, 'percent')}%)`;
+    const line = tx('tests.score', {
+      score: text(result, 'score'),
+      max: text(result, 'max_score'),
+      percent: text(result, 'percent'),
+    });
     return { kind: 'result', line, passed: bool(result, 'passed') };
   }
   if (str(test, 'mode') === 'online') return { kind: 'ready', id: requiredInt(test, 'id') };

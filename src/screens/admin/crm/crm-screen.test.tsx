@@ -27,6 +27,8 @@ const followUp = (id: number, extra: object = {}) => ({
   ...extra,
 });
 
+// The card around a title: the cards carry no role of their own.
+// eslint-disable-next-line testing-library/no-node-access
 const card = (about: string) => screen.getByText(about).closest('.MuiCard-root') as HTMLElement;
 
 describe('CrmScreen', () => {
@@ -83,7 +85,7 @@ describe('CrmScreen', () => {
     expect(await screen.findByText('Marked done.')).toBeInTheDocument();
     expect(done.bodies).toEqual([{}]);
     expect(await screen.findByText('Nothing due. Well done!')).toBeInTheDocument();
-    expect(screen.queryByText('1 late')).toBeInTheDocument();
+    expect(screen.getByText('1 late')).toBeInTheDocument();
   });
 
   it('sends nothing when the mark-done dialog is cancelled', async () => {

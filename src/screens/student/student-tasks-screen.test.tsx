@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../core/json';
 import { message, renderPage } from '../../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
-import { StudentTasksScreen } from './tasks';
+import { StudentTasksScreen } from './student-tasks-screen';
 
 const tasks: JsonObject[] = [
   {

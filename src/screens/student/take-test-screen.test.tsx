@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../core/json';
-import { push } from '../../core/navigation';
+import { navigator, push } from '../../core/navigation';
 import { message, renderPage } from '../../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
-import { StudentTestsScreen, TakeTestScreen } from './tests';
+import { StudentTestsScreen } from './student-tests-screen';
+import { TakeTestScreen } from './take-test-screen';
 
 // Only the countdown's interval is faked; the requests and Testing Library keep real time.
 beforeEach(() => {
@@ -206,29 +207,73 @@ describe('TakeTestScreen', () => {
     expect(sent.bodies[1]).toEqual({ answers: { '1': 0, '2': 1 } });
   });
 
-  it('leaving before the end stops the clock and sends nothing', async () => {
-    const user = userEvent.setup();
-    server.use(answer('get', '/student/tests/3', testToTake({ seconds_left: 5 })));
-    const sent = submitServer();
-    let shown: Promise<unknown> = Promise.resolve();
-    function Opener() {
-      return (
-        <button
-          onClick={() => {
-            shown = push(<TakeTestScreen testId={3} />);
-          }}
-        >
-          open
-        </button>
-      );
+  describe('leaving', () => {
+    /** Opens the test over a first page; `left` tells whether the test page has closed. */
+    async function openTest(user: ReturnType<typeof userEvent.setup>) {
+      let left = false;
+      function Opener() {
+        return (
+          <button
+            onClick={() => {
+              void push(<TakeTestScreen testId={3} />).then(() => (left = true));
+            }}
+          >
+            open
+          </button>
+        );
+      }
+      renderPage(<Opener />);
+      await user.click(screen.getByRole('button', { name: 'open' }));
+      await screen.findByRole('radiogroup', { name: /^1\./ });
+      return () => left;
     }
-    renderPage(<Opener />);
-    await user.click(screen.getByRole('button', { name: 'open' }));
-    expect(await screen.findByRole('timer')).toHaveTextContent('⏱ 00:05');
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await shown;
-    await seconds(10);
-    expect(sent.bodies).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
+
+    it('asks first while the clock runs; staying keeps it running, leaving stops it and sends nothing', async () => {
+      const user = userEvent.setup();
+      server.use(answer('get', '/student/tests/3', testToTake({ seconds_left: 30 })));
+      const sent = submitServer();
+      const left = await openTest(user);
+      expect(screen.getByRole('timer')).toHaveTextContent('⏱ 00:30');
+
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      let dialog = await screen.findByRole('dialog', { name: 'Leave the test?' });
+      expect(dialog).toHaveTextContent(/the clock keeps running/);
+      await user.click(within(dialog).getByRole('button', { name: 'Stay in the test' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      await seconds(1);
+      expect(screen.getByRole('timer')).toHaveTextContent('⏱ 00:29');
+      expect(left()).toBe(false);
+
+      // The phone's back action asks the same.
+      act(() => {
+        navigator.back();
+      });
+      dialog = await screen.findByRole('dialog', { name: 'Leave the test?' });
+      await user.click(within(dialog).getByRole('button', { name: 'Leave' }));
+      await waitFor(() => expect(left()).toBe(true));
+      await seconds(40);
+      expect(sent.bodies).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it.each([
+      { name: 'an untimed test with an answer asks', answered: true, asks: true },
+      { name: 'an untimed test without answers leaves at once', answered: false, asks: false },
+    ])('$name', async ({ answered, asks }) => {
+      const user = userEvent.setup();
+      server.use(answer('get', '/student/tests/3', testToTake()));
+      const left = await openTest(user);
+      if (answered) {
+        const first = screen.getByRole('radiogroup', { name: /^1\./ });
+        await user.click(within(first).getByRole('radio', { name: 'Yes' }));
+      }
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      if (asks) {
+        const dialog = await screen.findByRole('dialog', { name: 'Leave the test?' });
+        expect(dialog).toHaveTextContent('Your answers are not sent yet.');
+        await user.click(within(dialog).getByRole('button', { name: 'Leave' }));
+      }
+      await waitFor(() => expect(left()).toBe(true));
+    });
   });
 });

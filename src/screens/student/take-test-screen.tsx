@@ -2,108 +2,30 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import SportsSoccer from '@mui/icons-material/SportsSoccer';
-import { Api } from '../../core/api';
-import { useStrings } from '../../core/i18n';
-import { str, type JsonObject } from '../../core/json';
-import { push, useMounted, usePage } from '../../core/navigation';
+import { t, useStrings } from '../../core/i18n';
+import { useLeaveGuard, useMounted, usePage } from '../../core/navigation';
 import { AMBER, GREEN, GREY_TEXT } from '../../core/theme';
+import { useAction } from '../../widgets/action';
+import { BusyButton } from '../../widgets/busy-button';
+import { askConfirm } from '../../widgets/dialogs';
 import { Loader } from '../../widgets/loader';
-import { showError, showInfo } from '../../widgets/messages';
+import { showInfo } from '../../widgets/messages';
 import { Column, Page } from '../../widgets/page';
-import { StatusPill } from '../../widgets/status-pill';
+import { loadTest, submitTest } from './student-api';
 import {
   allAnswered,
-  answersBody,
   clockColour,
   clockText,
-  readResult,
-  readTest,
-  readTests,
-  testCard,
   type TestResult,
   type TestToTake,
 } from './tests-rules';
-
-async function loadTests(): Promise<JsonObject[]> {
-  return readTests(await Api.instance.get('/student/tests'));
-}
-
-export function StudentTestsScreen() {
-  useStrings();
-  const mounted = useMounted();
-  const [reloadKey, setReloadKey] = useState(0);
-
-  const _open = async (id: number) => {
-    await push(<TakeTestScreen testId={id} />);
-    if (mounted()) setReloadKey((k) => k + 1);
-  };
-
-  return (
-    <Page title="My tests">
-      <Loader
-        key={reloadKey}
-        load={loadTests}
-        builder={(tests) =>
-          tests.length === 0 ? (
-            <Typography sx={{ color: GREY_TEXT, textAlign: 'center', p: 4 }}>
-              No tests yet.
-            </Typography>
-          ) : (
-            <Column gap={1.5}>
-              {tests.map((test, i) => (
-                <TestCardView key={i} test={test} onOpen={(id) => void _open(id)} />
-              ))}
-            </Column>
-          )
-        }
-      />
-    </Page>
-  );
-}
-
-function TestCardView(props: { test: JsonObject; onOpen: (id: number) => void }) {
-  const card = testCard(props.test);
-  const title = (
-    <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-      {str(props.test, 'title')}
-    </Typography>
-  );
-  if (card.kind === 'ready') {
-    return (
-      <Card component="article">
-        <CardActionArea
-          onClick={() => props.onOpen(card.id)}
-          sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1, minHeight: 64 }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {title}
-            <Typography sx={{ color: GREY_TEXT, fontSize: 14 }}>Ready to take</Typography>
-          </Box>
-          <ChevronRight sx={{ color: GREY_TEXT }} />
-        </CardActionArea>
-      </Card>
-    );
-  }
-  return (
-    <Card component="article" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {title}
-        <Typography sx={{ color: GREY_TEXT, fontSize: 14 }}>
-          {card.kind === 'result' ? card.line : 'Your coach will run this test at training'}
-        </Typography>
-      </Box>
-      {card.kind === 'result' && <StatusPill status={card.passed ? 'passed' : 'not yet'} />}
-    </Card>
-  );
-}
+import { tx } from './texts';
 
 export function TakeTestScreen(props: { testId: number }) {
   useStrings();
@@ -113,11 +35,9 @@ export function TakeTestScreen(props: { testId: number }) {
   const [answers, setAnswers] = useState<Record<string, number>>({});
   const [seconds, setSeconds] = useState<number | null>(null);
   const [result, setResult] = useState<TestResult | null>(null);
-  const [sending, setSending] = useState(false);
   // The clock's tick reads these, not the values of the render that started it.
   const answersRef = useRef<Record<string, number>>({});
   const secondsRef = useRef(0);
-  const sendingRef = useRef(false);
   const resultRef = useRef<TestResult | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const request = useRef<Promise<TestToTake> | null>(null);
@@ -135,29 +55,40 @@ export function TakeTestScreen(props: { testId: number }) {
     timer.current = null;
   };
 
-  const _send = async (automatic: boolean) => {
-    if (sendingRef.current || resultRef.current !== null) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const answer = await Api.instance.post(
-        `/student/tests/${testId}/submit`,
-        answersBody(answersRef.current),
-      );
-      const sent = readResult(answer);
+  const _send = useAction(
+    async (_automatic: boolean) => {
+      if (resultRef.current !== null) return resultRef.current;
+      const sent = await submitTest(testId, answersRef.current);
       _stopClock();
       resultRef.current = sent;
-      if (mounted()) {
+      return sent;
+    },
+    {
+      onSuccess: (sent, automatic) => {
         setResult(sent);
-        if (automatic) showInfo('Time is up. Your answers were sent.');
-      }
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      sendingRef.current = false;
-      if (mounted()) setSending(false);
-    }
-  };
+        if (automatic) showInfo(tx('test.timeUp'));
+      },
+    },
+  );
+  const sendRef = useRef(_send);
+  useEffect(() => {
+    sendRef.current = _send;
+  });
+
+  // The answers live only here while the server's clock runs on: Back asks first.
+  const unsent = result === null && (seconds !== null || Object.keys(answers).length > 0);
+  useLeaveGuard(
+    unsent
+      ? () =>
+          askConfirm({
+            title: tx('test.leaveTitle'),
+            message: tx(seconds !== null ? 'test.leaveTimed' : 'test.leaveUntimed'),
+            okLabel: tx('test.leave'),
+            cancelLabel: tx('test.stay'),
+            danger: true,
+          })
+      : null,
+  );
 
   const _tick = () => {
     if (!mounted()) {
@@ -168,7 +99,8 @@ export function TakeTestScreen(props: { testId: number }) {
     setSeconds(secondsRef.current);
     if (secondsRef.current < 1) {
       _stopClock();
-      if (resultRef.current === null && !sendingRef.current) void _send(true);
+      // A send already under way is not sent again.
+      if (resultRef.current === null) sendRef.current.run(true);
     }
   };
 
@@ -184,7 +116,7 @@ export function TakeTestScreen(props: { testId: number }) {
   // failed request is asked again (by "Try again"): no answer means no clock yet.
   const _load = async (): Promise<TestToTake> => {
     if (request.current === null) {
-      const asked = Api.instance.get(`/student/tests/${testId}`).then(readTest);
+      const asked = loadTest(testId);
       request.current = asked;
       asked.catch(() => {
         if (request.current === asked) request.current = null;
@@ -204,7 +136,7 @@ export function TakeTestScreen(props: { testId: number }) {
     seconds !== null && result === null ? (
       <Typography
         role="timer"
-        aria-label={`Time left ${clockText(seconds).slice(2)}`}
+        aria-label={tx('test.timeLeft', { time: clockText(seconds).slice(2) })}
         sx={{ fontWeight: 700, color: clockColour(seconds), whiteSpace: 'nowrap' }}
       >
         {clockText(seconds)}
@@ -212,7 +144,7 @@ export function TakeTestScreen(props: { testId: number }) {
     ) : undefined;
 
   return (
-    <Page title="Test" actions={clock}>
+    <Page title={tx('test.title')} actions={clock}>
       <Loader
         load={_load}
         builder={(test) =>
@@ -259,12 +191,17 @@ export function TakeTestScreen(props: { testId: number }) {
                 </Card>
               ))}
               {allAnswered(test.questions, answers) ? (
-                <Button variant="contained" disabled={sending} onClick={() => void _send(false)}>
-                  Finish test
-                </Button>
+                <BusyButton
+                  variant="contained"
+                  busy={_send.busy}
+                  busyLabel={tx('test.sending')}
+                  onClick={() => _send.run(false)}
+                >
+                  {tx('test.finish')}
+                </BusyButton>
               ) : (
                 <Button variant="contained" disabled>
-                  Answer every question
+                  {tx('test.answerAll')}
                 </Button>
               )}
             </Column>
@@ -297,11 +234,11 @@ function ResultView(props: { result: TestResult; onBack: () => void }) {
         )}
         <Typography sx={{ fontSize: 40, fontWeight: 800 }}>{score}</Typography>
         <Typography sx={{ fontSize: 18 }}>
-          {passed ? 'Well done, you passed!' : 'Good try. Keep practising and you will get there.'}
+          {tx(passed ? 'test.passed' : 'test.keepPractising')}
         </Typography>
       </Box>
       <Button variant="contained" onClick={props.onBack}>
-        Back
+        {t('common.back')}
       </Button>
     </Column>
   );

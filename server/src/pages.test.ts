@@ -1,0 +1,148 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { PRIVACY_HTML } from './privacy';
+import { PASSWORD, testServer, type TestServer } from './test-support';
+
+describe('API answers are never kept', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await testServer();
+  });
+  afterAll(() => server.app.close());
+
+  /** Every route under /api/v1 with its methods, read from Fastify's own route tree. */
+  function apiRoutes(): { method: string; url: string }[] {
+    const routes: { method: string; url: string }[] = [];
+    const stack: string[] = [];
+    for (const line of server.app.printRoutes({ commonPrefix: false }).split('\n')) {
+      const match = /^([│ ]*)[├└]── (\S+)(?: \(([^)]*)\))?/.exec(line);
+      if (!match) continue;
+      const depth = match[1].length / 4;
+      stack.length = depth;
+      stack.push(match[2]);
+      for (const method of match[3]?.split(', ') ?? []) {
+        if (method !== 'HEAD') routes.push({ method, url: stack.join('') });
+      }
+    }
+    return routes.filter((route) => route.url.startsWith('/api/v1/'));
+  }
+
+  it('finds the routes it checks', () => {
+    const urls = apiRoutes().map((r) => `${r.method} ${r.url}`);
+    expect(urls).toEqual(
+      expect.arrayContaining([
+        'POST /api/v1/auth/login',
+        'GET /api/v1/files/:name',
+        'POST /api/v1/student/tests/:id/submit',
+        'DELETE /api/v1/people/:id/photo',
+      ]),
+    );
+    expect(urls.length).toBeGreaterThan(35);
+  });
+
+  it.each([null, 'demo.player', 'demo.coach'])(
+    'marks every answer no-store, signed in as %s',
+    async (user) => {
+      const photo = (
+        server.db.prepare('SELECT name FROM files ORDER BY name LIMIT 1').get() as { name: string }
+      ).name;
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (user) headers.authorization = `Bearer ${await server.token(user)}`;
+      for (const route of apiRoutes()) {
+        const url = route.url
+          .replace(':name', photo)
+          .replace(':code', 'hi')
+          .replace(':id', String(server.id('demo.player')));
+        const answer = await server.app.inject({
+          method: route.method as 'GET',
+          url,
+          headers,
+          payload: route.method === 'GET' ? undefined : '{}',
+        });
+        expect(answer.headers['cache-control'], `${route.method} ${url}`).toBe('no-store');
+      }
+      const missing = await server.app.inject({ url: '/api/v1/nothing' });
+      expect(missing.headers['cache-control']).toBe('no-store');
+    },
+  );
+});
+
+describe('pages', () => {
+  const policy = "default-src 'self'; img-src 'self' data: https:; object-src 'none'";
+  const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-pages-'));
+    const dist = join(dataDir, 'dist');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>app</html>`,
+    );
+    writeFileSync(join(dist, 'assets', 'index-B1x2c3.js'), bundle);
+    writeFileSync(join(dist, 'icon.svg'), '<svg/>');
+    app = await buildApp({
+      dbFile: ':memory:',
+      dataDir,
+      distDir: dist,
+      demo: false,
+      demoPassword: PASSWORD,
+    });
+  });
+  afterAll(() => app.close());
+
+  const safe = {
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
+
+  it.each(['/', '/coach/home', '/index.html'])(
+    'sends %s with the build policy, no framing and no-cache',
+    async (url) => {
+      const answer = await app.inject({ url });
+      expect(answer.body).toContain('app</html>');
+      expect(answer.headers).toMatchObject({
+        ...safe,
+        'cache-control': 'no-cache',
+        'content-security-policy': `${policy}; frame-ancestors 'none'`,
+      });
+    },
+  );
+
+  it('sends hashed assets compressed, cached for a year as immutable', async () => {
+    const answer = await app.inject({
+      url: '/assets/index-B1x2c3.js',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.rawPayload.length).toBeLessThan(bundle.length / 10);
+    expect(brotliDecompressSync(answer.rawPayload).toString()).toBe(bundle);
+    const gzip = await app.inject({
+      url: '/assets/index-B1x2c3.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+  });
+
+  it('lets files outside /assets/ be checked again', async () => {
+    const answer = await app.inject({ url: '/icon.svg' });
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('gives the privacy page a policy that allows its own style and nothing else', async () => {
+    const answer = await app.inject({ url: '/privacy' });
+    const style = /<style>([\s\S]*?)<\/style>/.exec(PRIVACY_HTML)?.[1] ?? '';
+    const hash = createHash('sha256').update(style).digest('base64');
+    expect(answer.headers).toMatchObject(safe);
+    expect(answer.headers['content-security-policy']).toBe(
+      `default-src 'none'; style-src 'sha256-${hash}'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+    );
+  });
+});

@@ -1,0 +1,136 @@
+import { iso } from '../context';
+import type { DB } from '../db';
+
+// People, the parents of players, grounds and training groups.
+
+export interface NewUser {
+  role: string;
+  name: string;
+  status?: string;
+  locale?: string;
+  username?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  passwordHash?: string | null;
+  specialisation?: string | null;
+  rejectionReason?: string | null;
+  hasIntroVideo?: boolean;
+  categoryId?: number | null;
+  trainingGroupId?: number | null;
+  gender?: string | null;
+  registeredBy?: number | null;
+  at: Date;
+}
+
+export function insertUser(db: DB, u: NewUser): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO users (role, status, locale, name, username, email, phone, password_hash,
+           specialisation, rejection_reason, has_intro_video, category_id, training_group_id, gender,
+           registered_by, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        u.role,
+        u.status ?? 'pending',
+        u.locale ?? 'en',
+        u.name,
+        u.username ?? null,
+        u.email ?? null,
+        u.phone ?? null,
+        u.passwordHash ?? null,
+        u.specialisation ?? null,
+        u.rejectionReason ?? null,
+        u.hasIntroVideo ? 1 : 0,
+        u.categoryId ?? null,
+        u.trainingGroupId ?? null,
+        u.gender ?? null,
+        u.registeredBy ?? null,
+        iso(u.at),
+      ).lastInsertRowid,
+  );
+}
+
+export function findUserIdByUsername(db: DB, username: string): number | undefined {
+  const row = db.prepare('SELECT id FROM users WHERE username = ? COLLATE NOCASE').get(username) as
+    { id: number } | undefined;
+  return row?.id;
+}
+
+export function countUsers(db: DB): number {
+  return (db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number }).count;
+}
+
+export function linkParent(db: DB, parentId: number, studentId: number): void {
+  db.prepare(
+    'INSERT INTO parent_children (parent_id, student_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+  ).run(parentId, studentId);
+}
+
+export function categoryId(db: DB, name: string): number | undefined {
+  const row = db.prepare('SELECT id FROM categories WHERE name = ?').get(name) as
+    { id: number } | undefined;
+  return row?.id;
+}
+
+export function insertGround(
+  db: DB,
+  g: { name: string; latitude: number | null; longitude: number | null; radiusM: number | null },
+): number {
+  return Number(
+    db
+      .prepare('INSERT INTO grounds (name, latitude, longitude, radius_m) VALUES (?, ?, ?, ?)')
+      .run(g.name, g.latitude, g.longitude, g.radiusM).lastInsertRowid,
+  );
+}
+
+export function insertGroup(
+  db: DB,
+  g: {
+    name: string;
+    categoryId: number | null;
+    coachId: number | null;
+    groundId: number | null;
+    schedule: string | null;
+    venueName: string | null;
+    monthlyGoal?: number;
+  },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO training_groups (name, category_id, coach_id, ground_id, schedule, venue_name, monthly_goal)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        g.name,
+        g.categoryId,
+        g.coachId,
+        g.groundId,
+        g.schedule,
+        g.venueName,
+        g.monthlyGoal ?? 12,
+      ).lastInsertRowid,
+  );
+}
+
+export interface GroupWithGround {
+  id: number;
+  name: string;
+  category_id: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  radius_m: number | null;
+}
+
+/** The coach's first group and its ground. */
+export function firstGroupOf(db: DB, coachId: number): GroupWithGround | undefined {
+  return db
+    .prepare(
+      `SELECT g.id, g.name, g.category_id, gr.latitude, gr.longitude, gr.radius_m
+       FROM training_groups g LEFT JOIN grounds gr ON gr.id = g.ground_id
+       WHERE g.coach_id = ? ORDER BY g.id LIMIT 1`,
+    )
+    .get(coachId) as GroupWithGround | undefined;
+}

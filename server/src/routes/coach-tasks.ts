@@ -1,0 +1,184 @@
+import type { FastifyInstance } from 'fastify';
+import { coachesGroup } from '../access';
+import { me, requireUser } from '../auth';
+import { HttpError, ValidationError, say, type Text } from '../errors';
+import {
+  checkSubmission,
+  coachTasks,
+  createTask,
+  findSubmission,
+  findTask,
+} from '../queries/tasks';
+import { addDays, dayOf } from '../time';
+import { BodyReader, positiveId } from '../validate';
+import { notify } from './notifications';
+
+/** How far ahead a task may be due. */
+export const MAX_DAYS_AHEAD = 120;
+export const MAX_TASK_POINTS = 50;
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function isCalendarDay(text: string): boolean {
+  const match = DAY.exec(text);
+  if (!match) return false;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
+}
+
+const T = {
+  title: { en: 'Please write the task.', hi: 'कृपया काम लिखें।' },
+  group: { en: 'Please choose a group.', hi: 'कृपया एक ग्रुप चुनें।' },
+  groupNotYours: { en: 'This group is not yours.', hi: 'यह ग्रुप आपका नहीं है।' },
+  players: {
+    en: 'Pick only players of the chosen group.',
+    hi: 'सिर्फ़ चुने हुए ग्रुप के खिलाड़ी चुनें।',
+  },
+  due: { en: 'Please give a due date.', hi: 'कृपया आख़िरी तारीख़ दें।' },
+  dueRange: {
+    en: `The due date must be from today up to ${MAX_DAYS_AHEAD} days ahead.`,
+    hi: `आख़िरी तारीख़ आज से ${MAX_DAYS_AHEAD} दिन आगे तक की हो।`,
+  },
+  points: {
+    en: `Points must be a whole number from 0 to ${MAX_TASK_POINTS}.`,
+    hi: `पॉइंट्स 0 से ${MAX_TASK_POINTS} तक की पूरी संख्या हों।`,
+  },
+  sent: { en: 'Sent for approval.', hi: 'मंज़ूरी के लिए भेज दिया।' },
+  accept: { en: 'Say whether you accept it.', hi: 'बताइए कि आप इसे मानते हैं या नहीं।' },
+  feedback: {
+    en: 'Please write what they should do better.',
+    hi: 'कृपया लिखें कि वे क्या बेहतर करें।',
+  },
+  noSubmission: { en: 'This report was not found.', hi: 'यह रिपोर्ट नहीं मिली।' },
+  notYours: { en: 'This task is not yours.', hi: 'यह काम आपका नहीं है।' },
+  notWaiting: {
+    en: 'This report is not waiting for your check.',
+    hi: 'यह रिपोर्ट आपकी जाँच का इंतज़ार नहीं कर रही।',
+  },
+  checked: { en: 'Checked.', hi: 'जाँच हो गई।' },
+  redo: { en: 'Sent back to try again.', hi: 'फिर से करने के लिए वापस भेजा।' },
+} satisfies Record<string, Text>;
+
+export default async function coachTaskRoutes(app: FastifyInstance) {
+  const { db } = app.ctx;
+  const coach = { preHandler: requireUser({ roles: ['coach'] }) };
+
+  app.get('/coach/assignments', coach, async (request) => ({
+    assignments: coachTasks(db, me(request).id),
+  }));
+
+  app.post('/coach/assignments', coach, async (request, reply) => {
+    const user = me(request);
+    const now = app.ctx.now();
+    const body = new BodyReader(request.body);
+    const title = body.string('title', {
+      required: true,
+      max: 200,
+      missing: say(request, T.title),
+    });
+    const description = body.string('description', { max: 2000 });
+    const groupId = body.integer('training_group_id', {
+      required: true,
+      min: 1,
+      missing: say(request, T.group),
+      range: say(request, T.group),
+    });
+    const dueDate = body.string('due_date', { required: true, missing: say(request, T.due) });
+    const points = body.integer('points', {
+      min: 0,
+      max: MAX_TASK_POINTS,
+      range: say(request, T.points),
+    });
+    const rawIds = body.raw('student_ids');
+    let studentIds: number[] = [];
+    if (rawIds !== undefined && rawIds !== null) {
+      if (
+        !Array.isArray(rawIds) ||
+        !rawIds.every((id) => typeof id === 'number' && Number.isInteger(id) && id > 0)
+      ) {
+        body.add('student_ids', say(request, T.players));
+      } else studentIds = [...new Set(rawIds as number[])];
+    }
+    if (dueDate !== undefined) {
+      // A day's grace for a phone whose calendar is still on yesterday.
+      const today = dayOf(now);
+      if (!isCalendarDay(dueDate)) body.add('due_date', say(request, T.due));
+      else if (dueDate < addDays(today, -1) || dueDate > addDays(today, MAX_DAYS_AHEAD + 1)) {
+        body.add('due_date', say(request, T.dueRange));
+      }
+    }
+    body.done();
+    if (!coachesGroup(db, user.id, groupId!))
+      throw new HttpError(403, say(request, T.groupNotYours));
+    if (studentIds.length > 0) {
+      const inGroup = db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM users WHERE role = 'student' AND training_group_id = ?
+           AND id IN (${studentIds.map(() => '?').join(', ')})`,
+        )
+        .get(groupId, ...studentIds) as { n: number };
+      if (inGroup.n !== studentIds.length) {
+        throw new ValidationError({ student_ids: [say(request, T.players)] });
+      }
+    }
+    const id = createTask(db, {
+      coachId: user.id,
+      groupId: groupId!,
+      title: title!,
+      description: description || null,
+      dueDate: dueDate!,
+      points: points ?? 0,
+      studentIds,
+      at: now,
+    });
+    const admins = db
+      .prepare("SELECT id FROM users WHERE role = 'admin' AND status = 'active'")
+      .all() as { id: number }[];
+    for (const admin of admins) {
+      notify(db, admin.id, 'Training task to approve', `${user.name}: ${title}`, now);
+    }
+    const task = findTask(db, id)!;
+    return reply.status(201).send({
+      message: say(request, T.sent),
+      assignment: {
+        id,
+        title: task.title,
+        status: task.status,
+        group: task.group_name,
+        due_date: task.due_date,
+        points: task.points,
+      },
+    });
+  });
+
+  app.post<{ Params: { id: string } }>('/coach/submissions/:id/check', coach, async (request) => {
+    const user = me(request);
+    const submission = findSubmission(db, positiveId(request.params.id) ?? 0);
+    if (!submission) throw new HttpError(404, say(request, T.noSubmission));
+    if (submission.coach_id !== user.id) throw new HttpError(403, say(request, T.notYours));
+    const body = new BodyReader(request.body);
+    const accept = body.boolean('accept', { required: true, missing: say(request, T.accept) });
+    const feedback = body.string('feedback', { max: 1000 });
+    if (accept === false && !feedback) body.add('feedback', say(request, T.feedback));
+    body.done();
+    const now = app.ctx.now();
+    const done = checkSubmission(db, {
+      submission,
+      accept: accept!,
+      feedback: accept ? null : feedback!,
+      by: user.id,
+      at: now,
+    });
+    if (!done) throw new HttpError(409, say(request, T.notWaiting));
+    notify(
+      db,
+      submission.student_id,
+      accept ? 'Training task checked' : 'Try your task again',
+      accept
+        ? `${submission.title}: well done!${submission.points > 0 ? ` +${submission.points} points` : ''}`
+        : `${submission.title}. Coach: ${feedback}`,
+      now,
+    );
+    return { message: say(request, accept ? T.checked : T.redo) };
+  });
+}

@@ -1,0 +1,13 @@
+import { defineTexts } from './i18n';
+
+// Texts of the app's core, in both languages.
+export const cx = defineTexts({
+  appName: { en: 'TAVRINE Academy', hi: 'TAVRINE Academy' },
+  starting: { en: 'Starting', hi: 'ऐप खुल रहा है' },
+  somethingWrong: { en: 'Something went wrong.', hi: 'कुछ गड़बड़ हो गई।' },
+  unreachable: {
+    en: 'Could not reach the Academy server. Check your internet connection.',
+    hi: 'अकादमी के सर्वर से संपर्क नहीं हो पाया। अपना इंटरनेट कनेक्शन जांचें।',
+  },
+  signInAgain: { en: 'Please sign in again.', hi: 'कृपया दोबारा साइन इन करें।' },
+});

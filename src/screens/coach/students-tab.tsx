@@ -1,0 +1,251 @@
+import { memo, useCallback, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import { t, useStrings } from '../../core/i18n';
+import { bool, int, intOrNull, str, strOrNull, text, type JsonObject } from '../../core/json';
+import { showDialog, showSheet, useMounted } from '../../core/navigation';
+import { AMBER, GREY_TEXT, PALE_GREEN } from '../../core/theme';
+import { EditablePhoto } from '../../media';
+import { useAction } from '../../widgets/action';
+import { BusyButton } from '../../widgets/busy-button';
+import { askText } from '../../widgets/dialogs';
+import { useLongPress, useNearScreen } from '../../widgets/hooks';
+import { Loader } from '../../widgets/loader';
+import { TipIconButton } from '../../widgets/tip-icon-button';
+import { VirtualList } from '../../widgets/virtual-list';
+import { BonusDialog, type Award } from './bonus-dialog';
+import {
+  awardPoints,
+  endLeaderRole,
+  giveLeaderRole,
+  leaderRolesOf,
+  messageParent,
+  playerPhotoPath,
+  players as loadPlayers,
+} from './coach-api';
+import { MESSAGE_LIMIT, samePlayerRow, studentsHeading } from './coach-rules';
+import { LeaderSheet, type LeaderChoice } from './leader-sheet';
+import { RowSpace, useDrawn } from './row-space';
+import { tx } from './texts';
+import './coach-rows.css';
+
+export function StudentsTab() {
+  useStrings();
+  return (
+    <Loader
+      load={loadPlayers}
+      builder={(players, reload) => <StudentsList players={players} reload={reload} />}
+    />
+  );
+}
+
+const itemKey = (player: JsonObject, index: number) => intOrNull(player, 'id') ?? `at-${index}`;
+
+/** A player row's usual height, before it is measured. */
+const ROW_HEIGHT = 72;
+
+function StudentsList(props: { players: JsonObject[]; reload: () => Promise<void> }) {
+  const { players, reload } = props;
+  const shown = useMounted();
+
+  // Points and messages change nothing the list shows until it loads again.
+  const { run: sendBonus, busy: sendingBonus } = useAction(awardPoints, {
+    success: tx('bonus.done'),
+  });
+  const { run: sendMessage, busy: sendingMessage } = useAction(messageParent, {
+    success: tx('message.sent'),
+  });
+  const saveRole = useAction(
+    async (playerId: number, choice: LeaderChoice) => {
+      if ('give' in choice) await giveLeaderRole(playerId, choice.give);
+      else await endLeaderRole(choice.end);
+      // The message waits for the new list, so what it says is already on screen.
+      if (shown()) await reload();
+    },
+    { success: tx('leader.saved') },
+  );
+  const lookUp = useAction(
+    async (player: JsonObject) => {
+      const held = await leaderRolesOf(int(player, 'id'));
+      return { player, held };
+    },
+    {
+      onSuccess: ({ player, held }) => {
+        void (async () => {
+          const choice = await showSheet<LeaderChoice>((close) => (
+            <LeaderSheet name={str(player, 'name')} held={held} close={close} />
+          ));
+          if (choice) saveRole.run(int(player, 'id'), choice);
+        })();
+      },
+    },
+  );
+
+  const _bonus = useCallback(
+    async (player: JsonObject) => {
+      const award = await showDialog<Award>((close) => (
+        <BonusDialog name={str(player, 'name')} close={close} />
+      ));
+      if (award) sendBonus(int(player, 'id'), award.points, award.reason);
+    },
+    [sendBonus],
+  );
+
+  const _message = useCallback(
+    async (player: JsonObject) => {
+      const body = await askText({
+        title: tx('message.title', { name: str(player, 'name') }),
+        helper: tx('message.note'),
+        label: tx('message.label'),
+        okLabel: tx('dialog.send'),
+        multiline: true,
+        maxLength: MESSAGE_LIMIT,
+      });
+      if (body) sendMessage(int(player, 'id'), body);
+    },
+    [sendMessage],
+  );
+
+  return (
+    <VirtualList
+      items={players}
+      itemKey={itemKey}
+      estimateSize={ROW_HEIGHT}
+      label={tx('students.list')}
+      header={
+        <Typography
+          component="h2"
+          sx={{ color: GREY_TEXT, fontWeight: 600, px: 2, pt: 2, pb: 1.5 }}
+        >
+          {studentsHeading(players)}
+        </Typography>
+      }
+      renderItem={(player) => (
+        <PlayerCard
+          player={player}
+          onMessage={_message}
+          onLeader={lookUp.run}
+          onBonus={_bonus}
+          busyMessage={sendingMessage}
+          busyLeader={lookUp.busy || saveRole.busy}
+          busyBonus={sendingBonus}
+        />
+      )}
+    />
+  );
+}
+
+interface PlayerCardProps {
+  player: JsonObject;
+  onMessage: (player: JsonObject) => void;
+  onLeader: (player: JsonObject) => void;
+  onBonus: (player: JsonObject) => void;
+  /** An action of that kind is being sent: its button waits for it. */
+  busyMessage: boolean;
+  busyLeader: boolean;
+  busyBonus: boolean;
+}
+
+const PlayerCard = memo(
+  function PlayerCard(props: PlayerCardProps) {
+    // Rows skip redraws of the list, so each follows the language itself.
+    useStrings();
+    const { player, onMessage, onLeader, onBonus } = props;
+    const { busyMessage, busyLeader, busyBonus } = props;
+    const id = int(player, 'id');
+    const name = str(player, 'name');
+    const photoUrl = strOrNull(player, 'photo_url');
+    const leader = bool(player, 'is_leader');
+    const press = useLongPress(() => {
+      if (!busyLeader) onLeader(player);
+    });
+    const drawn = useDrawn();
+    if (!drawn) return <RowSpace height={ROW_HEIGHT} />;
+    return (
+      <article className="coach-row coach-row--press" aria-label={name} {...press}>
+        <div className="coach-row__main coach-row__wrap">
+          <span className="coach-row__player">
+            <PlayerPhoto key={`${id} ${photoUrl ?? ''}`} id={id} url={photoUrl} />
+            <span className="coach-row__info">
+              <span className="coach-row__name">
+                {leader ? tx('students.leaderName', { name }) : name}
+              </span>
+              <span className="coach-row__grey">
+                {tx('students.figures', {
+                  points: text(player, 'points', '0'),
+                  days: text(player, 'attendance_days', '0'),
+                })}
+              </span>
+            </span>
+          </span>
+          <span className="coach-row__actions coach-row__end">
+            <TipIconButton
+              title={tx('students.message')}
+              disabled={busyMessage}
+              onClick={() => onMessage(player)}
+            >
+              <EmailOutlined />
+            </TipIconButton>
+            <TipIconButton
+              title={t('leader.name')}
+              disabled={busyLeader}
+              onClick={() => onLeader(player)}
+              sx={STAR_SX}
+            >
+              {leader ? <Star /> : <StarBorder />}
+            </TipIconButton>
+            <BusyButton
+              variant="text"
+              busy={busyBonus}
+              sx={POINTS_SX}
+              onClick={() => onBonus(player)}
+            >
+              {tx('students.points')}
+            </BusyButton>
+          </span>
+        </div>
+      </article>
+    );
+  },
+  (a, b) =>
+    samePlayerRow(a.player, b.player) &&
+    a.onMessage === b.onMessage &&
+    a.onLeader === b.onLeader &&
+    a.onBonus === b.onBonus &&
+    a.busyMessage === b.busyMessage &&
+    a.busyLeader === b.busyLeader &&
+    a.busyBonus === b.busyBonus,
+);
+
+const STAR_SX = { color: AMBER };
+const POINTS_SX = { width: 'auto', px: 1 };
+
+const PHOTO_RADIUS = 22;
+
+function PlayerPhoto(props: { id: number; url: string | null }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(ref);
+  return (
+    <Box
+      ref={ref}
+      sx={{
+        width: PHOTO_RADIUS * 2,
+        height: PHOTO_RADIUS * 2,
+        flexShrink: 0,
+        borderRadius: '50%',
+        bgcolor: near ? undefined : PALE_GREEN,
+      }}
+    >
+      {near && (
+        <EditablePhoto
+          photoUrl={props.url}
+          uploadPath={playerPhotoPath(props.id)}
+          radius={PHOTO_RADIUS}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,216 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { t, useStrings } from '../../core/i18n';
+import { pop, useMounted } from '../../core/navigation';
+import { AMBER } from '../../core/theme';
+import { useAction } from '../../widgets/action';
+import { BusyButton } from '../../widgets/busy-button';
+import { DateField } from '../../widgets/date-field';
+import { Page, ScrollBody } from '../../widgets/page';
+import { PasswordField } from '../../widgets/password-field';
+import { ConsentSwitch } from '../consent-switch';
+import { askConsentCode, loadCategories, registerChild } from './parent-api';
+import {
+  BLOOD_GROUPS,
+  GENDERS,
+  birthDateRange,
+  codeSentMessage,
+  emptyChildForm,
+  registrationBody,
+  setConsent,
+  type ChildForm,
+} from './parent-rules';
+import { tx } from './texts';
+
+const GENDER_LABELS = { boy: 'add.boy', girl: 'add.girl', other: 'add.other' } as const;
+
+/** A parent registers a child: details, the child's own sign-in, and the consents with a code. */
+export function AddChildScreen() {
+  useStrings();
+  const mounted = useMounted();
+  const [form, setForm] = useState<ChildForm>(emptyChildForm);
+  const [categories, setCategories] = useState<{ id: number; name: string }[]>([]);
+  const [codeSent, setCodeSent] = useState(false);
+  const [dates] = useState(() => {
+    const today = new Date();
+    return { ...birthDateRange(today), openAt: new Date(today.getFullYear() - 10, 0, 1) };
+  });
+
+  useEffect(() => {
+    loadCategories().then(
+      (list) => mounted() && setCategories(list),
+      // Without the list the sport stays empty; the server says what is missing.
+      () => undefined,
+    );
+  }, [mounted]);
+
+  const set = <K extends keyof ChildForm>(key: K, value: ChildForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+  const field = (
+    key:
+      | 'name'
+      | 'schoolName'
+      | 'schoolClass'
+      | 'address'
+      | 'username'
+      | 'otherParentName'
+      | 'otherParentPhone'
+      | 'medicalNotes'
+      | 'code',
+  ) => ({
+    value: form[key],
+    onChange: (e: { target: { value: string } }) => set(key, e.target.value),
+  });
+
+  const askCode = useAction(askConsentCode, {
+    success: (answer) =>
+      codeSentMessage(answer, {
+        test: (code) => tx('code.test', { code }),
+        sent: tx('code.sent'),
+      }),
+    onSuccess: () => setCodeSent(true),
+  });
+  const register = useAction(() => registerChild(registrationBody(form)), {
+    success: tx('add.registered'),
+    onSuccess: () => pop(),
+  });
+
+  return (
+    <Page title={t('parent.addChild')}>
+      <ScrollBody>
+        <TextField label={tx('add.name')} autoComplete="off" {...field('name')} />
+        <DateField
+          label={tx('add.birth')}
+          value={form.dateOfBirth}
+          onChanged={(date) => set('dateOfBirth', date)}
+          first={dates.first}
+          last={dates.last}
+          openAt={dates.openAt}
+        />
+        <Box role="group" aria-labelledby="add-gender">
+          <Typography id="add-gender" sx={{ fontWeight: 600, mb: 1 }}>
+            {tx('add.gender')}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+            {GENDERS.map((gender) => (
+              <Chip
+                key={gender}
+                label={tx(GENDER_LABELS[gender])}
+                aria-pressed={form.gender === gender}
+                onClick={() => set('gender', gender)}
+                sx={{
+                  minHeight: 44,
+                  minWidth: 72,
+                  fontSize: 15,
+                  ...(form.gender === gender
+                    ? { bgcolor: AMBER, color: '#1F1A00', '&:hover': { bgcolor: AMBER } }
+                    : { bgcolor: '#FFFFFF', border: '1px solid #D6D8D0' }),
+                }}
+              />
+            ))}
+          </Box>
+        </Box>
+        <TextField label={tx('add.school')} {...field('schoolName')} />
+        <TextField
+          label={tx('add.class')}
+          placeholder={tx('add.classHint')}
+          {...field('schoolClass')}
+        />
+        <TextField
+          label={tx('add.address')}
+          helperText={tx('add.addressNote')}
+          autoComplete="street-address"
+          {...field('address')}
+        />
+        <TextField
+          select
+          label={tx('add.sport')}
+          value={form.categoryId ?? ''}
+          onChange={(e) => set('categoryId', e.target.value === '' ? null : Number(e.target.value))}
+        >
+          {categories.map((c) => (
+            <MenuItem key={c.id} value={c.id}>
+              {c.name}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label={tx('add.username')}
+          helperText={tx('add.usernameNote')}
+          autoComplete="off"
+          slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
+          {...field('username')}
+        />
+        <PasswordField
+          label={tx('add.password')}
+          value={form.password}
+          onChange={(value) => set('password', value)}
+          autoComplete="new-password"
+        />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mt: 1 }}>
+          {tx('add.optional')}
+        </Typography>
+        <TextField label={tx('add.otherName')} autoComplete="off" {...field('otherParentName')} />
+        <TextField
+          label={tx('add.otherPhone')}
+          type="tel"
+          autoComplete="off"
+          slotProps={{ htmlInput: { inputMode: 'tel' } }}
+          {...field('otherParentPhone')}
+        />
+        <TextField
+          select
+          label={tx('add.blood')}
+          value={form.bloodGroup ?? ''}
+          onChange={(e) => set('bloodGroup', e.target.value === '' ? null : e.target.value)}
+        >
+          {BLOOD_GROUPS.map((group) => (
+            <MenuItem key={group} value={group}>
+              {group}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label={tx('add.health')}
+          helperText={tx('add.healthNote')}
+          multiline
+          minRows={2}
+          {...field('medicalNotes')}
+        />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mt: 1 }}>
+          {t('parent.consent')}
+        </Typography>
+        <Typography sx={{ fontSize: 14 }}>{t('consent.note')}</Typography>
+        {form.consents.map(([key, on]) => (
+          <ConsentSwitch
+            key={key}
+            consentKey={key}
+            value={on}
+            onChanged={(value) => set('consents', setConsent(form.consents, key, value))}
+          />
+        ))}
+        {codeSent ? (
+          <>
+            <TextField
+              label={tx('add.code')}
+              autoComplete="one-time-code"
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              {...field('code')}
+            />
+            <BusyButton variant="contained" busy={register.busy} onClick={() => register.run()}>
+              {tx('add.register')}
+            </BusyButton>
+          </>
+        ) : (
+          <BusyButton variant="contained" busy={askCode.busy} onClick={() => askCode.run()}>
+            {t('consent.confirm')}
+          </BusyButton>
+        )}
+      </ScrollBody>
+    </Page>
+  );
+}

@@ -1,0 +1,57 @@
+// Every server call of the parent's screens: paths, bodies and the reading of the answers.
+import { Api, type UploadFile } from '../../core/api';
+import { BadAnswerError, isObject, objects, requiredList, type JsonObject } from '../../core/json';
+import { readConsents, type ConsentMap } from './parent-rules';
+
+const child = (id: number) => `/parent/children/${id}`;
+
+/** The parent's children; each must carry its integer id. */
+export async function loadChildren(): Promise<JsonObject[]> {
+  const answer = await Api.instance.get('/parent/children');
+  const children = requiredList(answer, 'children');
+  if (!children.every((c) => isObject(c) && Number.isInteger(c.id))) {
+    throw new BadAnswerError('a child without an id');
+  }
+  return children as JsonObject[];
+}
+
+export function resubmitChild(
+  id: number,
+  fields: Record<string, string>,
+  files: Record<string, UploadFile>,
+): Promise<JsonObject> {
+  return Api.instance.upload(`${child(id)}/resubmit`, fields, files);
+}
+
+/** The sports a player can join, in the configuration's order; none when it cannot be had. */
+export async function loadCategories(): Promise<{ id: number; name: string }[]> {
+  const config = await Api.instance.get('/config');
+  return objects(config, 'categories')
+    .filter((c) => Number.isInteger(c.id) && typeof c.name === 'string')
+    .map((c) => ({ id: c.id as number, name: c.name as string }));
+}
+
+export function askConsentCode(): Promise<JsonObject> {
+  return Api.instance.post('/parent/consent-otp');
+}
+
+export function registerChild(body: JsonObject): Promise<JsonObject> {
+  return Api.instance.post('/parent/children', body);
+}
+
+export async function loadConsents(id: number): Promise<ConsentMap> {
+  return readConsents(await Api.instance.get(`${child(id)}/consents`));
+}
+
+export function saveConsents(id: number, body: JsonObject): Promise<JsonObject> {
+  return Api.instance.put(`${child(id)}/consents`, body);
+}
+
+export function exportChildData(id: number): Promise<JsonObject> {
+  return Api.instance.get(`${child(id)}/export`);
+}
+
+export async function askDeletion(id: number): Promise<string> {
+  const answer = await Api.instance.post(`${child(id)}/deletion-request`);
+  return typeof answer.message === 'string' ? answer.message : '';
+}

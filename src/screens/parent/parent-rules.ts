@@ -1,0 +1,164 @@
+// The decisions of the parent's screens apart from drawing: the chosen child, the bodies of the
+// registration and of a correction, and when a consent change needs a code.
+import type { UploadFile } from '../../core/api';
+import { isObject, type JsonObject } from '../../core/json';
+
+export const CONSENT_KEYS = ['location', 'video', 'leaderboard', 'photos'] as const;
+export type ConsentKey = (typeof CONSENT_KEYS)[number];
+export type ConsentMap = [string, boolean][];
+
+/** The chosen child's place, kept inside the list as it is now (none for an empty list). */
+export function chosenIndex(chosen: number, count: number): number {
+  return Math.min(Math.max(chosen, 0), Math.max(count - 1, 0));
+}
+
+/** The consents of an answer in the order received, `registration` left out, on only for `true`. */
+export function readConsents(answer: JsonObject): ConsentMap {
+  const consents = answer.consents;
+  if (!isObject(consents)) return [];
+  return Object.entries(consents)
+    .filter(([key]) => key !== 'registration')
+    .map(([key, value]) => [key, value === true]);
+}
+
+/** A code is needed when a consent is on now that was off when last loaded. */
+export function needsCode(saved: ConsentMap, edited: ConsentMap): boolean {
+  const before = new Map(saved);
+  return edited.some(([key, on]) => on && before.get(key) !== true);
+}
+
+export function setConsent(map: ConsentMap, key: string, on: boolean): ConsentMap {
+  return map.map(([k, v]) => [k, k === key ? on : v]);
+}
+
+export function consentBody(edited: ConsentMap, code?: string): JsonObject {
+  return {
+    consents: Object.fromEntries(edited),
+    ...(code !== undefined ? { otp_code: code } : {}),
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** YYYY-MM-DD of a local date. */
+export function isoDay(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A YYYY-MM-DD text as a local date; none when it is not a real date. */
+export function parseIsoDay(text: string | null): Date | null {
+  const m = text === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return isoDay(date) === text ? date : null;
+}
+
+/** Dates of birth run from 1 January 25 years back up to today. */
+export function birthDateRange(today: Date): { first: Date; last: Date } {
+  return { first: new Date(today.getFullYear() - 25, 0, 1), last: today };
+}
+
+export interface Correction {
+  name: string;
+  dateOfBirth: Date | null;
+  photo: UploadFile | null;
+}
+
+/** The fields and files of a corrected registration. */
+export function resubmitParts(form: Correction): {
+  fields: Record<string, string>;
+  files: Record<string, UploadFile>;
+} {
+  return {
+    fields: {
+      name: form.name.trim(),
+      ...(form.dateOfBirth ? { date_of_birth: isoDay(form.dateOfBirth) } : {}),
+    },
+    files: form.photo ? { photo: form.photo } : {},
+  };
+}
+
+export const GENDERS = ['boy', 'girl', 'other'] as const;
+export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
+
+export interface ChildForm {
+  name: string;
+  dateOfBirth: Date | null;
+  gender: string | null;
+  schoolName: string;
+  schoolClass: string;
+  address: string;
+  categoryId: number | null;
+  username: string;
+  password: string;
+  otherParentName: string;
+  otherParentPhone: string;
+  bloodGroup: string | null;
+  medicalNotes: string;
+  consents: ConsentMap;
+  code: string;
+}
+
+export const START_CONSENTS: ConsentMap = [
+  ['location', true],
+  ['video', false],
+  ['leaderboard', true],
+  ['photos', false],
+];
+
+export function emptyChildForm(): ChildForm {
+  return {
+    name: '',
+    dateOfBirth: null,
+    gender: null,
+    schoolName: '',
+    schoolClass: '',
+    address: '',
+    categoryId: null,
+    username: '',
+    password: '',
+    otherParentName: '',
+    otherParentPhone: '',
+    bloodGroup: null,
+    medicalNotes: '',
+    consents: START_CONSENTS,
+    code: '',
+  };
+}
+
+/** The registration as sent: texts trimmed (the password as typed), empty optional ones left out. */
+export function registrationBody(form: ChildForm): JsonObject {
+  const optional = (key: string, value: string) => {
+    const text = value.trim();
+    return text === '' ? {} : { [key]: text };
+  };
+  return {
+    name: form.name.trim(),
+    date_of_birth: form.dateOfBirth ? isoDay(form.dateOfBirth) : null,
+    category_id: form.categoryId,
+    gender: form.gender,
+    school_name: form.schoolName.trim(),
+    school_class: form.schoolClass.trim(),
+    ...optional('address', form.address),
+    ...optional('other_parent_name', form.otherParentName),
+    ...optional('other_parent_phone', form.otherParentPhone),
+    ...(form.bloodGroup ? { blood_group: form.bloodGroup } : {}),
+    ...optional('medical_notes', form.medicalNotes),
+    username: form.username.trim(),
+    password: form.password,
+    password_confirmation: form.password,
+    consents: Object.fromEntries(form.consents),
+    otp_code: form.code.trim(),
+  };
+}
+
+/** The message after a code was asked for. */
+export function codeSentMessage(
+  answer: JsonObject,
+  words: { test: (code: string) => string; sent: string },
+): string {
+  const debug = answer.debug_code;
+  if (debug !== undefined && debug !== null) return words.test(String(debug));
+  if (typeof answer.message === 'string' && answer.message !== '') return answer.message;
+  return words.sent;
+}

@@ -1,0 +1,120 @@
+// The registration form's rules: which required field is missing first, and the body it sends.
+import type { TKey } from '../../core/i18n';
+import type { JsonObject } from '../../core/json';
+
+export const GENDERS = ['girl', 'boy', 'other'] as const;
+export const LIVING = ['home', 'slum', 'street', 'shelter', 'other'] as const;
+export const GUARDIANS = ['parent', 'relative', 'shelter', 'ngo', 'cwc', 'none'] as const;
+export const SCHOOL_STATES = ['enrolled', 'out_of_school', 'dropped_out', 'never'] as const;
+export const CONSENT_KEYS = ['location', 'video', 'leaderboard', 'photos'] as const;
+
+export type ConsentKey = (typeof CONSENT_KEYS)[number];
+export type GuardianKind = (typeof GUARDIANS)[number];
+export type SchoolState = (typeof SCHOOL_STATES)[number];
+
+const WITH_ORG: readonly GuardianKind[] = ['shelter', 'ngo', 'cwc'];
+
+export interface ChildForm {
+  name: string;
+  knowDob: boolean;
+  dob: Date | null;
+  age: string;
+  gender: string | null;
+  sport: number | null;
+  living: string;
+  landmark: string;
+  guardian: GuardianKind;
+  guardianName: string;
+  guardianPhone: string;
+  guardianOrg: string;
+  school: SchoolState;
+  schoolName: string;
+  schoolClass: string;
+  health: string;
+  consents: Record<ConsentKey, boolean>;
+  consentGivenBy: string;
+  witness: string;
+}
+
+export function emptyForm(): ChildForm {
+  return {
+    name: '',
+    knowDob: false,
+    dob: null,
+    age: '',
+    gender: null,
+    sport: null,
+    living: 'slum',
+    landmark: '',
+    guardian: 'parent',
+    guardianName: '',
+    guardianPhone: '',
+    guardianOrg: '',
+    school: 'enrolled',
+    schoolName: '',
+    schoolClass: '',
+    health: '',
+    consents: { location: false, video: false, leaderboard: true, photos: false },
+    consentGivenBy: '',
+    witness: '',
+  };
+}
+
+export const hasGuardianName = (kind: GuardianKind) => kind !== 'none';
+export const hasGuardianOrg = (kind: GuardianKind) => WITH_ORG.includes(kind);
+export const hasSchoolFields = (state: SchoolState) => state !== 'never';
+
+const WHOLE = /^\d+$/;
+
+/** The label key of the first required field that is missing, or null when all is there. */
+export function firstMissing(form: ChildForm): TKey | null {
+  const blank = (text: string) => text.trim() === '';
+  if (blank(form.name)) return 'reg.childName';
+  if (form.knowDob ? form.dob === null : !WHOLE.test(form.age.trim())) {
+    return form.knowDob ? 'reg.dob' : 'reg.age';
+  }
+  if (form.gender === null) return 'reg.gender';
+  if (form.sport === null) return 'reg.sport';
+  if (hasGuardianName(form.guardian) && blank(form.guardianName)) return 'reg.guardianName';
+  if (hasGuardianOrg(form.guardian) && blank(form.guardianOrg)) return 'reg.guardianOrg';
+  if (form.school === 'enrolled' && blank(form.schoolName)) return 'reg.schoolName';
+  if (blank(form.consentGivenBy)) return 'reg.consentGivenBy';
+  if (blank(form.witness)) return 'reg.witness';
+  return null;
+}
+
+/** YYYY-MM-DD of a calendar date. */
+export function ymd(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The request body, keys in the order the server documents; call only after `firstMissing`. */
+export function childBody(form: ChildForm, clientRef: string): JsonObject {
+  const body: JsonObject = { client_ref: clientRef, name: form.name.trim() };
+  const optional = (key: string, text: string) => {
+    if (text.trim() !== '') body[key] = text.trim();
+  };
+  if (form.knowDob) {
+    if (form.dob) body.date_of_birth = ymd(form.dob);
+  } else {
+    body.age_years = Number.parseInt(form.age.trim(), 10);
+  }
+  body.gender = form.gender;
+  body.category_id = form.sport;
+  body.living_situation = form.living;
+  optional('area_landmark', form.landmark);
+  body.guardian_type = form.guardian;
+  if (hasGuardianName(form.guardian)) body.guardian_name = form.guardianName.trim();
+  // Typed before a choice hid the field, the mobile and school fields are still sent.
+  optional('guardian_phone', form.guardianPhone);
+  if (hasGuardianOrg(form.guardian)) body.guardian_org = form.guardianOrg.trim();
+  body.school_status = form.school;
+  optional('school_name', form.schoolName);
+  optional('school_class', form.schoolClass);
+  optional('medical_notes', form.health);
+  body.consents = { ...form.consents };
+  body.consent_given_by = form.consentGivenBy.trim();
+  body.witness_name = form.witness.trim();
+  return body;
+}

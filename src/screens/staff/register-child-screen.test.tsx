@@ -1,0 +1,224 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { pop, push } from '../../core/navigation';
+import type { OfflineQueue } from '../../offline/offline-queue';
+import { fakes, message, renderPage, signedIn } from '../../test/app';
+import { CATEGORIES, aSocialWorker, freshQueue } from '../../test/fixtures/staff';
+import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
+import { StaffRegisterChildScreen } from './register-child-screen';
+
+let queue: OfflineQueue;
+beforeEach(async () => {
+  queue = freshQueue();
+  await signedIn(aSocialWorker());
+});
+
+/** Opens the form over an empty root; answers the form's result. */
+async function openForm() {
+  renderPage(<div />);
+  const closed = push<boolean>(<StaffRegisterChildScreen />);
+  await screen.findByRole('heading', { name: 'Register a child' });
+  // Wrapped, or awaiting the opening would wait for the closing.
+  return { closed };
+}
+
+async function fill(user: ReturnType<typeof userEvent.setup>) {
+  const put = async (label: string, text: string) => {
+    await user.click(screen.getByLabelText(label));
+    await user.paste(text);
+  };
+  await put("Child's name (the name they use) *", 'Lakshmi Pawar');
+  await put('Age (best guess) *', '11');
+  await user.click(screen.getByRole('button', { name: 'Girl' }));
+  await put("Guardian's name *", 'Kamala Pawar');
+  await put('School name *', 'Dharavi School');
+  await put('Consent given by (name) *', 'Kamala Pawar');
+  await put('Witness (another adult present) *', 'Meera Joshi');
+}
+
+const submit = (user: ReturnType<typeof userEvent.setup>) =>
+  user.click(screen.getByRole('button', { name: 'Register the child' }));
+
+/** A POST /staff/children whose answer the test gives when it likes. */
+function heldAnswer() {
+  let release!: (response: Response) => void;
+  const sent = recorder();
+  server.use(
+    http.post(`${BASE}/staff/children`, async ({ request }) => {
+      await sent.take(request);
+      return new Promise<Response>((resolve) => (release = resolve));
+    }),
+  );
+  return { sent, release: (r: Response) => release(r) };
+}
+
+describe('StaffRegisterChildScreen', () => {
+  it('checks first, then sends and shows the sign-in to tell the child, and closes with true', async () => {
+    server.use(answer('get', '/config', { categories: CATEGORIES }));
+    const sent = recorder();
+    server.use(
+      answer('post', '/staff/children', async (r) => {
+        await sent.take(r);
+        return { username: 'lakshmi.4821', password: 'kmtp-7x2q' };
+      }),
+    );
+    const user = userEvent.setup();
+    const { closed } = await openForm();
+    await waitFor(() => expect(screen.getByLabelText('Sport *')).toHaveTextContent('Under 12'));
+
+    await submit(user);
+    await message("✱ Child's name (the name they use)");
+    await fill(user);
+    await submit(user);
+
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Registered. Tell the child their sign-in:');
+    expect(dialog).toHaveTextContent('Username: lakshmi.4821');
+    expect(dialog).toHaveTextContent('Password: kmtp-7x2q');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await closed).toBe(true);
+    expect(sent.bodies).toEqual([
+      expect.objectContaining({
+        client_ref: expect.stringMatching(/^\d+-[0-9a-f]{8}$/),
+        name: 'Lakshmi Pawar',
+        age_years: 11,
+        category_id: 3,
+        guardian_type: 'parent',
+        consents: { location: false, video: false, leaderboard: true, photos: false },
+      }),
+    ]);
+    expect(await queue.count()).toBe(0);
+    // The cache keeps the sports for a form opened without a connection.
+    expect(JSON.parse(fakes.storage.data.get('categories_cache')!)).toEqual(CATEGORIES);
+  });
+
+  it('without an answer queues the same body and closes with true; a second tap sent nothing', async () => {
+    server.use(answer('get', '/config', { categories: CATEGORIES }));
+    const held = heldAnswer();
+    const user = userEvent.setup();
+    const { closed } = await openForm();
+    await fill(user);
+    await submit(user);
+    await waitFor(() => expect(held.sent.bodies).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Register the child' })).toBeDisabled();
+    await submit(user).catch(() => undefined);
+    held.release(HttpResponse.error());
+    await message(
+      'No internet. The form is saved on this phone and will be sent when you are online.',
+    );
+    expect(await closed).toBe(true);
+    expect(held.sent.bodies).toHaveLength(1);
+    expect((await queue.items()).map((e) => e.body)).toEqual(held.sent.bodies);
+  });
+
+  it('queues a form closed while it was sending when no answer comes, with no message', async () => {
+    server.use(answer('get', '/config', { categories: CATEGORIES }));
+    const held = heldAnswer();
+    const user = userEvent.setup();
+    await openForm();
+    await fill(user);
+    await submit(user);
+    await waitFor(() => expect(held.sent.bodies).toHaveLength(1));
+    pop();
+    held.release(HttpResponse.error());
+    await waitFor(async () => expect(await queue.count()).toBe(1));
+    expect(screen.queryByText(/No internet/)).toBeNull();
+  });
+
+  it('keeps the sign-in of a form closed while it was sending when the answer comes', async () => {
+    server.use(answer('get', '/config', { categories: CATEGORIES }));
+    const held = heldAnswer();
+    const user = userEvent.setup();
+    await openForm();
+    await fill(user);
+    await submit(user);
+    await waitFor(() => expect(held.sent.bodies).toHaveLength(1));
+    pop();
+    held.release(HttpResponse.json({ username: 'lakshmi.4821', password: 'kmtp-7x2q' }));
+    await waitFor(() =>
+      expect(queue.signIns()).toEqual([
+        expect.objectContaining({
+          name: 'Lakshmi Pawar',
+          username: 'lakshmi.4821',
+          password: 'kmtp-7x2q',
+          user_id: 5,
+        }),
+      ]),
+    );
+  });
+
+  it.each([
+    {
+      name: 'a refusal shows the server message',
+      reply: () =>
+        HttpResponse.json(
+          { message: 'Invalid', errors: { name: ['Name is too long.'] } },
+          { status: 422 },
+        ),
+      text: 'Name is too long.',
+    },
+    {
+      name: 'a captive portal answering HTML shows the general failure',
+      reply: () =>
+        new HttpResponse('<html>Log in to the Wi-Fi</html>', {
+          headers: { 'Content-Type': 'text/html' },
+        }),
+      text: 'Something went wrong.',
+    },
+  ])('$name, keeps the form and queues nothing', async ({ reply, text }) => {
+    server.use(answer('get', '/config', { categories: CATEGORIES }));
+    server.use(http.post(`${BASE}/staff/children`, () => reply()));
+    const user = userEvent.setup();
+    await openForm();
+    await fill(user);
+    await submit(user);
+    await message(text);
+    expect(screen.getByLabelText("Child's name (the name they use) *")).toHaveValue(
+      'Lakshmi Pawar',
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Register the child' })).toBeEnabled(),
+    );
+    expect(await queue.count()).toBe(0);
+  });
+
+  it('takes the sports from the kept copy without a connection', async () => {
+    server.use(http.get(`${BASE}/config`, () => HttpResponse.error()));
+    fakes.storage.data.set('categories_cache', JSON.stringify([{ id: 9, name: 'Kabaddi' }]));
+    await openForm();
+    await waitFor(() => expect(screen.getByLabelText('Sport *')).toHaveTextContent('Kabaddi'));
+  });
+
+  it('stops at the sport when no list of sports could be had', async () => {
+    server.use(http.get(`${BASE}/config`, () => HttpResponse.error()));
+    const user = userEvent.setup();
+    await openForm();
+    await fill(user);
+    await submit(user);
+    await message('✱ Sport');
+  });
+
+  it('shows and hides the fields that depend on a choice, and keeps a chosen chip chosen', async () => {
+    server.use(answer('get', '/config', { categories: CATEGORIES }));
+    const user = userEvent.setup();
+    await openForm();
+    const girl = screen.getByRole('button', { name: 'Girl' });
+    await user.click(girl);
+    await user.click(girl);
+    expect(girl).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Child Welfare Committee' }));
+    expect(screen.getByLabelText('Name of shelter, NGO or CWC *')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Nobody' }));
+    expect(screen.queryByLabelText("Guardian's name *")).toBeNull();
+    expect(
+      screen.getByText('With no guardian, only a safeguarding lead can approve this child.'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Dropped out' }));
+    expect(screen.getByLabelText('School name')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Never went to school' }));
+    expect(screen.queryByLabelText('School name')).toBeNull();
+    await user.click(screen.getByLabelText('I know the date of birth'));
+    expect(screen.getByLabelText('Date of birth *')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,354 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { t, useStrings, type TKey } from '../../core/i18n';
+import type { JsonObject } from '../../core/json';
+import { showDialog, useMounted, usePage } from '../../core/navigation';
+import { GREY_TEXT } from '../../core/theme';
+import { OfflineQueue } from '../../offline/offline-queue';
+import { useAction } from '../../widgets/action';
+import { BusyButton } from '../../widgets/busy-button';
+import { DateField } from '../../widgets/date-field';
+import { showInfo } from '../../widgets/messages';
+import { Page, ScrollBody } from '../../widgets/page';
+import { wx } from '../../widgets/texts';
+import {
+  CONSENT_KEYS,
+  GENDERS,
+  GUARDIANS,
+  LIVING,
+  SCHOOL_STATES,
+  childBody,
+  emptyForm,
+  firstMissing,
+  hasGuardianName,
+  hasGuardianOrg,
+  hasSchoolFields,
+  type ChildForm,
+} from './register-child-rules';
+import { loadCategories, registerChild, type Category, type Registration } from './staff-api';
+import { tx } from './texts';
+
+const required = (key: TKey) => tx('required', { label: t(key) });
+
+function Field(props: TextFieldProps) {
+  return <TextField fullWidth {...props} />;
+}
+
+/** A titled row of chips of which one is chosen; tapping the chosen one keeps it. */
+function Choice(props: {
+  title: string;
+  value: string | null;
+  options: readonly string[];
+  prefix: 'reg' | 'live' | 'guardian' | 'school';
+  onChange: (option: string) => void;
+}) {
+  const titleId = useId();
+  return (
+    <Box role="group" aria-labelledby={titleId}>
+      <Typography id={titleId} sx={{ fontWeight: 700, mb: 1 }}>
+        {props.title}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {props.options.map((option) => {
+          const selected = option === props.value;
+          return (
+            <Chip
+              key={option}
+              label={t(`${props.prefix}.${option}`)}
+              clickable
+              aria-pressed={selected}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              onClick={() => props.onChange(option)}
+              sx={{ minHeight: 44, fontSize: 15, borderRadius: '22px' }}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function ConsentRow(props: { consent: string; on: boolean; onChange: (on: boolean) => void }) {
+  const subId = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>{t(`consent.${props.consent}`)}</Typography>
+        <Typography id={subId} sx={{ color: GREY_TEXT, fontSize: 13 }}>
+          {t(`consent.${props.consent}Sub`)}
+        </Typography>
+      </Box>
+      <Switch
+        checked={props.on}
+        onChange={(e) => props.onChange(e.target.checked)}
+        slotProps={{
+          input: {
+            'aria-label': t(`consent.${props.consent}`),
+            'aria-describedby': subId,
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+function DoneDialog(props: { username: string; password: string; close: () => void }) {
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700 }}>{t('reg.done')}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 20, fontWeight: 600, userSelect: 'text' }}>
+          {tx('username', { value: props.username })}
+          <br />
+          {tx('password', { value: props.password })}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          variant="contained"
+          sx={{ width: 'auto', minWidth: 96, minHeight: 48 }}
+          onClick={props.close}
+        >
+          {wx('ok')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The form with which staff register a child who has no parent phone, documents or address. */
+export function StaffRegisterChildScreen() {
+  useStrings();
+  const page = usePage();
+  const mounted = useMounted();
+  // One reference for every attempt from this opening of the form and for its queued copy.
+  const clientRef = useRef(OfflineQueue.newRef()).current;
+  const [form, setForm] = useState<ChildForm>(emptyForm);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const set = <K extends keyof ChildForm>(key: K, value: ChildForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  useEffect(() => {
+    void loadCategories().then((list) => {
+      if (!mounted()) return;
+      setCategories(list);
+      if (list.length > 0) setForm((f) => (f.sport === null ? { ...f, sport: list[0].id } : f));
+    });
+  }, [mounted]);
+
+  const send = useAction(
+    async (body: JsonObject): Promise<Registration> => {
+      const result = await registerChild(body);
+      // Nobody is left to be shown the sign-in: keep it for the caseload.
+      if (result.kind === 'sent' && !mounted()) {
+        await OfflineQueue.instance.keepSignIn(body, result.answer);
+      }
+      return result;
+    },
+    {
+      onSuccess: (result) => {
+        if (result.kind === 'queued') {
+          showInfo(t('staff.savedOffline'));
+          page.pop(true);
+          return;
+        }
+        void showDialog<void>((close) => (
+          <DoneDialog username={result.username} password={result.password} close={() => close()} />
+        )).then(() => page.pop(true));
+      },
+    },
+  );
+
+  const submit = () => {
+    const missing = firstMissing(form);
+    if (missing !== null) {
+      showInfo(tx('missing', { label: t(missing) }));
+      return;
+    }
+    send.run(childBody(form, clientRef));
+  };
+
+  const today = new Date();
+  const year = today.getFullYear();
+
+  return (
+    <Page title={t('staff.register')}>
+      <ScrollBody>
+        <Typography sx={{ color: GREY_TEXT }}>{t('staff.registerSub')}</Typography>
+        <Field
+          label={required('reg.childName')}
+          value={form.name}
+          onChange={(e) => set('name', e.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'words', maxLength: 100 } }}
+        />
+        <FormControlLabel
+          control={
+            <Switch checked={form.knowDob} onChange={(e) => set('knowDob', e.target.checked)} />
+          }
+          label={t('reg.knowDob')}
+          sx={{ minHeight: 48, ml: 0 }}
+        />
+        {form.knowDob ? (
+          <DateField
+            label={required('reg.dob')}
+            value={form.dob}
+            onChanged={(date) => set('dob', date)}
+            first={new Date(year - 19, 0, 1)}
+            last={today}
+          />
+        ) : (
+          <Field
+            label={required('reg.age')}
+            placeholder={tx('ageHint')}
+            value={form.age}
+            onChange={(e) => set('age', e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 3 } }}
+          />
+        )}
+        <Choice
+          title={required('reg.gender')}
+          value={form.gender}
+          options={GENDERS}
+          prefix="reg"
+          onChange={(g) => set('gender', g)}
+        />
+        <Field
+          select
+          label={required('reg.sport')}
+          value={form.sport ?? ''}
+          onChange={(e) => set('sport', Number(e.target.value))}
+        >
+          {categories.map((c) => (
+            <MenuItem key={c.id} value={c.id} sx={{ minHeight: 48 }}>
+              {c.name}
+            </MenuItem>
+          ))}
+        </Field>
+        <Choice
+          title={t('reg.lives')}
+          value={form.living}
+          options={LIVING}
+          prefix="live"
+          onChange={(v) => set('living', v)}
+        />
+        <Field
+          label={t('reg.landmark')}
+          value={form.landmark}
+          onChange={(e) => set('landmark', e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 200 } }}
+        />
+        <Choice
+          title={t('reg.guardian')}
+          value={form.guardian}
+          options={GUARDIANS}
+          prefix="guardian"
+          onChange={(v) => set('guardian', v as ChildForm['guardian'])}
+        />
+        {hasGuardianName(form.guardian) && (
+          <>
+            <Field
+              label={required('reg.guardianName')}
+              value={form.guardianName}
+              onChange={(e) => set('guardianName', e.target.value)}
+              slotProps={{ htmlInput: { maxLength: 100 } }}
+            />
+            <Field
+              label={t('reg.guardianPhone')}
+              value={form.guardianPhone}
+              onChange={(e) => set('guardianPhone', e.target.value)}
+              type="tel"
+              slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 20 } }}
+            />
+          </>
+        )}
+        {hasGuardianOrg(form.guardian) && (
+          <Field
+            label={required('reg.guardianOrg')}
+            value={form.guardianOrg}
+            onChange={(e) => set('guardianOrg', e.target.value)}
+            slotProps={{ htmlInput: { maxLength: 150 } }}
+          />
+        )}
+        {form.guardian === 'none' && (
+          <Typography role="note" sx={{ color: '#9A4A00', fontWeight: 600 }}>
+            {t('reg.noGuardianNote')}
+          </Typography>
+        )}
+        <Choice
+          title={t('reg.school')}
+          value={form.school}
+          options={SCHOOL_STATES}
+          prefix="school"
+          onChange={(v) => set('school', v as ChildForm['school'])}
+        />
+        {hasSchoolFields(form.school) && (
+          <>
+            <Field
+              label={form.school === 'enrolled' ? required('reg.schoolName') : t('reg.schoolName')}
+              value={form.schoolName}
+              onChange={(e) => set('schoolName', e.target.value)}
+              slotProps={{ htmlInput: { maxLength: 150 } }}
+            />
+            <Field
+              label={t('reg.class')}
+              value={form.schoolClass}
+              onChange={(e) => set('schoolClass', e.target.value)}
+              slotProps={{ htmlInput: { maxLength: 40 } }}
+            />
+          </>
+        )}
+        <Field
+          label={tx('health')}
+          value={form.health}
+          onChange={(e) => set('health', e.target.value)}
+          multiline
+          minRows={2}
+          slotProps={{ htmlInput: { maxLength: 1000 } }}
+        />
+        <Box>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {t('reg.consentTitle')}
+          </Typography>
+          <Typography sx={{ color: GREY_TEXT, fontSize: 14 }}>{t('consent.note')}</Typography>
+        </Box>
+        {CONSENT_KEYS.map((key) => (
+          <ConsentRow
+            key={key}
+            consent={key}
+            on={form.consents[key]}
+            onChange={(on) => set('consents', { ...form.consents, [key]: on })}
+          />
+        ))}
+        <Field
+          label={required('reg.consentGivenBy')}
+          value={form.consentGivenBy}
+          onChange={(e) => set('consentGivenBy', e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 100 } }}
+        />
+        <Field
+          label={required('reg.witness')}
+          value={form.witness}
+          onChange={(e) => set('witness', e.target.value)}
+          slotProps={{ htmlInput: { maxLength: 100 } }}
+        />
+        <BusyButton variant="contained" size="large" busy={send.busy} onClick={submit}>
+          {t('reg.submit')}
+        </BusyButton>
+      </ScrollBody>
+    </Page>
+  );
+}
+
+/** The name the registries use. */
+export const RegisterChildScreen = StaffRegisterChildScreen;

@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { t, useStrings } from '../../core/i18n';
+import { bool, int, num, obj, objects, str, strOrNull, type JsonObject } from '../../core/json';
+import { GREEN, GREY_TEXT } from '../../core/theme';
+import { EditablePhoto } from '../../media';
+import { Loader } from '../../widgets/loader';
+import { Column, Page } from '../../widgets/page';
+import { StatTile } from '../../widgets/stat-tile';
+import { StatusPill } from '../../widgets/status-pill';
+import { childCard, childPhotoPath } from './staff-api';
+import { tx } from './texts';
+
+const figure = (o: JsonObject, key: string) => String(num(o, key));
+
+/** The lines of a staff child record, each only when its first key is there (gender always). */
+export function childLines(child: JsonObject): string[] {
+  const has = (key: string) => str(child, key) !== '';
+  const lines: string[] = [];
+  const gender = str(child, 'gender');
+  lines.push(
+    `${t('reg.gender')}: ${gender ? t(`reg.${gender}`) : '-'}` +
+      (bool(child, 'age_estimated') ? tx('ageEstimated') : ''),
+  );
+  if (has('living_situation')) {
+    let line = `${t('reg.lives')} ${t(`live.${str(child, 'living_situation')}`)}`;
+    if (has('area_landmark')) line += ` · ${str(child, 'area_landmark')}`;
+    lines.push(line);
+  }
+  if (has('guardian_type')) {
+    let line = `${t('reg.guardian')} ${t(`guardian.${str(child, 'guardian_type')}`)}`;
+    if (has('guardian_name')) line += ` · ${str(child, 'guardian_name')}`;
+    if (has('guardian_org')) line += ` · ${str(child, 'guardian_org')}`;
+    lines.push(line);
+  }
+  if (has('guardian_phone')) lines.push(str(child, 'guardian_phone'));
+  if (has('school_status')) {
+    let line = `${t('reg.school')}: ${t(`school.${str(child, 'school_status')}`)}`;
+    if (has('school_name')) line += ` · ${str(child, 'school_name')}`;
+    if (has('school_class')) line += `, ${str(child, 'school_class')}`;
+    lines.push(line);
+  }
+  if (has('category')) {
+    let line = `${t('reg.sport')}: ${str(child, 'category')}`;
+    const group = str(obj(child, 'training_group'), 'name');
+    if (group !== '') line += ` · ${group}`;
+    lines.push(line);
+  }
+  return lines;
+}
+
+/** A child's card as the staff who registered the child see it. */
+export function StaffChildScreen(props: { id: number; name: string }) {
+  useStrings();
+  return (
+    <Page title={props.name}>
+      <Loader
+        load={() => childCard(props.id)}
+        builder={({ child, answer }) => {
+          const photo = strOrNull(child, 'photo_url');
+          const leaders = objects(child, 'leadership')
+            .map((l) => str(l, 'label'))
+            .filter((l) => l !== '');
+          return (
+            <Column>
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+                <EditablePhoto
+                  key={`${int(child, 'id')}:${photo ?? ''}`}
+                  photoUrl={photo}
+                  uploadPath={childPhotoPath(child)}
+                  radius={48}
+                />
+                <Typography sx={{ color: GREY_TEXT, fontSize: 13 }}>
+                  {tx('photoCaption')}
+                </Typography>
+              </Box>
+              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+                <StatTile
+                  label={tx('trainingMonth')}
+                  value={`${figure(answer, 'attendance_days_this_month')} / ${figure(answer, 'attendance_goal')}`}
+                />
+                <StatTile
+                  label={tx('points')}
+                  value={figure(answer, 'points')}
+                  note={tx('tasksOpen', { count: figure(answer, 'open_tasks') })}
+                />
+              </Box>
+              <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                {childLines(child).map((line, i) => (
+                  <Typography key={i} sx={{ overflowWrap: 'anywhere' }}>
+                    {line}
+                  </Typography>
+                ))}
+                {leaders.length > 0 && (
+                  <Typography sx={{ color: GREEN, fontWeight: 600 }}>
+                    {`★ ${leaders.join(', ')}`}
+                  </Typography>
+                )}
+                <Box>
+                  <StatusPill status={str(child, 'status')} />
+                </Box>
+              </Card>
+            </Column>
+          );
+        }}
+      />
+    </Page>
+  );
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { Api } from '../../core/api';
+import { aDashboard } from '../../test/fixtures/student';
+import { answer, server } from '../../test/msw';
+import { startDashboard, takeDashboard } from './student-api';
+
+/** Serves a dashboard greeting whoever's token asked, and counts the requests. */
+function dashboards() {
+  let asked = 0;
+  server.use(
+    answer('get', '/student/dashboard', (request) => {
+      asked++;
+      const name = request.headers.get('Authorization') === 'Bearer one' ? 'Asha' : 'Ravi';
+      return aDashboard({ user: { name } });
+    }),
+  );
+  return () => asked;
+}
+
+describe('the dashboard asked for ahead of the home', () => {
+  it('is taken once by the home of the same sign-in; later loads ask anew', async () => {
+    const asked = dashboards();
+    await Api.instance.setToken('one');
+    void startDashboard();
+    void startDashboard();
+    expect((await takeDashboard()).user).toEqual({ name: 'Asha' });
+    expect(asked()).toBe(1);
+    await takeDashboard();
+    expect(asked()).toBe(2);
+  });
+
+  it('never reaches the home of another sign-in', async () => {
+    const asked = dashboards();
+    await Api.instance.setToken('one');
+    void startDashboard();
+    await Api.instance.setToken('two');
+    expect((await takeDashboard()).user).toEqual({ name: 'Ravi' });
+    expect(asked()).toBe(2);
+  });
+});
