@@ -74,7 +74,13 @@ export function NewTestScreen(props: { groups: JsonObject[] }) {
           aria-label={tx('new.mode')}
           value={form.mode}
           onChange={(_, mode: TestForm['mode'] | null) => mode && set({ mode })}
-          sx={{ '& .MuiToggleButton-root': { minHeight: 48, textTransform: 'none' } }}
+          sx={{
+            '& .MuiToggleButton-root': {
+              minHeight: 48,
+              textTransform: 'none',
+              color: 'rgba(0, 0, 0, 0.78)',
+            },
+          }}
         >
           <ToggleButton value="online">{tx('new.online')}</ToggleButton>
           <ToggleButton value="offline">{tx('new.offline')}</ToggleButton>
