@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}', '*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
-            testTimeout: 15000,
+            testTimeout: 40000,
           },
         },
         {

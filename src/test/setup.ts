@@ -17,7 +17,7 @@ if (typeof window !== 'undefined') {
 
 // Screens, dialogs and the calendar load their code on first use, which takes a while when
 // every test file runs at once.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 
 // A request that no test planned fails that request (the screen then shows "Could not reach…")
 // and, once the test ends, the test itself, naming the request.

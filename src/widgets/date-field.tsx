@@ -61,7 +61,7 @@ function DateFieldView(props: {
   const change = (next: string) => {
     setText(next);
     const date = validDate(next, props.first, props.last);
-    setErrorText(next.trim() !== '' && !date ? DATE_HINT : null);
+    setErrorText(next.trim() !== '' && !date ? wx('dateHint') : null);
     props.onChanged(date);
   };
 
