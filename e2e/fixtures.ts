@@ -103,6 +103,16 @@ export async function expectHome(page: Page): Promise<void> {
  * each rule with the elements it found. Call it on every screen state a test reaches.
  */
 export async function axeCheck(page: Page, what = 'this screen'): Promise<void> {
+  // A dialog or sheet still fading in has colours halfway: scan what the user sees once still.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // Spinners turn for ever; only the transitions that end are waited for.
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
