@@ -56,6 +56,7 @@ export const wx = defineTexts({
   'status.not_shared': { en: 'not shared', hi: 'साझा नहीं' },
   'status.active': { en: 'active', hi: 'सक्रिय' },
   'status.passed': { en: 'passed', hi: 'पास' },
+  'status.not_yet': { en: 'not yet', hi: 'अभी नहीं' },
   'status.failed': { en: 'failed', hi: 'फ़ेल' },
   'status.published': { en: 'published', hi: 'प्रकाशित' },
   'status.draft': { en: 'draft', hi: 'ड्राफ़्ट' },

@@ -11,10 +11,10 @@ import { GREY_TEXT } from '../../core/theme';
 import { EmptyNote } from '../../widgets/empty-note';
 import { Loader } from '../../widgets/loader';
 import { Column, Page } from '../../widgets/page';
-import { StatusWordPill } from './status-word-pill';
 import { TakeTestScreen } from './lazy';
 import { loadTests } from './student-api';
 import { testCard } from './tests-rules';
+import { StatusPill } from '../../widgets/status-pill';
 import { tx } from './texts';
 
 /** The player's tests with their results; an online test not yet taken opens to be taken. */
@@ -80,7 +80,7 @@ function TestCardView(props: { test: JsonObject; onOpen: (id: number) => void })
           {card.kind === 'result' ? card.line : tx('tests.atTraining')}
         </Typography>
       </Box>
-      {card.kind === 'result' && <StatusWordPill status={card.passed ? 'passed' : 'not yet'} />}
+      {card.kind === 'result' && <StatusPill status={card.passed ? 'passed' : 'not_yet'} />}
     </Card>
   );
 }
