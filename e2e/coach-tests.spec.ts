@@ -8,6 +8,8 @@ test.describe("a coach's tests and report", () => {
   test('an online test from the coach to the player and back; field scores; the report and its spreadsheet', async ({
     page,
   }) => {
+    // Three people sign in one after the other on one phone.
+    test.setTimeout(120_000);
     await openSignIn(page);
     await signIn(page, 'demo.coach');
     await expectHome(page);

@@ -100,7 +100,8 @@ export async function expectHome(page: Page): Promise<void> {
 
 /**
  * Runs axe (WCAG 2.1 A and AA) on the page as it is now and fails on any violation, listing
- * each rule with the elements it found. Call it on every screen state a test reaches.
+ * each rule with the elements it found; fails too on a scrolling area inside another. Call it on
+ * every screen state a test reaches.
  */
 export async function axeCheck(page: Page, what = 'this screen'): Promise<void> {
   // A dialog or sheet still fading in has colours halfway: scan what the user sees once still.
@@ -113,6 +114,22 @@ export async function axeCheck(page: Page, what = 'this screen'): Promise<void> 
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+  // One scrolling area a screen: a part that scrolls inside the scrolling screen is squeezed,
+  // and a finger on it moves the part, never the screen.
+  const nested = await page.evaluate(() => {
+    const scrolls = (el: Element) =>
+      el.tagName !== 'TEXTAREA' &&
+      /auto|scroll/.test(getComputedStyle(el).overflowY) &&
+      el.scrollHeight > el.clientHeight + 1;
+    return [...document.querySelectorAll('body *')]
+      .filter((el) => {
+        if (!scrolls(el)) return false;
+        for (let up = el.parentElement; up; up = up.parentElement) if (scrolls(up)) return true;
+        return false;
+      })
+      .map((el) => `${el.tagName.toLowerCase()} ${el.textContent?.slice(0, 60) ?? ''}`);
+  });
+  expect(nested, `a scrolling area inside another on ${what}`).toEqual([]);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();

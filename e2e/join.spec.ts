@@ -1,5 +1,6 @@
 // A coach joins the academy: the form with the coaching profile, the phone code, the waiting
-// screen and the introduction video; once approved, the coach signs in to the coach's home.
+// screen and the introduction video; the administrator reviews and approves, and the coach then
+// signs in to the coach's home.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -198,9 +199,42 @@ test('a coach joins, sends a video and, once approved, signs in to the coach hom
     .all(coach.id);
   expect(files).toEqual([{ kind: 'photo' }, { kind: 'video' }]);
 
-  // The administrator approves the coach (the decision recorded as the approval records it).
-  db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(coach.id);
+  // The administrator sees what the coach sent and approves the coach.
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await signIn(page, 'demo.admin');
+  // The newest registration is last in a list drawn only near the screen.
+  const arjun = page
+    .getByRole('list', { name: 'People waiting for approval' })
+    .getByText('Arjun Menon');
+  await expect(page.getByRole('heading', { name: 'Waiting for approval' })).toBeVisible();
+  await page.mouse.move(200, 600);
+  for (let turn = 0; turn < 20 && !(await arjun.isVisible()); turn++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await arjun.click();
+  await expect(page.getByRole('heading', { name: 'Check and approve' })).toBeVisible();
+  const shownCertificates = page.getByRole('region', { name: 'Coaching certificates' });
+  await expect(shownCertificates.getByText('AIFF D License')).toBeVisible();
+  await expect(shownCertificates.getByText('AIFF · 2019 · D-1234')).toBeVisible();
+  await expect(shownCertificates.getByText('Futsal Level 1')).toBeVisible();
+  await expect(
+    page
+      .getByRole('region', { name: 'Playing record' })
+      .getByText('santosh trophy · Kerala · 2012 · captain'),
+  ).toBeVisible();
+  const video = page.getByRole('region', { name: 'Introduction video' });
+  await video.getByRole('button', { name: 'Play the video' }).click();
+  await expect(video.locator('video')).toHaveAttribute('src', /^blob:/);
+  await axeCheck(page, 'the person review of the new coach');
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByText('Approved. They have been told.')).toBeVisible();
+  expect(
+    (db.prepare('SELECT status FROM users WHERE id = ?').get(coach.id) as { status: string })
+      .status,
+  ).toBe('active');
 
+  await page.getByRole('button', { name: 'My profile', exact: true }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
   await signIn(page, '9876543211', 'coach pass 1');
   await expectHome(page);

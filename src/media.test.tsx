@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { EditablePhoto, PersonPhoto, photoFileName, pickVideo } from './media';
-import { fakes, renderPage } from './test/app';
+import { EditablePhoto, PersonPhoto, ServerVideo, photoFileName, pickVideo } from './media';
+import { fakes, renderPage, signedIn } from './test/app';
 import { BASE, http, HttpResponse, server } from './test/msw';
 import { act } from 'react';
 
@@ -206,3 +206,37 @@ describe('PersonPhoto sources', () => {
   });
 });
 /* eslint-enable testing-library/no-container, testing-library/no-node-access */
+
+describe('ServerVideo', () => {
+  it('fetches nothing until asked, then plays the bytes fetched with the token', async () => {
+    const auth: (string | null)[] = [];
+    let fails = true;
+    server.use(
+      http.get(`${BASE}/files/intro.mp4`, ({ request }) => {
+        auth.push(request.headers.get('authorization'));
+        if (fails) return HttpResponse.json({}, { status: 503 });
+        return new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'video/mp4' } });
+      }),
+    );
+    await signedIn({ id: 1, role: 'admin', status: 'active', name: 'Neha' });
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const view = renderPage(
+      <ServerVideo url={`${BASE}/files/intro.mp4`} label="Introduction video" />,
+    );
+    const play = screen.getByRole('button', { name: 'Play the video' });
+    expect(auth).toEqual([]);
+
+    await userEvent.click(play);
+    expect(await screen.findByText('Something went wrong.')).toBeInTheDocument();
+    await waitFor(() => expect(play).toBeEnabled());
+
+    fails = false;
+    await userEvent.click(play);
+    const video = await screen.findByLabelText('Introduction video');
+    expect(video.tagName).toBe('VIDEO');
+    expect(video.getAttribute('src')).toMatch(/^blob:/);
+    expect(auth).toEqual(['Bearer test-token', 'Bearer test-token']);
+    view.unmount();
+    expect(revoked).toHaveBeenCalledWith(video.getAttribute('src'));
+  });
+});

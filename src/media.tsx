@@ -11,6 +11,7 @@ import AddAPhoto from '@mui/icons-material/AddAPhotoOutlined';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Person from '@mui/icons-material/Person';
+import PlayArrow from '@mui/icons-material/PlayArrow';
 import Videocam from '@mui/icons-material/Videocam';
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -18,6 +19,8 @@ import { Api, type UploadFile } from './core/api';
 import { strOrNull } from './core/json';
 import { showSheet, useMounted } from './core/navigation';
 import { camera, VideoTooLongError, type MediaSource } from './platform/camera';
+import { useAction } from './widgets/action';
+import { BusyButton } from './widgets/busy-button';
 import { askConfirm } from './widgets/dialogs';
 import { showError, showInfo } from './widgets/messages';
 import { wx } from './widgets/texts';
@@ -187,6 +190,41 @@ export function PersonPhoto(props: {
     >
       <Icon sx={{ fontSize: radius }} />
     </Box>
+  );
+}
+
+/**
+ * A video of the server. Its bytes come with the token, and only once asked for: a video is
+ * large and the connection may be slow or paid by the megabyte.
+ */
+export function ServerVideo(props: { url: string; label: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => (src === null ? undefined : () => URL.revokeObjectURL(src)), [src]);
+  const load = useAction(async () => await Api.instance.image(props.url), {
+    onSuccess: (blob) => setSrc(URL.createObjectURL(blob)),
+  });
+  if (src !== null) {
+    return (
+      <Box
+        component="video"
+        src={src}
+        controls
+        autoPlay
+        playsInline
+        aria-label={props.label}
+        sx={{ display: 'block', width: '100%', maxHeight: 360, bgcolor: '#000', borderRadius: 1 }}
+      />
+    );
+  }
+  return (
+    <BusyButton
+      variant="outlined"
+      startIcon={<PlayArrow />}
+      busy={load.busy}
+      onClick={() => load.run()}
+    >
+      {wx('playVideo')}
+    </BusyButton>
   );
 }
 

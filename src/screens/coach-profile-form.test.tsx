@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { JsonObject } from '../core/json';
 import { showDialog } from '../core/navigation';
@@ -158,12 +158,15 @@ describe('CoachProfileFields', () => {
     await choose(user, 'Result', 'Winner');
     await user.click(add());
 
+    // An entry shows once its dialog has closed.
+    await waitFor(() =>
+      expect(cards('Playing record')).toEqual(['Club / league: City League2019 · Winner']),
+    );
     expect(cards('Coaching certificates')).toEqual([
       'AIFF C LicenseAIFF · 2021',
       'NIS Certificate Course',
       'First aid / CPR',
     ]);
-    expect(cards('Playing record')).toEqual(['Club / league: City League2019 · Winner']);
 
     const second = within(screen.getByRole('list', { name: 'Coaching certificates' })).getAllByRole(
       'listitem',

@@ -229,6 +229,7 @@ export function CoachProfileFields(props: { profile: CoachProfile }) {
 export function StoredCoachProfileFields(props: { holder: RefObject<CoachProfile | null> }) {
   return (
     <Loader
+      inline
       load={myRegistration}
       builder={(details) => <HeldProfile details={details} holder={props.holder} />}
     />

@@ -17,11 +17,16 @@ export function Spinner() {
 interface LoaderProps<T> {
   load: () => Promise<T>;
   builder: (data: T, reload: () => Promise<void>) => ReactNode;
+  /**
+   * A part of a screen that scrolls already: the content is drawn in place, without a scrolling
+   * frame of its own (which would be squeezed and scroll inside the screen).
+   */
+  inline?: boolean;
 }
 
 /**
  * Loads a screen's data once and shows a spinner, the failure with "Try again", or the content
- * inside a pull-to-refresh frame. Give it a new `key` to start afresh.
+ * inside a pull-to-refresh frame (in place when `inline`). Give it a new `key` to start afresh.
  */
 export function Loader<T>(props: LoaderProps<T>) {
   const [state, setState] = useState<{ data?: { value: T }; error?: unknown }>({});
@@ -53,6 +58,7 @@ export function Loader<T>(props: LoaderProps<T>) {
   }, [reload]);
 
   if (state.data) {
+    if (props.inline) return props.builder(state.data.value, reload);
     return (
       <PullToRefresh onRefresh={reload}>{props.builder(state.data.value, reload)}</PullToRefresh>
     );

@@ -30,6 +30,7 @@ export const wx = defineTexts({
   photoSheet: { en: 'Add a photo', hi: 'फ़ोटो जोड़ें' },
   recordVideo: { en: 'Record a 1-minute video', hi: '1 मिनट का वीडियो बनाएं' },
   chooseVideo: { en: 'Choose a video', hi: 'वीडियो चुनें' },
+  playVideo: { en: 'Play the video', hi: 'वीडियो चलाएँ' },
   videoSheet: { en: 'Add a video', hi: 'वीडियो जोड़ें' },
   removePhotoTitle: { en: 'Remove this photo?', hi: 'यह फ़ोटो हटाएं?' },
   removePhotoMessage: {

@@ -82,6 +82,7 @@ export function AdminHome() {
             header={
               <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
                 <Loader
+                  inline
                   load={loadOverview}
                   builder={(o) => <Overview overview={o} onReturn={_reload} />}
                 />

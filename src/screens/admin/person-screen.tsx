@@ -7,9 +7,10 @@ import Check from '@mui/icons-material/Check';
 import GppMaybeOutlined from '@mui/icons-material/GppMaybeOutlined';
 import Undo from '@mui/icons-material/Undo';
 import { useStrings } from '../../core/i18n';
-import { str, type JsonObject } from '../../core/json';
+import { str, strOrNull, type JsonObject } from '../../core/json';
 import { pop } from '../../core/navigation';
 import { GREY_TEXT, PALE_GREEN } from '../../core/theme';
+import { ServerVideo } from '../../media';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { askText } from '../../widgets/dialogs';
@@ -48,6 +49,7 @@ function PersonReview(props: { id: number; person: JsonObject }) {
   const chips = consentChips(person);
   const certificates = certificateEntries(person);
   const playing = playingEntries(person);
+  const video = strOrNull(person, 'intro_video_url');
 
   const _set = useAction<void, [next: 'active' | 'rejected', reason?: string]>(
     async (next: 'active' | 'rejected', reason?: string) => await setPersonStatus(id, next, reason),
@@ -112,6 +114,14 @@ function PersonReview(props: { id: number; person: JsonObject }) {
         <EntriesCard title={tx('person.certificates')} entries={certificates} />
       )}
       {playing.length > 0 && <EntriesCard title={tx('person.playing')} entries={playing} />}
+      {video !== null && (
+        <Card component="section" aria-label={tx('person.video')} sx={{ p: 2 }}>
+          <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+            {tx('person.video')}
+          </Typography>
+          <ServerVideo url={video} label={tx('person.video')} />
+        </Card>
+      )}
       {needsClearance(person) && (
         <Card
           role="note"

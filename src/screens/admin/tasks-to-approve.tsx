@@ -53,6 +53,7 @@ export function TasksToApprove(props: { onDecided: () => void }) {
 
   return (
     <Loader
+      inline
       key={loaderKey}
       load={loadTasksToApprove}
       builder={(tasks) =>

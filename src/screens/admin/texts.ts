@@ -48,6 +48,7 @@ export const tx = defineTexts({
   'person.no': { en: 'no', hi: 'नहीं' },
   'person.certificates': { en: 'Coaching certificates', hi: 'कोचिंग प्रमाणपत्र' },
   'person.playing': { en: 'Playing record', hi: 'खेल का रिकॉर्ड' },
+  'person.video': { en: 'Introduction video', hi: 'परिचय वीडियो' },
   'person.warnTitle': {
     en: 'Safeguarding checks not recorded yet',
     hi: 'सुरक्षा जाँच अभी दर्ज नहीं हुई',

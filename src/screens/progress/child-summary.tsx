@@ -38,6 +38,7 @@ export function ChildSummary(props: { child: JsonObject }) {
   const [load] = useState(() => () => childSummary(id));
   return (
     <Loader
+      inline
       load={load}
       builder={(summary) => <SummaryBody summary={summary} name={str(props.child, 'name')} />}
     />
