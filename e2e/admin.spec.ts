@@ -1,4 +1,4 @@
-import { axeCheck, expect, expectHome, openSignIn, signIn, test } from './fixtures';
+import { axeCheck, expect, expectHome, openSignIn, scrollTo, signIn, test } from './fixtures';
 
 test.describe("a person's road", () => {
   test.use({ ownServer: true });
@@ -14,8 +14,9 @@ test.describe("a person's road", () => {
     await expect(page.getByRole('table', { name: 'Girls and boys' })).toBeVisible();
     const people = page.getByRole('list', { name: 'People waiting for approval' });
     await expect(people.getByText('Deepak Menon')).toBeVisible();
-    await expect(people.getByText(/Player · parent Sunita Verma · registered/)).toBeVisible();
     await axeCheck(page, 'the admin home');
+    await scrollTo(page, people.getByText(/Player · parent Sunita Verma · registered/));
+    await page.mouse.wheel(0, -20_000);
     const waiting = page
       .getByText('Waiting for approval', { exact: true })
       .first()

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { buildApp } from '../server/src/app';
 
@@ -90,6 +90,19 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
   await page.getByLabel('Mobile number, email or username').fill(login);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/**
+ * Scrolls the screen under the finger until `target` is drawn: long lists draw only the rows
+ * near the screen.
+ */
+export async function scrollTo(page: Page, target: Locator): Promise<void> {
+  await page.mouse.move(200, 600);
+  for (let turn = 0; turn < 30 && !(await target.isVisible()); turn++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await expect(target).toBeVisible();
 }
 
 /** The two actions that every home's app bar shows. */

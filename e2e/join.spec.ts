@@ -9,7 +9,15 @@ import type { Page } from '@playwright/test';
 import { buildApp } from '../server/src/app';
 import type { DB } from '../server/src/db';
 import { portraitPng } from '../server/src/png';
-import { DEMO_PASSWORD, axeCheck, expect, expectHome, signIn, test as base } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  axeCheck,
+  expect,
+  expectHome,
+  scrollTo,
+  signIn,
+  test as base,
+} from './fixtures';
 
 // The test reads what the registration stored, so it holds the academy's database itself.
 const test = base.extend<{ academy: { url: string; db: DB } }>({
@@ -207,11 +215,7 @@ test('a coach joins, sends a video and, once approved, signs in to the coach hom
     .getByRole('list', { name: 'People waiting for approval' })
     .getByText('Arjun Menon');
   await expect(page.getByRole('heading', { name: 'Waiting for approval' })).toBeVisible();
-  await page.mouse.move(200, 600);
-  for (let turn = 0; turn < 20 && !(await arjun.isVisible()); turn++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(100);
-  }
+  await scrollTo(page, arjun);
   await arjun.click();
   await expect(page.getByRole('heading', { name: 'Check and approve' })).toBeVisible();
   const shownCertificates = page.getByRole('region', { name: 'Coaching certificates' });

@@ -55,10 +55,18 @@ test.describe("the social worker's caseload without a connection", () => {
 
     // The app starts again while the academy still cannot be reached: the forms are still there.
     await context.setOffline(false);
-    await page.route('**/api/v1/staff/children', (route) =>
-      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
-    );
+    let refused: () => void = () => undefined;
+    const tried = new Promise<void>((resolve) => (refused = resolve));
+    await page.route('**/api/v1/staff/children', (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      refused();
+      return route.abort('internetdisconnected');
+    });
     await page.reload();
+    await expect(page.getByText('2 forms waiting to send')).toBeVisible();
+    // The try on start has met the missing connection before the connection comes back.
+    await tried;
+    await page.waitForLoadState('networkidle');
     await expect(page.getByText('2 forms waiting to send')).toBeVisible();
 
     // The connection is back.

@@ -16,13 +16,13 @@ import {
   AdminHome,
   CoachHome,
   HelpScreen,
-  loadLogin,
   LoginScreen,
   ParentHome,
   PendingScreen,
   SocialWorkerHome,
   StudentHome,
 } from './screens/lazy';
+import { preloadPageFrame } from './screens/lazy-page';
 
 export const WIDE_FROM = 801;
 export const COLUMN_WIDTH = 760;
@@ -38,10 +38,13 @@ function StartSpinner() {
 /** The screen at the bottom of the stack, chosen from who is signed in. */
 export function RootScreen() {
   const { starting, user } = useAppState();
-  // Dialog code is fetched once the first screen is up, before anyone needs it.
+  // Dialog and app bar code is fetched once the first screen is up, before anyone needs it.
   useEffect(() => {
     if (starting) return;
-    const timer = window.setTimeout(preloadOverlays, 1500);
+    const timer = window.setTimeout(() => {
+      preloadOverlays();
+      void preloadPageFrame().catch(() => undefined);
+    }, 1500);
     return () => window.clearTimeout(timer);
   }, [starting]);
   if (starting) return <StartSpinner />;
@@ -136,7 +139,7 @@ setHelpOpener((studentId) => void push(<HelpScreen studentId={studentId} />));
 
 function run() {
   // The sign-in screen's code is fetched while the app asks the server who is signed in.
-  void loadLogin();
+  void LoginScreen.preload().catch(() => undefined);
   void AppState.instance;
   const container = document.getElementById('root');
   if (!container) return;

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import type { Locale as DateLocale } from 'date-fns';
 import { Api, setLanguageSource } from './api';
 import { isObject } from './json';
@@ -142,50 +142,71 @@ export function useStrings(): Strings {
   return strings;
 }
 
+/**
+ * The two-segment language selector. Two plain buttons in a named group: the toolkit's toggle
+ * group would add its code to what the sign-in screen loads first.
+ */
 export function LanguageSwitch(props: {
   value: string;
   onChange: (code: Locale) => void;
   dark?: boolean;
 }) {
   const { value, onChange, dark } = props;
-  const color = dark ? 'rgba(255,255,255,0.54)' : undefined;
+  const segments = [
+    ['en', 'English'],
+    ['hi', 'हिंदी'],
+  ] as const;
   return (
-    <ToggleButtonGroup
-      exclusive
-      value={value}
+    <Box
+      role="group"
       aria-label={Strings.instance.t('lang.title')}
-      onChange={(_, code: Locale | null) => {
-        if (code !== null && code !== value) onChange(code);
-      }}
-      sx={{ '& .MuiToggleButton-root': { px: 2.5, minHeight: 44, textTransform: 'none' } }}
+      sx={{ display: 'inline-flex', alignSelf: 'center' }}
     >
-      {(
-        [
-          ['en', 'English'],
-          ['hi', 'हिंदी'],
-        ] as const
-      ).map(([code, label]) => (
-        <ToggleButton
-          key={code}
-          value={code}
-          lang={code}
-          sx={
-            dark
-              ? {
-                  color: 'rgba(255,255,255,0.85)',
-                  borderColor: color,
-                  '&.Mui-selected, &.Mui-selected:hover': {
-                    color: '#14532D',
-                    backgroundColor: '#FFFFFF',
-                  },
-                }
-              : undefined
-          }
-        >
-          {label}
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
+      {segments.map(([code, label], index) => {
+        const selected = code === value;
+        const colours = dark
+          ? {
+              color: selected ? '#14532D' : 'rgba(255,255,255,0.85)',
+              borderColor: 'rgba(255,255,255,0.54)',
+              bgcolor: selected ? '#FFFFFF' : 'transparent',
+              '&:hover': {
+                borderColor: 'rgba(255,255,255,0.54)',
+                bgcolor: selected ? '#FFFFFF' : 'rgba(255,255,255,0.08)',
+              },
+            }
+          : {
+              color: selected ? 'text.primary' : 'text.secondary',
+              borderColor: 'rgba(0,0,0,0.12)',
+              bgcolor: selected ? 'rgba(0,0,0,0.08)' : 'transparent',
+              '&:hover': {
+                borderColor: 'rgba(0,0,0,0.12)',
+                bgcolor: selected ? 'rgba(0,0,0,0.12)' : 'rgba(0,0,0,0.04)',
+              },
+            };
+        return (
+          <Button
+            key={code}
+            lang={code}
+            variant="outlined"
+            fullWidth={false}
+            aria-pressed={selected}
+            onClick={() => {
+              if (!selected) onChange(code);
+            }}
+            sx={{
+              minHeight: 44,
+              px: 2.5,
+              fontWeight: 500,
+              borderRadius: index === 0 ? '12px 0 0 12px' : '0 12px 12px 0',
+              ml: index === 0 ? 0 : '-1px',
+              ...colours,
+            }}
+          >
+            {label}
+          </Button>
+        );
+      })}
+    </Box>
   );
 }
 

@@ -3,8 +3,6 @@ import { defineTexts } from '../core/i18n';
 
 export const rx = defineTexts({
   // Registration form
-  'register.titleCoach': { en: 'Join as a coach', hi: 'कोच के रूप में जुड़ें' },
-  'register.titleParent': { en: 'Register as a Player', hi: 'खिलाड़ी के रूप में रजिस्टर करें' },
   'register.stepTitle': {
     en: 'Step 1 of 2: parent or guardian',
     hi: 'कदम 1 (2 में से): माता-पिता या अभिभावक',
@@ -140,7 +138,6 @@ export const rx = defineTexts({
   'result.selected': { en: 'Selected / represented', hi: 'चुने गए / टीम की ओर से खेले' },
 
   // Password reset
-  'reset.title': { en: 'Reset password', hi: 'नया पासवर्ड बनाएँ' },
   'reset.children': {
     en: 'Children: please ask your parent to reset your password.',
     hi: 'बच्चे: नया पासवर्ड बनाने के लिए अपने माता-पिता से कहें।',

@@ -30,6 +30,7 @@ import {
   type Relationship,
 } from './register-rules';
 import { rx } from './register-texts';
+import { sx } from './texts';
 
 const RELATION_LABELS = [
   ['mother', 'register.mother'],
@@ -89,7 +90,7 @@ export function RegisterScreen(props: { kind: Kind }) {
   }, [sent]);
 
   const sentTo = codeSentTo(form.phone, form.email);
-  const title = coach ? rx('register.titleCoach') : rx('register.titleParent');
+  const title = coach ? sx('register.titleCoach') : sx('register.titleParent');
 
   if (sent) {
     return (
@@ -309,7 +310,7 @@ export function ForgotPasswordScreen() {
   const busy = _sendCode.busy || _reset.busy;
 
   return (
-    <Page title={rx('reset.title')}>
+    <Page title={sx('reset.title')}>
       <ScrollBody>
         <Typography>{rx('reset.children')}</Typography>
         <TextField

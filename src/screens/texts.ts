@@ -9,6 +9,10 @@ export const sx = defineTexts({
   },
   'login.signingIn': { en: 'Signing in…', hi: 'साइन इन हो रहा है…' },
   privacyPolicy: { en: 'Privacy policy', hi: 'गोपनीयता नीति' },
+  // Titles of the pages the sign-in opens, shown while their code loads
+  'register.titleCoach': { en: 'Join as a coach', hi: 'कोच के रूप में जुड़ें' },
+  'register.titleParent': { en: 'Register as a Player', hi: 'खिलाड़ी के रूप में रजिस्टर करें' },
+  'reset.title': { en: 'Reset password', hi: 'नया पासवर्ड बनाएँ' },
   // Password change
   'password.title': { en: 'Change password', hi: 'पासवर्ड बदलें' },
   'password.current': { en: 'Current password', hi: 'अभी का पासवर्ड' },

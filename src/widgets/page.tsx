@@ -1,13 +1,12 @@
 import { useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { t } from '../core/i18n';
 import { useHeadingFocus, usePage } from '../core/navigation';
+import { TipIconButton } from './tip-icon-button';
 
 /**
  * A page with its app bar; pages above the root get a back button. Its body is the page's
@@ -33,16 +32,14 @@ export function Page(props: {
       >
         <Toolbar sx={{ gap: 1 }}>
           {!page.isRoot && (
-            <Tooltip title={t('common.back')}>
-              <IconButton
-                color="inherit"
-                edge="start"
-                aria-label={t('common.back')}
-                onClick={() => page.pop()}
-              >
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
+            <TipIconButton
+              title={t('common.back')}
+              color="inherit"
+              edge="start"
+              onClick={() => page.pop()}
+            >
+              <ArrowBack />
+            </TipIconButton>
           )}
           <Typography
             ref={heading}

@@ -1,5 +1,5 @@
-// An icon button named by its tooltip, for rows of long lists: the tooltip machinery (a popper
-// per button) is only mounted once the button is hovered, focused or pressed.
+// An icon button named by its tooltip. The tooltip machinery (a popper per button, and its code)
+// comes only once the button is hovered, focused or held, so app bars and long lists stay light.
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';

@@ -1,7 +1,7 @@
 // A long list that draws only the rows near the screen. It is the scrolling element itself (a
 // header may scroll with it), is a list for screen readers, and keeps its scroll position when
 // its items change, so an action on a row can reload the list in place.
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   measureElement as measureRow,
@@ -33,6 +33,18 @@ export interface VirtualListProps<T> {
   gap?: number;
 }
 
+/**
+ * One row's content. A row already drawn is not drawn again while the list scrolls: only the
+ * rows that come into view are made.
+ */
+const Row = memo(function Row(props: {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}) {
+  return props.render(props.item as never, props.index);
+});
+
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, itemKey, estimateSize, gap = 8 } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -44,8 +56,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index], index),
-    overscan: 6,
+    overscan: 4,
     gap,
+    // A scroll is drawn in the next frame, not inside the scroll event: the browser keeps
+    // scrolling smoothly while the rows that come into view are made.
+    useFlushSync: false,
     scrollMargin,
     initialRect: FALLBACK_RECT,
     observeElementRect: (instance: Virtualizer<HTMLDivElement, HTMLDivElement>, cb) =>
@@ -79,14 +94,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         sx={{ position: 'relative', height: virtualizer.getTotalSize(), px: 2 }}
       >
         {rows.map((row) => (
-          <Box
+          // A plain element with its place as inline style: a class per place would add a
+          // style rule at every scroll step.
+          <div
             key={row.key}
             role="listitem"
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{
+            style={{
               position: 'absolute',
               top: 0,
               left: 16,
@@ -94,8 +111,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
               transform: `translateY(${row.start - scrollMargin}px)`,
             }}
           >
-            {props.renderItem(items[row.index], row.index)}
-          </Box>
+            <Row item={items[row.index]} index={row.index} render={props.renderItem} />
+          </div>
         ))}
       </Box>
       {props.footer}

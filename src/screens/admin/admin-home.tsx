@@ -24,7 +24,9 @@ import { Loader } from '../../widgets/loader';
 import { showInfo } from '../../widgets/messages';
 import { StatTile } from '../../widgets/stat-tile';
 import { VirtualList } from '../../widgets/virtual-list';
-import { CrmScreen, MyChildrenScreen } from '../lazy';
+import { MyChildrenScreen } from '../lazy';
+import { usePreload } from '../lazy-page';
+import { CrmScreen } from './lazy';
 import { HomeActions } from '../shared';
 import { Page } from '../../widgets/page';
 import { loadOverview, loadPending } from './admin-api';
@@ -43,6 +45,8 @@ import { tx } from './texts';
 
 const ATTENTION = '#C2410C';
 
+const ADMIN_PAGES = [CrmScreen, MyChildrenScreen];
+
 type Pending = { people: JsonObject[] } | { error: unknown };
 
 /** The pending list never fails its Loader: a failure is drawn in its own place below. */
@@ -56,6 +60,7 @@ const loadPendingPlace = (): Promise<Pending> =>
 export function AdminHome() {
   useStrings();
   const { user } = useAppState();
+  usePreload(ADMIN_PAGES);
   // A new key rebuilds the whole list, so the figures, the tasks and the people load together.
   const [listKey, setListKey] = useState(0);
   const _reload = useCallback(() => setListKey((k) => k + 1), []);

@@ -51,6 +51,7 @@ describe('CoachHome', () => {
     expect(
       await screen.findByRole('heading', { name: 'Children I registered' }),
     ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Register a child' })).toBeInTheDocument();
+    // The page's title shows at once; its button once its code is here.
+    expect(await screen.findByRole('button', { name: 'Register a child' })).toBeInTheDocument();
   });
 });

@@ -1,15 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import { t, useStrings } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { GREEN } from '../../core/theme';
 import { Page } from '../../widgets/page';
-import { MyChildrenScreen } from '../lazy';
+import { TipIconButton } from '../../widgets/tip-icon-button';
+import { GroupMessagesScreen, MyChildrenScreen } from '../lazy';
+import { usePreload } from '../lazy-page';
 import { HomeActions } from '../shared';
 import { CheckInsTab } from './checkins-tab';
 import { swipeTarget } from './coach-rules';
@@ -19,6 +19,8 @@ import { CoachReportsTab } from './reports-tab';
 import { CoachTasksTab } from './tasks-tab';
 import { CoachTestsTab } from './tests-tab';
 import { tx } from './texts';
+
+const COACH_PAGES = [GroupMessagesScreen, MyChildrenScreen];
 
 /** The six tabs in their order: the label and what the tab draws while it is in view. */
 const TABS: readonly { label: () => string; body: () => ReactNode }[] = [
@@ -54,6 +56,7 @@ const TAB_SX = {
 
 export function CoachHome() {
   useStrings();
+  usePreload(COACH_PAGES);
   const [tab, setTab] = useState(0);
   const touch = useRef<{ x: number; y: number } | null>(null);
 
@@ -62,15 +65,13 @@ export function CoachHome() {
       title={tx('home.title')}
       actions={
         <>
-          <Tooltip title={t('staff.register')}>
-            <IconButton
-              color="inherit"
-              aria-label={t('staff.register')}
-              onClick={() => void push(<MyChildrenScreen />)}
-            >
-              <PersonAddAlt1 />
-            </IconButton>
-          </Tooltip>
+          <TipIconButton
+            title={t('staff.register')}
+            color="inherit"
+            onClick={() => void push(<MyChildrenScreen />)}
+          >
+            <PersonAddAlt1 />
+          </TipIconButton>
           <HomeActions />
         </>
       }

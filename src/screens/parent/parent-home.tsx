@@ -25,19 +25,34 @@ import { HelpButton } from '../../widgets/help-button';
 import { Loader } from '../../widgets/loader';
 import { Column, Page } from '../../widgets/page';
 import { firstWord } from '../../widgets/text-utils';
-import { AttendanceCalendarScreen, ParentProgressScreen } from '../lazy';
 import { ChildSummary } from '../progress/child-summary';
 import { HomeActions } from '../shared';
-import { AddChildScreen, ConsentScreen } from './lazy';
+import {
+  AddChildScreen,
+  AttendanceCalendarScreen,
+  ConsentScreen,
+  ParentProgressScreen,
+} from './lazy';
+import { usePreload } from '../lazy-page';
+import { GroupMessagesScreen } from '../lazy';
 import { loadChildren } from './parent-api';
 import { chosenIndex } from './parent-rules';
 import { RejectedChildCard } from './rejected-child-card';
 import { tx } from './texts';
 
+const PARENT_PAGES = [
+  AddChildScreen,
+  ConsentScreen,
+  ParentProgressScreen,
+  AttendanceCalendarScreen,
+  GroupMessagesScreen,
+];
+
 /** The parent's home: the children as chips, and the chosen one by the state of its registration. */
 export function ParentHome() {
   useStrings();
   const { user } = useAppState();
+  usePreload(PARENT_PAGES);
   const mounted = useMounted();
   const [reloadKey, setReloadKey] = useState(0);
   // The chosen child's place survives reloads; it is kept inside the list at every build.

@@ -349,6 +349,3 @@ export function StaffRegisterChildScreen() {
     </Page>
   );
 }
-
-/** The name the registries use. */
-export const RegisterChildScreen = StaffRegisterChildScreen;

@@ -1,38 +1,52 @@
 // The player's pages, each fetched when first opened (or ahead, once the home is drawn).
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { Spinner } from '../../widgets/loader';
+import { t } from '../../core/i18n';
+import { lazyPage } from '../lazy-page';
+import { tx } from './texts';
 
-// The props come from the named export alone, whatever else the module exports.
-function lazyNamed<M, K extends keyof M>(load: () => Promise<M>, name: K) {
-  type Props = M[K] extends ComponentType<infer P> ? P : never;
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
-  const Wrapped = (props: Props): ReactNode => (
-    <Suspense fallback={<Spinner />}>
-      <Lazy {...(props as object)} />
-    </Suspense>
-  );
-  return Object.assign(Wrapped, { preload: load });
-}
-
-export const CheckInScreen = lazyNamed(() => import('./check-in-screen'), 'CheckInScreen');
-export const ActivityScreen = lazyNamed(() => import('./activity-screen'), 'ActivityScreen');
-export const PointsScreen = lazyNamed(() => import('./points-screen'), 'PointsScreen');
-export const StudentTasksScreen = lazyNamed(
+export const CheckInScreen = lazyPage(
+  () => import('./check-in-screen'),
+  'CheckInScreen',
+  () => t('checkin.title'),
+);
+export const ActivityScreen = lazyPage(
+  () => import('./activity-screen'),
+  'ActivityScreen',
+  () => t('student.practiceLog'),
+);
+export const PointsScreen = lazyPage(
+  () => import('./points-screen'),
+  'PointsScreen',
+  () => tx('points.title'),
+);
+export const StudentTasksScreen = lazyPage(
   () => import('./student-tasks-screen'),
   'StudentTasksScreen',
+  () => t('tasks.mine'),
 );
-export const StudentTestsScreen = lazyNamed(
+export const StudentTestsScreen = lazyPage(
   () => import('./student-tests-screen'),
   'StudentTestsScreen',
+  () => tx('tests.title'),
 );
-export const TakeTestScreen = lazyNamed(() => import('./take-test-screen'), 'TakeTestScreen');
-
-export const StudentReportsScreen = lazyNamed(
+export const TakeTestScreen = lazyPage(
+  () => import('./take-test-screen'),
+  'TakeTestScreen',
+  () => tx('test.title'),
+);
+// The page's own title reads the same as the home's entry to it.
+export const StudentReportsScreen = lazyPage(
   () => import('../progress/student-reports-screen'),
   'StudentReportsScreen',
+  () => tx('home.myReports'),
 );
 
-/** Fetches the pages the player is most likely to open next, once the home is up. */
-export function preloadPlayerPages(): void {
-  for (const page of [CheckInScreen, ActivityScreen]) void page.preload().catch(() => undefined);
-}
+/** Every page the player can open from the home. */
+export const PLAYER_PAGES = [
+  CheckInScreen,
+  ActivityScreen,
+  PointsScreen,
+  StudentTasksScreen,
+  StudentTestsScreen,
+  TakeTestScreen,
+  StudentReportsScreen,
+];

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -26,13 +26,14 @@ import { Loader } from '../../widgets/loader';
 import { Column, Page } from '../../widgets/page';
 import { StatTile } from '../../widgets/stat-tile';
 import { GroupMessagesScreen } from '../lazy';
+import { usePreload } from '../lazy-page';
 import { HomeActions } from '../shared';
 import { firstWord, goalNote, joinDot, leaderboard, trainingCard } from './home-rules';
 import {
   ActivityScreen,
   CheckInScreen,
   PointsScreen,
-  preloadPlayerPages,
+  PLAYER_PAGES,
   StudentReportsScreen,
   StudentTasksScreen,
   StudentTestsScreen,
@@ -47,11 +48,8 @@ export function StudentHome() {
 
   const _reload = () => setReloadKey((k) => k + 1);
 
-  // The pages a player opens first come ahead, once the home has had its time to draw.
-  useEffect(() => {
-    const soon = window.setTimeout(preloadPlayerPages, 1500);
-    return () => window.clearTimeout(soon);
-  }, []);
+  // The pages a player opens come ahead, once the home has had its time to draw.
+  usePreload(PLAYER_PAGES);
 
   const _checkIn = async (group: JsonObject, consent: boolean) => {
     await push(<CheckInScreen group={group} consent={consent} />);

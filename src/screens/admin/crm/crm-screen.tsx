@@ -131,6 +131,7 @@ export function CrmScreen() {
         footer={
           <Box sx={{ px: 2, pt: 1 }}>
             <Loader
+              inline
               key={reloadKey}
               load={loadCrm}
               builder={(overview) => <Overview overview={overview} reload={_reload} />}
