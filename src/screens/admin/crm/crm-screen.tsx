@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -51,7 +51,7 @@ export function CrmScreen() {
   const latest = useRef(0);
   const shown = useMounted();
 
-  const _reload = () => setReloadKey((key) => key + 1);
+  const _reload = useCallback(() => setReloadKey((key) => key + 1), []);
 
   // Searches may overlap (the button stays ready); only the newest one sets the results, so an
   // older answer arriving late never replaces what was asked for last.
@@ -68,12 +68,40 @@ export function CrmScreen() {
     }
   };
 
-  const rows: Row[] =
-    results === null
-      ? []
-      : results.length === 0
-        ? [{ kind: 'nobody' }]
-        : results.map((contact, index) => ({ kind: 'contact', contact, index }));
+  // Made again only when they change, not at every letter typed: the rows drawn stay drawn.
+  const rows = useMemo<Row[]>(
+    () =>
+      results === null
+        ? []
+        : results.length === 0
+          ? [{ kind: 'nobody' }]
+          : results.map((contact, index) => ({ kind: 'contact', contact, index })),
+    [results],
+  );
+  const renderRow = useCallback(
+    (row: Row) =>
+      row.kind === 'nobody' ? (
+        <Card sx={{ p: 2 }}>
+          <Typography>{tx('crm.nobody')}</Typography>
+        </Card>
+      ) : (
+        <ContactTile contact={row.contact} reload={_reload} />
+      ),
+    [_reload],
+  );
+  const footer = useMemo(
+    () => (
+      <Box sx={{ px: 2, pt: 1 }}>
+        <Loader
+          inline
+          key={reloadKey}
+          load={loadCrm}
+          builder={(overview) => <Overview overview={overview} reload={_reload} />}
+        />
+      </Box>
+    ),
+    [reloadKey, _reload],
+  );
 
   return (
     <Page title={tx('crm.title')}>
@@ -119,25 +147,8 @@ export function CrmScreen() {
             />
           </Box>
         }
-        renderItem={(row) =>
-          row.kind === 'nobody' ? (
-            <Card sx={{ p: 2 }}>
-              <Typography>{tx('crm.nobody')}</Typography>
-            </Card>
-          ) : (
-            <ContactTile contact={row.contact} reload={_reload} />
-          )
-        }
-        footer={
-          <Box sx={{ px: 2, pt: 1 }}>
-            <Loader
-              inline
-              key={reloadKey}
-              load={loadCrm}
-              builder={(overview) => <Overview overview={overview} reload={_reload} />}
-            />
-          </Box>
-        }
+        renderItem={renderRow}
+        footer={footer}
       />
     </Page>
   );
