@@ -8,7 +8,7 @@ import { Strings } from './core/i18n';
 import { cx } from './core/texts';
 import { NavigationHost, preloadOverlays, push } from './core/navigation';
 import { applyTextScale } from './platform/text-zoom';
-import { AppState, useAppState } from './core/state';
+import { AppState, setHomeAhead, useAppState } from './core/state';
 import { theme } from './core/theme';
 import { setHelpOpener } from './widgets/help-button';
 import { MessageArea } from './widgets/messages';
@@ -34,6 +34,20 @@ function StartSpinner() {
     </Box>
   );
 }
+
+/** The home of a signed-in user, by role; any other role waits. */
+const HOMES: Record<string, { preload: () => Promise<void> }> = {
+  student: StudentHome,
+  parent: ParentHome,
+  coach: CoachHome,
+  admin: AdminHome,
+  social_worker: SocialWorkerHome,
+};
+
+setHomeAhead((user) => {
+  const home = user.status === 'active' ? HOMES[String(user.role)] : undefined;
+  void (home ?? PendingScreen).preload().catch(() => undefined);
+});
 
 /** The screen at the bottom of the stack, chosen from who is signed in. */
 export function RootScreen() {

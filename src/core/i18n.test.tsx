@@ -63,6 +63,23 @@ describe('lookup', () => {
     expect(t('common.back')).toBe('Back');
   });
 
+  it('redraws the screens only when the language or a text changed', async () => {
+    let served: Record<string, string> = { 'common.back': 'Go back' };
+    server.use(http.get(/\/translations\/(en|hi)$/, () => HttpResponse.json({ strings: served })));
+    const strings = Strings.instance;
+    const redraws = () => strings.getVersion();
+    await strings.load('en');
+    const first = redraws();
+    await strings.load('en');
+    expect(redraws()).toBe(first);
+    served = { 'common.back': 'Back again' };
+    await strings.load('en');
+    expect(redraws()).toBe(first + 1);
+    await strings.load('hi');
+    expect(redraws()).toBe(first + 2);
+    expect(t('common.back')).toBe('Back again');
+  });
+
   it('choose stores the code first; a fresh install has English', async () => {
     server.use(answer('get', '/translations/hi', { strings: {} }));
     expect(await Strings.instance.savedLocale()).toBe('en');

@@ -36,6 +36,11 @@ function builtIn(locale: Locale): Table | null {
   return locale === 'en' ? en : hindi;
 }
 
+function sameTexts(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
 const LOCALE_KEY = 'locale';
 
 type Listener = () => void;
@@ -82,6 +87,7 @@ export class Strings {
   }
 
   async load(code: string): Promise<void> {
+    const before = { locale: this.locale, strings: this.strings, own: builtIn(this.locale) };
     this.locale = code === 'hi' ? 'hi' : 'en';
     let table: Record<string, string> = {};
     const hindiTable = this.locale === 'hi' ? loadHindi().catch(() => null) : null;
@@ -99,7 +105,13 @@ export class Strings {
     }
     await hindiTable;
     this.strings = table;
-    this.announce();
+    // The same language and texts again (as at sign-in): nothing on screen changes, and a
+    // redraw of every screen would only cost the phone time.
+    const unchanged =
+      before.locale === this.locale &&
+      before.own === builtIn(this.locale) &&
+      sameTexts(before.strings, table);
+    if (!unchanged) this.announce();
   }
 
   async savedLocale(): Promise<string> {

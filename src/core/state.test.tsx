@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { Api } from './api';
 import { RootScreen } from '../main';
-import { AppState } from './state';
+import { AppState, setHomeAhead } from './state';
 import { Strings } from './i18n';
 import { fakes, renderPage } from '../test/app';
 import { answer, http, HttpResponse, recorder, server } from '../test/msw';
@@ -99,6 +99,26 @@ describe('sign-in and out', () => {
     expect(await fakes.secure.get('token')).toBe('new');
     expect(AppState.instance.user?.locale).toBe('hi');
     expect(Strings.instance.locale).toBe('hi');
+  });
+
+  it("asks for the home's code with the token in place, before the language is settled", async () => {
+    const ahead: [string | null, unknown][] = [];
+    setHomeAhead((u) => ahead.push([Api.instance.token, u.role]));
+    let strings: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => (strings = resolve));
+    server.use(
+      answer('post', '/auth/login', { token: 'new', user: user() }),
+      http.get(/\/translations\/en$/, async () => {
+        await settled;
+        return HttpResponse.json({ strings: {} });
+      }),
+    );
+    const signingIn = AppState.instance.login('meena', 'pass');
+    await vi.waitFor(() => expect(ahead).toEqual([['new', 'parent']]));
+    expect(AppState.instance.user).toBeNull();
+    strings();
+    await signingIn;
+    expect(AppState.instance.user).toMatchObject({ role: 'parent' });
   });
 
   it('a refused sign-in reaches the caller and stores nothing', async () => {

@@ -18,6 +18,13 @@ function requireUser(answer: JsonObject): JsonObject {
   return answer.user;
 }
 
+let homeAhead: ((user: JsonObject) => void) | null = null;
+
+/** Set by the app: fetches the home of a user just signed in, before it is drawn. */
+export function setHomeAhead(fetch: (user: JsonObject) => void): void {
+  homeAhead = fetch;
+}
+
 /** Who is signed in, the helpline number and whether the app is still starting. */
 export class AppState {
   private static _instance: AppState | null = null;
@@ -115,6 +122,8 @@ export class AppState {
     if (typeof token !== 'string' || token === '') throw new BadAnswerError('token');
     let user = requireUser(answer);
     await api.setToken(token);
+    // The home's code and first data are on their way while the language is settled.
+    homeAhead?.(user);
     const strings = this.strings();
     const saved = await strings.savedLocale();
     if (saved !== (str(user, 'locale') || 'en')) {

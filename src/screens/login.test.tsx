@@ -106,7 +106,7 @@ describe('LoginScreen', () => {
     renderPage(<LoginScreen />);
 
     await user.click(screen.getByRole('button', { name: 'Forgot password? Get a code' }));
-    expect(await screen.findByRole('heading', { name: 'Reset password' })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: 'Reset password' });
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() =>

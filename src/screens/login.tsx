@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -24,51 +24,9 @@ export function LoginScreen() {
   const signIn = useAction(() => AppState.instance.login(login.trim(), password));
   const _submit = () => signIn.run();
 
-  const register = (kind: 'parent' | 'coach') => () => void push(<RegisterScreen kind={kind} />);
-
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box
-        component="header"
-        sx={{
-          bgcolor: GREEN,
-          color: '#FFFFFF',
-          borderBottomLeftRadius: 32,
-          borderBottomRightRadius: 32,
-          px: 3,
-          pt: 'calc(32px + env(safe-area-inset-top))',
-          pb: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1.5,
-          textAlign: 'center',
-        }}
-      >
-        <Box
-          sx={{
-            width: 72,
-            height: 72,
-            borderRadius: '50%',
-            bgcolor: AMBER,
-            color: GREEN,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <SportsSoccer sx={{ fontSize: 44 }} />
-        </Box>
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800 }}>
-          {cx('appName')}
-        </Typography>
-        <Typography sx={{ color: '#DCEBDD' }}>{t('app.tagline')}</Typography>
-        <LanguageSwitch
-          dark
-          value={strings.locale}
-          onChange={(code) => void Strings.instance.choose(code)}
-        />
-      </Box>
+      <LoginHeader locale={strings.locale} texts={strings.getVersion()} />
       <Box
         component="form"
         aria-label={t('login.title')}
@@ -103,31 +61,96 @@ export function LoginScreen() {
           autoComplete="current-password"
           onSubmitted={_submit}
         />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-          <Button
-            variant="text"
-            sx={{ width: 'auto' }}
-            onClick={() => void push(<ForgotPasswordScreen />)}
-          >
-            {t('login.forgot')}
-          </Button>
-        </Box>
+        <ForgotLink texts={strings.getVersion()} />
         <BusyButton variant="contained" type="submit" busy={signIn.busy}>
           {t('login.button')}
         </BusyButton>
-        <Button variant="text" onClick={register('parent')}>
-          {t('login.newParent')}
-        </Button>
-        <Button variant="text" onClick={register('coach')}>
-          {t('login.newCoach')}
-        </Button>
-        <Typography sx={{ color: GREY_TEXT, fontSize: 13, textAlign: 'center' }}>
-          {sx('login.childrenNote')}
-        </Typography>
-        <Button variant="text" onClick={() => void openExternal(Api.instance.privacyUrl())}>
-          {sx('privacyPolicy')}
-        </Button>
+        <LoginLinks texts={strings.getVersion()} />
       </Box>
     </Box>
   );
 }
+
+// The parts that neither typing nor the busy sign-in change are drawn again only when the texts
+// change (`texts` is the strings' version): on a cheap phone a redraw of the whole screen at
+// each letter typed or at the tap would be felt.
+
+const LoginHeader = memo(function LoginHeader(props: { locale: string; texts: number }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        bgcolor: GREEN,
+        color: '#FFFFFF',
+        borderBottomLeftRadius: 32,
+        borderBottomRightRadius: 32,
+        px: 3,
+        pt: 'calc(32px + env(safe-area-inset-top))',
+        pb: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          bgcolor: AMBER,
+          color: GREEN,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SportsSoccer sx={{ fontSize: 44 }} />
+      </Box>
+      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800 }}>
+        {cx('appName')}
+      </Typography>
+      <Typography sx={{ color: '#DCEBDD' }}>{t('app.tagline')}</Typography>
+      <LanguageSwitch
+        dark
+        value={props.locale}
+        onChange={(code) => void Strings.instance.choose(code)}
+      />
+    </Box>
+  );
+});
+
+const ForgotLink = memo(function ForgotLink(_: { texts: number }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+      <Button
+        variant="text"
+        sx={{ width: 'auto' }}
+        onClick={() => void push(<ForgotPasswordScreen />)}
+      >
+        {t('login.forgot')}
+      </Button>
+    </Box>
+  );
+});
+
+const LoginLinks = memo(function LoginLinks(_: { texts: number }) {
+  const register = (kind: 'parent' | 'coach') => () => void push(<RegisterScreen kind={kind} />);
+  return (
+    <>
+      <Button variant="text" onClick={register('parent')}>
+        {t('login.newParent')}
+      </Button>
+      <Button variant="text" onClick={register('coach')}>
+        {t('login.newCoach')}
+      </Button>
+      <Typography sx={{ color: GREY_TEXT, fontSize: 13, textAlign: 'center' }}>
+        {sx('login.childrenNote')}
+      </Typography>
+      <Button variant="text" onClick={() => void openExternal(Api.instance.privacyUrl())}>
+        {sx('privacyPolicy')}
+      </Button>
+    </>
+  );
+});

@@ -155,7 +155,7 @@ describe('ProfileScreen', () => {
     const user = userEvent.setup();
     renderPage(<ProfileScreen />);
     await user.click(screen.getByRole('button', { name: row }));
-    expect(await screen.findByRole('heading', { name: row })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: row });
     if (shows) expect(await screen.findByText(shows)).toBeInTheDocument();
   });
 });

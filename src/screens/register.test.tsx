@@ -218,8 +218,9 @@ describe('RegisterScreen', () => {
     const login = signInAnswers();
     const user = await openFromSignIn('New to the Academy? Register as a Player');
 
-    expect(await screen.findByRole('heading', { name: 'Register as a Player' })).toBeVisible();
-    expect(screen.getByText('Step 1 of 2: parent or guardian')).toBeVisible();
+    // The page's title shows first over a spinner, then the page with its form.
+    expect(await screen.findByText('Step 1 of 2: parent or guardian')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Register as a Player' })).toBeVisible();
     expect(screen.queryByLabelText('Specialisation, e.g. Football, goalkeeping')).toBeNull();
     expect(screen.queryByRole('checkbox')).toBeNull();
     await fill(user, screen.getByLabelText('Full name *'), ' Meena Iyer ');
@@ -271,7 +272,10 @@ describe('RegisterScreen', () => {
     );
     const user = await openFromSignIn('Joining as a coach?');
 
-    expect(await screen.findByRole('heading', { name: 'Join as a coach' })).toBeVisible();
+    expect(
+      await screen.findByLabelText('Specialisation, e.g. Football, goalkeeping'),
+    ).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Join as a coach' })).toBeVisible();
     expect(screen.queryByText('Step 1 of 2: parent or guardian')).toBeNull();
     expect(screen.queryByLabelText("You are the child's *")).toBeNull();
     await fill(user, screen.getByLabelText('Full name *'), 'Arjun Menon');

@@ -98,7 +98,7 @@ describe('ParentHome', () => {
       screen.getByRole('button', { name: /This month and the last six months/ }),
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Progress report/ }));
-    expect(await screen.findByRole('heading', { name: "Asha's progress" })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: "Asha's progress" });
   });
 
   it('corrects a sent-back child and sends it again, then loads the list again', async () => {

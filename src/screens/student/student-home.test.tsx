@@ -132,7 +132,7 @@ describe('StudentHome', () => {
 
     server.use(answer('get', '/student/reports', { message: 'Not now.' }, 503));
     await user.click(screen.getByRole('button', { name: 'My reports' }));
-    expect(await screen.findByRole('heading', { name: 'My reports' })).toBeInTheDocument();
+    await screen.findByRole('heading', { name: 'My reports' });
   });
 
   it('as the app draws it, asks for the dashboard once with its code; Try again asks anew', async () => {
