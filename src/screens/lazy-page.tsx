@@ -6,45 +6,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Spinner } from '../widgets/loader';
 
-type PageModule = typeof import('../widgets/page');
-
-// The app bar's code, shared by every page; the first home brings it, so it is here at a tap.
-let frame: PageModule | null = null;
-let loadingFrame: Promise<PageModule> | null = null;
-
-export function preloadPageFrame(): Promise<unknown> {
-  loadingFrame ??= import('../widgets/page').then(
-    (module) => (frame = module),
-    (error: unknown) => {
-      loadingFrame = null;
-      throw error;
-    },
-  );
-  return loadingFrame;
-}
-
-/** The page's app bar and a spinner, or the spinner alone before the app bar's code is here. */
-function PageFrame(props: { title: string }) {
-  const [module, setModule] = useState(frame);
-  useEffect(() => {
-    if (module) return;
-    let shown = true;
-    preloadPageFrame().then(
-      () => shown && setModule(frame),
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [module]);
-  if (!module) return <Spinner />;
-  return (
-    <module.Page title={props.title}>
-      <Spinner />
-    </module.Page>
-  );
-}
-
 export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Fetches the code now; a failure is forgotten, so the next opening tries again. */
@@ -110,4 +71,20 @@ export function usePreload(pages: readonly { preload: () => Promise<void> }[]): 
     // The list is fixed for a home: fetched once, whatever redraws follow.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+// The app bar's code, shared by every page; the first home brings it, so it is here at a tap.
+const FramePage = lazyPage(() => import('../widgets/page'), 'Page');
+
+export function preloadPageFrame(): Promise<void> {
+  return FramePage.preload();
+}
+
+/** The page's app bar and a spinner, or the spinner alone before the app bar's code is here. */
+function PageFrame(props: { title: string }) {
+  return (
+    <FramePage title={props.title}>
+      <Spinner />
+    </FramePage>
+  );
 }
