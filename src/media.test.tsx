@@ -159,7 +159,7 @@ describe('PersonPhoto', () => {
     /* eslint-disable testing-library/no-container, testing-library/no-node-access */
     await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(1));
     await waitFor(() =>
-      expect(container.querySelector('[data-testid="PersonIcon"]')).not.toBeNull(),
+      expect(container.querySelector('[data-testid="icon-person"]')).not.toBeNull(),
     );
     /* eslint-enable testing-library/no-container, testing-library/no-node-access */
     expect(auth).toEqual([null, null]);
@@ -176,7 +176,7 @@ describe('PersonPhoto sources', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(url);
     fireEvent.error(container.querySelector('img')!);
     await waitFor(() =>
-      expect(container.querySelector('[data-testid="PersonIcon"]')).not.toBeNull(),
+      expect(container.querySelector('[data-testid="icon-person"]')).not.toBeNull(),
     );
   });
 

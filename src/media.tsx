@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -10,7 +10,6 @@ import Typography from '@mui/material/Typography';
 import AddAPhoto from '@mui/icons-material/AddAPhotoOutlined';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
-import Person from '@mui/icons-material/Person';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Videocam from '@mui/icons-material/Videocam';
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
@@ -23,8 +22,10 @@ import { useAction } from './widgets/action';
 import { BusyButton } from './widgets/busy-button';
 import { askConfirm } from './widgets/dialogs';
 import { showError, showInfo } from './widgets/messages';
+import { PlainIcon } from './widgets/list-rows';
+import type { PlainIconName } from './widgets/plain-icons';
 import { wx } from './widgets/texts';
-import { GREEN, AMBER, PALE_GREEN } from './core/theme';
+import { GREEN, PALE_GREEN } from './core/theme';
 
 /** The name a picked photo travels under. */
 export function photoFileName(picked: string): string {
@@ -129,13 +130,8 @@ function holdPhoto(url: string): { src: Promise<string>; release: () => void } {
   };
 }
 
-export function PersonPhoto(props: {
-  url: string | null;
-  radius: number;
-  icon?: ComponentType<SvgIconProps>;
-}) {
+export function PersonPhoto(props: { url: string | null; radius: number; icon?: PlainIconName }) {
   const { url, radius } = props;
-  const Icon = props.icon ?? Person;
   const [state, setState] = useState<{ url: string | null; src?: string; failed?: boolean }>({
     url: null,
   });
@@ -156,40 +152,25 @@ export function PersonPhoto(props: {
   const current = state.url === url ? state : { url };
   // A photo kept elsewhere (a storage service) is drawn as given, without the token.
   const src = url && !isServerAddress(url) ? url : current.src;
+  // Plain elements: photos sit in rows of long lists.
   if (url && src && !current.failed) {
     return (
-      <Box
-        component="img"
+      <img
+        className="list-row__photo"
         src={src}
         alt=""
+        width={size}
+        height={size}
         onError={() => setState({ url, failed: true })}
-        sx={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          objectFit: 'cover',
-          display: 'block',
-        }}
       />
     );
   }
-  if (url && !current.failed) return <Box sx={{ width: size, height: size }} />;
+  if (url && !current.failed)
+    return <span style={{ display: 'block', width: size, height: size }} />;
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        bgcolor: PALE_GREEN,
-        color: GREEN,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <Icon sx={{ fontSize: radius }} />
-    </Box>
+    <span className="list-row__avatar" style={{ width: size, height: size }}>
+      <PlainIcon name={props.icon ?? 'person'} size={radius} />
+    </span>
   );
 }
 
@@ -283,10 +264,11 @@ export function EditablePhoto(props: {
   };
 
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="list-row__photo-btn"
       aria-label={url ? wx('changePhoto') : wx('addPhoto')}
       aria-busy={busy || undefined}
-      sx={{ borderRadius: '50%', position: 'relative', flexShrink: 0 }}
       onPointerDown={() => {
         longPressed.current = false;
         cancelPress();
@@ -316,20 +298,9 @@ export function EditablePhoto(props: {
       }}
     >
       <PersonPhoto url={url} radius={radius} />
-      <Box
-        sx={{
-          position: 'absolute',
-          right: 0,
-          bottom: 0,
-          width: radius * 0.64,
-          height: radius * 0.64,
-          borderRadius: '50%',
-          bgcolor: AMBER,
-          color: GREEN,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+      <span
+        className="list-row__photo-badge"
+        style={{ width: radius * 0.64, height: radius * 0.64 }}
       >
         {busy ? (
           <CircularProgress
@@ -338,10 +309,10 @@ export function EditablePhoto(props: {
             aria-label={wx('uploading')}
           />
         ) : (
-          <PhotoCamera sx={{ fontSize: radius * 0.36 }} />
+          <PlainIcon name="camera" size={radius * 0.36} />
         )}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { wx } from './texts';
 
 const GOOD = new Set(['confirmed', 'approved', 'inside', 'active', 'passed', 'published']);
@@ -16,25 +15,18 @@ export function statusWord(status: string): string {
   return key in wx.table ? wx(key as keyof typeof wx.table) : status.replaceAll('_', ' ');
 }
 
+/** A status word on its colour: a plain element, as it sits in rows of long lists. */
 export function StatusPill(props: { status: string }) {
   const { background, text } = statusColours(props.status);
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
-        px: 1.25,
-        py: 0.25,
-        borderRadius: '12px',
-        bgcolor: background,
-        color: text,
-        fontWeight: 700,
-        fontSize: 12,
-        lineHeight: 1.6,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {statusWord(props.status)}
-    </Box>
-  );
+  return <span style={{ ...PILL_STYLE, background, color: text }}>{statusWord(props.status)}</span>;
 }
+
+const PILL_STYLE = {
+  display: 'inline-block',
+  padding: '2px 10px',
+  borderRadius: 12,
+  fontWeight: 700,
+  fontSize: 12,
+  lineHeight: 1.6,
+  whiteSpace: 'nowrap',
+} as const;

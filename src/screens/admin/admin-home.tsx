@@ -1,28 +1,23 @@
 import { memo, useCallback, useState } from 'react';
-import { styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import Handshake from '@mui/icons-material/HandshakeOutlined';
 import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
-import SportsSoccer from '@mui/icons-material/SportsSoccer';
-import Sports from '@mui/icons-material/Sports';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import { errorMessage } from '../../core/api';
 import { t, useStrings } from '../../core/i18n';
 import { int, isObject, str, type JsonObject } from '../../core/json';
 import { push } from '../../core/navigation';
 import { useAppState } from '../../core/state';
-import { GREEN, GREY_TEXT, PALE_GREEN } from '../../core/theme';
 import { openExternal } from '../../platform/launcher';
 import { EmptyNote } from '../../widgets/empty-note';
 import { Loader } from '../../widgets/loader';
 import { showInfo } from '../../widgets/messages';
 import { StatTile } from '../../widgets/stat-tile';
+import { PlainIcon } from '../../widgets/list-rows';
 import { VirtualList } from '../../widgets/virtual-list';
 import { MyChildrenScreen } from '../lazy';
 import { usePreload } from '../lazy-page';
@@ -256,58 +251,30 @@ function PendingFailure(props: { error: unknown; retry: () => Promise<void> }) {
   );
 }
 
-const ROLE_ICONS = { student: SportsSoccer, coach: Sports, parent: FamilyRestroom } as const;
-
-// A row is plain markup with one style of its own: rows are drawn as they scroll into view, so
-// each must be cheap, and an unchanged row is not drawn again.
-const PersonRow = styled('button')({
-  all: 'unset',
-  boxSizing: 'border-box',
-  width: '100%',
-  minHeight: 64,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: 12,
-  cursor: 'pointer',
-  background: '#FFFFFF',
-  borderRadius: 12,
-  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-  '&:focus-visible': { outline: `3px solid ${GREEN}`, outlineOffset: 2 },
-  '&:active': { background: PALE_GREEN },
-  '& .avatar': {
-    flexShrink: 0,
-    width: 40,
-    height: 40,
-    borderRadius: '50%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: PALE_GREEN,
-    color: GREEN,
-  },
-  '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
-  '& .name': { fontWeight: 600, overflowWrap: 'anywhere' },
-  '& .sub': { color: GREY_TEXT, fontSize: 14, overflowWrap: 'anywhere' },
-  '& .chevron': { color: GREY_TEXT, flexShrink: 0 },
-});
+const ROLE_ICONS = { student: 'soccer', coach: 'whistle', parent: 'family' } as const;
 
 const PersonCard = memo(function PersonCard(props: {
   person: JsonObject;
   onOpen: (id: number) => Promise<void>;
 }) {
   const { person } = props;
-  const Icon = ROLE_ICONS[roleKind(str(person, 'role'))];
+  // Plain markup: rows are drawn as they scroll into view, so each must be cheap.
   return (
-    <PersonRow type="button" onClick={() => void props.onOpen(int(person, 'id'))}>
-      <span className="avatar" aria-hidden>
-        <Icon />
+    <button
+      type="button"
+      className="list-row list-row--button"
+      onClick={() => void props.onOpen(int(person, 'id'))}
+    >
+      <span className="list-row__avatar" style={AVATAR_STYLE}>
+        <PlainIcon name={ROLE_ICONS[roleKind(str(person, 'role'))]} />
       </span>
-      <span className="text">
-        <span className="name">{str(person, 'name')}</span>
-        <span className="sub">{pendingSubtitle(person)}</span>
+      <span className="list-row__info">
+        <span className="list-row__name">{str(person, 'name')}</span>
+        <span className="list-row__grey">{pendingSubtitle(person)}</span>
       </span>
-      <ChevronRight className="chevron" aria-hidden />
-    </PersonRow>
+      <PlainIcon name="chevronRight" className="list-row__chevron" />
+    </button>
   );
 });
+
+const AVATAR_STYLE = { width: 40, height: 40 };

@@ -4,20 +4,17 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import Campaign from '@mui/icons-material/CampaignOutlined';
-import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import { t, useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, type JsonObject } from '../../core/json';
 import { push } from '../../core/navigation';
-import { GREEN, RED } from '../../core/theme';
 import { Loader, Spinner } from '../../widgets/loader';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { EmptyNote } from '../../widgets/empty-note';
 import { niceDate } from '../../widgets/nice-date';
-import { statusColours, statusWord } from '../../widgets/status-pill';
-import { TipIconButton } from '../../widgets/tip-icon-button';
+import { RowIconButton } from '../../widgets/list-rows';
+import { StatusPill } from '../../widgets/status-pill';
 import { VirtualList } from '../../widgets/virtual-list';
 import { GroupMessagesScreen } from '../lazy';
 import {
@@ -39,7 +36,6 @@ import {
 } from './coach-rules';
 import { RowSpace, useDrawn } from './row-space';
 import { tx } from './texts';
-import './coach-rows.css';
 
 // The map and its library are fetched only when a coach opens it.
 const CheckInMapScreen = lazy(async () => ({
@@ -191,22 +187,22 @@ export const CheckInCard = memo(
     // Spans only: this may sit inside a button.
     const info = (
       <>
-        <span className="coach-row__name">{name}</span>
-        <span className="coach-row__details" id={detailsId}>
-          {locationStatus !== '' && <Pill status={locationStatus} />}
-          {distance !== '' && <span className="coach-row__grey">{distance}</span>}
-          {time !== '' && <span className="coach-row__grey">{time}</span>}
+        <span className="list-row__name">{name}</span>
+        <span className="list-row__details" id={detailsId}>
+          {locationStatus !== '' && <StatusPill status={locationStatus} />}
+          {distance !== '' && <span className="list-row__grey">{distance}</span>}
+          {time !== '' && <span className="list-row__grey">{time}</span>}
         </span>
       </>
     );
 
     return (
-      <article className="coach-row" aria-label={name}>
-        <div className="coach-row__main">
+      <article className="list-row" aria-label={name}>
+        <div className="list-row__main">
           {tappable ? (
             <button
               type="button"
-              className="coach-row__info coach-row__tap"
+              className="list-row__info list-row__tap"
               aria-label={tx('checkins.seeOne', { name })}
               aria-describedby={detailsId}
               onClick={() => onMap(record)}
@@ -214,32 +210,30 @@ export const CheckInCard = memo(
               {info}
             </button>
           ) : (
-            <span className="coach-row__info">{info}</span>
+            <span className="list-row__info">{info}</span>
           )}
           {status === 'pending' ? (
             id !== null && (
-              <span className="coach-row__actions">
-                <TipIconButton
+              <span className="list-row__actions">
+                <RowIconButton
                   title={tx('checkins.confirm')}
+                  icon="check"
                   disabled={sending}
                   onClick={() => onReview(id, 'confirmed')}
-                  sx={CONFIRM_SX}
-                >
-                  <Check />
-                </TipIconButton>
-                <TipIconButton
+                  look="confirm"
+                />
+                <RowIconButton
                   title={tx('checkins.notPresent')}
+                  icon="close"
                   disabled={sending}
                   onClick={() => onReview(id, 'rejected')}
-                  sx={NOT_PRESENT_SX}
-                >
-                  <Close />
-                </TipIconButton>
+                  look={NOT_PRESENT}
+                />
               </span>
             )
           ) : (
-            <span className="coach-row__actions">
-              <Pill status={status} />
+            <span className="list-row__actions">
+              <StatusPill status={status} />
             </span>
           )}
         </div>
@@ -253,15 +247,4 @@ export const CheckInCard = memo(
     a.sending === b.sending,
 );
 
-const CONFIRM_SX = { bgcolor: GREEN, color: '#FFFFFF', '&:hover': { bgcolor: '#0E3D21' } };
-const NOT_PRESENT_SX = { border: '1px solid rgba(0,0,0,0.3)', color: RED };
-
-/** StatusPill's look and colours, as plain elements for rows of long lists. */
-function Pill(props: { status: string }) {
-  const { background, text } = statusColours(props.status);
-  return (
-    <span className="coach-row__pill" style={{ background, color: text }}>
-      {statusWord(props.status)}
-    </span>
-  );
-}
+const NOT_PRESENT = ['outline', 'red'] as const;

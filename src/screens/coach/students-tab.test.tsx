@@ -21,9 +21,9 @@ describe('StudentsTab', () => {
     expect(asha.getByText((_, el) => el?.textContent === 'Asha  ★ leader')).toBeInTheDocument();
     expect(asha.getByText('10 points · 4 days this month')).toBeInTheDocument();
     const star = (name: string) => card(name).getByRole('button', { name: 'Make leader' });
-    expect(within(star('Asha')).getByTestId('StarIcon')).toBeInTheDocument();
+    expect(within(star('Asha')).getByTestId('icon-star')).toBeInTheDocument();
     expect(asha.getByRole('button', { name: 'Add photo' })).toBeInTheDocument();
-    expect(within(star('Ravi')).getByTestId('StarBorderIcon')).toBeInTheDocument();
+    expect(within(star('Ravi')).getByTestId('icon-starBorder')).toBeInTheDocument();
     expect(card('Ravi').queryByText(/leader$/)).toBeNull();
   });
 

@@ -1,20 +1,15 @@
 import { memo, useCallback, useRef } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
 import { t, useStrings } from '../../core/i18n';
 import { bool, int, intOrNull, str, strOrNull, text, type JsonObject } from '../../core/json';
 import { showDialog, showSheet, useMounted } from '../../core/navigation';
-import { AMBER, GREY_TEXT, PALE_GREEN } from '../../core/theme';
+import { GREY_TEXT } from '../../core/theme';
 import { EditablePhoto } from '../../media';
 import { useAction } from '../../widgets/action';
-import { BusyButton } from '../../widgets/busy-button';
 import { askText } from '../../widgets/dialogs';
 import { useLongPress, useNearScreen } from '../../widgets/hooks';
 import { Loader } from '../../widgets/loader';
-import { TipIconButton } from '../../widgets/tip-icon-button';
+import { RowIconButton, RowTextButton } from '../../widgets/list-rows';
 import { VirtualList } from '../../widgets/virtual-list';
 import { BonusDialog, type Award } from './bonus-dialog';
 import {
@@ -30,7 +25,6 @@ import { MESSAGE_LIMIT, samePlayerRow, studentsHeading } from './coach-rules';
 import { LeaderSheet, type LeaderChoice } from './leader-sheet';
 import { RowSpace, useDrawn } from './row-space';
 import { tx } from './texts';
-import './coach-rows.css';
 
 export function StudentsTab() {
   useStrings();
@@ -165,15 +159,15 @@ const PlayerCard = memo(
     const drawn = useDrawn();
     if (!drawn) return <RowSpace height={ROW_HEIGHT} />;
     return (
-      <article className="coach-row coach-row--press" aria-label={name} {...press}>
-        <div className="coach-row__main coach-row__wrap">
-          <span className="coach-row__player">
+      <article className="list-row list-row--press" aria-label={name} {...press}>
+        <div className="list-row__main list-row__wrap">
+          <span className="list-row__player">
             <PlayerPhoto key={`${id} ${photoUrl ?? ''}`} id={id} url={photoUrl} />
-            <span className="coach-row__info">
-              <span className="coach-row__name">
+            <span className="list-row__info">
+              <span className="list-row__name">
                 {leader ? tx('students.leaderName', { name }) : name}
               </span>
-              <span className="coach-row__grey">
+              <span className="list-row__grey">
                 {tx('students.figures', {
                   points: text(player, 'points', '0'),
                   days: text(player, 'attendance_days', '0'),
@@ -181,30 +175,23 @@ const PlayerCard = memo(
               </span>
             </span>
           </span>
-          <span className="coach-row__actions coach-row__end">
-            <TipIconButton
+          <span className="list-row__actions list-row__end">
+            <RowIconButton
               title={tx('students.message')}
+              icon="email"
               disabled={busyMessage}
               onClick={() => onMessage(player)}
-            >
-              <EmailOutlined />
-            </TipIconButton>
-            <TipIconButton
+            />
+            <RowIconButton
               title={t('leader.name')}
+              icon={leader ? 'star' : 'starBorder'}
               disabled={busyLeader}
               onClick={() => onLeader(player)}
-              sx={STAR_SX}
-            >
-              {leader ? <Star /> : <StarBorder />}
-            </TipIconButton>
-            <BusyButton
-              variant="text"
-              busy={busyBonus}
-              sx={POINTS_SX}
-              onClick={() => onBonus(player)}
-            >
+              look="amber"
+            />
+            <RowTextButton busy={busyBonus} onClick={() => onBonus(player)}>
               {tx('students.points')}
-            </BusyButton>
+            </RowTextButton>
           </span>
         </div>
       </article>
@@ -220,24 +207,16 @@ const PlayerCard = memo(
     a.busyBonus === b.busyBonus,
 );
 
-const STAR_SX = { color: AMBER };
-const POINTS_SX = { width: 'auto', px: 1 };
-
 const PHOTO_RADIUS = 22;
 
 function PlayerPhoto(props: { id: number; url: string | null }) {
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearScreen(ref);
   return (
-    <Box
+    <div
       ref={ref}
-      sx={{
-        width: PHOTO_RADIUS * 2,
-        height: PHOTO_RADIUS * 2,
-        flexShrink: 0,
-        borderRadius: '50%',
-        bgcolor: near ? undefined : PALE_GREEN,
-      }}
+      className={near ? 'list-row__photo-space' : 'list-row__avatar'}
+      style={PHOTO_STYLE}
     >
       {near && (
         <EditablePhoto
@@ -246,6 +225,8 @@ function PlayerPhoto(props: { id: number; url: string | null }) {
           radius={PHOTO_RADIUS}
         />
       )}
-    </Box>
+    </div>
   );
 }
+
+const PHOTO_STYLE = { width: PHOTO_RADIUS * 2, height: PHOTO_RADIUS * 2 };

@@ -11,10 +11,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
 import CloudOff from '@mui/icons-material/CloudOff';
-import Face from '@mui/icons-material/Face';
-import Face3 from '@mui/icons-material/Face3';
 import Key from '@mui/icons-material/KeyOutlined';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import { t, useStrings } from '../../core/i18n';
@@ -32,6 +29,7 @@ import { showError, showInfo } from '../../widgets/messages';
 import { Page } from '../../widgets/page';
 import { StatusPill } from '../../widgets/status-pill';
 import { VirtualList } from '../../widgets/virtual-list';
+import '../../widgets/list-rows.css';
 import { HomeActions } from '../shared';
 import { placeLine, syncReport } from './my-children-rules';
 import { StaffRegisterChildScreen } from './register-child-screen';
@@ -49,31 +47,6 @@ function useQueue() {
   return { waiting, signIns: signIns ?? NO_SIGN_INS };
 }
 
-// The rows are styled once, not per row: a caseload of hundreds scrolls on a slow phone.
-// A plain button: the list mounts rows as it scrolls, and the ripple button costs more to mount.
-const RowButton = styled('button')({
-  font: 'inherit',
-  color: 'inherit',
-  border: 0,
-  cursor: 'pointer',
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: 12,
-  minHeight: 72,
-  textAlign: 'left',
-  justifyContent: 'flex-start',
-  backgroundColor: '#FFFFFF',
-  borderRadius: 12,
-  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-  '&:focus-visible': { outline: `3px solid ${GREEN}`, outlineOffset: 2 },
-  '&:active': { backgroundColor: '#F0F4F0' },
-});
-const RowText = styled('span')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' });
-const RowName = styled('span')({ fontWeight: 600, fontSize: 16, overflowWrap: 'anywhere' });
-const RowPlace = styled('span')({ color: GREY_TEXT, fontSize: 14 });
-
 const ChildRow = memo(
   function ChildRow(props: { child: JsonObject }) {
     const { child } = props;
@@ -81,18 +54,22 @@ const ChildRow = memo(
     const name = str(child, 'name');
     const place = placeLine(child);
     return (
-      <RowButton type="button" onClick={() => void push(<StaffChildScreen id={id} name={name} />)}>
+      <button
+        type="button"
+        className="list-row list-row--button"
+        onClick={() => void push(<StaffChildScreen id={id} name={name} />)}
+      >
         <PersonPhoto
           url={strOrNull(child, 'photo_url')}
           radius={22}
-          icon={str(child, 'gender') === 'girl' ? Face3 : Face}
+          icon={str(child, 'gender') === 'girl' ? 'face3' : 'face'}
         />
-        <RowText>
-          <RowName>{name}</RowName>
-          {place !== '' && <RowPlace>{place}</RowPlace>}
-        </RowText>
+        <span className="list-row__info">
+          <span className="list-row__name">{name}</span>
+          {place !== '' && <span className="list-row__grey">{place}</span>}
+        </span>
         <StatusPill status={str(child, 'status')} />
-      </RowButton>
+      </button>
     );
   },
   // A reload brings new objects for the same rows: redraw only what changed.

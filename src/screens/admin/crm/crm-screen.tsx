@@ -1,5 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import Avatar from '@mui/material/Avatar';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,16 +7,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Handshake from '@mui/icons-material/Handshake';
 import Phone from '@mui/icons-material/Phone';
 import Search from '@mui/icons-material/Search';
 import { intOrNull, num, str, strOrNull, type JsonObject } from '../../../core/json';
@@ -36,6 +31,8 @@ import { CrmContactScreen } from './crm-contact-screen';
 import { loadCrm, markFollowUpDone, searchContacts, type CrmOverview } from './crm-api';
 import { daysFrom, rupees, telLink, ymd } from './crm-rules';
 import { tx } from './texts';
+import { PlainIcon } from '../../../widgets/list-rows';
+import { TipIconButton } from '../../../widgets/tip-icon-button';
 import { VirtualList } from '../../../widgets/virtual-list';
 
 const RED = '#B42318';
@@ -60,7 +57,8 @@ export function CrmScreen() {
     setSearching((n) => n + 1);
     try {
       const found = await searchContacts(query);
-      if (shown() && ticket === latest.current) setResults(found);
+      // A thousand found are drawn in pieces that leave the phone free between them.
+      if (shown() && ticket === latest.current) startTransition(() => setResults(found));
     } catch (error) {
       if (shown()) showError(error);
     } finally {
@@ -131,15 +129,13 @@ export function CrmScreen() {
                 input: {
                   endAdornment: (
                     <InputAdornment position="end">
-                      <Tooltip title={tx('crm.search')}>
-                        <IconButton aria-label={tx('crm.search')} onClick={() => void _find()}>
-                          {searching > 0 ? (
-                            <CircularProgress size={22} aria-label={tx('crm.searching')} />
-                          ) : (
-                            <Search />
-                          )}
-                        </IconButton>
-                      </Tooltip>
+                      <TipIconButton title={tx('crm.search')} onClick={() => void _find()}>
+                        {searching > 0 ? (
+                          <CircularProgress size={22} aria-label={tx('crm.searching')} />
+                        ) : (
+                          <Search />
+                        )}
+                      </TipIconButton>
                     </InputAdornment>
                   ),
                 },
@@ -201,28 +197,24 @@ export function ContactTile(props: { contact: JsonObject; reload: () => void }) 
     await push(<CrmContactScreen id={id} />);
     props.reload();
   };
+  // Plain markup: a search may find a thousand, drawn as they scroll into view.
   return (
-    <Card>
-      <CardActionArea
-        onClick={() => void open()}
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 1.5, minHeight: 64 }}
-      >
-        <Avatar sx={{ bgcolor: 'primary.main' }} aria-hidden>
-          <Handshake />
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {str(contact, 'name')}
-          </Typography>
-          <Typography sx={{ color: GREY_TEXT, fontSize: 14, overflowWrap: 'anywhere' }}>
-            {joinDot([contact.type_label, contact.organisation, contact.city])}
-          </Typography>
-        </Box>
-        <ChevronRight aria-hidden sx={{ color: GREY_TEXT }} />
-      </CardActionArea>
-    </Card>
+    <button type="button" className="list-row list-row--button" onClick={() => void open()}>
+      <span className="list-row__avatar list-row__avatar--solid" style={AVATAR_STYLE}>
+        <PlainIcon name="handshake" />
+      </span>
+      <span className="list-row__info">
+        <span className="list-row__name">{str(contact, 'name')}</span>
+        <span className="list-row__grey">
+          {joinDot([contact.type_label, contact.organisation, contact.city])}
+        </span>
+      </span>
+      <PlainIcon name="chevronRight" className="list-row__chevron" />
+    </button>
   );
 }
+
+const AVATAR_STYLE = { width: 40, height: 40 };
 
 export interface DoneAnswer {
   note: string;
@@ -340,17 +332,13 @@ export function FollowUpCard(props: { followUp: JsonObject; reload: () => void }
       )}
       <Box sx={{ display: 'flex', pr: 0.5 }}>
         {dial !== null && (
-          <Tooltip title={tx('crm.call')}>
-            <IconButton aria-label={tx('crm.call')} onClick={() => void openExternal(dial)}>
-              <Phone />
-            </IconButton>
-          </Tooltip>
+          <TipIconButton title={tx('crm.call')} onClick={() => void openExternal(dial)}>
+            <Phone />
+          </TipIconButton>
         )}
-        <Tooltip title={tx('crm.markDone')}>
-          <IconButton aria-label={tx('crm.markDone')} onClick={() => done.run()}>
-            <Check />
-          </IconButton>
-        </Tooltip>
+        <TipIconButton title={tx('crm.markDone')} onClick={() => done.run()}>
+          <Check />
+        </TipIconButton>
       </Box>
     </Card>
   );

@@ -1,0 +1,76 @@
+// A tooltip that costs nothing until it is wanted: the tooltip machinery (a popper per button,
+// and its code) comes only once the button is hovered, focused by keyboard or held.
+import { lazy, Suspense, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+
+const TOUCH_HOLD_MS = 600;
+const TOUCH_SHOW_MS = 1500;
+
+export interface LazyTip {
+  /** Spread on the button the tooltip names. */
+  handlers: {
+    onMouseEnter: () => void;
+    onMouseLeave: () => void;
+    onFocus: (e: FocusEvent<HTMLElement>) => void;
+    onBlur: () => void;
+    onTouchStart: () => void;
+    onTouchEnd: () => void;
+    onTouchCancel: () => void;
+  };
+  /**
+   * Placed beside the button inside a positioned wrapper: the tooltip hangs on a shape laid over
+   * the button, so the button itself is never remounted (it keeps focus and the press under way).
+   */
+  tip: ReactNode;
+}
+
+export function useLazyTip(title: string): LazyTip {
+  const [armed, setArmed] = useState(false);
+  const [open, setOpen] = useState(false);
+  const hold = useRef<number | null>(null);
+
+  const show = () => {
+    setArmed(true);
+    setOpen(true);
+  };
+  const hide = () => setOpen(false);
+  const clearHold = () => {
+    if (hold.current !== null) window.clearTimeout(hold.current);
+    hold.current = null;
+  };
+
+  return {
+    handlers: {
+      onMouseEnter: show,
+      onMouseLeave: hide,
+      onFocus: (e) => {
+        if (e.currentTarget.matches(':focus-visible')) show();
+      },
+      onBlur: hide,
+      onTouchStart: () => {
+        clearHold();
+        hold.current = window.setTimeout(() => {
+          show();
+          window.setTimeout(hide, TOUCH_SHOW_MS);
+        }, TOUCH_HOLD_MS);
+      },
+      onTouchEnd: clearHold,
+      onTouchCancel: clearHold,
+    },
+    tip: armed && (
+      <Suspense fallback={null}>
+        <Tooltip
+          title={title}
+          open={open}
+          describeChild
+          disableHoverListener
+          disableFocusListener
+          disableTouchListener
+        >
+          <span aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+        </Tooltip>
+      </Suspense>
+    ),
+  };
+}

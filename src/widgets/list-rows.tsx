@@ -1,0 +1,88 @@
+// The pieces of rows of long lists, as plain elements styled by one style sheet: a row that
+// scrolls into view costs only its own elements, with no style worked out while it is drawn.
+import { type CSSProperties, type ReactNode } from 'react';
+import { useLazyTip } from './lazy-tip';
+import { PLAIN_ICONS, type PlainIconName } from './plain-icons';
+import { VisuallyHidden } from './visually-hidden';
+import './list-rows.css';
+
+export function PlainIcon(props: { name: PlainIconName; size?: number; className?: string }) {
+  const size = props.size ?? 24;
+  return (
+    <svg
+      className={props.className ? `list-row__icon ${props.className}` : 'list-row__icon'}
+      style={size === 24 ? undefined : { fontSize: size }}
+      viewBox="0 0 24 24"
+      data-testid={`icon-${props.name}`}
+      aria-hidden
+      focusable="false"
+    >
+      <path d={PLAIN_ICONS[props.name]} />
+    </svg>
+  );
+}
+
+type Look = 'confirm' | 'outline' | 'red' | 'amber';
+const looks = (look: Look | readonly Look[] | undefined) =>
+  look === undefined
+    ? ''
+    : (typeof look === 'string' ? [look] : look).map((l) => ` list-row__btn--${l}`).join('');
+
+/** An icon button named by its tooltip. */
+export function RowIconButton(props: {
+  title: string;
+  icon: PlainIconName;
+  onClick: () => void;
+  disabled?: boolean;
+  look?: Look | readonly Look[];
+}) {
+  const { handlers, tip } = useLazyTip(props.title);
+  return (
+    <span className="list-row__tip">
+      <button
+        type="button"
+        className={`list-row__btn list-row__btn--icon${looks(props.look)}`}
+        aria-label={props.title}
+        disabled={props.disabled}
+        onClick={props.onClick}
+        {...handlers}
+      >
+        <PlainIcon name={props.icon} />
+      </button>
+      {tip}
+    </span>
+  );
+}
+
+/**
+ * A text button that is disabled while its action runs and shows a spinner meanwhile, keeping its
+ * label as its name.
+ */
+export function RowTextButton(props: {
+  children: ReactNode;
+  onClick: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  style?: CSSProperties;
+}) {
+  const busy = props.busy === true;
+  return (
+    <button
+      type="button"
+      className="list-row__btn list-row__btn--text"
+      disabled={props.disabled || busy}
+      aria-busy={busy || undefined}
+      onClick={props.onClick}
+      style={props.style}
+    >
+      {busy ? (
+        <>
+          <span className="list-row__spinner" aria-hidden />
+          <VisuallyHidden>{props.children}</VisuallyHidden>
+        </>
+      ) : (
+        props.children
+      )}
+    </button>
+  );
+}
