@@ -57,8 +57,10 @@ const PAGE_PROBE = `(() => {
     const tab = [...document.querySelectorAll('[role="tab"]')]
       .find((t) => t.textContent.trim() === name);
     if (!tab || tab.getAttribute('aria-selected') !== 'true') return null;
+    // A tab names its panel; a panel still showing another tab's content is not this one's.
     const id = tab.getAttribute('aria-controls');
-    return (id && document.getElementById(id)) || document.querySelector('[role="tabpanel"]');
+    if (id) return document.getElementById(id);
+    return document.querySelector('[role="tabpanel"]');
   };
   bench.rows = (name) => bench.panelOf(name)?.querySelectorAll('article').length ?? 0;
 

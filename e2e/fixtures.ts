@@ -98,9 +98,12 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
  */
 export async function scrollTo(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(200, 600);
-  for (let turn = 0; turn < 30 && !(await target.isVisible()); turn++) {
+  // Keeps turning the wheel for a while: on a busy machine the screen may still be filling in
+  // (its parts arrive one after another) when the first turns are done.
+  const until = Date.now() + 20_000;
+  while (!(await target.isVisible()) && Date.now() < until) {
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(150);
   }
   await expect(target).toBeVisible();
 }

@@ -1,4 +1,11 @@
-import { StrictMode, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  StrictMode,
+  useDeferredValue,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -51,7 +58,12 @@ setHomeAhead((user) => {
 
 /** The screen at the bottom of the stack, chosen from who is signed in. */
 export function RootScreen() {
-  const { starting, user } = useAppState();
+  const state = useAppState();
+  const { starting } = state;
+  // A new home is drawn in pieces that leave the phone free between them, while the screen
+  // before it stays; signing out leaves at once.
+  const deferredUser = useDeferredValue(state.user);
+  const user = state.user === null ? null : deferredUser;
   // Dialog and app bar code is fetched once the first screen is up, before anyone needs it.
   useEffect(() => {
     if (starting) return;

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -22,7 +22,10 @@ export function LoginScreen() {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const signIn = useAction(() => AppState.instance.login(login.trim(), password));
-  const _submit = () => signIn.run();
+  // The same function at every draw, so the fields are not drawn again when the form turns busy.
+  const run = useRef(signIn.run);
+  run.current = signIn.run;
+  const _submit = useCallback(() => run.current(), []);
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
@@ -44,14 +47,8 @@ export function LoginScreen() {
           value={login}
           onChange={setLogin}
           autoComplete="username"
-          onKeyDown={(e) => {
-            // The keyboard's action goes on to the password instead of sending the form.
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            const form = (e.target as HTMLInputElement).form;
-            (form?.elements.namedItem('password') as HTMLElement | null)?.focus();
-          }}
-          inputProps={{ autoCapitalize: 'none', enterKeyHint: 'next' }}
+          onKeyDown={toPassword}
+          inputProps={LOGIN_INPUT}
         />
         <PasswordField
           label={t('login.password')}
@@ -70,6 +67,15 @@ export function LoginScreen() {
     </Box>
   );
 }
+
+/** The keyboard's action goes on to the password instead of sending the form. */
+function toPassword(e: KeyboardEvent<HTMLInputElement>) {
+  if (e.key !== 'Enter') return;
+  e.preventDefault();
+  (e.currentTarget.form?.elements.namedItem('password') as HTMLElement | null)?.focus();
+}
+
+const LOGIN_INPUT = { autoCapitalize: 'none', enterKeyHint: 'next' } as const;
 
 // The parts that neither typing nor the busy sign-in change are drawn again only when the texts
 // change (`texts` is the strings' version): on a cheap phone a redraw of the whole screen at

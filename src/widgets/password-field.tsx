@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -6,7 +6,8 @@ import { TextInput } from './text-input';
 import { TipIconButton } from './tip-icon-button';
 import { wx } from './texts';
 
-export function PasswordField(props: {
+// Drawn again only when its props change (its label follows the language).
+export const PasswordField = memo(function PasswordField(props: {
   value: string;
   onChange: (value: string) => void;
   label: string;
@@ -46,4 +47,4 @@ export function PasswordField(props: {
       }
     />
   );
-}
+});

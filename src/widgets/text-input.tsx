@@ -1,12 +1,13 @@
 // A one-line outlined text field like MUI's TextField, without the drop-down code that
 // TextField always brings along: the sign-in screen starts lighter with it.
-import { useId, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useId, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 
-export function TextInput(props: {
+/** Drawn again only when its props change: a form that turns busy leaves its fields alone. */
+export const TextInput = memo(function TextInput(props: {
   label: string;
   value: string;
   onChange: (value: string) => void;
@@ -39,4 +40,4 @@ export function TextInput(props: {
       {props.helperText && <FormHelperText id={helperId}>{props.helperText}</FormHelperText>}
     </FormControl>
   );
-}
+});

@@ -81,7 +81,7 @@ describe('AdminHome', () => {
     await home();
     expect(screen.getByRole('heading', { name: 'Admin · Neha' })).toBeInTheDocument();
     expect(await screen.findByText('The figures are not ready.')).toBeInTheDocument();
-    expect(screen.getByRole('article', { name: 'Skipping 100 times' })).toHaveTextContent(
+    expect(await screen.findByRole('article', { name: 'Skipping 100 times' })).toHaveTextContent(
       'Ravi Sharma · Under-12 Football · due 2025-06-25 · 5 pts',
     );
     expect(screen.getByText('Player · parent Sunita Verma · registered 17 Jun 2025')).toBeVisible();
@@ -138,7 +138,7 @@ describe('AdminHome', () => {
 
     await user.click(screen.getByText('Deepak Menon'));
     expect(await screen.findByRole('heading', { name: 'Check and approve' })).toBeInTheDocument();
-    expect(screen.getByText('Coach · pending')).toBeInTheDocument();
+    expect(await screen.findByText('Coach · pending')).toBeInTheDocument();
     expect(screen.getByText('6 years')).toBeInTheDocument();
     expect(screen.getByText('AIFF · 2019')).toBeInTheDocument();
     expect(screen.getByText('Safeguarding checks not recorded yet')).toBeInTheDocument();

@@ -54,4 +54,32 @@ describe('CoachHome', () => {
     // The page's title shows at once; its button once its code is here.
     expect(await screen.findByRole('button', { name: 'Register a child' })).toBeInTheDocument();
   });
+
+  it('moves between tabs with the arrow keys, Home and End, one tab in the tab order', async () => {
+    await signedIn({ role: 'coach', status: 'active', name: 'Coach Dev' });
+    checkInServer({ attendance: [] });
+    route('get', '/coach/activities', { activities: [] });
+    server.use(answer('get', '/coach/reports', { players: [] }));
+    renderPage(<CoachHome />);
+    const user = userEvent.setup();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+
+    await user.click(tab('Check-ins'));
+    expect(tab('Check-ins')).toHaveFocus();
+    expect(tab('Practice logs')).toHaveAttribute('tabindex', '-1');
+    const cases: [string, string][] = [
+      ['{ArrowRight}', 'Practice logs'],
+      ['{End}', 'Reports'],
+      ['{ArrowRight}', 'Check-ins'],
+      ['{ArrowLeft}', 'Reports'],
+      ['{Home}', 'Check-ins'],
+    ];
+    for (const [key, name] of cases) {
+      await user.keyboard(key);
+      expect(tab(name)).toHaveFocus();
+      expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+      expect(tab(name)).toHaveAttribute('tabindex', '0');
+    }
+    expect(await screen.findByRole('heading', { name: 'Today · 0 waiting' })).toBeInTheDocument();
+  });
 });

@@ -1,12 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import { t, useStrings } from '../../core/i18n';
 import { push } from '../../core/navigation';
-import { GREEN } from '../../core/theme';
 import { Page } from '../../widgets/page';
+import { PlainTabs } from '../../widgets/plain-tabs';
 import { TipIconButton } from '../../widgets/tip-icon-button';
 import { GroupMessagesScreen, MyChildrenScreen } from '../lazy';
 import { usePreload } from '../lazy-page';
@@ -41,67 +39,55 @@ const TABS: readonly { label: () => string; body: () => ReactNode }[] = [
   },
 ];
 
-// Tabs not chosen are a softer white that still reads at 4.5:1 on the green; labels never cut.
-const TAB_SX = {
-  minHeight: 48,
-  minWidth: 0,
-  px: 2,
-  textTransform: 'none',
-  fontWeight: 600,
-  whiteSpace: 'nowrap',
-  opacity: 1,
-  color: 'rgba(255,255,255,0.85)',
-  '&.Mui-selected': { color: '#FFFFFF' },
-} as const;
+const tabId = (i: number) => `coach-tab-${i}`;
+const panelId = (i: number) => `coach-panel-${i}`;
+
+// Drawn once: a tap on a tab leaves the app bar and the tab in view alone until its turn.
+const CoachActions = memo(function CoachActions() {
+  useStrings();
+  return (
+    <>
+      <TipIconButton
+        title={t('staff.register')}
+        color="inherit"
+        onClick={() => void push(<MyChildrenScreen />)}
+      >
+        <PersonAddAlt1 />
+      </TipIconButton>
+      <HomeActions />
+    </>
+  );
+});
+
+const TabBody = memo(function TabBody(props: { index: number }) {
+  useStrings();
+  return TABS[props.index]?.body();
+});
 
 export function CoachHome() {
   useStrings();
   usePreload(COACH_PAGES);
   const [tab, setTab] = useState(0);
+  // The tab bar follows a tap at once; the chosen tab's content is drawn after, in pieces that
+  // leave the phone free between them.
+  const shown = useDeferredValue(tab);
   const touch = useRef<{ x: number; y: number } | null>(null);
 
   return (
-    <Page
-      title={tx('home.title')}
-      actions={
-        <>
-          <TipIconButton
-            title={t('staff.register')}
-            color="inherit"
-            onClick={() => void push(<MyChildrenScreen />)}
-          >
-            <PersonAddAlt1 />
-          </TipIconButton>
-          <HomeActions />
-        </>
-      }
-    >
-      <Box sx={{ bgcolor: GREEN, color: '#FFFFFF' }}>
-        <Tabs
-          value={tab}
-          onChange={(_, next: number) => setTab(next)}
-          variant="scrollable"
-          scrollButtons="auto"
-          textColor="inherit"
-          indicatorColor="secondary"
-          aria-label={tx('home.sections')}
-        >
-          {TABS.map((entry, i) => (
-            <Tab
-              key={i}
-              label={entry.label()}
-              id={`coach-tab-${i}`}
-              aria-controls={`coach-panel-${i}`}
-              sx={TAB_SX}
-            />
-          ))}
-        </Tabs>
-      </Box>
+    <Page title={tx('home.title')} actions={<CoachActions />}>
+      <PlainTabs
+        labels={TABS.map((entry) => entry.label())}
+        value={tab}
+        onChange={setTab}
+        label={tx('home.sections')}
+        idOf={tabId}
+        panelIdOf={panelId}
+      />
       <Box
-        key={tab}
+        key={shown}
         role="tabpanel"
-        id={`coach-panel-${tab}`}
-        aria-labelledby={`coach-tab-${tab}`}
+        id={panelId(shown)}
+        aria-labelledby={tabId(shown)}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         onTouchStart={(e) => {
           const first = e.touches[0];
@@ -120,7 +106,7 @@ export function CoachHome() {
         }}
       >
         {/* Only the tab in view is drawn: one that leaves is dropped and starts afresh. */}
-        {TABS[tab]?.body()}
+        <TabBody index={shown} />
       </Box>
     </Page>
   );

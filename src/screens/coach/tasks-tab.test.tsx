@@ -128,7 +128,9 @@ describe('CoachTasksTab', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(loads()).toBe(2));
 
-    await user.click(within(row('Asha')).getByRole('button', { name: 'Well done' }));
+    await user.click(
+      within(await waitFor(() => row('Asha'))).getByRole('button', { name: 'Well done' }),
+    );
     await waitFor(() => expect(loads()).toBe(3));
     expect(checks.bodies).toEqual([{ accept: false, feedback: 'Left foot' }, { accept: true }]);
   });

@@ -48,7 +48,8 @@ describe('StudentTasksScreen', () => {
     expect(await screen.findByText('Server is resting.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Try again' }));
 
-    expect(await card('Juggle 50 times').findByText('Due 2026-03-01 · 10 points')).toBeVisible();
+    await screen.findByRole('article', { name: 'Juggle 50 times' });
+    expect(card('Juggle 50 times').getByText('Due 2026-03-01 · 10 points')).toBeVisible();
     expect(card('Juggle 50 times').getByText('Left and right foot.')).toBeVisible();
     expect(card('Juggle 50 times').getByRole('button', { name: 'I did it' })).toBeEnabled();
 

@@ -148,7 +148,7 @@ describe('TakeTestScreen', () => {
     expect(clock).toHaveTextContent('⏱ 01:01');
     expect(clock).not.toHaveStyle({ color: 'rgb(245, 183, 0)' });
     await user.click(
-      within(screen.getByRole('radiogroup', { name: '2. Question 2?' })).getByRole('radio', {
+      within(await screen.findByRole('radiogroup', { name: '2. Question 2?' })).getByRole('radio', {
         name: 'Yes',
       }),
     );
