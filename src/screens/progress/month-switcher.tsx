@@ -1,9 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import { TipIconButton } from '../../widgets/tip-icon-button';
+import { RowIconButton } from '../../widgets/list-rows';
 import { addMonths, canGoNext, monthLabel, ym } from './month-rules';
 import { tx } from './texts';
 
@@ -46,9 +44,13 @@ const StepButton = memo(function StepButton(props: {
 }) {
   const { by, onStep } = props;
   return (
-    <TipIconButton title={props.title} disabled={props.disabled} onClick={() => onStep(by)}>
-      {by < 0 ? <ChevronLeft /> : <ChevronRight />}
-    </TipIconButton>
+    // A plain button: a tap redraws no ripple, only the month.
+    <RowIconButton
+      title={props.title}
+      icon={by < 0 ? 'chevronLeft' : 'chevronRight'}
+      disabled={props.disabled}
+      onClick={() => onStep(by)}
+    />
   );
 });
 
