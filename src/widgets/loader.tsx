@@ -1,12 +1,4 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -51,10 +43,7 @@ export function Loader<T>(props: LoaderProps<T>) {
     const seq = ++latest.current;
     try {
       const value = await load();
-      // Drawn in pieces that leave the phone free between them: a long list or a whole tab
-      // may come with it.
-      if (mounted.current && seq === latest.current)
-        startTransition(() => setState({ data: { value } }));
+      if (mounted.current && seq === latest.current) setState({ data: { value } });
     } catch (error) {
       if (mounted.current && seq === latest.current) setState((s) => ({ data: s.data, error }));
     }
