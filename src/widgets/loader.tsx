@@ -145,17 +145,13 @@ export function PullToRefresh(props: {
   };
 
   return (
-    <Box
+    // Plain elements with inline style: the frame is drawn again as its content scrolls (a
+    // long list) and as a finger pulls, and a style class per pulled height would add a rule
+    // at every move.
+    <div
       ref={ref}
       data-testid="pull-to-refresh"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: props.fill ? '100%' : undefined,
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        position: 'relative',
-      }}
+      style={props.fill ? PULL_FRAME_FILL : PULL_FRAME}
       onTouchStart={(e) => {
         const el = ref.current;
         const inner = pulling.has(e.nativeEvent) || (el !== null && scrolledBetween(e.target, el));
@@ -174,24 +170,31 @@ export function PullToRefresh(props: {
       }}
     >
       {(refreshing || pull > 0) && (
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'center',
-            height: refreshing ? 48 : pull,
-            alignItems: 'center',
-            overflow: 'hidden',
-          }}
-        >
+        <div style={{ ...PULL_SHOWN, height: refreshing ? 48 : pull }}>
           <CircularProgress
             size={28}
             aria-label={wx('refreshing')}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
           />
-        </Box>
+        </div>
       )}
       {props.children}
-    </Box>
+    </div>
   );
 }
+
+const PULL_FRAME = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+} as const;
+const PULL_FRAME_FILL = { ...PULL_FRAME, height: '100%' } as const;
+const PULL_SHOWN = {
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+  overflow: 'hidden',
+} as const;

@@ -2,7 +2,6 @@
 // header may scroll with it), is a list for screen readers, and keeps its scroll position when
 // its items change, so an action on a row can reload the list in place.
 import { memo, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import {
   measureElement as measureRow,
   observeElementRect,
@@ -11,6 +10,15 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { PullToRefresh } from './loader';
+
+const BOTTOM_SPACE = { height: 'calc(16px + env(safe-area-inset-bottom))' };
+const SCROLLER = {
+  flex: 1,
+  minHeight: 0,
+  height: '100%',
+  overflowY: 'auto',
+  position: 'relative',
+} as const;
 
 /** What a list assumes where the browser reports no size (tests in jsdom, a hidden page). */
 const FALLBACK_RECT: Rect = { width: 360, height: 800 };
@@ -87,11 +95,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const body = (
     <>
       <div>{props.header}</div>
-      <Box
+      {/* Plain elements with inline style: the list is drawn again at every scroll step, and a
+          style class made from its height would add a rule each time the height changes. */}
+      <div
         ref={listRef}
         role="list"
         aria-label={props.label}
-        sx={{ position: 'relative', height: virtualizer.getTotalSize(), px: 2 }}
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), padding: '0 16px' }}
       >
         {rows.map((row) => (
           // A plain element with its place as inline style: a class per place would add a
@@ -114,9 +124,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
             <Row item={items[row.index]} index={row.index} render={props.renderItem} />
           </div>
         ))}
-      </Box>
+      </div>
       {props.footer}
-      <Box sx={{ height: 'calc(16px + env(safe-area-inset-bottom))' }} />
+      <div style={BOTTOM_SPACE} />
     </>
   );
 
@@ -128,12 +138,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     );
   }
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="virtual-list"
-      sx={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', position: 'relative' }}
-    >
+    <div ref={scrollRef} data-testid="virtual-list" style={SCROLLER}>
       {body}
-    </Box>
+    </div>
   );
 }
