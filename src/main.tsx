@@ -15,6 +15,7 @@ import { Strings } from './core/i18n';
 import { cx } from './core/texts';
 import { NavigationHost, preloadOverlays, push } from './core/navigation';
 import { applyTextScale } from './platform/text-zoom';
+import type { JsonObject } from './core/json';
 import { AppState, setHomeAhead, useAppState } from './core/state';
 import { theme } from './core/theme';
 import { setHelpOpener } from './widgets/help-button';
@@ -42,8 +43,8 @@ function StartSpinner() {
   );
 }
 
-/** The home of a signed-in user, by role; any other role waits. */
-const HOMES: Record<string, { preload: () => Promise<void> }> = {
+/** The home of each role; any other role waits. */
+const HOMES: Partial<Record<string, typeof StudentHome>> = {
   student: StudentHome,
   parent: ParentHome,
   coach: CoachHome,
@@ -51,9 +52,11 @@ const HOMES: Record<string, { preload: () => Promise<void> }> = {
   social_worker: SocialWorkerHome,
 };
 
+const homeOf = (user: JsonObject) =>
+  user.status === 'active' ? HOMES[String(user.role)] : undefined;
+
 setHomeAhead((user) => {
-  const home = user.status === 'active' ? HOMES[String(user.role)] : undefined;
-  void (home ?? PendingScreen).preload().catch(() => undefined);
+  void (homeOf(user) ?? PendingScreen).preload().catch(() => undefined);
 });
 
 /** The screen at the bottom of the stack, chosen from who is signed in. */
@@ -76,20 +79,8 @@ export function RootScreen() {
   if (starting) return <StartSpinner />;
   if (!user) return <LoginScreen />;
   if (user.status !== 'active') return <PendingScreen otherRole={false} />;
-  switch (user.role) {
-    case 'student':
-      return <StudentHome />;
-    case 'parent':
-      return <ParentHome />;
-    case 'coach':
-      return <CoachHome />;
-    case 'admin':
-      return <AdminHome />;
-    case 'social_worker':
-      return <SocialWorkerHome />;
-    default:
-      return <PendingScreen otherRole />;
-  }
+  const Home = homeOf(user);
+  return Home ? <Home /> : <PendingScreen otherRole />;
 }
 
 function useWindowWidth(): number {

@@ -119,6 +119,7 @@ describe('sign-in and out', () => {
     strings();
     await signingIn;
     expect(AppState.instance.user).toMatchObject({ role: 'parent' });
+    setHomeAhead(() => undefined);
   });
 
   it('a refused sign-in reaches the caller and stores nothing', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -22,10 +22,9 @@ export function LoginScreen() {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const signIn = useAction(() => AppState.instance.login(login.trim(), password));
-  // The same function at every draw, so the fields are not drawn again when the form turns busy.
-  const run = useRef(signIn.run);
-  run.current = signIn.run;
-  const _submit = useCallback(() => run.current(), []);
+  // The same function at every draw (an action's `run` keeps its identity), so the fields are
+  // not drawn again when the form turns busy.
+  const _submit = signIn.run;
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>

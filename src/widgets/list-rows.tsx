@@ -1,6 +1,6 @@
 // The pieces of rows of long lists, as plain elements styled by one style sheet: a row that
 // scrolls into view costs only its own elements, with no style worked out while it is drawn.
-import { type CSSProperties, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useLazyTip } from './lazy-tip';
 import { PLAIN_ICONS, type PlainIconName } from './plain-icons';
 import { VisuallyHidden } from './visually-hidden';
@@ -58,22 +58,15 @@ export function RowIconButton(props: {
  * A text button that is disabled while its action runs and shows a spinner meanwhile, keeping its
  * label as its name.
  */
-export function RowTextButton(props: {
-  children: ReactNode;
-  onClick: () => void;
-  busy?: boolean;
-  disabled?: boolean;
-  style?: CSSProperties;
-}) {
+export function RowTextButton(props: { children: ReactNode; onClick: () => void; busy?: boolean }) {
   const busy = props.busy === true;
   return (
     <button
       type="button"
       className="list-row__btn list-row__btn--text"
-      disabled={props.disabled || busy}
+      disabled={busy}
       aria-busy={busy || undefined}
       onClick={props.onClick}
-      style={props.style}
     >
       {busy ? (
         <>

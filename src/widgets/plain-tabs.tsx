@@ -1,10 +1,10 @@
 // A row of tabs on the green app bar, as plain elements: it is drawn with the home, and a tap
 // on a tab redraws only the tabs, measuring nothing. It scrolls sideways when the labels do not
 // fit, and the keyboard moves between tabs with the arrows, Home and End.
-import { memo, useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import './plain-tabs.css';
 
-export const PlainTabs = memo(function PlainTabs(props: {
+export function PlainTabs(props: {
   labels: readonly string[];
   value: number;
   onChange: (index: number) => void;
@@ -30,22 +30,15 @@ export const PlainTabs = memo(function PlainTabs(props: {
   }, [value]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
-    const last = labels.length - 1;
-    const next =
-      e.key === 'ArrowRight'
-        ? value === last
-          ? 0
-          : value + 1
-        : e.key === 'ArrowLeft'
-          ? value === 0
-            ? last
-            : value - 1
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? last
-              : null;
-    if (next === null) return;
+    const count = labels.length;
+    const moves: Partial<Record<string, number>> = {
+      ArrowRight: (value + 1) % count,
+      ArrowLeft: (value - 1 + count) % count,
+      Home: 0,
+      End: count - 1,
+    };
+    const next = moves[e.key];
+    if (next === undefined) return;
     e.preventDefault();
     onChange(next);
     (list.current?.children[next] as HTMLElement | undefined)?.focus();
@@ -71,4 +64,4 @@ export const PlainTabs = memo(function PlainTabs(props: {
       ))}
     </div>
   );
-});
+}

@@ -265,7 +265,7 @@ const PersonCard = memo(function PersonCard(props: {
       className="list-row list-row--button"
       onClick={() => void props.onOpen(int(person, 'id'))}
     >
-      <span className="list-row__avatar" style={AVATAR_STYLE}>
+      <span className="list-row__avatar list-row__avatar--icon">
         <PlainIcon name={ROLE_ICONS[roleKind(str(person, 'role'))]} />
       </span>
       <span className="list-row__info">
@@ -276,5 +276,3 @@ const PersonCard = memo(function PersonCard(props: {
     </button>
   );
 });
-
-const AVATAR_STYLE = { width: 40, height: 40 };

@@ -200,7 +200,7 @@ export function ContactTile(props: { contact: JsonObject; reload: () => void }) 
   // Plain markup: a search may find a thousand, drawn as they scroll into view.
   return (
     <button type="button" className="list-row list-row--button" onClick={() => void open()}>
-      <span className="list-row__avatar list-row__avatar--solid" style={AVATAR_STYLE}>
+      <span className="list-row__avatar list-row__avatar--icon list-row__avatar--solid">
         <PlainIcon name="handshake" />
       </span>
       <span className="list-row__info">
@@ -213,8 +213,6 @@ export function ContactTile(props: { contact: JsonObject; reload: () => void }) 
     </button>
   );
 }
-
-const AVATAR_STYLE = { width: 40, height: 40 };
 
 export interface DoneAnswer {
   note: string;
