@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { Api } from './core/api';
 import { Strings } from './core/i18n';
 import { cx } from './core/texts';
 import { NavigationHost, preloadOverlays, push } from './core/navigation';
@@ -18,7 +19,7 @@ import { applyTextScale } from './platform/text-zoom';
 import type { JsonObject } from './core/json';
 import { AppState, setHomeAhead, useAppState } from './core/state';
 import { theme } from './core/theme';
-import { setHelpOpener } from './widgets/help-button';
+import { setHelpOpener } from './widgets/help-opener';
 import { MessageArea } from './widgets/messages';
 import {
   AdminHome,
@@ -28,6 +29,7 @@ import {
   ParentHome,
   PendingScreen,
   SocialWorkerHome,
+  STUDENT_DASHBOARD,
   StudentHome,
 } from './screens/lazy';
 import { preloadPageFrame } from './screens/lazy-page';
@@ -43,20 +45,23 @@ function StartSpinner() {
   );
 }
 
-/** The home of each role; any other role waits. */
-const HOMES: Partial<Record<string, typeof StudentHome>> = {
-  student: StudentHome,
-  parent: ParentHome,
-  coach: CoachHome,
-  admin: AdminHome,
-  social_worker: SocialWorkerHome,
+/** The home of each role, with what it asks the server for first; any other role waits. */
+const HOMES: Partial<Record<string, { screen: typeof StudentHome; first?: string }>> = {
+  student: { screen: StudentHome, first: STUDENT_DASHBOARD },
+  parent: { screen: ParentHome },
+  coach: { screen: CoachHome },
+  admin: { screen: AdminHome },
+  social_worker: { screen: SocialWorkerHome },
 };
 
 const homeOf = (user: JsonObject) =>
   user.status === 'active' ? HOMES[String(user.role)] : undefined;
 
+// The home's code and its first answer travel together, while the language is settled.
 setHomeAhead((user) => {
-  void (homeOf(user) ?? PendingScreen).preload().catch(() => undefined);
+  const home = homeOf(user);
+  if (home?.first !== undefined) Api.instance.ahead(home.first);
+  void (home?.screen ?? PendingScreen).preload().catch(() => undefined);
 });
 
 /** The screen at the bottom of the stack, chosen from who is signed in. */
@@ -79,7 +84,7 @@ export function RootScreen() {
   if (starting) return <StartSpinner />;
   if (!user) return <LoginScreen />;
   if (user.status !== 'active') return <PendingScreen otherRole={false} />;
-  const Home = homeOf(user);
+  const Home = homeOf(user)?.screen;
   return Home ? <Home /> : <PendingScreen otherRole />;
 }
 

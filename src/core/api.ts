@@ -63,6 +63,8 @@ export class Api {
   readonly base: string;
   private readonly store: KeyValueStore;
   private _token: string | null = null;
+  // Answers asked for ahead of the screen that reads them (see `ahead`), for the current token.
+  private early = new Map<string, Promise<JsonObject>>();
 
   constructor(options: ApiOptions) {
     this.base = options.base;
@@ -75,6 +77,26 @@ export class Api {
 
   get(path: string): Promise<JsonObject> {
     return this._send('GET', path);
+  }
+
+  /**
+   * Asks for `path` now, while the code of the screen that reads it is still on its way; the
+   * screen's `take` gets this answer. Once per path until it is taken, and never for another
+   * sign-in: a new token forgets what was asked ahead.
+   */
+  ahead(path: string): void {
+    if (this.early.has(path)) return;
+    const answer = this.get(path);
+    // Whoever takes it sees a failure; until then it is not an unhandled one.
+    answer.catch(() => undefined);
+    this.early.set(path, answer);
+  }
+
+  /** The answer asked for ahead, once; else a fresh one. */
+  take(path: string): Promise<JsonObject> {
+    const early = this.early.get(path);
+    this.early.delete(path);
+    return early ?? this.get(path);
   }
 
   post(path: string, body?: JsonObject): Promise<JsonObject> {
@@ -125,6 +147,7 @@ export class Api {
 
   async setToken(token: string | null): Promise<void> {
     this._token = token;
+    this.early.clear();
     try {
       if (token === null) await this.store.remove(TOKEN_KEY);
       else await this.store.set(TOKEN_KEY, token);

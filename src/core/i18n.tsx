@@ -61,6 +61,7 @@ export class Strings {
   strings: Record<string, string> = {};
   /** Changes at every announcement; the snapshot that redraws the tree. */
   version = 0;
+  private loaded: string | null = null;
   private listeners = new Set<Listener>();
 
   constructor(private readonly api: () => Api = () => Api.instance) {}
@@ -86,6 +87,11 @@ export class Strings {
     return english ?? key;
   }
 
+  /** Whether the texts of `code` have been asked for and are in place. */
+  hasLoaded(code: string): boolean {
+    return this.loaded === code;
+  }
+
   async load(code: string): Promise<void> {
     const before = { locale: this.locale, strings: this.strings, own: builtIn(this.locale) };
     this.locale = code === 'hi' ? 'hi' : 'en';
@@ -105,6 +111,7 @@ export class Strings {
     }
     await hindiTable;
     this.strings = table;
+    this.loaded = code;
     // The same language and texts again (as at sign-in): nothing on screen changes, and a
     // redraw of every screen would only cost the phone time.
     const unchanged =

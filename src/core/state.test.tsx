@@ -122,6 +122,37 @@ describe('sign-in and out', () => {
     setHomeAhead(() => undefined);
   });
 
+  it('with the texts of the sign-in screen in place, shows the home without waiting for them', async () => {
+    serverWith({});
+    await AppState.instance.start();
+    let strings: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => (strings = resolve));
+    let asked = 0;
+    server.use(
+      answer('post', '/auth/login', { token: 'new', user: user() }),
+      http.get(/\/translations\/en$/, async () => {
+        asked++;
+        await settled;
+        return HttpResponse.json({ strings: {} });
+      }),
+    );
+    await AppState.instance.login('meena', 'pass');
+    expect(AppState.instance.user).toMatchObject({ role: 'parent' });
+    // Asked for again all the same, so a change on the server still reaches the screens.
+    await vi.waitFor(() => expect(asked).toBe(1));
+    strings();
+  });
+
+  it('with a token, asks for the home ahead as soon as the server says who it is', async () => {
+    await fakes.secure.set('token', 't');
+    const ahead: unknown[] = [];
+    setHomeAhead((u) => ahead.push(u.role));
+    serverWith({});
+    await AppState.instance.start();
+    expect(ahead).toEqual(['parent']);
+    setHomeAhead(() => undefined);
+  });
+
   it('a refused sign-in reaches the caller and stores nothing', async () => {
     server.use(answer('post', '/auth/login', { errors: { login: ['Wrong details.'] } }, 422));
     await expect(AppState.instance.login('x', 'y')).rejects.toMatchObject({

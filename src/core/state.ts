@@ -104,7 +104,11 @@ export class AppState {
         ? Promise.resolve()
         : api
             .get('/me')
-            .then((answer) => this.update({ user: requireUser(answer) }))
+            .then((answer) => {
+              const user = requireUser(answer);
+              this.update({ user });
+              homeAhead?.(user);
+            })
             .catch(() => this.update({ user: null }));
     const texts = user.then(async () => {
       const code = str(this.snap.user, 'locale') || (await strings.savedLocale());
@@ -121,9 +125,11 @@ export class AppState {
     const token = answer.token;
     if (typeof token !== 'string' || token === '') throw new BadAnswerError('token');
     let user = requireUser(answer);
-    await api.setToken(token);
-    // The home's code and first data are on their way while the language is settled.
+    // The token serves at once; the home's code and first data go out while it is stored and
+    // the language is settled.
+    const stored = api.setToken(token);
     homeAhead?.(user);
+    await stored;
     const strings = this.strings();
     const saved = await strings.savedLocale();
     if (saved !== (str(user, 'locale') || 'en')) {
@@ -133,7 +139,10 @@ export class AppState {
         // The phone's choice still shows; the account keeps its own until the next change.
       }
     }
-    await strings.load(saved);
+    // The texts shown before the sign-in serve the home at once; they are asked for again
+    // meanwhile, and a change redraws the screens.
+    if (strings.hasLoaded(saved)) void strings.load(saved);
+    else await strings.load(saved);
     this.update({ user });
     this.announce();
   }

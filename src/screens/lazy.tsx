@@ -43,11 +43,9 @@ export const DonateScreen = lazyPage(
   () => sx('profile.support'),
 );
 
-// The player's home asks for its dashboard while its code is on its way.
-export const StudentHome = lazyPage(async () => {
-  void import('./student/student-api').then((api) => api.startDashboard()).catch(() => undefined);
-  return await import('./student/student-home');
-}, 'StudentHome');
+export const StudentHome = lazyPage(() => import('./student/student-home'), 'StudentHome');
+/** The player's home reads it first: asked for with the home's code, at sign-in. */
+export const STUDENT_DASHBOARD = '/student/dashboard';
 export const ParentHome = lazyPage(() => import('./parent/parent-home'), 'ParentHome');
 export const CoachHome = lazyPage(() => import('./coach/coach-home'), 'CoachHome');
 export const AdminHome = lazyPage(() => import('./admin/admin-home'), 'AdminHome');

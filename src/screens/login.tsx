@@ -2,7 +2,6 @@ import { memo, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import SportsSoccer from '@mui/icons-material/SportsSoccer';
 import { Api } from '../core/api';
 import { LanguageSwitch, Strings, t, useStrings } from '../core/i18n';
 import { push } from '../core/navigation';
@@ -11,8 +10,9 @@ import { AppState } from '../core/state';
 import { AMBER, GREEN, GREY_TEXT } from '../core/theme';
 import { cx } from '../core/texts';
 import { useAction } from '../widgets/action';
-import { BusyButton } from '../widgets/busy-button';
+import { MainButton } from '../widgets/busy-button';
 import { PasswordField } from '../widgets/password-field';
+import { PathIcon } from '../widgets/path-icon';
 import { TextInput } from '../widgets/text-input';
 import { ForgotPasswordScreen, RegisterScreen } from './lazy';
 import { sx } from './texts';
@@ -58,9 +58,9 @@ export function LoginScreen() {
           onSubmitted={_submit}
         />
         <ForgotLink texts={strings.getVersion()} />
-        <BusyButton variant="contained" type="submit" busy={signIn.busy}>
+        <MainButton type="submit" busy={signIn.busy}>
           {t('login.button')}
-        </BusyButton>
+        </MainButton>
         <LoginLinks texts={strings.getVersion()} />
       </Box>
     </Box>
@@ -79,6 +79,10 @@ const LOGIN_INPUT = { autoCapitalize: 'none', enterKeyHint: 'next' } as const;
 // The parts that neither typing nor the busy sign-in change are drawn again only when the texts
 // change (`texts` is the strings' version): on a cheap phone a redraw of the whole screen at
 // each letter typed or at the tap would be felt.
+
+// The football of the toolkit's icon set.
+const BALL =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 3.3 1.35-.95c1.82.56 3.37 1.76 4.38 3.34l-.39 1.34-1.35.46L13 6.7zm-3.35-.95L11 5.3v1.4L7.01 9.49l-1.35-.46-.39-1.34c1.01-1.57 2.56-2.77 4.38-3.34M7.08 17.11l-1.14.1C4.73 15.81 4 13.99 4 12c0-.12.01-.23.02-.35l1-.73 1.38.48 1.46 4.34zm7.42 2.48c-.79.26-1.63.41-2.5.41s-1.71-.15-2.5-.41l-.69-1.49.64-1.1h5.11l.64 1.11zM14.27 15H9.73l-1.35-4.02L12 8.44l3.63 2.54zm3.79 2.21-1.14-.1-.79-1.37 1.46-4.34 1.39-.47 1 .73c.01.11.02.22.02.34 0 1.99-.73 3.81-1.94 5.21';
 
 const LoginHeader = memo(function LoginHeader(props: { locale: string; texts: number }) {
   return (
@@ -111,7 +115,7 @@ const LoginHeader = memo(function LoginHeader(props: { locale: string; texts: nu
           justifyContent: 'center',
         }}
       >
-        <SportsSoccer sx={{ fontSize: 44 }} />
+        <PathIcon d={BALL} size={44} />
       </Box>
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800 }}>
         {cx('appName')}

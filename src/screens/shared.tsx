@@ -1,8 +1,6 @@
-import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
-import NotificationsOutlined from '@mui/icons-material/NotificationsNone';
 import { t } from '../core/i18n';
 import { push } from '../core/navigation';
-import { TipIconButton } from '../widgets/tip-icon-button';
+import { BarIconButton } from '../widgets/bar-button';
 import { NotificationsScreen, ProfileScreen } from './lazy';
 import { usePreload } from './lazy-page';
 
@@ -14,21 +12,17 @@ export function HomeActions() {
   usePreload(HOME_PAGES);
   return (
     <>
-      <TipIconButton
+      <BarIconButton
         title={t('common.notifications')}
-        color="inherit"
+        icon="notifications"
         onClick={() => void push(<NotificationsScreen />)}
-      >
-        <NotificationsOutlined />
-      </TipIconButton>
-      <TipIconButton
+      />
+      <BarIconButton
         title={t('common.profile')}
-        color="inherit"
+        icon="account"
         edge="end"
         onClick={() => void push(<ProfileScreen />)}
-      >
-        <AccountCircleOutlined />
-      </TipIconButton>
+      />
     </>
   );
 }

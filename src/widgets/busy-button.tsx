@@ -1,8 +1,9 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GREEN } from '../core/theme';
 import { VisuallyHidden } from './visually-hidden';
+import './plain-card.css';
 
 /**
  * A button that is disabled while its action runs and shows a spinner meanwhile. It keeps its
@@ -38,5 +39,30 @@ export function BusyButton(props: ButtonProps & { busy: boolean; busyLabel?: str
         children
       )}
     </Button>
+  );
+}
+
+/**
+ * The screen's main action as a plain button (green, full width): no ripple and no styles worked
+ * out at the tap, so the tap is answered at once. Disabled while busy, with a spinner and its
+ * own label, which stays its name.
+ */
+export function MainButton(props: {
+  children: ReactNode;
+  busy: boolean;
+  type?: 'submit' | 'button';
+  onClick?: () => void;
+}) {
+  return (
+    <button
+      type={props.type ?? 'button'}
+      className="main-button"
+      disabled={props.busy}
+      aria-busy={props.busy || undefined}
+      onClick={props.onClick}
+    >
+      {props.busy && <span className="main-button__spinner" aria-hidden />}
+      {props.children}
+    </button>
   );
 }

@@ -2,25 +2,12 @@
 // scrolls into view costs only its own elements, with no style worked out while it is drawn.
 import { type ReactNode } from 'react';
 import { useLazyTip } from './lazy-tip';
-import { PLAIN_ICONS, type PlainIconName } from './plain-icons';
+import { PlainIcon } from './plain-icon';
+import { type PlainIconName } from './plain-icons';
 import { VisuallyHidden } from './visually-hidden';
 import './list-rows.css';
 
-export function PlainIcon(props: { name: PlainIconName; size?: number; className?: string }) {
-  const size = props.size ?? 24;
-  return (
-    <svg
-      className={props.className ? `list-row__icon ${props.className}` : 'list-row__icon'}
-      style={size === 24 ? undefined : { fontSize: size }}
-      viewBox="0 0 24 24"
-      data-testid={`icon-${props.name}`}
-      aria-hidden
-      focusable="false"
-    >
-      <path d={PLAIN_ICONS[props.name]} />
-    </svg>
-  );
-}
+export { PlainIcon };
 
 type Look = 'confirm' | 'outline' | 'red' | 'amber';
 const looks = (look: Look | readonly Look[] | undefined) =>

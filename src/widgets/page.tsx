@@ -1,12 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { t } from '../core/i18n';
 import { useHeadingFocus, usePage } from '../core/navigation';
-import { TipIconButton } from './tip-icon-button';
+import { BarIconButton } from './bar-button';
+import './page.css';
 
 /**
  * A page with its app bar; pages above the root get a back button. Its body is the page's
@@ -24,85 +20,49 @@ export function Page(props: {
   const heading = useRef<HTMLHeadingElement>(null);
   useHeadingFocus(heading);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: props.barColor ?? 'primary.main', pt: 'env(safe-area-inset-top)' }}
+    <div className="page">
+      <header
+        className="app-bar"
+        style={props.barColor ? { background: props.barColor } : undefined}
       >
-        <Toolbar sx={{ gap: 1 }}>
+        <div className="app-bar__row">
           {!page.isRoot && (
-            <TipIconButton
+            <BarIconButton
               title={t('common.back')}
-              color="inherit"
+              icon="arrowBack"
               edge="start"
               onClick={() => page.pop()}
-            >
-              <ArrowBack />
-            </TipIconButton>
+            />
           )}
-          <Typography
-            ref={heading}
-            component="h1"
-            variant="h6"
-            tabIndex={-1}
-            sx={{
-              flex: 1,
-              outline: 'none',
-              fontWeight: 700,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <h1 ref={heading} className="app-bar__title" tabIndex={-1}>
             {props.title}
-          </Typography>
+          </h1>
           {props.actions}
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {props.children}
-      </Box>
+        </div>
+      </header>
+      <main className="page-main">{props.children}</main>
       {props.bottom}
-    </Box>
+    </div>
   );
 }
 
 /** The scrolling column of a page without a Loader. */
 export function ScrollBody(props: { children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto' }}>
-      <Box
-        sx={{
-          p: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom))',
-        }}
-      >
-        {props.children}
-      </Box>
-    </Box>
+    <div className="page-scroll">
+      <div className="page-column">{props.children}</div>
+    </div>
   );
 }
 
 /** The padded column inside a Loader's scrolling area. */
 export function Column(props: { children: ReactNode; gap?: number }) {
   return (
-    <Box
-      sx={{
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: props.gap ?? 2,
-        pb: 'calc(16px + env(safe-area-inset-bottom))',
-      }}
+    <div
+      className="page-column"
+      style={props.gap !== undefined && props.gap !== 2 ? { gap: props.gap * 8 } : undefined}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }

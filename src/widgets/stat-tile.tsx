@@ -1,5 +1,4 @@
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import './plain-card.css';
 
 export function StatTile(props: {
   label: string;
@@ -8,16 +7,17 @@ export function StatTile(props: {
   noteColor?: string;
 }) {
   return (
-    <Card sx={{ p: 2, height: '100%', boxSizing: 'border-box' }}>
-      <Typography sx={{ color: '#555A55', fontSize: 13 }}>{props.label}</Typography>
-      <Typography sx={{ fontSize: 28, fontWeight: 700, lineHeight: 1.25 }}>
-        {props.value}
-      </Typography>
+    <div className="plain-card stat-tile">
+      <p className="stat-tile__label">{props.label}</p>
+      <p className="stat-tile__value">{props.value}</p>
       {props.note !== undefined && (
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: props.noteColor ?? '#555A55' }}>
+        <p
+          className="stat-tile__note"
+          style={props.noteColor ? { color: props.noteColor } : undefined}
+        >
           {props.note}
-        </Typography>
+        </p>
       )}
-    </Card>
+    </div>
   );
 }

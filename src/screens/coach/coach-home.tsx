@@ -1,11 +1,10 @@
 import { memo, useDeferredValue, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import { t, useStrings } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { Page } from '../../widgets/page';
 import { PlainTabs } from '../../widgets/plain-tabs';
-import { TipIconButton } from '../../widgets/tip-icon-button';
+import { BarIconButton } from '../../widgets/bar-button';
 import { GroupMessagesScreen, MyChildrenScreen } from '../lazy';
 import { usePreload } from '../lazy-page';
 import { HomeActions } from '../shared';
@@ -47,13 +46,11 @@ const CoachActions = memo(function CoachActions() {
   useStrings();
   return (
     <>
-      <TipIconButton
+      <BarIconButton
         title={t('staff.register')}
-        color="inherit"
+        icon="personAdd"
         onClick={() => void push(<MyChildrenScreen />)}
-      >
-        <PersonAddAlt1 />
-      </TipIconButton>
+      />
       <HomeActions />
     </>
   );

@@ -6,7 +6,7 @@ import { navigator } from '../../core/navigation';
 import { fakes, message, renderPage, signedIn } from '../../test/app';
 import { aChild, aParent, aSummary } from '../../test/fixtures/parent';
 import { answer, BASE, http, HttpResponse, server } from '../../test/msw';
-import { setHelpOpener } from '../../widgets/help-button';
+import { setHelpOpener } from '../../widgets/help-opener';
 import { ParentHome } from './parent-home';
 
 /** Serves the lists in turn, the last one for ever after. */

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Api } from '../../core/api';
 import { aDashboard } from '../../test/fixtures/student';
 import { answer, server } from '../../test/msw';
-import { startDashboard, takeDashboard } from './student-api';
+import { STUDENT_DASHBOARD } from '../lazy';
+import { takeDashboard } from './student-api';
+
+const startDashboard = () => Api.instance.ahead(STUDENT_DASHBOARD);
 
 /** Serves a dashboard greeting whoever's token asked, and counts the requests. */
 function dashboards() {
@@ -21,8 +24,8 @@ describe('the dashboard asked for ahead of the home', () => {
   it('is taken once by the home of the same sign-in; later loads ask anew', async () => {
     const asked = dashboards();
     await Api.instance.setToken('one');
-    void startDashboard();
-    void startDashboard();
+    startDashboard();
+    startDashboard();
     expect((await takeDashboard()).user).toEqual({ name: 'Asha' });
     expect(asked()).toBe(1);
     await takeDashboard();
@@ -32,7 +35,7 @@ describe('the dashboard asked for ahead of the home', () => {
   it('never reaches the home of another sign-in', async () => {
     const asked = dashboards();
     await Api.instance.setToken('one');
-    void startDashboard();
+    startDashboard();
     await Api.instance.setToken('two');
     expect((await takeDashboard()).user).toEqual({ name: 'Ravi' });
     expect(asked()).toBe(2);

@@ -2,6 +2,7 @@
 import { Api } from '../../core/api';
 import { isObject, requiredList, type JsonObject } from '../../core/json';
 import type { Position } from '../../platform/location';
+import { STUDENT_DASHBOARD } from '../lazy';
 import {
   activityBody,
   checkInBody,
@@ -22,30 +23,12 @@ import {
 const api = () => Api.instance;
 
 export async function loadDashboard(): Promise<JsonObject> {
-  return readDashboard(await api().get('/student/dashboard'));
+  return readDashboard(await api().get(STUDENT_DASHBOARD));
 }
 
-// The home's first dashboard, asked for while the home's code is still on its way; kept for
-// the token that asked, so another sign-in never sees it.
-let early: { token: string | null; answer: Promise<JsonObject> } | null = null;
-
-/** Asks for the dashboard ahead of the home; the home's first load takes this answer. */
-export function startDashboard(): Promise<JsonObject> {
-  const token = api().token;
-  if (early === null || early.token !== token) {
-    const answer = loadDashboard();
-    // Whoever takes it sees a failure; until then it is not an unhandled one.
-    answer.catch(() => undefined);
-    early = { token, answer };
-  }
-  return early.answer;
-}
-
-/** The dashboard asked for ahead, once, when it is this sign-in's; else a fresh one. */
-export function takeDashboard(): Promise<JsonObject> {
-  const ahead = early;
-  early = null;
-  return ahead !== null && ahead.token === api().token ? ahead.answer : loadDashboard();
+/** The home's first dashboard: the one asked for with the home's code at sign-in, if any. */
+export async function takeDashboard(): Promise<JsonObject> {
+  return readDashboard(await api().take(STUDENT_DASHBOARD));
 }
 
 /** Sends today's check-in, with the position when there is one; yields its `location_status`. */

@@ -1,27 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import AddCircle from '@mui/icons-material/AddCircle';
-import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
-import BarChart from '@mui/icons-material/BarChart';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import ForumOutlined from '@mui/icons-material/ForumOutlined';
-import History from '@mui/icons-material/History';
-import LocationOn from '@mui/icons-material/LocationOn';
-import QuizOutlined from '@mui/icons-material/QuizOutlined';
 import { t, useStrings } from '../../core/i18n';
 import { bool, int, intOrNull, obj, str, text, type JsonObject } from '../../core/json';
 import { push, useMounted } from '../../core/navigation';
-import { AMBER, GREEN, GREY_TEXT, PALE_GREEN } from '../../core/theme';
+import { GREEN } from '../../core/theme';
 import { HelpButton } from '../../widgets/help-button';
+import { PlainIcon } from '../../widgets/plain-icon';
 import { Loader } from '../../widgets/loader';
 import { Column, Page } from '../../widgets/page';
 import { StatTile } from '../../widgets/stat-tile';
@@ -40,6 +23,7 @@ import {
 } from './lazy';
 import { loadDashboard, takeDashboard } from './student-api';
 import { tx } from './texts';
+import './student-home.css';
 
 export function StudentHome() {
   useStrings();
@@ -84,16 +68,14 @@ function HomeBody(props: { dashboard: JsonObject; onCheckIn: (group: JsonObject)
 
   return (
     <Column>
-      <Box>
-        <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800, overflowWrap: 'anywhere' }}>
+      <div>
+        <h2 className="home-greeting">
           {tx('home.greeting', { name: firstWord(str(user, 'name')) })}
-        </Typography>
-        <Typography sx={{ color: GREY_TEXT, minHeight: '1.5em' }}>
-          {joinDot([user?.category, group?.name])}
-        </Typography>
-      </Box>
+        </h2>
+        <p className="home-sub">{joinDot([user?.category, group?.name])}</p>
+      </div>
       <TrainingCardView dashboard={d} onCheckIn={props.onCheckIn} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <div className="home-tiles">
         <StatTile
           label={t('student.myPoints')}
           value={text(d, 'points', '0')}
@@ -105,54 +87,52 @@ function HomeBody(props: { dashboard: JsonObject; onCheckIn: (group: JsonObject)
           value={`${days} / ${goal}`}
           note={goalNote(days, goal)}
         />
-      </Box>
+      </div>
       <LeaderboardCard dashboard={d} />
-      <Card>
-        <List disablePadding>
+      <ul className="home-entries">
+        <Entry
+          icon={<PlainIcon name="addCircle" className="home-entry__icon" />}
+          iconAtEnd
+          title={t('student.practiceLog')}
+          subtitle={t('student.practiceLogHint')}
+          onClick={() => void push(<ActivityScreen />)}
+        />
+        {group !== null && groupId !== null && (
           <Entry
-            icon={<AddCircle sx={{ color: GREEN }} />}
-            iconAtEnd
-            title={t('student.practiceLog')}
-            subtitle={t('student.practiceLogHint')}
-            onClick={() => void push(<ActivityScreen />)}
+            icon={<PlainIcon name="forum" className="home-entry__icon" />}
+            title={t('common.messages')}
+            onClick={() =>
+              void push(
+                <GroupMessagesScreen
+                  groupId={groupId}
+                  groupName={str(group, 'name')}
+                  canWrite={false}
+                />,
+              )
+            }
           />
-          {group !== null && groupId !== null && (
-            <Entry
-              icon={<ForumOutlined />}
-              title={t('common.messages')}
-              onClick={() =>
-                void push(
-                  <GroupMessagesScreen
-                    groupId={groupId}
-                    groupName={str(group, 'name')}
-                    canWrite={false}
-                  />,
-                )
-              }
-            />
-          )}
-          <Entry
-            icon={<AssignmentOutlined />}
-            title={t('tasks.mine')}
-            onClick={() => void push(<StudentTasksScreen />)}
-          />
-          <Entry
-            icon={<QuizOutlined />}
-            title={tx('home.myTests')}
-            onClick={() => void push(<StudentTestsScreen />)}
-          />
-          <Entry
-            icon={<BarChart />}
-            title={tx('home.myReports')}
-            onClick={() => void push(<StudentReportsScreen />)}
-          />
-          <Entry
-            icon={<History />}
-            title={tx('home.pointsHistory')}
-            onClick={() => void push(<PointsScreen />)}
-          />
-        </List>
-      </Card>
+        )}
+        <Entry
+          icon={<PlainIcon name="assignment" className="home-entry__icon" />}
+          title={t('tasks.mine')}
+          onClick={() => void push(<StudentTasksScreen />)}
+        />
+        <Entry
+          icon={<PlainIcon name="quiz" className="home-entry__icon" />}
+          title={tx('home.myTests')}
+          onClick={() => void push(<StudentTestsScreen />)}
+        />
+        <Entry
+          icon={<PlainIcon name="barChart" className="home-entry__icon" />}
+          title={tx('home.myReports')}
+          onClick={() => void push(<StudentReportsScreen />)}
+        />
+        <Entry
+          icon={<PlainIcon name="history" className="home-entry__icon" />}
+          title={tx('home.pointsHistory')}
+          onClick={() => void push(<PointsScreen />)}
+        />
+      </ul>
       <HelpButton />
     </Column>
   );
@@ -165,38 +145,31 @@ function TrainingCardView(props: {
   const card = trainingCard(props.dashboard);
   if (card.kind === 'noGroup') {
     return (
-      <Card sx={{ p: 2 }}>
-        <Typography>{tx('home.noGroup')}</Typography>
-      </Card>
+      <div className="plain-card">
+        <p className="plain-text">{tx('home.noGroup')}</p>
+      </div>
     );
   }
   if (card.kind === 'checkIn') {
     return (
-      <Card sx={{ bgcolor: AMBER, borderRadius: '16px' }}>
-        <CardActionArea
-          onClick={() => props.onCheckIn(card.group)}
-          sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2, minHeight: 72 }}
-        >
-          <LocationOn sx={{ fontSize: 36, color: '#1F1A00' }} />
-          <Box sx={{ flex: 1, minWidth: 0, color: '#1F1A00' }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
-              {t('student.checkInCard')}
-            </Typography>
-            {card.subtitle !== '' && <Typography>{card.subtitle}</Typography>}
-          </Box>
-          <ChevronRight sx={{ color: '#1F1A00' }} />
-        </CardActionArea>
-      </Card>
+      <button type="button" className="home-check-in" onClick={() => props.onCheckIn(card.group)}>
+        <PlainIcon name="locationOn" size={36} />
+        <span className="home-check-in__text">
+          <span className="home-check-in__title">{t('student.checkInCard')}</span>
+          {card.subtitle !== '' && <span>{card.subtitle}</span>}
+        </span>
+        <PlainIcon name="chevronRight" />
+      </button>
     );
   }
   return (
-    <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <CheckCircle sx={{ fontSize: 36, color: GREEN }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{card.title}</Typography>
-        <Typography sx={{ color: GREY_TEXT }}>{card.subtitle}</Typography>
-      </Box>
-    </Card>
+    <div className="plain-card home-done">
+      <PlainIcon name="checkCircle" size={36} className="home-done__icon" />
+      <div>
+        <p className="plain-text plain-bold">{card.title}</p>
+        <p className="plain-text plain-grey">{card.subtitle}</p>
+      </div>
+    </div>
   );
 }
 
@@ -204,48 +177,23 @@ function LeaderboardCard(props: { dashboard: JsonObject }) {
   const board = leaderboard(props.dashboard);
   if (board === null) return null;
   return (
-    <Card component="section" aria-labelledby="leaderboard-title" sx={{ p: 2 }}>
-      <Typography
-        id="leaderboard-title"
-        component="h2"
-        sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}
-      >
+    <section className="plain-card" aria-labelledby="leaderboard-title">
+      <h2 id="leaderboard-title" className="home-board-title">
         {t('student.leaderboard')}
-      </Typography>
+      </h2>
       {board.rows.length > 0 && (
-        <Box
-          component="ol"
-          aria-labelledby="leaderboard-title"
-          sx={{ listStyle: 'none', m: 0, p: 0 }}
-        >
+        <ol className="home-board" aria-labelledby="leaderboard-title">
           {board.rows.map((row, i) => (
-            <Box
-              component="li"
-              key={i}
-              aria-current={row.mine ? 'true' : undefined}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1.5,
-                px: 1,
-                py: 1,
-                borderRadius: '8px',
-                bgcolor: row.mine ? PALE_GREEN : undefined,
-              }}
-            >
-              <Typography sx={{ width: 32, flexShrink: 0, fontWeight: 700 }}>{row.rank}</Typography>
-              <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                {row.name}
-              </Typography>
-              <Typography sx={{ flexShrink: 0 }}>{row.points}</Typography>
-            </Box>
+            <li key={i} aria-current={row.mine ? 'true' : undefined}>
+              <span className="home-board__rank">{row.rank}</span>
+              <span className="home-board__name">{row.name}</span>
+              <span className="home-board__points">{row.points}</span>
+            </li>
           ))}
-        </Box>
+        </ol>
       )}
-      {board.yourRank !== null && (
-        <Typography sx={{ fontWeight: 600, mt: 1, px: 1 }}>{board.yourRank}</Typography>
-      )}
-    </Card>
+      {board.yourRank !== null && <p className="home-your-rank">{board.yourRank}</p>}
+    </section>
   );
 }
 
@@ -257,16 +205,21 @@ function Entry(props: {
   onClick: () => void;
 }) {
   return (
-    <ListItem disablePadding divider>
-      <ListItemButton onClick={props.onClick} sx={{ minHeight: 56 }}>
-        {!props.iconAtEnd && <ListItemIcon sx={{ color: GREEN }}>{props.icon}</ListItemIcon>}
-        <ListItemText
-          primary={props.title}
-          secondary={props.subtitle}
-          slotProps={{ primary: { sx: { fontWeight: 600 } } }}
-        />
-        {props.iconAtEnd ? props.icon : <ChevronRight sx={{ color: GREY_TEXT }} />}
-      </ListItemButton>
-    </ListItem>
+    <li>
+      <button type="button" className="home-entry" onClick={props.onClick}>
+        {!props.iconAtEnd && props.icon}
+        <span className="home-entry__text">
+          <span className="home-entry__title">{props.title}</span>
+          {props.subtitle !== undefined && (
+            <span className="home-entry__subtitle">{props.subtitle}</span>
+          )}
+        </span>
+        {props.iconAtEnd ? (
+          props.icon
+        ) : (
+          <PlainIcon name="chevronRight" className="home-entry__chevron" />
+        )}
+      </button>
+    </li>
   );
 }
