@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import { PathIcon } from './path-icon';
 import { TextInput } from './text-input';
-import { TipIconButton } from './tip-icon-button';
+import { PlainIconButton } from './plain-icon-button';
 import { wx } from './texts';
 
 // The eye and the struck-out eye of the toolkit's icon set.
@@ -45,9 +45,9 @@ export const PasswordField = memo(function PasswordField(props: {
       }}
       endAdornment={
         <InputAdornment position="end">
-          <TipIconButton title={tip} onClick={() => setVisible((v) => !v)} edge="end">
+          <PlainIconButton title={tip} onClick={() => setVisible((v) => !v)} edge="end">
             <PathIcon d={visible ? HIDE : SHOW} />
-          </TipIconButton>
+          </PlainIconButton>
         </InputAdornment>
       }
     />
