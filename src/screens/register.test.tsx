@@ -231,7 +231,10 @@ describe('RegisterScreen', () => {
     await fill(user, screen.getByLabelText('Repeat password'), 'pass word 1');
     await user.dblClick(screen.getByRole('button', { name: 'Continue' }));
 
-    expect(await screen.findByText('We sent a 6-digit code to 98765 43210 .')).toBeVisible();
+    const note = await screen.findByText('We sent a 6-digit code to 98765 43210 .');
+    expect(note).toBeVisible();
+    // The note takes the focus, so it is read out; the code is typed after that.
+    await waitFor(() => expect(note).toHaveFocus());
     expect(screen.queryByText(/^Test code/)).toBeNull();
     expect(sent).toEqual([
       {
