@@ -33,6 +33,15 @@ import {
   StudentHome,
 } from './screens/lazy';
 import { preloadPageFrame } from './screens/lazy-page';
+// The plain pieces' style sheets come with the start: a sheet that arrives with a screen's code
+// makes the browser work out the style of every element on the page again, at the tap that
+// opens it.
+import './widgets/page.css';
+import './widgets/plain-card.css';
+import './widgets/path-icon.css';
+import './widgets/plain-icon-button.css';
+import './screens/student/student-home.css';
+import './widgets/list-rows.css';
 
 export const WIDE_FROM = 801;
 export const COLUMN_WIDTH = 760;
