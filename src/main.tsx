@@ -26,6 +26,7 @@ import {
   CoachHome,
   HelpScreen,
   LoginScreen,
+  PARENT_CHILDREN,
   ParentHome,
   PendingScreen,
   SocialWorkerHome,
@@ -57,7 +58,7 @@ function StartSpinner() {
 /** The home of each role, with what it asks the server for first; any other role waits. */
 const HOMES: Partial<Record<string, { screen: typeof StudentHome; first?: string }>> = {
   student: { screen: StudentHome, first: STUDENT_DASHBOARD },
-  parent: { screen: ParentHome },
+  parent: { screen: ParentHome, first: PARENT_CHILDREN },
   coach: { screen: CoachHome },
   admin: { screen: AdminHome },
   social_worker: { screen: SocialWorkerHome },

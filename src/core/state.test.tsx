@@ -89,6 +89,8 @@ describe('sign-in and out', () => {
         return { user: user({ locale: 'hi' }) };
       }),
       answer('get', '/translations/hi', { strings: {} }),
+      // The parent's home asks for the children along with its code.
+      answer('get', '/parent/children', { children: [] }),
     );
     await AppState.instance.login('meena', ' pass ');
     expect(sent.bodies).toEqual([

@@ -47,6 +47,8 @@ export const StudentHome = lazyPage(() => import('./student/student-home'), 'Stu
 /** The player's home reads it first: asked for with the home's code, at sign-in. */
 export const STUDENT_DASHBOARD = '/student/dashboard';
 export const ParentHome = lazyPage(() => import('./parent/parent-home'), 'ParentHome');
+/** The parent's home reads it first: asked for with the home's code, at sign-in. */
+export const PARENT_CHILDREN = '/parent/children';
 export const CoachHome = lazyPage(() => import('./coach/coach-home'), 'CoachHome');
 export const AdminHome = lazyPage(() => import('./admin/admin-home'), 'AdminHome');
 export const SocialWorkerHome = lazyPage(() => import('./staff/my-children'), 'SocialWorkerHome');

@@ -1,13 +1,22 @@
 // Every server call of the parent's screens: paths, bodies and the reading of the answers.
 import { Api, type UploadFile } from '../../core/api';
 import { BadAnswerError, isObject, objects, requiredList, type JsonObject } from '../../core/json';
+import { PARENT_CHILDREN } from '../lazy';
 import { readConsents, type ConsentMap } from './parent-rules';
 
 const child = (id: number) => `/parent/children/${id}`;
 
 /** The parent's children; each must carry its integer id. */
 export async function loadChildren(): Promise<JsonObject[]> {
-  const answer = await Api.instance.get('/parent/children');
+  return readChildren(await Api.instance.get(PARENT_CHILDREN));
+}
+
+/** The home's first list: the one asked for with the home's code at sign-in, if any. */
+export async function takeChildren(): Promise<JsonObject[]> {
+  return readChildren(await Api.instance.take(PARENT_CHILDREN));
+}
+
+function readChildren(answer: JsonObject): JsonObject[] {
   const children = requiredList(answer, 'children');
   if (!children.every((c) => isObject(c) && Number.isInteger(c.id))) {
     throw new BadAnswerError('a child without an id');
