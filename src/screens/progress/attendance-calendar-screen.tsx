@@ -56,6 +56,7 @@ interface Shown {
 
 function ChildCalendar(props: { childId: number }) {
   const { childId } = props;
+  const { locale } = useStrings();
   const mounted = useMounted();
   const [ahead] = useState(() => new MonthsAhead((month) => childAttendance(childId, month)));
   useEffect(() => {
@@ -123,6 +124,7 @@ function ChildCalendar(props: { childId: number }) {
         </p>
         {byDay && (
           <MonthGrid
+            locale={locale}
             month={shown.month}
             byDay={byDay}
             selected={shown.selected}
@@ -139,13 +141,15 @@ function ChildCalendar(props: { childId: number }) {
         </div>
       ) : (
         // The spinner, or the failure with "Try again"; the check-ins it loads are drawn above.
-        <Loader key={key} load={shown.load} builder={() => null} />
+        <Loader key={key} inline load={shown.load} builder={() => null} />
       )}
     </div>
   );
 }
 
 const MonthGrid = memo(function MonthGrid(props: {
+  /** Given so that a change of language redraws the grid. */
+  locale: string;
   month: Date;
   byDay: Map<number, CheckIn>;
   selected: number | null;

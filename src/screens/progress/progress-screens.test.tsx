@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
+import { Strings } from '../../core/i18n';
 import { NavigationHost } from '../../core/navigation';
 import { theme } from '../../core/theme';
 import { renderPage } from '../../test/app';
@@ -202,6 +203,17 @@ describe('AttendanceCalendarScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Next month' }));
     expect(await screen.findByText('2 training days confirmed')).toBeInTheDocument();
     expect(asked.slice(0, 5)).toEqual(['2026-01', '2025-12', '2025-12', '2025-12', '2026-01']);
+  });
+
+  it('draws the grid in Hindi after a change of language', async () => {
+    months('/parent/children/11/attendance', { '2026-01': january });
+    server.use(answer('get', '/translations/hi', { strings: {} }));
+    renderPage(<AttendanceCalendarScreen child={aChild()} />);
+    await screen.findByText('2 training days confirmed');
+    await act(() => Strings.instance.load('hi'));
+    const grid = screen.getByRole('table', { name: 'जनवरी 2026 के चेक-इन' });
+    expect(within(grid).getAllByRole('columnheader')[0]).toHaveTextContent('सोम');
+    expect(screen.getByText('नहीं आए')).toBeInTheDocument();
   });
 
   it('says "Something went wrong." for a record without a readable date', async () => {
