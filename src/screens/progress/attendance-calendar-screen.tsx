@@ -1,18 +1,16 @@
-import { memo, useState } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useStrings } from '../../core/i18n';
 import { useMounted } from '../../core/navigation';
 import { int, str, type JsonObject } from '../../core/json';
-import { GREY_TEXT } from '../../core/theme';
 import { Loader } from '../../widgets/loader';
 import { Page } from '../../widgets/page';
 import { StatusPill } from '../../widgets/status-pill';
 import { firstWord } from '../../widgets/text-utils';
 import {
+  addMonths,
   CALENDAR_COLOURS,
   calendarGrid,
+  canGoNext,
   confirmedCount,
   dayLook,
   dayNote,
@@ -22,8 +20,10 @@ import {
   type CheckIn,
 } from './month-rules';
 import { MonthSwitcher } from './month-switcher';
+import { MonthsAhead, type MonthDays } from './months-ahead';
 import { childAttendance } from './progress-api';
 import { tx, type ProgressKey } from './texts';
+import './attendance-calendar.css';
 
 const WEEKDAYS: ProgressKey[] = [
   'day.mon',
@@ -34,94 +34,122 @@ const WEEKDAYS: ProgressKey[] = [
   'day.sat',
   'day.sun',
 ];
-const LINE = '#E4E6DF';
 
 /** A child's check-ins of one month as a calendar; a tapped day tells its check-in. */
 export function AttendanceCalendarScreen(props: { child: JsonObject }) {
   useStrings();
   const id = int(props.child, 'id');
-  const [month, setMonth] = useState(() => monthOf(new Date()));
-  const [selected, setSelected] = useState<number | null>(null);
-  const mounted = useMounted();
-  const key = ym(month);
-  // One grid stays on screen from month to month and is drawn anew at the tap; the month's
-  // check-ins fill it when they arrive.
-  const [loaded, setLoaded] = useState<{ ym: string; byDay: Map<number, CheckIn> } | null>(null);
-  const [load] = useState(() => (ymText: string) => async () => {
-    const byDay = await childAttendance(id, ymText);
-    if (mounted()) setLoaded({ ym: ymText, byDay });
-    return byDay;
-  });
-  const byDay = loaded?.ym === key ? loaded.byDay : null;
+  // The months live below the page, so that a change of month redraws the calendar alone.
   return (
     <Page title={tx('calendar.title', { name: firstWord(str(props.child, 'name')) })}>
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        <Box sx={{ px: 1, pt: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <MonthSwitcher
-            month={month}
-            onChanged={(next) => {
-              setMonth(next);
-              setSelected(null);
-            }}
-          />
-          <Typography sx={{ color: GREY_TEXT, textAlign: 'center', minHeight: '1.5em' }}>
-            {byDay ? tx('calendar.confirmed', { count: confirmedCount(byDay) }) : ''}
-          </Typography>
-          <MonthGrid
-            month={month}
-            byDay={byDay ?? NO_RECORDS}
-            selected={selected}
-            onSelect={setSelected}
-          />
-        </Box>
-        <Loader
-          key={key}
-          load={load(key)}
-          builder={(records) => (
-            <Box sx={{ px: 1, pt: 1.5, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <Legend />
-              {selected !== null && (
-                <DayCard month={month} day={selected} record={records.get(selected)} />
-              )}
-            </Box>
-          )}
-        />
-      </Box>
+      <ChildCalendar key={id} childId={id} />
     </Page>
   );
 }
 
-const NO_RECORDS = new Map<number, CheckIn>();
+interface Shown {
+  month: Date;
+  /** The month's load, for the Loader; the first call may use the fetch ahead. */
+  load: () => Promise<MonthDays>;
+  selected: number | null;
+}
 
-// One class for the whole grid; a day carries only what differs from day to day.
-const GRID_SX = {
-  width: '100%',
-  borderCollapse: 'separate',
-  borderSpacing: 0,
-  tableLayout: 'fixed',
-  '& th, & td': { p: '2px', textAlign: 'center', verticalAlign: 'middle' },
-  '& th': { fontSize: 12, color: GREY_TEXT, fontWeight: 600 },
-  '& th:last-of-type': { width: 34, fontSize: 11 },
-  '& td:last-of-type': { fontWeight: 700 },
-  '& button': {
-    width: '100%',
-    minHeight: 44,
-    borderRadius: '8px',
-    font: 'inherit',
-    fontWeight: 600,
-    fontSize: 15,
-    cursor: 'pointer',
-    p: 0,
-    border: `1px solid ${LINE}`,
-    background: 'transparent',
-    color: '#1C1B1F',
-  },
-  '& button[aria-pressed="true"]': { border: '2px solid #111111' },
-} as const;
+function ChildCalendar(props: { childId: number }) {
+  const { childId } = props;
+  const { locale } = useStrings();
+  const mounted = useMounted();
+  const [ahead] = useState(() => new MonthsAhead((month) => childAttendance(childId, month)));
+  useEffect(() => {
+    ahead.reopen();
+    return () => ahead.close();
+  }, [ahead]);
+
+  // The check-ins drawn, with their month: the month shown draws only its own.
+  const [loaded, setLoaded] = useState<{ ym: string; byDay: MonthDays } | null>(null);
+  const showing = useRef('');
+
+  const showMonth = (month: Date): Shown => {
+    const key = ym(month);
+    showing.current = key;
+    let early = ahead.take(key);
+    const load = async () => {
+      const fetched = early;
+      early = undefined;
+      // A failed fetch ahead is not this month's answer: the real load runs and tells its own.
+      const byDay =
+        (fetched && (await fetched.promise.catch(() => undefined))) ??
+        (await childAttendance(childId, key));
+      if (mounted() && showing.current === key) setLoaded({ ym: key, byDay });
+      return byDay;
+    };
+    // Check-ins already fetched are drawn with the tap itself; those of an earlier showing of
+    // the month are not kept (each showing fetches its month).
+    if (early?.value) setLoaded({ ym: key, byDay: early.value });
+    else if (loaded) setLoaded(null);
+    return { month, load, selected: null };
+  };
+
+  const [shown, setShown] = useState<Shown>(() => showMonth(monthOf(new Date())));
+  // One handler for every day, so that choosing a day redraws no other part.
+  const [select] = useState(() => (day: number) => setShown((s) => ({ ...s, selected: day })));
+  const key = ym(shown.month);
+  const byDay = loaded?.ym === key ? loaded.byDay : null;
+
+  // While a month is up, its neighbours are fetched for the next tap: once the month is on the
+  // screen, so that sending them does not hold up its drawing.
+  useEffect(() => {
+    if (!byDay) return;
+    const month = shown.month;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() =>
+        ahead.keep([
+          ym(addMonths(month, -1)),
+          ...(canGoNext(month, new Date()) ? [ym(addMonths(month, 1))] : []),
+        ]),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [ahead, byDay, shown.month]);
+
+  return (
+    <div className="cal-scroll">
+      <div className="cal-top">
+        <MonthSwitcher month={shown.month} onChanged={(next) => setShown(showMonth(next))} />
+        <p className="cal-headline">
+          {byDay ? tx('calendar.confirmed', { count: confirmedCount(byDay) }) : ''}
+        </p>
+        {byDay && (
+          <MonthGrid
+            locale={locale}
+            month={shown.month}
+            byDay={byDay}
+            selected={shown.selected}
+            onSelect={select}
+          />
+        )}
+      </div>
+      {byDay ? (
+        <div className="cal-bottom">
+          <Legend />
+          {shown.selected !== null && (
+            <DayCard month={shown.month} day={shown.selected} record={byDay.get(shown.selected)} />
+          )}
+        </div>
+      ) : (
+        // The spinner, or the failure with "Try again"; the check-ins it loads are drawn above.
+        <Loader key={key} inline load={shown.load} builder={() => null} />
+      )}
+    </div>
+  );
+}
 
 const MonthGrid = memo(function MonthGrid(props: {
+  /** Given so that a change of language redraws the grid. */
+  locale: string;
   month: Date;
   byDay: Map<number, CheckIn>;
   selected: number | null;
@@ -131,7 +159,7 @@ const MonthGrid = memo(function MonthGrid(props: {
   const grid = calendarGrid(month);
   const label = monthLabel(month);
   return (
-    <Box component="table" aria-label={tx('calendar.grid', { month: label })} sx={GRID_SX}>
+    <table className="cal-grid" aria-label={tx('calendar.grid', { month: label })}>
       <thead>
         <tr>
           {WEEKDAYS.map((day) => (
@@ -149,12 +177,11 @@ const MonthGrid = memo(function MonthGrid(props: {
               if (day === null) return <td key={c} />;
               const record = byDay.get(day);
               const look = dayLook(record);
-              const chosen = day === selected;
               return (
                 <td key={c}>
                   <button
                     type="button"
-                    aria-pressed={chosen}
+                    aria-pressed={day === selected}
                     aria-label={tx('calendar.cell', {
                       day,
                       month: label,
@@ -178,53 +205,40 @@ const MonthGrid = memo(function MonthGrid(props: {
           </tr>
         ))}
       </tbody>
-    </Box>
+    </table>
   );
 });
 
+const LEGEND: [string, ProgressKey][] = [
+  [CALENDAR_COLOURS.confirmed, 'legend.confirmed'],
+  [CALENDAR_COLOURS.pending, 'legend.pending'],
+  [CALENDAR_COLOURS.rejected, 'legend.absent'],
+];
+
 function Legend() {
-  const items: [string, ProgressKey][] = [
-    [CALENDAR_COLOURS.confirmed, 'legend.confirmed'],
-    [CALENDAR_COLOURS.pending, 'legend.pending'],
-    [CALENDAR_COLOURS.rejected, 'legend.absent'],
-  ];
   return (
-    <Box
-      component="ul"
-      sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 2, m: 0, p: 0 }}
-    >
-      {items.map(([colour, key]) => (
-        <Box
-          component="li"
-          key={key}
-          sx={{ display: 'flex', alignItems: 'center', gap: 0.75, listStyle: 'none' }}
-        >
-          <span
-            aria-hidden
-            style={{ width: 14, height: 14, borderRadius: 3, background: colour, display: 'block' }}
-          />
-          <Typography sx={{ fontSize: 13 }}>{tx(key)}</Typography>
-        </Box>
+    <ul className="cal-legend">
+      {LEGEND.map(([colour, key]) => (
+        <li key={key}>
+          <span aria-hidden className="cal-legend__swatch" style={{ background: colour }} />
+          {tx(key)}
+        </li>
       ))}
-    </Box>
+    </ul>
   );
 }
 
 function DayCard(props: { month: Date; day: number; record: CheckIn | undefined }) {
   const { record } = props;
   return (
-    <Card
-      component="section"
-      aria-labelledby="calendar-day"
-      sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id="calendar-day" component="h2" sx={{ fontWeight: 700 }}>
+    <section className="cal-day" aria-labelledby="calendar-day">
+      <div className="cal-day__text">
+        <h2 id="calendar-day" className="cal-day__title">
           {tx('day.title', { day: props.day, month: monthLabel(props.month) })}
-        </Typography>
-        <Typography sx={{ color: GREY_TEXT }}>{dayNote(record)}</Typography>
-      </Box>
+        </h2>
+        <p className="cal-day__note">{dayNote(record)}</p>
+      </div>
       {record && <StatusPill status={record.status} />}
-    </Card>
+    </section>
   );
 }

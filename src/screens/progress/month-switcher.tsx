@@ -1,9 +1,8 @@
 import { memo, useCallback, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { RowIconButton } from '../../widgets/list-rows';
 import { addMonths, canGoNext, monthLabel, ym } from './month-rules';
 import { tx } from './texts';
+import './month-switcher.css';
 
 /** Steps through months: back without limit, forward up to the present month. */
 function MonthSwitcherView(props: { month: Date; onChanged: (month: Date) => void }) {
@@ -16,22 +15,18 @@ function MonthSwitcherView(props: { month: Date; onChanged: (month: Date) => voi
     [],
   );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+    <div className="month-switcher">
       <StepButton by={-1} title={tx('month.previous')} onStep={step} disabled={false} />
-      <Typography
-        component="h2"
-        aria-live="polite"
-        sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}
-      >
+      <h2 className="month-switcher__label" aria-live="polite">
         {monthLabel(props.month)}
-      </Typography>
+      </h2>
       <StepButton
         by={1}
         title={tx('month.next')}
         onStep={step}
         disabled={!canGoNext(props.month, new Date())}
       />
-    </Box>
+    </div>
   );
 }
 

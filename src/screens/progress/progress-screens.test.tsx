@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Strings } from '../../core/i18n';
+import { NavigationHost } from '../../core/navigation';
+import { theme } from '../../core/theme';
 import { renderPage } from '../../test/app';
 import { aChild, aMonth, aSummary } from '../../test/fixtures/parent';
 import { answer, BASE, http, HttpResponse, server } from '../../test/msw';
@@ -16,13 +20,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** Answers each month asked for with `byMonth[month]`, recording the months asked for. */
-function months(path: string, byMonth: Record<string, object>) {
+/**
+ * Answers each month asked for with `byMonth[month]` (503 for a month not given), recording the
+ * months asked for; a month in `slow` is answered only when its promise settles.
+ */
+function months(
+  path: string,
+  byMonth: Record<string, object>,
+  slow: Record<string, Promise<void>> = {},
+) {
   const asked: string[] = [];
   server.use(
-    http.get(BASE + path, ({ request }) => {
+    http.get(BASE + path, async ({ request }) => {
       const month = new URL(request.url).searchParams.get('month') ?? '';
       asked.push(month);
+      await slow[month];
       const body = byMonth[month];
       return body
         ? HttpResponse.json(body)
@@ -92,7 +104,86 @@ describe('AttendanceCalendarScreen', () => {
     expect(screen.getByRole('heading', { name: 'December 2025' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: /20 / })).toBeNull();
     expect(screen.getByRole('button', { name: 'Next month' })).toBeEnabled();
-    expect(asked).toEqual(['2026-01', '2025-12']);
+    expect(asked.slice(0, 2)).toEqual(['2026-01', '2025-12']);
+  });
+
+  /** Lets the answers under way arrive and be read. */
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+  it('draws a month fetched ahead with the tap itself, and fetches it again for the next showing', async () => {
+    const asked = months('/parent/children/11/attendance', {
+      '2026-01': january,
+      '2025-12': { attendance: [{ date: '2025-12-02', status: 'confirmed' }] },
+      '2025-11': { attendance: [] },
+    });
+    const user = userEvent.setup();
+    renderPage(<AttendanceCalendarScreen child={aChild()} />);
+    await screen.findByText('2 training days confirmed');
+    // The present month has no month after it to fetch.
+    await waitFor(() => expect(asked).toEqual(['2026-01', '2025-12']));
+    await settle();
+
+    await user.click(screen.getByRole('button', { name: 'Previous month' }));
+    // Drawn at once, from the answer already here: no spinner, no second request.
+    expect(screen.getByRole('table', { name: 'Check-ins of December 2025' })).toBeInTheDocument();
+    expect(screen.getByText('1 training days confirmed')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    // Both neighbours are fetched anew: going back to January asks for it again.
+    await waitFor(() => expect(asked).toEqual(['2026-01', '2025-12', '2025-11', '2026-01']));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByText('2 training days confirmed')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(asked).toEqual(['2026-01', '2025-12', '2025-11', '2026-01', '2025-12']),
+    );
+  });
+
+  it('waits for a fetch ahead still under way instead of asking again', async () => {
+    let answerDecember = () => {};
+    const december = new Promise<void>((resolve) => (answerDecember = resolve));
+    const asked = months(
+      '/parent/children/11/attendance',
+      { '2026-01': january, '2025-12': { attendance: [] }, '2025-11': { attendance: [] } },
+      { '2025-12': december },
+    );
+    const user = userEvent.setup();
+    renderPage(<AttendanceCalendarScreen child={aChild()} />);
+    await screen.findByText('2 training days confirmed');
+    await waitFor(() => expect(asked).toEqual(['2026-01', '2025-12']));
+    await user.click(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(screen.queryByRole('table')).toBeNull();
+    answerDecember();
+    expect(await screen.findByText('0 training days confirmed')).toBeInTheDocument();
+    await waitFor(() => expect(asked).toEqual(['2026-01', '2025-12', '2025-11', '2026-01']));
+  });
+
+  it("never draws another child's month fetched ahead", async () => {
+    months('/parent/children/11/attendance', {
+      '2026-01': january,
+      '2025-12': { attendance: [{ date: '2025-12-02', status: 'confirmed' }] },
+    });
+    const other = months('/parent/children/12/attendance', {
+      '2026-01': { attendance: [] },
+      '2025-12': { attendance: [] },
+    });
+    const user = userEvent.setup();
+    const page = (child: ReturnType<typeof aChild>) => (
+      <ThemeProvider theme={theme}>
+        <NavigationHost root={<AttendanceCalendarScreen child={child} />} />
+      </ThemeProvider>
+    );
+    const view = renderPage(<AttendanceCalendarScreen child={aChild()} />);
+    await screen.findByText('2 training days confirmed');
+    await settle();
+    view.rerender(page(aChild({ id: 12, name: 'Ravi Kumar' })));
+    expect(await screen.findByText('0 training days confirmed')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Previous month' }));
+    expect(
+      await screen.findByRole('table', { name: 'Check-ins of December 2025' }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('0 training days confirmed')).toBeInTheDocument();
+    expect(other.slice(0, 2)).toEqual(['2026-01', '2025-12']);
   });
 
   it('keeps the switcher usable when a month fails, and fetches a month again when shown again', async () => {
@@ -100,11 +191,29 @@ describe('AttendanceCalendarScreen', () => {
     const user = userEvent.setup();
     renderPage(<AttendanceCalendarScreen child={aChild()} />);
     await screen.findByText('2 training days confirmed');
+    // December's fetch ahead fails: its own load runs at the tap and tells its failure.
+    await waitFor(() => expect(asked).toEqual(['2026-01', '2025-12']));
+    await settle();
     await user.click(screen.getByRole('button', { name: 'Previous month' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Not now.');
+    expect(asked).toEqual(['2026-01', '2025-12', '2025-12']);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(asked).toEqual(['2026-01', '2025-12', '2025-12', '2025-12']));
     expect(await screen.findByRole('alert')).toHaveTextContent('Not now.');
     await user.click(screen.getByRole('button', { name: 'Next month' }));
     expect(await screen.findByText('2 training days confirmed')).toBeInTheDocument();
-    expect(asked).toEqual(['2026-01', '2025-12', '2026-01']);
+    expect(asked.slice(0, 5)).toEqual(['2026-01', '2025-12', '2025-12', '2025-12', '2026-01']);
+  });
+
+  it('draws the grid in Hindi after a change of language', async () => {
+    months('/parent/children/11/attendance', { '2026-01': january });
+    server.use(answer('get', '/translations/hi', { strings: {} }));
+    renderPage(<AttendanceCalendarScreen child={aChild()} />);
+    await screen.findByText('2 training days confirmed');
+    await act(() => Strings.instance.load('hi'));
+    const grid = screen.getByRole('table', { name: 'जनवरी 2026 के चेक-इन' });
+    expect(within(grid).getAllByRole('columnheader')[0]).toHaveTextContent('सोम');
+    expect(screen.getByText('नहीं आए')).toBeInTheDocument();
   });
 
   it('says "Something went wrong." for a record without a readable date', async () => {
