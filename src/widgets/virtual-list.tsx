@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from './loader';
+import './virtual-list.css';
 
 const BOTTOM_SPACE = { height: 'calc(16px + env(safe-area-inset-bottom))' };
 const SCROLLER = {
@@ -159,19 +160,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
           // A plain element with its place as inline style: a class per place would add a
           // style rule at every scroll step.
           <div
+            className="virtual-list__row"
             key={row.key}
             role="listitem"
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 16,
-              right: 16,
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
             <Row item={items[row.index]} index={row.index} render={props.renderItem} />
           </div>
