@@ -41,6 +41,8 @@ import { tx } from './texts';
 const ATTENTION = '#C2410C';
 
 const ADMIN_PAGES = [CrmScreen, MyChildrenScreen];
+/** A person's row as drawn on a phone: an estimate off by a pixel moves every row after it. */
+const PERSON_ROW = 69;
 
 type Pending = { people: JsonObject[] } | { error: unknown };
 
@@ -76,7 +78,7 @@ export function AdminHome() {
           <VirtualList
             items={'people' in pending ? pending.people : []}
             itemKey={(person, index) => `${int(person, 'id')}-${index}`}
-            estimateSize={68}
+            estimateSize={PERSON_ROW}
             label={tx('home.people')}
             onRefresh={async () => _reload()}
             header={

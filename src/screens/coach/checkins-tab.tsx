@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useId } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -142,12 +142,14 @@ const ROW_HEIGHT = 96;
 
 // Drawn again only when the list itself changes, not at every tap on a row.
 const CallsCard = memo(function CallsCard(props: { entries: JsonObject[] }) {
-  const { entries } = props;
   const titleId = useId();
+  // The lines come in a later pass that React breaks into short pieces: the hundreds of them
+  // never hold up the rows above, which show first.
+  const entries = useDeferredValue(props.entries, NO_ENTRIES);
   return (
     <Card component="section" aria-labelledby={titleId} sx={{ p: 2, bgcolor: '#FFF4D6' }}>
       <Typography component="h3" id={titleId} sx={{ fontWeight: 700, mb: 0.5, fontSize: 16 }}>
-        {tx('checkins.calls', { n: entries.length })}
+        {tx('checkins.calls', { n: props.entries.length })}
       </Typography>
       {/* Plain lines: the list may hold hundreds of players. */}
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', fontSize: 14, lineHeight: 1.5 }}>
@@ -158,6 +160,8 @@ const CallsCard = memo(function CallsCard(props: { entries: JsonObject[] }) {
     </Card>
   );
 });
+
+const NO_ENTRIES: JsonObject[] = [];
 
 interface CheckInCardProps {
   record: JsonObject;
@@ -174,6 +178,8 @@ export const CheckInCard = memo(
     useStrings();
     const { record, onMap, onReview, sending } = props;
     const detailsId = useId();
+    const drawn = useDrawn();
+    if (!drawn) return <RowSpace height={ROW_HEIGHT} />;
     const id = intOrNull(record, 'id');
     const name = studentName(record);
     const status = str(record, 'status');
@@ -181,8 +187,6 @@ export const CheckInCard = memo(
     const distance = distanceText(record);
     const time = niceDate(strOrNull(record, 'checked_in_at'));
     const tappable = onMap !== undefined && locationOf(record) !== null;
-    const drawn = useDrawn();
-    if (!drawn) return <RowSpace height={ROW_HEIGHT} />;
 
     // Spans only: this may sit inside a button.
     const info = (

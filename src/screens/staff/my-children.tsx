@@ -39,6 +39,8 @@ import { tx } from './texts';
 
 const AMBER_CARD = '#FFF4D6';
 const NO_SIGN_INS: readonly KeptSignIn[] = [];
+/** The usual child's row on a phone, with its place line. */
+const CHILD_ROW = 90;
 
 function useQueue() {
   const queue = OfflineQueue.instance;
@@ -243,7 +245,7 @@ export function MyChildrenList() {
               <VirtualList
                 items={children}
                 itemKey={(c) => int(c, 'id')}
-                estimateSize={80}
+                estimateSize={CHILD_ROW}
                 label={tx('childrenList')}
                 onRefresh={() => sync(true)}
                 renderItem={(child) => <ChildRow child={child} />}

@@ -38,6 +38,9 @@ import { VirtualList } from '../../../widgets/virtual-list';
 const RED = '#B42318';
 const LATE_BACKGROUND = '#FDE8E6';
 
+/** A contact's row as drawn on a phone: an estimate off by a pixel moves every row after it. */
+const CONTACT_ROW = 69;
+
 type Row = { kind: 'contact'; contact: JsonObject; index: number } | { kind: 'nobody' };
 
 export function CrmScreen() {
@@ -108,7 +111,7 @@ export function CrmScreen() {
         itemKey={(row) =>
           row.kind === 'nobody' ? 'nobody' : `c-${intOrNull(row.contact, 'id') ?? row.index}`
         }
-        estimateSize={76}
+        estimateSize={CONTACT_ROW}
         label={tx('crm.results')}
         onRefresh={async () => _reload()}
         header={
