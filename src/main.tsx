@@ -43,6 +43,7 @@ import './widgets/path-icon.css';
 import './widgets/plain-icon-button.css';
 import './screens/student/student-home.css';
 import './widgets/list-rows.css';
+import './widgets/virtual-list.css';
 
 export const WIDE_FROM = 801;
 export const COLUMN_WIDTH = 760;

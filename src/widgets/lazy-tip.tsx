@@ -1,6 +1,14 @@
 // A tooltip that costs nothing until it is wanted: the tooltip machinery (a popper per button,
 // and its code) comes only once the button is hovered, focused by keyboard or held.
-import { lazy, Suspense, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useRef,
+  useState,
+  type FocusEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 
 const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
@@ -10,8 +18,8 @@ const TOUCH_SHOW_MS = 1500;
 export interface LazyTip {
   /** Spread on the button the tooltip names. */
   handlers: {
-    onMouseEnter: () => void;
-    onMouseLeave: () => void;
+    onPointerEnter: (e: PointerEvent<HTMLElement>) => void;
+    onPointerLeave: (e: PointerEvent<HTMLElement>) => void;
     onFocus: (e: FocusEvent<HTMLElement>) => void;
     onBlur: () => void;
     onTouchStart: () => void;
@@ -42,8 +50,13 @@ export function useLazyTip(title: string): LazyTip {
 
   return {
     handlers: {
-      onMouseEnter: show,
-      onMouseLeave: hide,
+      // A mouse over the button shows it; a finger's tap does not (a held finger does, below).
+      onPointerEnter: (e) => {
+        if (e.pointerType === 'mouse') show();
+      },
+      onPointerLeave: (e) => {
+        if (e.pointerType === 'mouse') hide();
+      },
       onFocus: (e) => {
         if (e.currentTarget.matches(':focus-visible')) show();
       },

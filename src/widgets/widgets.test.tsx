@@ -10,7 +10,7 @@ import { showError } from './messages';
 import { shownError } from './texts';
 import { DATE_HINT, DateField, validDate } from './date-field';
 import { Loader } from './loader';
-import { StatusPill, statusColours } from './status-pill';
+import { StatusPill } from './status-pill';
 import { StatTile } from './stat-tile';
 import { PasswordField } from './password-field';
 import { TipIconButton } from './tip-icon-button';
@@ -170,16 +170,15 @@ describe('DateField', () => {
 
 describe('StatusPill', () => {
   it.each([
-    { status: 'not_shared', text: 'not shared', background: '#FFF4D6' },
-    { status: 'passed', text: 'passed', background: '#E7F2E8' },
-    { status: 'outside', text: 'outside', background: '#FDE8E6' },
-    { status: 'pending', text: 'pending', background: '#FFF4D6' },
-    { status: 'published', text: 'published', background: '#E7F2E8' },
-    { status: 'rejected', text: 'rejected', background: '#FDE8E6' },
-  ])('$status', ({ status, text, background }) => {
+    { status: 'not_shared', text: 'not shared', look: 'wait' },
+    { status: 'passed', text: 'passed', look: 'good' },
+    { status: 'outside', text: 'outside', look: 'bad' },
+    { status: 'pending', text: 'pending', look: 'wait' },
+    { status: 'published', text: 'published', look: 'good' },
+    { status: 'rejected', text: 'rejected', look: 'bad' },
+  ])('$status', ({ status, text, look }) => {
     render(<StatusPill status={status} />);
-    expect(screen.getByText(text)).toBeInTheDocument();
-    expect(statusColours(status).background).toBe(background);
+    expect(screen.getByText(text)).toHaveClass('status-pill', `status-pill--${look}`);
   });
 });
 
@@ -230,6 +229,24 @@ describe('TipIconButton', () => {
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Confirm');
     await userEvent.click(button);
     expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no tooltip at a tap of a finger', async () => {
+    const pressed = vi.fn();
+    render(
+      <TipIconButton title="Confirm" onClick={pressed}>
+        <span>icon</span>
+      </TipIconButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Confirm' });
+    // What a phone sends at a tap: the finger's events, then the mouse events made from them.
+    fireEvent.pointerEnter(button, { pointerType: 'touch' });
+    fireEvent.touchStart(button);
+    fireEvent.touchEnd(button);
+    fireEvent.mouseEnter(button);
+    fireEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    await expect(screen.findByRole('tooltip', {}, { timeout: 600 })).rejects.toThrow();
   });
 });
 
