@@ -1,5 +1,5 @@
-import './plain-card.css';
 import { wx } from './texts';
+import './plain-card.css';
 
 const GOOD = new Set(['confirmed', 'approved', 'inside', 'active', 'passed', 'published']);
 const BAD = new Set(['rejected', 'outside']);
