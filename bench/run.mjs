@@ -334,7 +334,8 @@ async function runScenario(browser, server, scenario) {
   }
   const figures = {};
   for (const name of Object.keys(runs[0].figures)) {
-    figures[name] = median(runs.map((r) => r.figures[name]));
+    // Some figures are measured in the first run only (the server's own timings).
+    figures[name] = median(runs.map((r) => r.figures[name]).filter((v) => v !== undefined));
   }
   // A note explains a figure: it is taken from the run where that figure was worst.
   const notes = {};

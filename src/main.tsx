@@ -34,14 +34,13 @@ import {
   StudentHome,
 } from './screens/lazy';
 import { preloadPageFrame } from './screens/lazy-page';
-// The plain pieces' style sheets come with the start: a sheet that arrives with a screen's code
-// makes the browser work out the style of every element on the page again, at the tap that
-// opens it.
+// The shared plain pieces' style sheets come with the start: a sheet that arrives with a screen's
+// code makes the browser work out the style of every element on the page again, at the tap that
+// opens it. A role's own sheet still comes with its screens.
 import './widgets/page.css';
 import './widgets/plain-card.css';
 import './widgets/path-icon.css';
 import './widgets/plain-icon-button.css';
-import './screens/student/student-home.css';
 import './widgets/list-rows.css';
 import './widgets/virtual-list.css';
 
