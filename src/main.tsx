@@ -23,6 +23,7 @@ import { setHelpOpener } from './widgets/help-opener';
 import { MessageArea } from './widgets/messages';
 import {
   AdminHome,
+  COACH_FIRST,
   CoachHome,
   HelpScreen,
   LoginScreen,
@@ -56,10 +57,10 @@ function StartSpinner() {
 }
 
 /** The home of each role, with what it asks the server for first; any other role waits. */
-const HOMES: Partial<Record<string, { screen: typeof StudentHome; first?: string }>> = {
-  student: { screen: StudentHome, first: STUDENT_DASHBOARD },
-  parent: { screen: ParentHome, first: PARENT_CHILDREN },
-  coach: { screen: CoachHome },
+const HOMES: Partial<Record<string, { screen: typeof StudentHome; first?: readonly string[] }>> = {
+  student: { screen: StudentHome, first: [STUDENT_DASHBOARD] },
+  parent: { screen: ParentHome, first: [PARENT_CHILDREN] },
+  coach: { screen: CoachHome, first: COACH_FIRST },
   admin: { screen: AdminHome },
   social_worker: { screen: SocialWorkerHome },
 };
@@ -70,7 +71,7 @@ const homeOf = (user: JsonObject) =>
 // The home's code and its first answer travel together, while the language is settled.
 setHomeAhead((user) => {
   const home = homeOf(user);
-  if (home?.first !== undefined) Api.instance.ahead(home.first);
+  for (const path of home?.first ?? []) Api.instance.ahead(path);
   void (home?.screen ?? PendingScreen).preload().catch(() => undefined);
 });
 

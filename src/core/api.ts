@@ -47,6 +47,9 @@ export function setLanguageSource(source: () => string): void {
   languageOf = source;
 }
 
+/** An answer asked for ahead and not taken within this long is asked for again. */
+export const AHEAD_FRESH_MS = 30_000;
+
 export class Api {
   private static _instance: Api | null = null;
 
@@ -64,7 +67,7 @@ export class Api {
   private readonly store: KeyValueStore;
   private _token: string | null = null;
   // Answers asked for ahead of the screen that reads them (see `ahead`), for the current token.
-  private early = new Map<string, Promise<JsonObject>>();
+  private early = new Map<string, { answer: Promise<JsonObject>; at: number }>();
 
   constructor(options: ApiOptions) {
     this.base = options.base;
@@ -89,14 +92,19 @@ export class Api {
     const answer = this.get(path);
     // Whoever takes it sees a failure; until then it is not an unhandled one.
     answer.catch(() => undefined);
-    this.early.set(path, answer);
+    this.early.set(path, { answer, at: Date.now() });
   }
 
-  /** The answer asked for ahead, once; else a fresh one. */
+  /**
+   * The answer asked for ahead, once, while it is fresh; else a fresh one. So a screen may always
+   * load through it: only its first load after the sign-in finds an answer waiting.
+   */
   take(path: string): Promise<JsonObject> {
     const early = this.early.get(path);
     this.early.delete(path);
-    return early ?? this.get(path);
+    return early !== undefined && Date.now() - early.at < AHEAD_FRESH_MS
+      ? early.answer
+      : this.get(path);
   }
 
   post(path: string, body?: JsonObject): Promise<JsonObject> {

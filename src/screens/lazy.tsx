@@ -50,6 +50,8 @@ export const ParentHome = lazyPage(() => import('./parent/parent-home'), 'Parent
 /** The parent's home reads it first: asked for with the home's code, at sign-in. */
 export const PARENT_CHILDREN = '/parent/children';
 export const CoachHome = lazyPage(() => import('./coach/coach-home'), 'CoachHome');
+/** The coach's home (its check-ins) reads them first: asked for with its code, at sign-in. */
+export const COACH_FIRST = ['/coach/attendance', '/coach/default-list', '/coach/groups'] as const;
 export const AdminHome = lazyPage(() => import('./admin/admin-home'), 'AdminHome');
 export const SocialWorkerHome = lazyPage(() => import('./staff/my-children'), 'SocialWorkerHome');
 

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Strings } from '../../core/i18n';
 import { message, renderPage } from '../../test/app';
 import { checkInOf, checkInServer, GROUND, route } from '../../test/fixtures/coach';
+import { http, server } from '../../test/msw';
 import { CheckInsTab } from './checkins-tab';
 
 const card = (name: string) => within(screen.getByRole('article', { name }));
@@ -59,6 +60,24 @@ describe('CheckInsTab', () => {
     );
     expect(calls.getByText('1 students may need a check-in call')).toBeInTheDocument();
     expect(calls.getByText('Sunil · 1 days in March')).toBeInTheDocument();
+  });
+
+  it('asks for its three answers together, not one after the other', async () => {
+    checkInServer();
+    const asked: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(/\/coach\/(attendance|default-list|groups)$/, async ({ request }) => {
+        asked.push(new URL(request.url).pathname.split('/').pop() ?? '');
+        await held;
+        return undefined; // answered by the day's own routes
+      }),
+    );
+    renderPage(<CheckInsTab />);
+    await waitFor(() => expect(asked.sort()).toEqual(['attendance', 'default-list', 'groups']));
+    release();
+    expect(await screen.findByRole('heading', { name: 'Today · 2 waiting' })).toBeInTheDocument();
   });
 
   it('an empty day: no waiting, the grey note, no map, and confirm-all still there', async () => {

@@ -1,6 +1,7 @@
 // Every request of the coach's screens: the path, the body and the reading of the answer.
 import { Api } from '../../core/api';
 import { isObject, objects, requiredList, text, type JsonObject } from '../../core/json';
+import { COACH_FIRST } from '../lazy';
 import { rolesOf } from './coach-rules';
 
 const api = () => Api.instance;
@@ -28,14 +29,18 @@ export async function coachGroups(): Promise<JsonObject[]> {
   return required(await api().get('/coach/groups'), 'groups');
 }
 
-/** Today's check-ins, the players who may need a call and the groups, asked one after the other. */
+/**
+ * Today's check-ins, the players who may need a call and the groups, asked together. The first
+ * load after the sign-in takes the answers asked for with the home's code.
+ */
 export async function loadCheckInsDay(): Promise<CheckInsDay> {
-  const today = await api().get('/coach/attendance');
-  const attendance = required(today, 'attendance');
-  const grounds = objects(today, 'groups');
-  const entries = required(await api().get('/coach/default-list'), 'entries');
-  const groups = await coachGroups();
-  return { attendance, grounds, entries, groups };
+  const [today, list, groups] = await Promise.all(COACH_FIRST.map((path) => api().take(path)));
+  return {
+    attendance: required(today, 'attendance'),
+    grounds: objects(today, 'groups'),
+    entries: required(list, 'entries'),
+    groups: required(groups, 'groups'),
+  };
 }
 
 export type CheckInDecision = 'confirmed' | 'rejected';

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Api } from '../../core/api';
+import { describe, expect, it, vi } from 'vitest';
+import { AHEAD_FRESH_MS, Api } from '../../core/api';
 import { aDashboard } from '../../test/fixtures/student';
 import { answer, server } from '../../test/msw';
 import { STUDENT_DASHBOARD } from '../lazy';
@@ -30,6 +30,18 @@ describe('the dashboard asked for ahead of the home', () => {
     expect(asked()).toBe(1);
     await takeDashboard();
     expect(asked()).toBe(2);
+  });
+
+  it('is asked for again when it waited longer than it stays fresh', async () => {
+    const asked = dashboards();
+    await Api.instance.setToken('one');
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    startDashboard();
+    now.mockReturnValue(1_000_000 + AHEAD_FRESH_MS);
+    await takeDashboard();
+    expect(asked()).toBe(2);
+    now.mockRestore();
   });
 
   it('never reaches the home of another sign-in', async () => {
