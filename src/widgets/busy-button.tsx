@@ -61,7 +61,7 @@ export function MainButton(props: {
       aria-busy={props.busy || undefined}
       onClick={props.onClick}
     >
-      {props.busy && <span className="main-button__spinner" aria-hidden />}
+      {props.busy && <span className="plain-spinner" aria-hidden />}
       {props.children}
     </button>
   );

@@ -5,6 +5,7 @@ import { useLazyTip } from './lazy-tip';
 import { PlainIcon } from './plain-icon';
 import { type PlainIconName } from './plain-icons';
 import { VisuallyHidden } from './visually-hidden';
+import './plain-card.css';
 import './list-rows.css';
 
 export { PlainIcon };
@@ -57,7 +58,7 @@ export function RowTextButton(props: { children: ReactNode; onClick: () => void;
     >
       {busy ? (
         <>
-          <span className="list-row__spinner" aria-hidden />
+          <span className="plain-spinner" aria-hidden />
           <VisuallyHidden>{props.children}</VisuallyHidden>
         </>
       ) : (

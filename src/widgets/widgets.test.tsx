@@ -216,14 +216,18 @@ describe('small controls', () => {
 });
 
 describe('TipIconButton', () => {
-  it('is named by its tooltip at once and shows the tooltip on hover', async () => {
+  function renderTipButton() {
     const pressed = vi.fn();
     render(
       <TipIconButton title="Confirm" onClick={pressed}>
         <span>icon</span>
       </TipIconButton>,
     );
-    const button = screen.getByRole('button', { name: 'Confirm' });
+    return { button: screen.getByRole('button', { name: 'Confirm' }), pressed };
+  }
+
+  it('is named by its tooltip at once and shows the tooltip on hover', async () => {
+    const { button, pressed } = renderTipButton();
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
     await userEvent.hover(button);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Confirm');
@@ -232,13 +236,7 @@ describe('TipIconButton', () => {
   });
 
   it('shows no tooltip at a tap of a finger', async () => {
-    const pressed = vi.fn();
-    render(
-      <TipIconButton title="Confirm" onClick={pressed}>
-        <span>icon</span>
-      </TipIconButton>,
-    );
-    const button = screen.getByRole('button', { name: 'Confirm' });
+    const { button, pressed } = renderTipButton();
     // What a phone sends at a tap: the finger's events, then the mouse events made from them.
     fireEvent.pointerEnter(button, { pointerType: 'touch' });
     fireEvent.touchStart(button);

@@ -6,17 +6,12 @@ import { readConsents, type ConsentMap } from './parent-rules';
 
 const child = (id: number) => `/parent/children/${id}`;
 
-/** The parent's children; each must carry its integer id. */
+/**
+ * The parent's children, each with its integer id; the first load after the sign-in takes the
+ * list asked for with the home's code.
+ */
 export async function loadChildren(): Promise<JsonObject[]> {
-  return readChildren(await Api.instance.get(PARENT_CHILDREN));
-}
-
-/** The home's first list: the one asked for with the home's code at sign-in, if any. */
-export async function takeChildren(): Promise<JsonObject[]> {
-  return readChildren(await Api.instance.take(PARENT_CHILDREN));
-}
-
-function readChildren(answer: JsonObject): JsonObject[] {
+  const answer = await Api.instance.take(PARENT_CHILDREN);
   const children = requiredList(answer, 'children');
   if (!children.every((c) => isObject(c) && Number.isInteger(c.id))) {
     throw new BadAnswerError('a child without an id');

@@ -35,7 +35,7 @@ import {
 } from './lazy';
 import { usePreload } from '../lazy-page';
 import { GroupMessagesScreen } from '../lazy';
-import { loadChildren, takeChildren } from './parent-api';
+import { loadChildren } from './parent-api';
 import { chosenIndex } from './parent-rules';
 import { RejectedChildCard } from './rejected-child-card';
 import { tx } from './texts';
@@ -71,8 +71,7 @@ export function ParentHome() {
     >
       <Loader
         key={reloadKey}
-        // The first load takes the list asked for with the home's code; later ones ask anew.
-        load={reloadKey === 0 ? takeChildren : loadChildren}
+        load={loadChildren}
         builder={(children) =>
           children.length === 0 ? (
             <Column>

@@ -3,7 +3,7 @@ import { AHEAD_FRESH_MS, Api } from '../../core/api';
 import { aDashboard } from '../../test/fixtures/student';
 import { answer, server } from '../../test/msw';
 import { STUDENT_DASHBOARD } from '../lazy';
-import { takeDashboard } from './student-api';
+import { loadDashboard } from './student-api';
 
 const startDashboard = () => Api.instance.ahead(STUDENT_DASHBOARD);
 
@@ -26,9 +26,9 @@ describe('the dashboard asked for ahead of the home', () => {
     await Api.instance.setToken('one');
     startDashboard();
     startDashboard();
-    expect((await takeDashboard()).user).toEqual({ name: 'Asha' });
+    expect((await loadDashboard()).user).toEqual({ name: 'Asha' });
     expect(asked()).toBe(1);
-    await takeDashboard();
+    await loadDashboard();
     expect(asked()).toBe(2);
   });
 
@@ -39,7 +39,7 @@ describe('the dashboard asked for ahead of the home', () => {
     now.mockReturnValue(1_000_000);
     startDashboard();
     now.mockReturnValue(1_000_000 + AHEAD_FRESH_MS);
-    await takeDashboard();
+    await loadDashboard();
     expect(asked()).toBe(2);
     now.mockRestore();
   });
@@ -49,7 +49,7 @@ describe('the dashboard asked for ahead of the home', () => {
     await Api.instance.setToken('one');
     startDashboard();
     await Api.instance.setToken('two');
-    expect((await takeDashboard()).user).toEqual({ name: 'Ravi' });
+    expect((await loadDashboard()).user).toEqual({ name: 'Ravi' });
     expect(asked()).toBe(2);
   });
 });

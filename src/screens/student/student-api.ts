@@ -22,12 +22,8 @@ import {
 
 const api = () => Api.instance;
 
+/** The dashboard; the first load after the sign-in takes the one asked for with the home's code. */
 export async function loadDashboard(): Promise<JsonObject> {
-  return readDashboard(await api().get(STUDENT_DASHBOARD));
-}
-
-/** The home's first dashboard: the one asked for with the home's code at sign-in, if any. */
-export async function takeDashboard(): Promise<JsonObject> {
   return readDashboard(await api().take(STUDENT_DASHBOARD));
 }
 

@@ -21,7 +21,7 @@ import {
   StudentTasksScreen,
   StudentTestsScreen,
 } from './lazy';
-import { loadDashboard, takeDashboard } from './student-api';
+import { loadDashboard } from './student-api';
 import { tx } from './texts';
 import './student-home.css';
 
@@ -45,8 +45,7 @@ export function StudentHome() {
     <Page title={tx('home.title')} actions={<HomeActions />}>
       <Loader
         key={reloadKey}
-        // The first load takes the dashboard asked for with the home's code; later ones ask anew.
-        load={reloadKey === 0 ? takeDashboard : loadDashboard}
+        load={loadDashboard}
         builder={(dashboard) => (
           <HomeBody
             dashboard={dashboard}
