@@ -22,6 +22,7 @@ import { theme } from './core/theme';
 import { setHelpOpener } from './widgets/help-opener';
 import { MessageArea } from './widgets/messages';
 import {
+  ADMIN_FIRST,
   AdminHome,
   COACH_FIRST,
   CoachHome,
@@ -32,6 +33,7 @@ import {
   PendingScreen,
   SocialWorkerHome,
   STUDENT_DASHBOARD,
+  STAFF_FIRST,
   StudentHome,
 } from './screens/lazy';
 import { preloadPageFrame } from './screens/lazy-page';
@@ -61,18 +63,20 @@ const HOMES: Partial<Record<string, { screen: typeof StudentHome; first?: readon
   student: { screen: StudentHome, first: [STUDENT_DASHBOARD] },
   parent: { screen: ParentHome, first: [PARENT_CHILDREN] },
   coach: { screen: CoachHome, first: COACH_FIRST },
-  admin: { screen: AdminHome },
-  social_worker: { screen: SocialWorkerHome },
+  admin: { screen: AdminHome, first: ADMIN_FIRST },
+  social_worker: { screen: SocialWorkerHome, first: STAFF_FIRST },
 };
 
 const homeOf = (user: JsonObject) =>
   user.status === 'active' ? HOMES[String(user.role)] : undefined;
 
-// The home's code and its first answer travel together, while the language is settled.
+// The home's code and its first answers travel together, while the language is settled; the
+// home is drawn once they are here.
 setHomeAhead((user) => {
   const home = homeOf(user);
-  for (const path of home?.first ?? []) Api.instance.ahead(path);
-  void (home?.screen ?? PendingScreen).preload().catch(() => undefined);
+  const answers = (home?.first ?? []).map((path) => Api.instance.ahead(path));
+  const code = (home?.screen ?? PendingScreen).preload().catch(() => undefined);
+  return Promise.all([code, ...answers]).then(() => undefined);
 });
 
 /** The screen at the bottom of the stack, chosen from who is signed in. */

@@ -47,6 +47,14 @@ export function setLanguageSource(source: () => string): void {
   languageOf = source;
 }
 
+interface Early {
+  answer: Promise<JsonObject>;
+  at: number;
+  settled: Promise<void>;
+  /** The answer, once it has come. */
+  value?: JsonObject;
+}
+
 /** An answer asked for ahead and not taken within this long is asked for again. */
 export const AHEAD_FRESH_MS = 30_000;
 
@@ -67,7 +75,7 @@ export class Api {
   private readonly store: KeyValueStore;
   private _token: string | null = null;
   // Answers asked for ahead of the screen that reads them (see `ahead`), for the current token.
-  private early = new Map<string, { answer: Promise<JsonObject>; at: number }>();
+  private early = new Map<string, Early>();
 
   constructor(options: ApiOptions) {
     this.base = options.base;
@@ -87,12 +95,33 @@ export class Api {
    * screen's `take` gets this answer. Once per path until it is taken, and never for another
    * sign-in: a new token forgets what was asked ahead.
    */
-  ahead(path: string): void {
-    if (this.early.has(path)) return;
+  ahead(path: string): Promise<void> {
+    const asked = this.early.get(path);
+    if (asked) return asked.settled;
     const answer = this.get(path);
-    // Whoever takes it sees a failure; until then it is not an unhandled one.
-    answer.catch(() => undefined);
-    this.early.set(path, { answer, at: Date.now() });
+    const early: Early = { answer, at: Date.now(), settled: Promise.resolve() };
+    // Settles, never fails, when the answer has come: whoever takes it sees a failure.
+    early.settled = answer.then(
+      (value) => void (early.value = value),
+      () => undefined,
+    );
+    this.early.set(path, early);
+    return early.settled;
+  }
+
+  /**
+   * The answers asked for ahead of every one of `paths`, if all have come and are fresh: handed
+   * over once, as by `take`, so a screen draws them at once. Else none is handed over.
+   */
+  ready(paths: readonly string[]): JsonObject[] | undefined {
+    const values: JsonObject[] = [];
+    for (const path of paths) {
+      const early = this.early.get(path);
+      if (early?.value === undefined || Date.now() - early.at >= AHEAD_FRESH_MS) return undefined;
+      values.push(early.value);
+    }
+    for (const path of paths) this.early.delete(path);
+    return values;
   }
 
   /**

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { Api } from './api';
 import { RootScreen } from '../main';
-import { AppState, setHomeAhead } from './state';
+import { AppState, HOME_WAIT_MS, setHomeAhead } from './state';
 import { Strings } from './i18n';
 import { fakes, renderPage } from '../test/app';
 import { answer, http, HttpResponse, recorder, server } from '../test/msw';
@@ -105,7 +105,7 @@ describe('sign-in and out', () => {
 
   it("asks for the home's code with the token in place, before the language is settled", async () => {
     const ahead: [string | null, unknown][] = [];
-    setHomeAhead((u) => ahead.push([Api.instance.token, u.role]));
+    setHomeAhead((u) => void ahead.push([Api.instance.token, u.role]));
     let strings: () => void = () => undefined;
     const settled = new Promise<void>((resolve) => (strings = resolve));
     server.use(
@@ -148,10 +148,38 @@ describe('sign-in and out', () => {
   it('with a token, asks for the home ahead as soon as the server says who it is', async () => {
     await fakes.secure.set('token', 't');
     const ahead: unknown[] = [];
-    setHomeAhead((u) => ahead.push(u.role));
+    setHomeAhead((u) => void ahead.push(u.role));
     serverWith({});
     await AppState.instance.start();
     expect(ahead).toEqual(['parent']);
+    setHomeAhead(() => undefined);
+  });
+
+  it('shows the home once its code and first answers are here, or without them after a wait', async () => {
+    server.use(
+      answer('post', '/auth/login', { token: 'new', user: user() }),
+      answer('post', '/auth/logout', {}),
+      answer('get', '/translations/:code', { strings: {} }),
+    );
+    let arrive: () => void = () => undefined;
+    setHomeAhead(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const signingIn = AppState.instance.login('meena', 'pass');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(AppState.instance.user).toBeNull();
+    arrive();
+    await signingIn;
+    expect(AppState.instance.user).toMatchObject({ role: 'parent' });
+
+    await AppState.instance.logout();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    setHomeAhead(() => new Promise<void>(() => undefined));
+    const stuck = AppState.instance.login('meena', 'pass');
+    await vi.advanceTimersByTimeAsync(HOME_WAIT_MS - 100);
+    expect(AppState.instance.user).toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    await stuck;
+    expect(AppState.instance.user).toMatchObject({ role: 'parent' });
+    vi.useRealTimers();
     setHomeAhead(() => undefined);
   });
 

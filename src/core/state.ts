@@ -18,11 +18,32 @@ function requireUser(answer: JsonObject): JsonObject {
   return answer.user;
 }
 
-let homeAhead: ((user: JsonObject) => void) | null = null;
+/** Fetches a user's home (code and first answers); settles, never fails, once they are here. */
+type HomeAhead = (user: JsonObject) => Promise<void> | void;
+
+let homeAhead: HomeAhead | null = null;
 
 /** Set by the app: fetches the home of a user just signed in, before it is drawn. */
-export function setHomeAhead(fetch: (user: JsonObject) => void): void {
+export function setHomeAhead(fetch: HomeAhead): void {
   homeAhead = fetch;
+}
+
+/**
+ * How long a signed-in user's home may wait for its code and first answers before it is drawn
+ * without them (with its spinners): drawn once with them, it is drawn sooner in all.
+ */
+export const HOME_WAIT_MS = 3000;
+
+function homeReady(user: JsonObject): Promise<void> {
+  const ready = homeAhead?.(user);
+  if (!ready) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, HOME_WAIT_MS);
+    void ready.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** Who is signed in, the helpline number and whether the app is still starting. */
@@ -99,6 +120,7 @@ export class AppState {
       },
       () => undefined, // The built-in number serves.
     );
+    let home: Promise<void> = Promise.resolve();
     const user =
       api.token === null
         ? Promise.resolve()
@@ -107,7 +129,7 @@ export class AppState {
             .then((answer) => {
               const user = requireUser(answer);
               this.update({ user });
-              homeAhead?.(user);
+              home = homeReady(user);
             })
             .catch(() => this.update({ user: null }));
     const texts = user.then(async () => {
@@ -115,6 +137,7 @@ export class AppState {
       await strings.load(code);
     });
     await Promise.all([config, texts]);
+    await home;
     this.update({ starting: false });
     this.announce();
   }
@@ -128,7 +151,7 @@ export class AppState {
     // The token serves at once; the home's code and first data go out while it is stored and
     // the language is settled.
     const stored = api.setToken(token);
-    homeAhead?.(user);
+    const home = homeReady(user);
     await stored;
     const strings = this.strings();
     const saved = await strings.savedLocale();
@@ -143,6 +166,7 @@ export class AppState {
     // meanwhile, and a change redraws the screens.
     if (strings.hasLoaded(saved)) void strings.load(saved);
     else await strings.load(saved);
+    await home;
     this.update({ user });
     this.announce();
   }

@@ -13,7 +13,8 @@ import { tx } from './texts';
 
 export const QUEUE_KEY = 'offline_queue_v1';
 export const SIGN_INS_KEY = 'kept_sign_ins_v1';
-export const STAFF_CHILDREN_PATH = '/staff/children';
+export { STAFF_CHILDREN_PATH } from './paths';
+import { STAFF_CHILDREN_PATH } from './paths';
 
 export interface QueueEntry {
   path: string;

@@ -2,6 +2,7 @@
 import { t } from '../core/i18n';
 import { lazyPage } from './lazy-page';
 import { sx } from './texts';
+import { STAFF_CHILDREN_PATH } from '../offline/paths';
 
 export const LoginScreen = lazyPage(() => import('./login'), 'LoginScreen');
 const loadRegister = () => import('./register');
@@ -53,7 +54,11 @@ export const CoachHome = lazyPage(() => import('./coach/coach-home'), 'CoachHome
 /** The coach's home (its check-ins) reads them first: asked for with its code, at sign-in. */
 export const COACH_FIRST = ['/coach/attendance', '/coach/default-list', '/coach/groups'] as const;
 export const AdminHome = lazyPage(() => import('./admin/admin-home'), 'AdminHome');
+/** The administrator's home reads them first: the people waiting, the figures, the tasks. */
+export const ADMIN_FIRST = ['/admin/pending', '/admin/overview', '/admin/assignments'] as const;
 export const SocialWorkerHome = lazyPage(() => import('./staff/my-children'), 'SocialWorkerHome');
+/** The social worker's home reads it first: the caseload. */
+export const STAFF_FIRST = [STAFF_CHILDREN_PATH] as const;
 
 // The caseload of the children a person registered, opened from the coach's and admin's homes.
 export const MyChildrenScreen = lazyPage(

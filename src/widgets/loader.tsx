@@ -18,6 +18,11 @@ interface LoaderProps<T> {
   load: () => Promise<T>;
   builder: (data: T, reload: () => Promise<void>) => ReactNode;
   /**
+   * The data when it is here already (an answer asked for ahead): drawn at once, without a
+   * spinner and without a load. Nothing, or a failure, and the data is loaded.
+   */
+  ready?: () => T | undefined;
+  /**
    * A part of a screen that scrolls already: the content is drawn in place, without a scrolling
    * frame of its own (which would be squeezed and scroll inside the screen).
    */
@@ -29,7 +34,12 @@ interface LoaderProps<T> {
  * inside a pull-to-refresh frame (in place when `inline`). Give it a new `key` to start afresh.
  */
 export function Loader<T>(props: LoaderProps<T>) {
-  const [state, setState] = useState<{ data?: { value: T }; error?: unknown }>({});
+  const [state, setState] = useState<{ data?: { value: T }; error?: unknown }>(() => {
+    const value = readyValue(props.ready);
+    return value === undefined ? {} : { data: { value } };
+  });
+  // Drawn from data that was here: the first load is not needed.
+  const loaded = useRef(state.data !== undefined);
   const mounted = useRef(true);
   // The first `load` is the one used: a new identity, not a new function, loads afresh.
   const load = useRef(props.load).current;
@@ -51,7 +61,8 @@ export function Loader<T>(props: LoaderProps<T>) {
 
   useEffect(() => {
     mounted.current = true;
-    void reload();
+    if (loaded.current) loaded.current = false;
+    else void reload();
     return () => {
       mounted.current = false;
     };
@@ -93,6 +104,15 @@ export function Loader<T>(props: LoaderProps<T>) {
     );
   }
   return <Spinner />;
+}
+
+function readyValue<T>(ready: (() => T | undefined) | undefined): T | undefined {
+  try {
+    return ready?.();
+  } catch {
+    // An answer that cannot be read is asked for again, and its failure shown then.
+    return undefined;
+  }
 }
 
 const PULL_TRIGGER = 72;

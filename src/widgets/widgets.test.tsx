@@ -78,6 +78,24 @@ describe('Loader', () => {
     expect(calls).toEqual(['k1', 'k2']);
   });
 
+  it.each([
+    ['data that is here is drawn at once, without a load', () => 'here', 'data: here', 0],
+    ['nothing here: loads', () => undefined, 'data: loaded', 1],
+    [
+      'data that cannot be read: loads',
+      () => {
+        throw new TypeError('bad');
+      },
+      'data: loaded',
+      1,
+    ],
+  ])('%s', async (_, ready, shown, loads) => {
+    const load = vi.fn(async () => 'loaded');
+    render(<Loader load={load} ready={ready} builder={(d) => <p>data: {d}</p>} />);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+
   it('a pull from the top refreshes', async () => {
     let n = 0;
     render(<Loader load={async () => ++n} builder={(d) => <p>load {d}</p>} />);

@@ -1,14 +1,30 @@
 // The administrator's calls: paths, bodies and the reading of the answers.
 import { Api } from '../../core/api';
 import { isObject, requiredList, requiredObj, type JsonObject } from '../../core/json';
+import { ADMIN_FIRST } from '../lazy';
 import { decisionBody } from './admin-rules';
 
+const [PENDING, OVERVIEW, TASKS] = ADMIN_FIRST;
+
+// The home's first loads after the sign-in take the answers asked for with its code; `ready*`
+// hands them over when they have come, so the home is drawn with them at once.
+const ready = (path: string) => Api.instance.ready([path])?.[0];
+
 export async function loadOverview(): Promise<JsonObject> {
-  return await Api.instance.get('/admin/overview');
+  return await Api.instance.take(OVERVIEW);
 }
 
+export const readyOverview = () => ready(OVERVIEW);
+
+const readPending = (answer: JsonObject) => requiredList(answer, 'people').filter(isObject);
+
 export async function loadPending(): Promise<JsonObject[]> {
-  return requiredList(await Api.instance.get('/admin/pending'), 'people').filter(isObject);
+  return readPending(await Api.instance.take(PENDING));
+}
+
+export function readyPending(): JsonObject[] | undefined {
+  const answer = ready(PENDING);
+  return answer && readPending(answer);
 }
 
 export async function loadPerson(id: number): Promise<JsonObject> {
@@ -22,8 +38,15 @@ export async function setPersonStatus(id: number, status: 'active' | 'rejected',
   await Api.instance.post(`/admin/people/${id}/status`, body);
 }
 
+const readTasks = (answer: JsonObject) => requiredList(answer, 'assignments').filter(isObject);
+
 export async function loadTasksToApprove(): Promise<JsonObject[]> {
-  return requiredList(await Api.instance.get('/admin/assignments'), 'assignments').filter(isObject);
+  return readTasks(await Api.instance.take(TASKS));
+}
+
+export function readyTasksToApprove(): JsonObject[] | undefined {
+  const answer = ready(TASKS);
+  return answer && readTasks(answer);
 }
 
 export async function decideTask(id: number, approve: boolean, reason?: string) {

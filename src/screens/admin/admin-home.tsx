@@ -24,7 +24,7 @@ import { usePreload } from '../lazy-page';
 import { CrmScreen } from './lazy';
 import { HomeActions } from '../shared';
 import { Page } from '../../widgets/page';
-import { loadOverview, loadPending } from './admin-api';
+import { loadOverview, loadPending, readyOverview, readyPending } from './admin-api';
 import {
   adminTitle,
   crmLabel,
@@ -53,6 +53,11 @@ const loadPendingPlace = (): Promise<Pending> =>
     (error: unknown) => ({ error }),
   );
 
+const readyPendingPlace = (): Pending | undefined => {
+  const people = readyPending();
+  return people && { people };
+};
+
 /** The administrator's home: the day's figures, the tasks and the people waiting for approval. */
 export function AdminHome() {
   useStrings();
@@ -74,6 +79,7 @@ export function AdminHome() {
       <Loader
         key={listKey}
         load={loadPendingPlace}
+        ready={readyPendingPlace}
         builder={(pending, reloadPending) => (
           <VirtualList
             items={'people' in pending ? pending.people : []}
@@ -86,6 +92,7 @@ export function AdminHome() {
                 <Loader
                   inline
                   load={loadOverview}
+                  ready={readyOverview}
                   builder={(o) => <Overview overview={o} onReturn={_reload} />}
                 />
                 <Heading text={t('tasks.toApprove')} />

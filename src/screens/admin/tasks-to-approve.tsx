@@ -12,7 +12,7 @@ import { askText } from '../../widgets/dialogs';
 import { EmptyNote } from '../../widgets/empty-note';
 import { Loader } from '../../widgets/loader';
 import { showError } from '../../widgets/messages';
-import { decideTask, loadTasksToApprove } from './admin-api';
+import { decideTask, loadTasksToApprove, readyTasksToApprove } from './admin-api';
 import { approvalLine } from './admin-rules';
 import { tx } from './texts';
 
@@ -56,6 +56,7 @@ export function TasksToApprove(props: { onDecided: () => void }) {
       inline
       key={loaderKey}
       load={loadTasksToApprove}
+      ready={readyTasksToApprove}
       builder={(tasks) =>
         tasks.length === 0 ? (
           <Card sx={{ p: 1 }}>

@@ -20,6 +20,7 @@ import { GroupMessagesScreen } from '../lazy';
 import {
   confirmAllInside,
   loadCheckInsDay,
+  readyCheckInsDay,
   reviewCheckIn,
   type CheckInDecision,
   type CheckInsDay,
@@ -55,6 +56,7 @@ export function CheckInsTab() {
   return (
     <Loader
       load={loadCheckInsDay}
+      ready={readyCheckInsDay}
       builder={(data, reload) => <CheckInsContent data={data} reload={reload} />}
     />
   );

@@ -34,7 +34,16 @@ export async function coachGroups(): Promise<JsonObject[]> {
  * load after the sign-in takes the answers asked for with the home's code.
  */
 export async function loadCheckInsDay(): Promise<CheckInsDay> {
-  const [today, list, groups] = await Promise.all(COACH_FIRST.map((path) => api().take(path)));
+  return readCheckInsDay(await Promise.all(COACH_FIRST.map((path) => api().take(path))));
+}
+
+/** The day's answers asked for with the home's code, when all three have come. */
+export function readyCheckInsDay(): CheckInsDay | undefined {
+  const answers = api().ready(COACH_FIRST);
+  return answers && readCheckInsDay(answers);
+}
+
+function readCheckInsDay([today, list, groups]: JsonObject[]): CheckInsDay {
   return {
     attendance: required(today, 'attendance'),
     grounds: objects(today, 'groups'),

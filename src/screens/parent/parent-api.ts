@@ -11,7 +11,16 @@ const child = (id: number) => `/parent/children/${id}`;
  * list asked for with the home's code.
  */
 export async function loadChildren(): Promise<JsonObject[]> {
-  const answer = await Api.instance.take(PARENT_CHILDREN);
+  return readChildren(await Api.instance.take(PARENT_CHILDREN));
+}
+
+/** The children asked for with the home's code, when they have come. */
+export function readyChildren(): JsonObject[] | undefined {
+  const [answer] = Api.instance.ready([PARENT_CHILDREN]) ?? [];
+  return answer && readChildren(answer);
+}
+
+function readChildren(answer: JsonObject): JsonObject[] {
   const children = requiredList(answer, 'children');
   if (!children.every((c) => isObject(c) && Number.isInteger(c.id))) {
     throw new BadAnswerError('a child without an id');

@@ -35,7 +35,7 @@ import {
 } from './lazy';
 import { usePreload } from '../lazy-page';
 import { GroupMessagesScreen } from '../lazy';
-import { loadChildren } from './parent-api';
+import { loadChildren, readyChildren } from './parent-api';
 import { chosenIndex } from './parent-rules';
 import { RejectedChildCard } from './rejected-child-card';
 import { tx } from './texts';
@@ -72,6 +72,7 @@ export function ParentHome() {
       <Loader
         key={reloadKey}
         load={loadChildren}
+        ready={readyChildren}
         builder={(children) =>
           children.length === 0 ? (
             <Column>

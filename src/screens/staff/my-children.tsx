@@ -33,7 +33,7 @@ import '../../widgets/list-rows.css';
 import { HomeActions } from '../shared';
 import { placeLine, syncReport } from './my-children-rules';
 import { StaffRegisterChildScreen } from './register-child-screen';
-import { caseload, sendQueued } from './staff-api';
+import { caseload, readyCaseload, sendQueued } from './staff-api';
 import { StaffChildScreen } from './staff-child-screen';
 import { tx } from './texts';
 
@@ -230,6 +230,7 @@ export function MyChildrenList() {
         <Loader
           key={loaderKey}
           load={caseload}
+          ready={readyCaseload}
           builder={(children, reload) => {
             reloadList.current = reload;
             if (children.length === 0) {

@@ -72,7 +72,13 @@ export async function registerChild(body: JsonObject): Promise<Registration> {
 
 /** The children this user registered, in the order to show. */
 export async function caseload(): Promise<JsonObject[]> {
-  return listAnswer(await Api.instance.get(STAFF_CHILDREN_PATH), 'children');
+  return listAnswer(await Api.instance.take(STAFF_CHILDREN_PATH), 'children');
+}
+
+/** The caseload asked for with the social worker's home's code, when it has come. */
+export function readyCaseload(): JsonObject[] | undefined {
+  const [answer] = Api.instance.ready([STAFF_CHILDREN_PATH]) ?? [];
+  return answer && listAnswer(answer, 'children');
 }
 
 export interface ChildCard {

@@ -3,7 +3,7 @@ import { AHEAD_FRESH_MS, Api } from '../../core/api';
 import { aDashboard } from '../../test/fixtures/student';
 import { answer, server } from '../../test/msw';
 import { STUDENT_DASHBOARD } from '../lazy';
-import { loadDashboard } from './student-api';
+import { loadDashboard, readyDashboard } from './student-api';
 
 const startDashboard = () => Api.instance.ahead(STUDENT_DASHBOARD);
 
@@ -24,12 +24,35 @@ describe('the dashboard asked for ahead of the home', () => {
   it('is taken once by the home of the same sign-in; later loads ask anew', async () => {
     const asked = dashboards();
     await Api.instance.setToken('one');
-    startDashboard();
-    startDashboard();
+    void startDashboard();
+    void startDashboard();
     expect((await loadDashboard()).user).toEqual({ name: 'Asha' });
     expect(asked()).toBe(1);
     await loadDashboard();
     expect(asked()).toBe(2);
+  });
+
+  it('is handed to the home to draw at once when it has come, once', async () => {
+    const asked = dashboards();
+    await Api.instance.setToken('one');
+    expect(readyDashboard()).toBeUndefined();
+    const settled = startDashboard();
+    expect(readyDashboard()).toBeUndefined();
+    await settled;
+    expect(readyDashboard()?.user).toEqual({ name: 'Asha' });
+    expect(readyDashboard()).toBeUndefined();
+    await loadDashboard();
+    expect(asked()).toBe(2);
+  });
+
+  it('answers asked for together are handed over together or not at all', async () => {
+    dashboards();
+    server.use(answer('get', '/student/later', () => new Promise(() => undefined)));
+    await Api.instance.setToken('one');
+    await startDashboard();
+    void Api.instance.ahead('/student/later');
+    expect(Api.instance.ready([STUDENT_DASHBOARD, '/student/later'])).toBeUndefined();
+    expect(Api.instance.ready([STUDENT_DASHBOARD])).toHaveLength(1);
   });
 
   it('is asked for again when it waited longer than it stays fresh', async () => {
@@ -37,7 +60,7 @@ describe('the dashboard asked for ahead of the home', () => {
     await Api.instance.setToken('one');
     const now = vi.spyOn(Date, 'now');
     now.mockReturnValue(1_000_000);
-    startDashboard();
+    void startDashboard();
     now.mockReturnValue(1_000_000 + AHEAD_FRESH_MS);
     await loadDashboard();
     expect(asked()).toBe(2);
@@ -47,7 +70,7 @@ describe('the dashboard asked for ahead of the home', () => {
   it('never reaches the home of another sign-in', async () => {
     const asked = dashboards();
     await Api.instance.setToken('one');
-    startDashboard();
+    void startDashboard();
     await Api.instance.setToken('two');
     expect((await loadDashboard()).user).toEqual({ name: 'Ravi' });
     expect(asked()).toBe(2);

@@ -27,6 +27,12 @@ export async function loadDashboard(): Promise<JsonObject> {
   return readDashboard(await api().take(STUDENT_DASHBOARD));
 }
 
+/** The dashboard asked for with the home's code, when it has come. */
+export function readyDashboard(): JsonObject | undefined {
+  const [answer] = api().ready([STUDENT_DASHBOARD]) ?? [];
+  return answer && readDashboard(answer);
+}
+
 /** Sends today's check-in, with the position when there is one; yields its `location_status`. */
 export async function checkIn(position: Position | null): Promise<string> {
   return readLocationStatus(await api().post('/student/check-in', checkInBody(position)));

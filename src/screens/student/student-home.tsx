@@ -21,7 +21,7 @@ import {
   StudentTasksScreen,
   StudentTestsScreen,
 } from './lazy';
-import { loadDashboard } from './student-api';
+import { loadDashboard, readyDashboard } from './student-api';
 import { tx } from './texts';
 import './student-home.css';
 
@@ -46,6 +46,7 @@ export function StudentHome() {
       <Loader
         key={reloadKey}
         load={loadDashboard}
+        ready={readyDashboard}
         builder={(dashboard) => (
           <HomeBody
             dashboard={dashboard}
