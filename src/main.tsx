@@ -8,7 +8,6 @@ import {
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Api } from './core/api';
@@ -50,11 +49,12 @@ import './widgets/virtual-list.css';
 export const WIDE_FROM = 801;
 export const COLUMN_WIDTH = 760;
 
+/** The start spinner, drawn like the page's own until then (its style is in the page). */
 function StartSpinner() {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label={cx('starting')} />
-    </Box>
+    <div className="start">
+      <span role="progressbar" aria-label={cx('starting')} />
+    </div>
   );
 }
 
