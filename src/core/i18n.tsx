@@ -1,6 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import type { Locale as DateLocale } from 'date-fns';
 import { Api, setLanguageSource } from './api';
 import { isObject } from './json';
@@ -162,8 +160,8 @@ export function useStrings(): Strings {
 }
 
 /**
- * The two-segment language selector. Two plain buttons in a named group: the toolkit's toggle
- * group would add its code to what the sign-in screen loads first.
+ * The two-segment language selector: two plain buttons in a named group, styled by the app's
+ * start sheet (`plain-card.css`), so the sign-in screen draws it without the toolkit's work.
  */
 export function LanguageSwitch(props: {
   value: string;
@@ -176,56 +174,25 @@ export function LanguageSwitch(props: {
     ['hi', 'हिंदी'],
   ] as const;
   return (
-    <Box
+    <div
       role="group"
       aria-label={Strings.instance.t('lang.title')}
-      sx={{ display: 'inline-flex', alignSelf: 'center' }}
+      className={dark ? 'lang-switch lang-switch--dark' : 'lang-switch'}
     >
-      {segments.map(([code, label], index) => {
-        const selected = code === value;
-        const colours = dark
-          ? {
-              color: selected ? '#14532D' : 'rgba(255,255,255,0.85)',
-              borderColor: 'rgba(255,255,255,0.54)',
-              bgcolor: selected ? '#FFFFFF' : 'transparent',
-              '&:hover': {
-                borderColor: 'rgba(255,255,255,0.54)',
-                bgcolor: selected ? '#FFFFFF' : 'rgba(255,255,255,0.08)',
-              },
-            }
-          : {
-              color: selected ? 'text.primary' : 'text.secondary',
-              borderColor: 'rgba(0,0,0,0.12)',
-              bgcolor: selected ? 'rgba(0,0,0,0.08)' : 'transparent',
-              '&:hover': {
-                borderColor: 'rgba(0,0,0,0.12)',
-                bgcolor: selected ? 'rgba(0,0,0,0.12)' : 'rgba(0,0,0,0.04)',
-              },
-            };
-        return (
-          <Button
-            key={code}
-            lang={code}
-            variant="outlined"
-            fullWidth={false}
-            aria-pressed={selected}
-            onClick={() => {
-              if (!selected) onChange(code);
-            }}
-            sx={{
-              minHeight: 44,
-              px: 2.5,
-              fontWeight: 500,
-              borderRadius: index === 0 ? '12px 0 0 12px' : '0 12px 12px 0',
-              ml: index === 0 ? 0 : '-1px',
-              ...colours,
-            }}
-          >
-            {label}
-          </Button>
-        );
-      })}
-    </Box>
+      {segments.map(([code, label]) => (
+        <button
+          key={code}
+          type="button"
+          lang={code}
+          aria-pressed={code === value}
+          onClick={() => {
+            if (code !== value) onChange(code);
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
   );
 }
 

@@ -1,21 +1,18 @@
 import { memo, useState, type KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { Api } from '../core/api';
 import { LanguageSwitch, Strings, t, useStrings } from '../core/i18n';
 import { push } from '../core/navigation';
 import { openExternal } from '../platform/launcher';
 import { AppState } from '../core/state';
-import { AMBER, GREEN, GREY_TEXT } from '../core/theme';
 import { cx } from '../core/texts';
 import { useAction } from '../widgets/action';
-import { MainButton } from '../widgets/busy-button';
+import { MainButton, TextButton } from '../widgets/busy-button';
 import { PasswordField } from '../widgets/password-field';
 import { PathIcon } from '../widgets/path-icon';
 import { TextInput } from '../widgets/text-input';
 import { ForgotPasswordScreen, RegisterScreen } from './lazy';
 import { sx } from './texts';
+import './login.css';
 
 export function LoginScreen() {
   const strings = useStrings();
@@ -27,10 +24,10 @@ export function LoginScreen() {
   const _submit = signIn.run;
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+    <div className="login">
       <LoginHeader locale={strings.locale} texts={strings.getVersion()} />
-      <Box
-        component="form"
+      <form
+        className="login__form"
         aria-label={t('login.title')}
         autoComplete="on"
         onSubmit={(e) => {
@@ -38,7 +35,6 @@ export function LoginScreen() {
           e.preventDefault();
           _submit();
         }}
-        sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <TextInput
           label={t('login.field')}
@@ -62,8 +58,8 @@ export function LoginScreen() {
           {t('login.button')}
         </MainButton>
         <LoginLinks texts={strings.getVersion()} />
-      </Box>
-    </Box>
+      </form>
+    </div>
   );
 }
 
@@ -86,61 +82,28 @@ const BALL =
 
 const LoginHeader = memo(function LoginHeader(props: { locale: string; texts: number }) {
   return (
-    <Box
-      component="header"
-      sx={{
-        bgcolor: GREEN,
-        color: '#FFFFFF',
-        borderBottomLeftRadius: 32,
-        borderBottomRightRadius: 32,
-        px: 3,
-        pt: 'calc(32px + env(safe-area-inset-top))',
-        pb: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.5,
-        textAlign: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          bgcolor: AMBER,
-          color: GREEN,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <header className="login__header">
+      <div className="login__ball">
         <PathIcon d={BALL} size={44} />
-      </Box>
-      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800 }}>
-        {cx('appName')}
-      </Typography>
-      <Typography sx={{ color: '#DCEBDD' }}>{t('app.tagline')}</Typography>
+      </div>
+      <h1 className="login__title">{cx('appName')}</h1>
+      <p className="login__tagline">{t('app.tagline')}</p>
       <LanguageSwitch
         dark
         value={props.locale}
         onChange={(code) => void Strings.instance.choose(code)}
       />
-    </Box>
+    </header>
   );
 });
 
 const ForgotLink = memo(function ForgotLink(_: { texts: number }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-      <Button
-        variant="text"
-        sx={{ width: 'auto' }}
-        onClick={() => void push(<ForgotPasswordScreen />)}
-      >
+    <div className="login__forgot">
+      <TextButton fit onClick={() => void push(<ForgotPasswordScreen />)}>
         {t('login.forgot')}
-      </Button>
-    </Box>
+      </TextButton>
+    </div>
   );
 });
 
@@ -148,18 +111,12 @@ const LoginLinks = memo(function LoginLinks(_: { texts: number }) {
   const register = (kind: 'parent' | 'coach') => () => void push(<RegisterScreen kind={kind} />);
   return (
     <>
-      <Button variant="text" onClick={register('parent')}>
-        {t('login.newParent')}
-      </Button>
-      <Button variant="text" onClick={register('coach')}>
-        {t('login.newCoach')}
-      </Button>
-      <Typography sx={{ color: GREY_TEXT, fontSize: 13, textAlign: 'center' }}>
-        {sx('login.childrenNote')}
-      </Typography>
-      <Button variant="text" onClick={() => void openExternal(Api.instance.privacyUrl())}>
+      <TextButton onClick={register('parent')}>{t('login.newParent')}</TextButton>
+      <TextButton onClick={register('coach')}>{t('login.newCoach')}</TextButton>
+      <p className="login__note">{sx('login.childrenNote')}</p>
+      <TextButton onClick={() => void openExternal(Api.instance.privacyUrl())}>
         {sx('privacyPolicy')}
-      </Button>
+      </TextButton>
     </>
   );
 });

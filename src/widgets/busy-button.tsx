@@ -66,3 +66,16 @@ export function MainButton(props: {
     </button>
   );
 }
+
+/** A text button (a link of the screen) as a plain button: full width, or as wide as its text. */
+export function TextButton(props: { children: ReactNode; onClick: () => void; fit?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={props.fit ? 'text-button text-button--fit' : 'text-button'}
+      onClick={props.onClick}
+    >
+      {props.children}
+    </button>
+  );
+}

@@ -1,5 +1,4 @@
 import { memo, useState } from 'react';
-import InputAdornment from '@mui/material/InputAdornment';
 import { PathIcon } from './path-icon';
 import { TextInput } from './text-input';
 import { PlainIconButton } from './plain-icon-button';
@@ -44,11 +43,9 @@ export const PasswordField = memo(function PasswordField(props: {
         enterKeyHint: props.onSubmitted ? 'done' : undefined,
       }}
       endAdornment={
-        <InputAdornment position="end">
-          <PlainIconButton title={tip} onClick={() => setVisible((v) => !v)} edge="end">
-            <PathIcon d={visible ? HIDE : SHOW} />
-          </PlainIconButton>
-        </InputAdornment>
+        <PlainIconButton title={tip} onClick={() => setVisible((v) => !v)} edge="end">
+          <PathIcon d={visible ? HIDE : SHOW} />
+        </PlainIconButton>
       }
     />
   );

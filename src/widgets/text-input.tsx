@@ -1,10 +1,7 @@
-// A one-line outlined text field like MUI's TextField, without the drop-down code that
-// TextField always brings along: the sign-in screen starts lighter with it.
+// A one-line outlined text field drawn as plain elements, with the toolkit's outlined look: the
+// label sits in the field and moves onto its border once the field has focus or a value.
 import { memo, useId, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
+import './text-input.css';
 
 /** Drawn again only when its props change: a form that turns busy leaves its fields alone. */
 export const TextInput = memo(function TextInput(props: {
@@ -22,22 +19,42 @@ export const TextInput = memo(function TextInput(props: {
 }) {
   const id = useId();
   const helperId = props.helperText ? `${id}-help` : undefined;
+  const classes = ['text-input'];
+  if (props.value !== '') classes.push('text-input--filled');
+  if (props.error) classes.push('text-input--error');
   return (
-    <FormControl fullWidth variant="outlined" error={props.error}>
-      <InputLabel htmlFor={id}>{props.label}</InputLabel>
-      <OutlinedInput
-        id={id}
-        label={props.label}
-        name={props.name}
-        type={props.type}
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value)}
-        onKeyDown={props.onKeyDown}
-        autoComplete={props.autoComplete}
-        inputProps={{ ...props.inputProps, 'aria-describedby': helperId }}
-        endAdornment={props.endAdornment}
-      />
-      {props.helperText && <FormHelperText id={helperId}>{props.helperText}</FormHelperText>}
-    </FormControl>
+    <div className={classes.join(' ')}>
+      <div
+        className={props.endAdornment ? 'text-input__box text-input__box--end' : 'text-input__box'}
+      >
+        <input
+          {...props.inputProps}
+          id={id}
+          className="text-input__field"
+          name={props.name}
+          type={props.type}
+          value={props.value}
+          onChange={(e) => props.onChange(e.target.value)}
+          onKeyDown={props.onKeyDown}
+          autoComplete={props.autoComplete}
+          aria-invalid={props.error || undefined}
+          aria-describedby={helperId}
+        />
+        <label htmlFor={id} className="text-input__label">
+          {props.label}
+        </label>
+        {props.endAdornment && <span className="text-input__end">{props.endAdornment}</span>}
+        <fieldset aria-hidden className="text-input__outline">
+          <legend>
+            <span>{props.label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {props.helperText && (
+        <p id={helperId} className="text-input__help">
+          {props.helperText}
+        </p>
+      )}
+    </div>
   );
 });
