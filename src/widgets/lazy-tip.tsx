@@ -22,6 +22,7 @@ export interface LazyTip {
     onPointerLeave: (e: PointerEvent<HTMLElement>) => void;
     onFocus: (e: FocusEvent<HTMLElement>) => void;
     onBlur: () => void;
+    onPointerDown: () => void;
     onTouchStart: () => void;
     onTouchEnd: () => void;
     onTouchCancel: () => void;
@@ -61,6 +62,13 @@ export function useLazyTip(title: string): LazyTip {
         if (e.currentTarget.matches(':focus-visible')) show();
       },
       onBlur: hide,
+      // A pressed button's tooltip has done its work: it goes at once, so that it does not
+      // follow (and measure) the page that the press changes.
+      onPointerDown: () => {
+        clearHold();
+        setOpen(false);
+        setArmed(false);
+      },
       onTouchStart: () => {
         clearHold();
         hold.current = window.setTimeout(() => {

@@ -244,13 +244,14 @@ describe('TipIconButton', () => {
     return { button: screen.getByRole('button', { name: 'Confirm' }), pressed };
   }
 
-  it('is named by its tooltip at once and shows the tooltip on hover', async () => {
+  it('is named by its tooltip at once, shows it on hover and drops it when pressed', async () => {
     const { button, pressed } = renderTipButton();
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
     await userEvent.hover(button);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Confirm');
     await userEvent.click(button);
     expect(pressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
   });
 
   it('shows no tooltip at a tap of a finger', async () => {
