@@ -6,6 +6,8 @@ import './text-input.css';
 /** Drawn again only when its props change: a form that turns busy leaves its fields alone. */
 export const TextInput = memo(function TextInput(props: {
   label: string;
+  /** Shown in the empty field once it has focus, under the label moved onto the border. */
+  placeholder?: string;
   value: string;
   onChange: (value: string) => void;
   name?: string;
@@ -33,6 +35,7 @@ export const TextInput = memo(function TextInput(props: {
           className="text-input__field"
           name={props.name}
           type={props.type}
+          placeholder={props.placeholder}
           value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
           onKeyDown={props.onKeyDown}

@@ -1,20 +1,17 @@
-import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Phone from '@mui/icons-material/Phone';
-import Search from '@mui/icons-material/Search';
 import { intOrNull, num, str, strOrNull, type JsonObject } from '../../../core/json';
 import { push, showDialog, useMounted } from '../../../core/navigation';
 import { GREY_TEXT } from '../../../core/theme';
@@ -32,6 +29,8 @@ import { loadCrm, markFollowUpDone, searchContacts, type CrmOverview } from './c
 import { daysFrom, rupees, telLink, ymd } from './crm-rules';
 import { tx } from './texts';
 import { PlainIcon } from '../../../widgets/list-rows';
+import { PlainIconButton } from '../../../widgets/plain-icon-button';
+import { TextInput } from '../../../widgets/text-input';
 import { TipIconButton } from '../../../widgets/tip-icon-button';
 import { VirtualList } from '../../../widgets/virtual-list';
 
@@ -40,6 +39,8 @@ const LATE_BACKGROUND = '#FDE8E6';
 
 /** A contact's row as drawn on a phone: an estimate off by a pixel moves every row after it. */
 const CONTACT_ROW = 69;
+
+const SEARCH_INPUT = { enterKeyHint: 'search' } as const;
 
 type Row = { kind: 'contact'; contact: JsonObject; index: number } | { kind: 'nobody' };
 
@@ -67,6 +68,13 @@ export function CrmScreen() {
     } finally {
       if (shown()) setSearching((n) => n - 1);
     }
+  };
+
+  const onSearch = () => void _find();
+  const onSearchKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void _find();
   };
 
   // Made again only when they change, not at every letter typed: the rows drawn stay drawn.
@@ -116,33 +124,27 @@ export function CrmScreen() {
         onRefresh={async () => _reload()}
         header={
           <Box sx={{ p: 2, pb: 1 }}>
-            <TextField
+            <TextInput
               label={tx('crm.find')}
               placeholder={tx('crm.findHint')}
+              type="search"
               value={query}
-              onChange={(e) => setQuery(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') {
-                  e.preventDefault();
-                  void _find();
-                }
-              }}
-              slotProps={{
-                htmlInput: { enterKeyHint: 'search', type: 'search' },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <TipIconButton title={tx('crm.search')} onClick={() => void _find()}>
-                        {searching > 0 ? (
-                          <CircularProgress size={22} aria-label={tx('crm.searching')} />
-                        ) : (
-                          <Search />
-                        )}
-                      </TipIconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              onChange={setQuery}
+              onKeyDown={onSearchKey}
+              inputProps={SEARCH_INPUT}
+              endAdornment={
+                <PlainIconButton title={tx('crm.search')} onClick={onSearch} edge="end">
+                  {searching > 0 ? (
+                    <span
+                      className="plain-spinner"
+                      role="progressbar"
+                      aria-label={tx('crm.searching')}
+                    />
+                  ) : (
+                    <PlainIcon name="search" />
+                  )}
+                </PlainIconButton>
+              }
             />
           </Box>
         }
@@ -158,7 +160,7 @@ function Overview(props: { overview: CrmOverview; reload: () => void }) {
   const late = num(summary, 'follow_ups_late');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 2 }}>
         <StatTile
           label={tx('crm.due')}
           value={String(num(summary, 'follow_ups_due'))}
