@@ -109,6 +109,18 @@ export async function scrollTo(page: Page, target: Locator): Promise<void> {
 }
 
 /** The two actions that every home's app bar shows. */
+/** The elements drawn wider than the screen, or past its edges, by tag and text. */
+export function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5);
+      })
+      .map((el) => `${el.tagName.toLowerCase()} ${el.textContent?.slice(0, 40) ?? ''}`),
+  );
+}
+
 export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'My profile', exact: true })).toBeVisible();

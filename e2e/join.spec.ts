@@ -14,6 +14,7 @@ import {
   axeCheck,
   expect,
   expectHome,
+  overflowing,
   scrollTo,
   signIn,
   test as base,
@@ -256,16 +257,7 @@ test.describe('on a small phone', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'New to the Academy? Register as a Player' }).click();
     await expect(page.getByRole('heading', { name: 'Register as a Player' })).toBeVisible();
-    const overflowing = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('body *')]
-          .filter((el) => {
-            const r = el.getBoundingClientRect();
-            return r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5);
-          })
-          .map((el) => `${el.tagName.toLowerCase()} ${el.textContent?.slice(0, 40) ?? ''}`),
-      );
-    expect(await overflowing()).toEqual([]);
+    expect(await overflowing(page)).toEqual([]);
     await axeCheck(page, "the parent's registration");
 
     await page.getByLabel('Full name *').fill('Meena Iyer');
@@ -281,7 +273,7 @@ test.describe('on a small phone', () => {
     await page.getByLabel('Repeat password', { exact: true }).fill('parent pass 1');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('We sent a 6-digit code to 9876500011.')).toBeVisible();
-    expect(await overflowing()).toEqual([]);
+    expect(await overflowing(page)).toEqual([]);
     await axeCheck(page, "the parent's code step");
 
     await page.getByRole('button', { name: 'Sign in without the code' }).click();

@@ -1,4 +1,4 @@
-import { axeCheck, expect, openSignIn, test } from './fixtures';
+import { axeCheck, expect, expectHome, openSignIn, overflowing, signIn, test } from './fixtures';
 
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
@@ -21,24 +21,29 @@ test.describe('on a small phone', () => {
     await openSignIn(page);
     const box = await page.getByTestId('page-column').boundingBox();
     expect(box?.width).toBe(360);
-    const wide = await page.evaluate(() => {
-      const out: string[] = [];
-      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-        const r = el.getBoundingClientRect();
-        if (r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5)) {
-          out.push(`${el.tagName.toLowerCase()} ${el.textContent?.slice(0, 40) ?? ''}`);
-        }
-      }
-      const { scrollWidth, clientWidth } = document.documentElement;
-      return { out, scrollWidth, clientWidth };
-    });
-    expect(wide.out).toEqual([]);
-    expect(wide.scrollWidth).toBeLessThanOrEqual(wide.clientWidth);
+    expect(await overflowing(page)).toEqual([]);
+    const { scrollWidth, clientWidth } = await page.evaluate(() => ({
+      scrollWidth: document.documentElement.scrollWidth,
+      clientWidth: document.documentElement.clientWidth,
+    }));
+    expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
     for (const name of ['Sign in', 'Forgot password? Get a code', 'Joining as a coach?']) {
       const button = await page.getByRole('button', { name, exact: true }).boundingBox();
       expect(button!.x).toBeGreaterThanOrEqual(0);
       expect(button!.x + button!.width).toBeLessThanOrEqual(360);
     }
     await axeCheck(page, 'the sign-in screen on a small phone');
+  });
+
+  test("the administrator's figures fit, even the donor register's sums in crores", async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, 'demo.admin');
+    await expectHome(page);
+    expect(await overflowing(page)).toEqual([]);
+    await page.getByRole('button', { name: /^Contacts and follow-ups/ }).click();
+    await expect(page.getByText('This year')).toBeVisible();
+    expect(await overflowing(page)).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import { showInfo } from '../../widgets/messages';
 import { StatTile } from '../../widgets/stat-tile';
 import { PlainIcon } from '../../widgets/list-rows';
 import { VirtualList } from '../../widgets/virtual-list';
+import { VisuallyHidden } from '../../widgets/visually-hidden';
 import { MyChildrenScreen } from '../lazy';
 import { usePreload } from '../lazy-page';
 import { CrmScreen } from './lazy';
@@ -139,7 +140,7 @@ function Overview(props: { overview: JsonObject; onReturn: () => void }) {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1.5 }}>
         <StatTile label={tx('home.players')} value={figure(overview.students)} />
         <StatTile
           label={tx('home.waiting')}
@@ -194,18 +195,7 @@ export function GirlsCard(props: { participation: JsonObject }) {
         <thead>
           <tr>
             <Box component="th" scope="col" sx={cell}>
-              <Box
-                component="span"
-                sx={{
-                  position: 'absolute',
-                  width: 1,
-                  height: 1,
-                  overflow: 'hidden',
-                  clip: 'rect(0 0 0 0)',
-                }}
-              >
-                {tx('girls.row')}
-              </Box>
+              <VisuallyHidden>{tx('girls.row')}</VisuallyHidden>
             </Box>
             <Box component="th" scope="col" sx={{ ...cell, fontWeight: 600 }}>
               {tx('girls.girls')}

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { JsonObject } from '../../core/json';
 import { GREEN, GREY_TEXT } from '../../core/theme';
 import { barHeight, barScale, barText, numberText, trendCharts } from './month-rules';
+import { VisuallyHidden } from '../../widgets/visually-hidden';
 import { tx } from './texts';
 
 const column = {
@@ -14,15 +15,6 @@ const column = {
   alignItems: 'center',
   justifyContent: 'flex-end',
   listStyle: 'none',
-} as const;
-
-const HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
 } as const;
 
 const LABEL = {
@@ -57,7 +49,7 @@ export function TrendBars(props: {
       <ul style={{ display: 'flex', gap: 8, height: 120, margin: '8px 0 0', padding: 0 }}>
         {values.map((value, i) => (
           <li key={i} style={column}>
-            <span style={HIDDEN}>{labels[i] ?? ''}</span>
+            <VisuallyHidden>{labels[i] ?? ''}</VisuallyHidden>
             <span style={{ fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
               {barText(value, unit)}
             </span>
