@@ -4,8 +4,8 @@ import { push } from '../../core/navigation';
 import { Page } from '../../widgets/page';
 import { PlainTabs } from '../../widgets/plain-tabs';
 import { BarIconButton } from '../../widgets/bar-button';
-import { GroupMessagesScreen, MyChildrenScreen } from '../lazy';
-import { lazyPage, usePreload } from '../lazy-page';
+import { MyChildrenScreen } from '../lazy';
+import { lazyPage } from '../lazy-page';
 import { HomeActions } from '../shared';
 import { CheckInsTab } from './checkins-tab';
 import { swipeTarget } from './coach-rules';
@@ -19,8 +19,8 @@ const StudentsTab = lazyPage(() => import('./students-tab'), 'StudentsTab');
 const CoachTasksTab = lazyPage(() => import('./tasks-tab'), 'CoachTasksTab');
 const CoachTestsTab = lazyPage(() => import('./tests-tab'), 'CoachTestsTab');
 const CoachReportsTab = lazyPage(() => import('./reports-tab'), 'CoachReportsTab');
-
-const COACH_PAGES = [GroupMessagesScreen, MyChildrenScreen];
+// The pages the home opens (a group's messages, the children registered) are fetched when opened,
+// showing their title meanwhile: fetched ahead, their code would be read while the coach scrolls.
 
 /** The six tabs in their order: the label and what the tab draws while it is in view. */
 const TABS: readonly { label: () => string; body: () => ReactNode }[] = [
@@ -66,7 +66,6 @@ const TabBody = memo(function TabBody(props: { index: number }) {
 
 export function CoachHome() {
   useStrings();
-  usePreload(COACH_PAGES);
   const [tab, setTab] = useState(0);
   // The tab bar follows a tap at once; the chosen tab's content is drawn after, in pieces that
   // leave the phone free between them.
