@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useDeferredValue, useId } from 'react';
+import { lazy, memo, Suspense, useCallback, useId } from 'react';
 import { t, useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, type JsonObject } from '../../core/json';
 import { push } from '../../core/navigation';
@@ -149,9 +149,10 @@ const ROW_HEIGHT = 96;
 // Drawn again only when the list itself changes, not at every tap on a row.
 const CallsCard = memo(function CallsCard(props: { entries: JsonObject[] }) {
   const titleId = useId();
-  // The lines come in a later pass that React breaks into short pieces: the hundreds of them
-  // never hold up the rows above, which show first.
-  const entries = useDeferredValue(props.entries, NO_ENTRIES);
+  // The lines come with the rows, in the frame after the card: the hundreds of them never
+  // hold up the home's first frame.
+  const drawn = useDrawn();
+  const entries = drawn ? props.entries : NO_ENTRIES;
   return (
     <section className="coach-calls" aria-labelledby={titleId}>
       <h3 className="coach-calls__title" id={titleId}>
