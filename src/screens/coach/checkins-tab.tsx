@@ -1,19 +1,14 @@
-import { lazy, memo, Suspense, useCallback, useDeferredValue, useId } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import Campaign from '@mui/icons-material/CampaignOutlined';
-import MapOutlined from '@mui/icons-material/MapOutlined';
+import { lazy, memo, Suspense, useCallback, useId } from 'react';
 import { t, useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, type JsonObject } from '../../core/json';
 import { push } from '../../core/navigation';
 import { Loader, Spinner } from '../../widgets/loader';
 import { useAction } from '../../widgets/action';
-import { BusyButton } from '../../widgets/busy-button';
+import { MainButton } from '../../widgets/busy-button';
 import { EmptyNote } from '../../widgets/empty-note';
 import { niceDate } from '../../widgets/nice-date';
 import { RowIconButton } from '../../widgets/list-rows';
+import { PathIcon } from '../../widgets/path-icon';
 import { StatusPill } from '../../widgets/status-pill';
 import { VirtualList } from '../../widgets/virtual-list';
 import { GroupMessagesScreen } from '../lazy';
@@ -37,6 +32,13 @@ import {
 } from './coach-rules';
 import { RowSpace, useDrawn } from './row-space';
 import { tx } from './texts';
+import './coach.css';
+
+// The toolkit's outlined map and campaign shapes.
+const MAP_ICON =
+  'm20.5 3-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5M10 5.47l4 1.4v11.66l-4-1.4zm-5 .99 3-1.01v11.7l-3 1.16zm14 11.08-3 1.01V6.86l3-1.16z';
+const CAMPAIGN_ICON =
+  'M18 11v2h4v-2zm-2 6.61c.96.71 2.21 1.65 3.2 2.39.4-.53.8-1.07 1.2-1.6-.99-.74-2.24-1.68-3.2-2.4-.4.54-.8 1.08-1.2 1.61M20.4 5.6c-.4-.53-.8-1.07-1.2-1.6-.99.74-2.24 1.68-3.2 2.4.4.53.8 1.07 1.2 1.6.96-.72 2.21-1.65 3.2-2.4M4 9c-1.1 0-2 .9-2 2v2c0 1.1.9 2 2 2h1v4h2v-4h1l5 3V6L8 9zm5.03 1.71L11 9.53v4.94l-1.97-1.18-.48-.29H4v-2h4.55zM15.5 12c0-1.33-.58-2.53-1.5-3.35v6.69c.92-.81 1.5-2.01 1.5-3.34';
 
 // The map and its library are fetched only when a coach opens it.
 const CheckInMapScreen = lazy(async () => ({
@@ -78,50 +80,52 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
   const showOne = useCallback((record: JsonObject) => openMap(grounds, [record]), [grounds]);
   const onMap = mapOpens ? showOne : undefined;
 
+  // Plain elements: the tab is drawn with the home at sign-in.
   const header = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 2, pb: 1.5 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+    <div className="coach-head">
+      <h2 className="coach-head__title">
         {tx('checkins.heading', { n: waitingCount(attendance) })}
-      </Typography>
+      </h2>
       {attendance.length === 0 && <EmptyNote text={tx('checkins.none')} />}
       {mapOpens && (
-        <Button
-          variant="text"
-          startIcon={<MapOutlined />}
-          sx={{ width: 'auto', alignSelf: 'flex-start' }}
+        <button
+          type="button"
+          className="coach-btn coach-btn--text"
           onClick={() => openMap(grounds, pinnable(attendance))}
         >
+          <PathIcon d={MAP_ICON} />
           {tx('checkins.seeMap')}
-        </Button>
+        </button>
       )}
-    </Box>
+    </div>
   );
 
   const footer = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 1.5 }}>
-      <BusyButton variant="contained" busy={confirmAll.busy} onClick={() => confirmAll.run()}>
+    <div className="coach-foot">
+      <MainButton busy={confirmAll.busy} onClick={() => confirmAll.run()}>
         {t('coach.confirmAll')}
-      </BusyButton>
+      </MainButton>
       {groups.map((group, i) => {
         const id = intOrNull(group, 'id');
         const name = str(group, 'name');
         return (
-          <Button
+          <button
             key={id ?? `at-${i}`}
-            variant="outlined"
-            startIcon={<Campaign />}
+            type="button"
+            className="coach-btn coach-btn--outlined"
             disabled={id === null}
             onClick={() =>
               id !== null &&
               void push(<GroupMessagesScreen groupId={id} groupName={name} canWrite />)
             }
           >
+            <PathIcon d={CAMPAIGN_ICON} />
             {tx('checkins.groupButton', { message: t('coach.message'), name })}
-          </Button>
+          </button>
         );
       })}
       {entries.length > 0 && <CallsCard entries={entries} />}
-    </Box>
+    </div>
   );
 
   return (
@@ -145,25 +149,41 @@ const ROW_HEIGHT = 96;
 // Drawn again only when the list itself changes, not at every tap on a row.
 const CallsCard = memo(function CallsCard(props: { entries: JsonObject[] }) {
   const titleId = useId();
-  // The lines come in a later pass that React breaks into short pieces: the hundreds of them
-  // never hold up the rows above, which show first.
-  const entries = useDeferredValue(props.entries, NO_ENTRIES);
+  // The lines come with the rows, in the frame after the card: the hundreds of them never
+  // hold up the home's first frame.
+  const drawn = useDrawn();
+  const entries = drawn ? props.entries : NO_ENTRIES;
   return (
-    <Card component="section" aria-labelledby={titleId} sx={{ p: 2, bgcolor: '#FFF4D6' }}>
-      <Typography component="h3" id={titleId} sx={{ fontWeight: 700, mb: 0.5, fontSize: 16 }}>
+    <section className="coach-calls" aria-labelledby={titleId}>
+      <h3 className="coach-calls__title" id={titleId}>
         {tx('checkins.calls', { n: props.entries.length })}
-      </Typography>
-      {/* Plain lines: the list may hold hundreds of players. */}
-      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', fontSize: 14, lineHeight: 1.5 }}>
-        {entries.map((entry, i) => (
-          <li key={i}>{defaultListLine(entry)}</li>
+      </h3>
+      {/* In blocks that are laid out only near the screen (see coach.css). */}
+      <div role="list" className="coach-calls__lines">
+        {blocksOf(entries, CALL_BLOCK).map((block, b) => (
+          <div key={b} role="none" className="coach-calls__block">
+            {block.map((entry, i) => (
+              <div key={i} role="listitem">
+                {defaultListLine(entry)}
+              </div>
+            ))}
+          </div>
         ))}
-      </Box>
-    </Card>
+      </div>
+    </section>
   );
 });
 
 const NO_ENTRIES: JsonObject[] = [];
+
+/** Call lines a block holds: few blocks for the browser to watch, each quick to lay out. */
+const CALL_BLOCK = 25;
+
+function blocksOf<T>(items: readonly T[], size: number): T[][] {
+  const blocks: T[][] = [];
+  for (let i = 0; i < items.length; i += size) blocks.push(items.slice(i, i + size));
+  return blocks;
+}
 
 interface CheckInCardProps {
   record: JsonObject;

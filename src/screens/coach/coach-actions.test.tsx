@@ -193,6 +193,8 @@ describe("the coach's actions", () => {
       answer('get', '/coach/groups', { groups: [] }),
     );
     await user.click(screen.getByRole('tab', { name: 'Tests' }));
+    // The tab's code is fetched when it is first chosen: the tab in view is the Tests tab.
+    expect(await screen.findByText('No tests yet.')).toBeInTheDocument();
     request.release();
     // Long enough for the answer to arrive and anything it would set off to happen.
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -1,23 +1,26 @@
 import { memo, useDeferredValue, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { t, useStrings } from '../../core/i18n';
 import { push } from '../../core/navigation';
 import { Page } from '../../widgets/page';
 import { PlainTabs } from '../../widgets/plain-tabs';
 import { BarIconButton } from '../../widgets/bar-button';
-import { GroupMessagesScreen, MyChildrenScreen } from '../lazy';
-import { usePreload } from '../lazy-page';
+import { MyChildrenScreen } from '../lazy';
+import { lazyPage } from '../lazy-page';
 import { HomeActions } from '../shared';
 import { CheckInsTab } from './checkins-tab';
 import { swipeTarget } from './coach-rules';
-import { LogsTab } from './logs-tab';
-import { StudentsTab } from './students-tab';
-import { CoachReportsTab } from './reports-tab';
-import { CoachTasksTab } from './tasks-tab';
-import { CoachTestsTab } from './tests-tab';
 import { tx } from './texts';
+import './coach.css';
 
-const COACH_PAGES = [GroupMessagesScreen, MyChildrenScreen];
+// The home is drawn with its first tab at sign-in; the other tabs' code (and the dialogs and
+// forms they bring) is fetched when a tab is first chosen, so signing in waits for none of it.
+const LogsTab = lazyPage(() => import('./logs-tab'), 'LogsTab');
+const StudentsTab = lazyPage(() => import('./students-tab'), 'StudentsTab');
+const CoachTasksTab = lazyPage(() => import('./tasks-tab'), 'CoachTasksTab');
+const CoachTestsTab = lazyPage(() => import('./tests-tab'), 'CoachTestsTab');
+const CoachReportsTab = lazyPage(() => import('./reports-tab'), 'CoachReportsTab');
+// The pages the home opens (a group's messages, the children registered) are fetched when opened,
+// showing their title meanwhile: fetched ahead, their code would be read while the coach scrolls.
 
 /** The six tabs in their order: the label and what the tab draws while it is in view. */
 const TABS: readonly { label: () => string; body: () => ReactNode }[] = [
@@ -63,7 +66,6 @@ const TabBody = memo(function TabBody(props: { index: number }) {
 
 export function CoachHome() {
   useStrings();
-  usePreload(COACH_PAGES);
   const [tab, setTab] = useState(0);
   // The tab bar follows a tap at once; the chosen tab's content is drawn after, in pieces that
   // leave the phone free between them.
@@ -80,12 +82,12 @@ export function CoachHome() {
         idOf={tabId}
         panelIdOf={panelId}
       />
-      <Box
+      <div
         key={shown}
         role="tabpanel"
         id={panelId(shown)}
         aria-labelledby={tabId(shown)}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        className="coach-panel"
         onTouchStart={(e) => {
           const first = e.touches[0];
           touch.current =
@@ -104,7 +106,7 @@ export function CoachHome() {
       >
         {/* Only the tab in view is drawn: one that leaves is dropped and starts afresh. */}
         <TabBody index={shown} />
-      </Box>
+      </div>
     </Page>
   );
 }

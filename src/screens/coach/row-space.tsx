@@ -1,12 +1,19 @@
-import { useDeferredValue } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
- * False while a row of a long list is first drawn, true straight after: a row that scrolls into
- * view stands as a plain space of its usual height at first, and its content is drawn in work
- * that React breaks into short pieces, so a fling never waits for many rows at once.
+ * False while a row of a long list is first drawn, true from the next frame on: a row that
+ * scrolls into view stands as a plain space of its usual height at first, and its content is
+ * drawn once that frame is shown. The home's first frame (app bar, tabs, the list's frame) is
+ * laid out without the rows, and a fling never waits for many rows at once.
  */
 export function useDrawn(): boolean {
-  return useDeferredValue(true, false);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    // Drawn in work that React breaks into short pieces.
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn;
 }
 
 /** What a row shows until its content is drawn. */

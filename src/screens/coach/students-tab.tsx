@@ -1,9 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
-import Typography from '@mui/material/Typography';
 import { t, useStrings } from '../../core/i18n';
 import { bool, int, intOrNull, str, strOrNull, text, type JsonObject } from '../../core/json';
 import { showDialog, showSheet, useMounted } from '../../core/navigation';
-import { GREY_TEXT } from '../../core/theme';
 import { EditablePhoto } from '../../media';
 import { useAction } from '../../widgets/action';
 import { askText } from '../../widgets/dialogs';
@@ -25,6 +23,7 @@ import { MESSAGE_LIMIT, samePlayerRow, studentsHeading } from './coach-rules';
 import { LeaderSheet, type LeaderChoice } from './leader-sheet';
 import { RowSpace, useDrawn } from './row-space';
 import { tx } from './texts';
+import './coach.css';
 
 export function StudentsTab() {
   useStrings();
@@ -109,14 +108,7 @@ function StudentsList(props: { players: JsonObject[]; reload: () => Promise<void
       itemKey={itemKey}
       estimateSize={ROW_HEIGHT}
       label={tx('students.list')}
-      header={
-        <Typography
-          component="h2"
-          sx={{ color: GREY_TEXT, fontWeight: 600, px: 2, pt: 2, pb: 1.5 }}
-        >
-          {studentsHeading(players)}
-        </Typography>
-      }
+      header={<h2 className="coach-head__grey">{studentsHeading(players)}</h2>}
       renderItem={(player) => (
         <PlayerCard
           player={player}
