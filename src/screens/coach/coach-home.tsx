@@ -4,8 +4,8 @@ import { push } from '../../core/navigation';
 import { Page } from '../../widgets/page';
 import { PlainTabs } from '../../widgets/plain-tabs';
 import { BarIconButton } from '../../widgets/bar-button';
-import { MyChildrenScreen } from '../lazy';
-import { lazyPage } from '../lazy-page';
+import { GroupMessagesScreen, MyChildrenScreen } from '../lazy';
+import { lazyPage, usePreload } from '../lazy-page';
 import { HomeActions } from '../shared';
 import { CheckInsTab } from './checkins-tab';
 import { swipeTarget } from './coach-rules';
@@ -13,14 +13,22 @@ import { tx } from './texts';
 import './coach.css';
 
 // The home is drawn with its first tab at sign-in; the other tabs' code (and the dialogs and
-// forms they bring) is fetched when a tab is first chosen, so signing in waits for none of it.
+// forms they bring) is fetched once the home is drawn, so signing in waits for none of it.
 const LogsTab = lazyPage(() => import('./logs-tab'), 'LogsTab');
 const StudentsTab = lazyPage(() => import('./students-tab'), 'StudentsTab');
 const CoachTasksTab = lazyPage(() => import('./tasks-tab'), 'CoachTasksTab');
 const CoachTestsTab = lazyPage(() => import('./tests-tab'), 'CoachTestsTab');
 const CoachReportsTab = lazyPage(() => import('./reports-tab'), 'CoachReportsTab');
-// The pages the home opens (a group's messages, the children registered) are fetched when opened,
-// showing their title meanwhile: fetched ahead, their code would be read while the coach scrolls.
+// Fetched a moment after the home is drawn, so that a tab or a page opens at once.
+const COACH_PAGES = [
+  LogsTab,
+  StudentsTab,
+  CoachTasksTab,
+  CoachTestsTab,
+  CoachReportsTab,
+  GroupMessagesScreen,
+  MyChildrenScreen,
+];
 
 /** The six tabs in their order: the label and what the tab draws while it is in view. */
 const TABS: readonly { label: () => string; body: () => ReactNode }[] = [
@@ -66,6 +74,7 @@ const TabBody = memo(function TabBody(props: { index: number }) {
 
 export function CoachHome() {
   useStrings();
+  usePreload(COACH_PAGES);
   const [tab, setTab] = useState(0);
   // The tab bar follows a tap at once; the chosen tab's content is drawn after, in pieces that
   // leave the phone free between them.

@@ -50,7 +50,7 @@ function ReportBody(props: { report: Report; month: Date; onMonth: (month: Date)
   return (
     <Column>
       <MonthSwitcher month={props.month} onChanged={props.onMonth} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 2 }}>
         <StatTile
           label={tx('reports.average')}
           value={figures.averageText}
