@@ -75,7 +75,13 @@ export function StaffChildScreen(props: { id: number; name: string }) {
                   {tx('photoCaption')}
                 </Typography>
               </Box>
-              <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1.5 }}>
+              <Box
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+                  gap: 1.5,
+                }}
+              >
                 <StatTile
                   label={tx('trainingMonth')}
                   value={`${figure(answer, 'attendance_days_this_month')} / ${figure(answer, 'attendance_goal')}`}
