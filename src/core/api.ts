@@ -124,6 +124,11 @@ export class Api {
     return values;
   }
 
+  /** The answer asked for ahead of `path`, if it has come and is fresh (see `ready`). */
+  readyAnswer(path: string): JsonObject | undefined {
+    return this.ready([path])?.[0];
+  }
+
   /**
    * The answer asked for ahead, once, while it is fresh; else a fresh one. So a screen may always
    * load through it: only its first load after the sign-in finds an answer waiting.

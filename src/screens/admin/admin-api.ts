@@ -8,13 +8,12 @@ const [PENDING, OVERVIEW, TASKS] = ADMIN_FIRST;
 
 // The home's first loads after the sign-in take the answers asked for with its code; `ready*`
 // hands them over when they have come, so the home is drawn with them at once.
-const ready = (path: string) => Api.instance.ready([path])?.[0];
 
 export async function loadOverview(): Promise<JsonObject> {
   return await Api.instance.take(OVERVIEW);
 }
 
-export const readyOverview = () => ready(OVERVIEW);
+export const readyOverview = () => Api.instance.readyAnswer(OVERVIEW);
 
 const readPending = (answer: JsonObject) => requiredList(answer, 'people').filter(isObject);
 
@@ -23,7 +22,7 @@ export async function loadPending(): Promise<JsonObject[]> {
 }
 
 export function readyPending(): JsonObject[] | undefined {
-  const answer = ready(PENDING);
+  const answer = Api.instance.readyAnswer(PENDING);
   return answer && readPending(answer);
 }
 
@@ -45,7 +44,7 @@ export async function loadTasksToApprove(): Promise<JsonObject[]> {
 }
 
 export function readyTasksToApprove(): JsonObject[] | undefined {
-  const answer = ready(TASKS);
+  const answer = Api.instance.readyAnswer(TASKS);
   return answer && readTasks(answer);
 }
 

@@ -90,7 +90,7 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
       {mapOpens && (
         <button
           type="button"
-          className="coach-btn coach-btn--text"
+          className="text-button text-button--fit"
           onClick={() => openMap(grounds, pinnable(attendance))}
         >
           <PathIcon d={MAP_ICON} />
@@ -112,7 +112,7 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
           <button
             key={id ?? `at-${i}`}
             type="button"
-            className="coach-btn coach-btn--outlined"
+            className="coach-btn"
             disabled={id === null}
             onClick={() =>
               id !== null &&

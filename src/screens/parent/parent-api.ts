@@ -16,7 +16,7 @@ export async function loadChildren(): Promise<JsonObject[]> {
 
 /** The children asked for with the home's code, when they have come. */
 export function readyChildren(): JsonObject[] | undefined {
-  const [answer] = Api.instance.ready([PARENT_CHILDREN]) ?? [];
+  const answer = Api.instance.readyAnswer(PARENT_CHILDREN);
   return answer && readChildren(answer);
 }
 

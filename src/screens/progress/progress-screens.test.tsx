@@ -110,6 +110,13 @@ describe('AttendanceCalendarScreen', () => {
   /** Lets the answers under way arrive and be read. */
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
+  /** Shows January, once December has been asked for ahead (the month after it is the future). */
+  async function showJanuary(asked: string[]) {
+    renderPage(<AttendanceCalendarScreen child={aChild()} />);
+    await screen.findByText('2 training days confirmed');
+    await waitFor(() => expect(asked).toEqual(['2026-01', '2025-12']));
+  }
+
   it('draws a month fetched ahead with the tap itself, and fetches it again for the next showing', async () => {
     const asked = months('/parent/children/11/attendance', {
       '2026-01': january,
@@ -117,10 +124,7 @@ describe('AttendanceCalendarScreen', () => {
       '2025-11': { attendance: [] },
     });
     const user = userEvent.setup();
-    renderPage(<AttendanceCalendarScreen child={aChild()} />);
-    await screen.findByText('2 training days confirmed');
-    // The present month has no month after it to fetch.
-    await waitFor(() => expect(asked).toEqual(['2026-01', '2025-12']));
+    await showJanuary(asked);
     await settle();
 
     await user.click(screen.getByRole('button', { name: 'Previous month' }));
@@ -147,9 +151,7 @@ describe('AttendanceCalendarScreen', () => {
       { '2025-12': december },
     );
     const user = userEvent.setup();
-    renderPage(<AttendanceCalendarScreen child={aChild()} />);
-    await screen.findByText('2 training days confirmed');
-    await waitFor(() => expect(asked).toEqual(['2026-01', '2025-12']));
+    await showJanuary(asked);
     await user.click(screen.getByRole('button', { name: 'Previous month' }));
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(screen.queryByRole('table')).toBeNull();
@@ -189,10 +191,8 @@ describe('AttendanceCalendarScreen', () => {
   it('keeps the switcher usable when a month fails, and fetches a month again when shown again', async () => {
     const asked = months('/parent/children/11/attendance', { '2026-01': january });
     const user = userEvent.setup();
-    renderPage(<AttendanceCalendarScreen child={aChild()} />);
-    await screen.findByText('2 training days confirmed');
     // December's fetch ahead fails: its own load runs at the tap and tells its failure.
-    await waitFor(() => expect(asked).toEqual(['2026-01', '2025-12']));
+    await showJanuary(asked);
     await settle();
     await user.click(screen.getByRole('button', { name: 'Previous month' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Not now.');

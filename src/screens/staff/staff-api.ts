@@ -77,7 +77,7 @@ export async function caseload(): Promise<JsonObject[]> {
 
 /** The caseload asked for with the social worker's home's code, when it has come. */
 export function readyCaseload(): JsonObject[] | undefined {
-  const [answer] = Api.instance.ready([STAFF_CHILDREN_PATH]) ?? [];
+  const answer = Api.instance.readyAnswer(STAFF_CHILDREN_PATH);
   return answer && listAnswer(answer, 'children');
 }
 

@@ -29,7 +29,7 @@ export async function loadDashboard(): Promise<JsonObject> {
 
 /** The dashboard asked for with the home's code, when it has come. */
 export function readyDashboard(): JsonObject | undefined {
-  const [answer] = api().ready([STUDENT_DASHBOARD]) ?? [];
+  const answer = api().readyAnswer(STUDENT_DASHBOARD);
   return answer && readDashboard(answer);
 }
 
