@@ -79,6 +79,8 @@ setHomeAhead((user) => {
   return Promise.all([code, ...answers]).then(() => undefined);
 });
 
+const PRELOAD_AFTER_MS = 1500;
+
 /** The screen at the bottom of the stack, chosen from who is signed in. */
 export function RootScreen() {
   const state = useAppState();
@@ -87,15 +89,22 @@ export function RootScreen() {
   // before it stays; signing out leaves at once.
   const deferredUser = useDeferredValue(state.user);
   const user = state.user === null ? null : deferredUser;
-  // Dialog and app bar code is fetched once the first screen is up, before anyone needs it.
+  // Dialog and app bar code is fetched a moment after a screen is up, before anyone needs it; a
+  // sign-in on its way puts it off, so that it does not slow the home.
   useEffect(() => {
     if (starting) return;
-    const timer = window.setTimeout(() => {
+    let timer = 0;
+    const fetchAhead = () => {
+      if (AppState.instance.signingIn) {
+        timer = window.setTimeout(fetchAhead, PRELOAD_AFTER_MS);
+        return;
+      }
       preloadOverlays();
       void preloadPageFrame().catch(() => undefined);
-    }, 1500);
+    };
+    timer = window.setTimeout(fetchAhead, PRELOAD_AFTER_MS);
     return () => window.clearTimeout(timer);
-  }, [starting]);
+  }, [starting, user]);
   if (starting) return <StartSpinner />;
   if (!user) return <LoginScreen />;
   if (user.status !== 'active') return <PendingScreen otherRole={false} />;

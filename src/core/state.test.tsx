@@ -166,9 +166,11 @@ describe('sign-in and out', () => {
     const signingIn = AppState.instance.login('meena', 'pass');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(AppState.instance.user).toBeNull();
+    expect(AppState.instance.signingIn).toBe(true);
     arrive();
     await signingIn;
     expect(AppState.instance.user).toMatchObject({ role: 'parent' });
+    expect(AppState.instance.signingIn).toBe(false);
 
     await AppState.instance.logout();
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -189,6 +191,7 @@ describe('sign-in and out', () => {
       message: 'Wrong details.',
     });
     expect(AppState.instance.user).toBeNull();
+    expect(AppState.instance.signingIn).toBe(false);
     expect(await fakes.secure.get('token')).toBeNull();
   });
 

@@ -65,6 +65,7 @@ export class AppState {
 
   private snap: AppSnapshot = { user: null, starting: true, helpline: BUILT_IN_HELPLINE };
   private listeners = new Set<Listener>();
+  private signIns = 0;
 
   constructor(
     private readonly api: () => Api = () => Api.instance,
@@ -85,6 +86,10 @@ export class AppState {
   }
   get isActive(): boolean {
     return this.snap.user?.status === 'active';
+  }
+  /** Whether a sign-in is on its way: work that can wait keeps off the phone meanwhile. */
+  get signingIn(): boolean {
+    return this.signIns > 0;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -143,6 +148,15 @@ export class AppState {
   }
 
   async login(login: string, password: string): Promise<void> {
+    this.signIns++;
+    try {
+      await this.signIn(login, password);
+    } finally {
+      this.signIns--;
+    }
+  }
+
+  private async signIn(login: string, password: string): Promise<void> {
     const api = this.api();
     const answer = await api.post('/auth/login', { login, password, device_name: 'android' });
     const token = answer.token;
