@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStrings } from '../../core/i18n';
 import { useMounted } from '../../core/navigation';
 import { int, str, type JsonObject } from '../../core/json';
@@ -147,6 +147,13 @@ function ChildCalendar(props: { childId: number }) {
   );
 }
 
+// The day colours, given once to the grid: a new month changes a day's attribute, not its style.
+const GRID_COLOURS = {
+  '--cal-confirmed': CALENDAR_COLOURS.confirmed,
+  '--cal-pending': CALENDAR_COLOURS.pending,
+  '--cal-rejected': CALENDAR_COLOURS.rejected,
+} as CSSProperties;
+
 const MonthGrid = memo(function MonthGrid(props: {
   /** Given so that a change of language redraws the grid. */
   locale: string;
@@ -159,7 +166,11 @@ const MonthGrid = memo(function MonthGrid(props: {
   const grid = calendarGrid(month);
   const label = monthLabel(month);
   return (
-    <table className="cal-grid" aria-label={tx('calendar.grid', { month: label })}>
+    <table
+      className="cal-grid"
+      style={GRID_COLOURS}
+      aria-label={tx('calendar.grid', { month: label })}
+    >
       <thead>
         <tr>
           {WEEKDAYS.map((day) => (
@@ -188,11 +199,8 @@ const MonthGrid = memo(function MonthGrid(props: {
                       status: record ? record.status : tx('legend.none'),
                     })}
                     onClick={() => onSelect(day)}
-                    style={
-                      record
-                        ? { background: look.fill, color: look.light ? '#FFFFFF' : undefined }
-                        : undefined
-                    }
+                    data-fill={look.fill === 'transparent' ? undefined : record?.status}
+                    data-light={look.light || undefined}
                   >
                     {day}
                   </button>
