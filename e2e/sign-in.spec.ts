@@ -55,6 +55,8 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await expect(page.getByLabel('Mobile number, email or username')).toHaveValue('demo.player');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
+  // The button tapped keeps the focus, so a keyboard user goes on from there.
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeFocused();
   await axeCheck(page, 'the sign-in screen with a refusal');
 });
 

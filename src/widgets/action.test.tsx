@@ -112,6 +112,46 @@ describe('useAction with BusyButton', () => {
   });
 });
 
+describe('the focus of a busy button', () => {
+  function Form(props: { send: () => Promise<string> }) {
+    const save = useAction(props.send);
+    return (
+      <>
+        <BusyButton busy={save.busy} onClick={() => save.run()}>
+          Send
+        </BusyButton>
+        <input aria-label="Note" />
+      </>
+    );
+  }
+
+  it('comes back after a refusal when the page took it, not when it was put somewhere else', async () => {
+    const user = userEvent.setup();
+    let wait = gate<string>();
+    renderPage(<Form send={() => wait.promise} />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    // Chromium moves the focus of a button that becomes disabled to the page, without a word.
+    const pageTakesFocus = () => {
+      button.blur();
+      expect(document.body).toHaveFocus();
+    };
+    await user.click(button);
+    expect(button).toBeDisabled();
+    pageTakesFocus();
+    wait.reject(new ApiException('Not right.', 422));
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(button).toHaveFocus();
+
+    wait = gate<string>();
+    await user.click(button);
+    pageTakesFocus();
+    screen.getByLabelText('Note').focus();
+    wait.reject(new ApiException('Not right.', 422));
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(screen.getByLabelText('Note')).toHaveFocus();
+  });
+});
+
 describe('BusyButton', () => {
   it('keeps its name while busy and shows the busy label beside a dark spinner', () => {
     renderPage(

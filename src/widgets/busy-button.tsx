@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GREEN } from '../core/theme';
+import { useFocusKept } from './focus-kept';
 import { VisuallyHidden } from './visually-hidden';
 import './plain-card.css';
 
@@ -16,9 +17,19 @@ export function BusyButton(props: ButtonProps & { busy: boolean; busyLabel?: str
   // The disabled colours are pale grey: the spinner and its label are drawn dark on them.
   const spinner = <CircularProgress size={20} thickness={5} aria-hidden sx={{ color: GREEN }} />;
   const showLabel = busy && busyLabel !== undefined;
+  const keep = useFocusKept(busy);
   return (
     <Button
       {...button}
+      ref={keep.ref}
+      onFocus={(e) => {
+        keep.onFocus();
+        button.onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        keep.onBlur(e);
+        button.onBlur?.(e);
+      }}
       disabled={disabled || busy}
       aria-busy={busy || undefined}
       aria-describedby={showLabel ? describedBy : button['aria-describedby']}
@@ -53,8 +64,10 @@ export function MainButton(props: {
   type?: 'submit' | 'button';
   onClick?: () => void;
 }) {
+  const keep = useFocusKept(props.busy);
   return (
     <button
+      {...keep}
       type={props.type ?? 'button'}
       className="main-button"
       disabled={props.busy}

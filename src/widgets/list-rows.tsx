@@ -1,6 +1,7 @@
 // The pieces of rows of long lists, as plain elements styled by one style sheet: a row that
 // scrolls into view costs only its own elements, with no style worked out while it is drawn.
 import { type ReactNode } from 'react';
+import { useFocusKept } from './focus-kept';
 import { useLazyTip } from './lazy-tip';
 import { PlainIcon } from './plain-icon';
 import { type PlainIconName } from './plain-icons';
@@ -25,15 +26,25 @@ export function RowIconButton(props: {
   look?: Look | readonly Look[];
 }) {
   const { handlers, tip } = useLazyTip(props.title);
+  const keep = useFocusKept(props.disabled === true);
   return (
     <span className="list-row__tip">
       <button
+        {...handlers}
+        ref={keep.ref}
+        onFocus={(e) => {
+          keep.onFocus();
+          handlers.onFocus(e);
+        }}
+        onBlur={(e) => {
+          keep.onBlur(e);
+          handlers.onBlur();
+        }}
         type="button"
         className={`list-row__btn list-row__btn--icon${looks(props.look)}`}
         aria-label={props.title}
         disabled={props.disabled}
         onClick={props.onClick}
-        {...handlers}
       >
         <PlainIcon name={props.icon} />
       </button>
@@ -48,8 +59,10 @@ export function RowIconButton(props: {
  */
 export function RowTextButton(props: { children: ReactNode; onClick: () => void; busy?: boolean }) {
   const busy = props.busy === true;
+  const keep = useFocusKept(busy);
   return (
     <button
+      {...keep}
       type="button"
       className="list-row__btn list-row__btn--text"
       disabled={busy}
