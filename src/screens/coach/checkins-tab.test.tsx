@@ -190,6 +190,8 @@ describe('CheckInsTab', () => {
     // The list stayed where it was, and the rows that did not change were not drawn afresh.
     expect(scroller.scrollTop).toBe(149 * 104);
     expect(screen.getByRole('article', { name: 'Player 151' })).toBe(next);
+    // The pressed button is gone: the row that now tells its state has the focus.
+    expect(screen.getByRole('article', { name: 'Player 150' })).toHaveFocus();
   });
 
   it('opens the group messages of a group, with writing allowed', async () => {

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useId } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useId, useRef } from 'react';
 import { t, useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, type JsonObject } from '../../core/json';
 import { push } from '../../core/navigation';
@@ -72,7 +72,22 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
   const mapOpens = canShowMap(attendance, grounds);
 
   // After a change the day loads again in place: the list keeps its scroll and unchanged rows.
-  const review = useAction(reviewCheckIn, { onSuccess: () => void reload() });
+  // The reviewed row's buttons give way to its new state, so the focus goes to the row, which
+  // is read out with that state; the next row's buttons follow it.
+  const reviewed = useRef<number | null>(null);
+  const review = useAction(reviewCheckIn, {
+    onSuccess: (_answer, id) => {
+      reviewed.current = id;
+      void reload();
+    },
+  });
+  useEffect(() => {
+    const id = reviewed.current;
+    if (id === null) return;
+    reviewed.current = null;
+    const active = document.activeElement;
+    if (active === null || active === document.body) document.getElementById(rowId(id))?.focus();
+  }, [attendance]);
   const confirmAll = useAction(confirmAllInside, {
     success: (count) => tx('checkins.confirmedAll', { n: count }),
     onSuccess: () => void reload(),
@@ -142,6 +157,8 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
     />
   );
 }
+
+const rowId = (checkInId: number) => `check-in-${checkInId}`;
 
 /** A check-in card's usual height, before it is measured. */
 const ROW_HEIGHT = 96;
@@ -223,7 +240,12 @@ export const CheckInCard = memo(
     );
 
     return (
-      <article className="list-row" aria-label={name}>
+      <article
+        className="list-row"
+        aria-label={name}
+        id={id === null ? undefined : rowId(id)}
+        tabIndex={-1}
+      >
         <div className="list-row__main">
           {tappable ? (
             <button
