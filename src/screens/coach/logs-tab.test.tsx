@@ -64,6 +64,20 @@ describe('LogsTab', () => {
     ]);
   });
 
+  it('after a review takes an entry out, the focus goes to the entry in its place', async () => {
+    route('get', '/coach/activities', (call) => ({
+      body: { activities: call === 1 ? LOGS : LOGS.slice(1) },
+    }));
+    route('post', '/coach/activities/:id/review', {});
+    renderPage(<LogsTab />);
+    const asha = within(await screen.findByRole('article', { name: /^Asha/ }));
+    await userEvent.click(asha.getByRole('button', { name: 'Approve' }));
+    const open = within(await screen.findByRole('dialog', { name: 'Approve' }));
+    await userEvent.click(open.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(screen.queryByRole('article', { name: /^Asha/ })).toBeNull());
+    expect(screen.getByRole('article', { name: /^Ravi/ })).toHaveFocus();
+  });
+
   it('a failed review keeps the entry; an empty list says so', async () => {
     const loads = route('get', '/coach/activities', (call) => ({
       body: { activities: call === 1 ? LOGS : [] },

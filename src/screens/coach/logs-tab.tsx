@@ -1,11 +1,11 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, text, type JsonObject } from '../../core/json';
-import { GREY_TEXT } from '../../core/theme';
+import { GREEN, GREY_TEXT } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { askText } from '../../widgets/dialogs';
 import { EmptyNote } from '../../widgets/empty-note';
@@ -29,9 +29,26 @@ function LogsList(props: { entries: JsonObject[]; reload: () => Promise<void> })
 
   // After a review the list loads again in place, keeping its scroll; the entry drops out when
   // the server no longer lists it.
+  // The reviewed entry and its buttons are gone then: the focus goes to the entry now in its
+  // place (the next one), or the last.
+  const reviewedAt = useRef<number | null>(null);
   const { run: sendReview, busy: reviewing } = useAction(reviewLog, {
-    onSuccess: () => void reload(),
+    onSuccess: (_answer, id) => {
+      reviewedAt.current = entries.findIndex((e) => intOrNull(e, 'id') === id);
+      void reload();
+    },
   });
+  useEffect(() => {
+    const at = reviewedAt.current;
+    if (at === null) return;
+    reviewedAt.current = null;
+    const next = entries[Math.min(at, entries.length - 1)];
+    const id = next ? intOrNull(next, 'id') : null;
+    const active = document.activeElement;
+    if (id !== null && (active === null || active === document.body)) {
+      document.getElementById(logId(id))?.focus();
+    }
+  }, [entries]);
 
   const _review = useCallback(
     async (entry: JsonObject, status: LogDecision) => {
@@ -64,6 +81,8 @@ function LogsList(props: { entries: JsonObject[]; reload: () => Promise<void> })
   );
 }
 
+const logId = (entryId: number) => `practice-log-${entryId}`;
+
 const LogCard = memo(function LogCard(props: {
   entry: JsonObject;
   onReview: (entry: JsonObject, status: LogDecision) => void;
@@ -71,12 +90,19 @@ const LogCard = memo(function LogCard(props: {
   sending: boolean;
 }) {
   const { entry, onReview, sending } = props;
+  const id = intOrNull(entry, 'id');
   const who = tx('logs.who', { name: studentName(entry), date: text(entry, 'date') });
   const title = str(entry, 'title');
   const notes = strOrNull(entry, 'notes');
   const minutes = entry.minutes;
   return (
-    <Card component="article" aria-label={tx('logs.card', { who, title })} sx={{ p: 2 }}>
+    <Card
+      component="article"
+      aria-label={tx('logs.card', { who, title })}
+      id={id === null ? undefined : logId(id)}
+      tabIndex={-1}
+      sx={{ p: 2, '&:focus-visible': { outline: `3px solid ${GREEN}`, outlineOffset: 2 } }}
+    >
       <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>{who}</Typography>
       <Typography sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
         {title}
