@@ -31,7 +31,8 @@ async function measure(run) {
       ({ name, label }) =>
         window.__bench.watch(
           name,
-          () => document.querySelector(`table[aria-label="${label}"]`) !== null,
+          // Shown, not only in the page: the months next to the one shown wait there hidden.
+          () => document.querySelector(`table[aria-label="${label}"]`)?.checkVisibility() === true,
         ),
       { name, label },
     );

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Activity, memo, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useStrings } from '../../core/i18n';
 import { useMounted } from '../../core/navigation';
 import { int, str, type JsonObject } from '../../core/json';
@@ -58,7 +58,11 @@ function ChildCalendar(props: { childId: number }) {
   const { childId } = props;
   const { locale } = useStrings();
   const mounted = useMounted();
-  const [ahead] = useState(() => new MonthsAhead((month) => childAttendance(childId, month)));
+  // A month fetched ahead is drawn ahead too (hidden) as soon as it comes.
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const [ahead] = useState(
+    () => new MonthsAhead((month) => childAttendance(childId, month), Date.now, arrived),
+  );
   useEffect(() => {
     ahead.reopen();
     return () => ahead.close();
@@ -115,6 +119,19 @@ function ChildCalendar(props: { childId: number }) {
     };
   }, [ahead, byDay, shown.month]);
 
+  // The months next to the one shown are drawn ahead, hidden, once their check-ins are here, so
+  // that a tap on the switcher only has to show its month.
+  const grids: { key: string; month: Date; byDay: MonthDays }[] = [];
+  if (byDay) {
+    const near = [addMonths(shown.month, -1), shown.month];
+    if (canGoNext(shown.month, new Date())) near.push(addMonths(shown.month, 1));
+    for (const month of near) {
+      const monthKey = ym(month);
+      const days = monthKey === key ? byDay : ahead.peek(monthKey);
+      if (days) grids.push({ key: monthKey, month, byDay: days });
+    }
+  }
+
   return (
     <div className="cal-scroll">
       <div className="cal-top">
@@ -122,15 +139,17 @@ function ChildCalendar(props: { childId: number }) {
         <p className="cal-headline">
           {byDay ? tx('calendar.confirmed', { count: confirmedCount(byDay) }) : ''}
         </p>
-        {byDay && (
-          <MonthGrid
-            locale={locale}
-            month={shown.month}
-            byDay={byDay}
-            selected={shown.selected}
-            onSelect={select}
-          />
-        )}
+        {grids.map((grid) => (
+          <Activity key={grid.key} mode={grid.key === key ? 'visible' : 'hidden'}>
+            <MonthGrid
+              locale={locale}
+              month={grid.month}
+              byDay={grid.byDay}
+              selected={grid.key === key ? shown.selected : null}
+              onSelect={select}
+            />
+          </Activity>
+        ))}
       </div>
       {byDay ? (
         <div className="cal-bottom">
@@ -154,14 +173,16 @@ const GRID_COLOURS = {
   '--cal-rejected': CALENDAR_COLOURS.rejected,
 } as CSSProperties;
 
-const MonthGrid = memo(function MonthGrid(props: {
+interface MonthGridProps {
   /** Given so that a change of language redraws the grid. */
   locale: string;
   month: Date;
   byDay: Map<number, CheckIn>;
   selected: number | null;
   onSelect: (day: number) => void;
-}) {
+}
+
+const MonthGrid = memo(function MonthGrid(props: MonthGridProps) {
   const { month, byDay, selected, onSelect } = props;
   const grid = calendarGrid(month);
   const label = monthLabel(month);
@@ -215,7 +236,18 @@ const MonthGrid = memo(function MonthGrid(props: {
       </tbody>
     </table>
   );
-});
+}, sameGrid);
+
+// A month drawn ahead is shown by the tap with the same check-ins: it is not drawn again.
+function sameGrid(a: MonthGridProps, b: MonthGridProps): boolean {
+  return (
+    a.locale === b.locale &&
+    ym(a.month) === ym(b.month) &&
+    a.byDay === b.byDay &&
+    a.selected === b.selected &&
+    a.onSelect === b.onSelect
+  );
+}
 
 const LEGEND: [string, ProgressKey][] = [
   [CALENDAR_COLOURS.confirmed, 'legend.confirmed'],

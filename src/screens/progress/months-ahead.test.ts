@@ -7,6 +7,7 @@ const DAYS: MonthDays = new Map([[2, { status: 'confirmed', location: 'inside' }
 function setUp(fail: string[] = []) {
   const clock = { now: 0 };
   const asked: string[] = [];
+  const arrived: number[] = [];
   const ahead = new MonthsAhead(
     async (month) => {
       asked.push(month);
@@ -14,8 +15,9 @@ function setUp(fail: string[] = []) {
       return DAYS;
     },
     () => clock.now,
+    () => arrived.push(clock.now),
   );
-  return { ahead, asked, clock };
+  return { ahead, asked, clock, arrived };
 }
 const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -30,10 +32,13 @@ describe('MonthsAhead', () => {
       first: false,
     },
   ])('$name', async ({ fail, age, first }) => {
-    const { ahead, clock } = setUp(fail);
+    const { ahead, clock, arrived } = setUp(fail);
     ahead.keep(['2025-12']);
     await answered();
+    expect(arrived).toHaveLength(fail.length === 0 ? 1 : 0);
     clock.now += age;
+    // Looking does not take it.
+    expect(ahead.peek('2025-12')).toBe(first ? DAYS : undefined);
     expect(ahead.take('2025-12')?.value).toBe(first ? DAYS : undefined);
     expect(ahead.take('2025-12')).toBeUndefined();
   });
@@ -49,10 +54,12 @@ describe('MonthsAhead', () => {
   });
 
   it('drops everything and fetches nothing once closed, until reopened', async () => {
-    const { ahead, asked } = setUp();
+    const { ahead, asked, arrived } = setUp();
     ahead.keep(['2025-12']);
     ahead.close();
     ahead.keep(['2025-11']);
+    await answered();
+    expect(arrived).toEqual([]);
     expect(ahead.take('2025-12')).toBeUndefined();
     expect(asked).toEqual(['2025-12']);
     ahead.reopen();

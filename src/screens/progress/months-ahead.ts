@@ -30,6 +30,8 @@ export class MonthsAhead {
   constructor(
     private readonly fetchMonth: (ym: string) => Promise<MonthDays>,
     private readonly now: () => number = Date.now,
+    /** Told when a month's check-ins have come, while the screen is up. */
+    private readonly onArrive: () => void = () => undefined,
   ) {}
 
   /** Fetches the months given that are not held yet, and drops every other month held. */
@@ -46,6 +48,12 @@ export class MonthsAhead {
     const entry = this.entries.get(month);
     this.entries.delete(month);
     return entry && this.usable(entry) ? entry : undefined;
+  }
+
+  /** The month's check-ins, when a usable fetch ahead has brought them; the fetch stays held. */
+  peek(month: string): MonthDays | undefined {
+    const entry = this.entries.get(month);
+    return entry && this.usable(entry) ? entry.value : undefined;
   }
 
   /** The screen is shown again (its effects run anew). */
@@ -68,6 +76,7 @@ export class MonthsAhead {
     entry.promise.then(
       (value) => {
         entry.value = value;
+        if (this.open && this.entries.get(month) === entry) this.onArrive();
       },
       () => {
         entry.failed = true;

@@ -126,10 +126,14 @@ describe('AttendanceCalendarScreen', () => {
     const user = userEvent.setup();
     await showJanuary(asked);
     await settle();
+    // December is drawn ahead, hidden; the tap shows that very table.
+    const december = await screen.findByLabelText('Check-ins of December 2025');
+    expect(december).not.toBeVisible();
 
     await user.click(screen.getByRole('button', { name: 'Previous month' }));
     // Drawn at once, from the answer already here: no spinner, no second request.
-    expect(screen.getByRole('table', { name: 'Check-ins of December 2025' })).toBeInTheDocument();
+    expect(screen.getByRole('table', { name: 'Check-ins of December 2025' })).toBe(december);
+    expect(december).toBeVisible();
     expect(screen.getByText('1 training days confirmed')).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     // Both neighbours are fetched anew: going back to January asks for it again.
