@@ -121,6 +121,8 @@ describe('AdminHome', () => {
 
     await user.click(within(task).getByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('No tasks waiting.')).toBeInTheDocument();
+    // The buttons pressed are gone with the task: the tasks' heading holds the focus.
+    expect(screen.getByRole('heading', { name: 'Training tasks to approve' })).toHaveFocus();
     expect(decided.bodies).toEqual([{ approve: true }]);
     await waitFor(() => expect(loads.overview).toBe(2));
     expect(loads.pending).toBe(2);

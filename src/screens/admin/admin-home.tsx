@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -67,6 +67,13 @@ export function AdminHome() {
   // A new key rebuilds the whole list, so the figures, the tasks and the people load together.
   const [listKey, setListKey] = useState(0);
   const _reload = useCallback(() => setListKey((k) => k + 1), []);
+  // A decision on a task rebuilds the home, its buttons with it: the focus goes to the tasks'
+  // heading once they are drawn again, not to the page.
+  const focusTasks = useRef(false);
+  const _decided = useCallback(() => {
+    focusTasks.current = true;
+    _reload();
+  }, [_reload]);
   const _openPerson = useCallback(
     async (id: number) => {
       await push(<AdminPersonScreen id={id} />);
@@ -96,8 +103,8 @@ export function AdminHome() {
                   ready={readyOverview}
                   builder={(o) => <Overview overview={o} onReturn={_reload} />}
                 />
-                <Heading text={t('tasks.toApprove')} />
-                <TasksToApprove onDecided={_reload} />
+                <Heading text={t('tasks.toApprove')} focus={focusTasks} />
+                <TasksToApprove onDecided={_decided} />
                 <Heading text={tx('home.waiting')} />
                 {'error' in pending ? (
                   <PendingFailure error={pending.error} retry={reloadPending} />
@@ -118,9 +125,23 @@ export function AdminHome() {
   );
 }
 
-function Heading(props: { text: string }) {
+/** A section's heading; `focus` set, it takes the focus when drawn, if the page holds it. */
+function Heading(props: { text: string; focus?: RefObject<boolean> }) {
+  const { focus } = props;
+  const ref = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (!focus?.current) return;
+    focus.current = false;
+    const active = document.activeElement;
+    if (active === null || active === document.body) ref.current?.focus();
+  }, [focus]);
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mt: 1 }}>
+    <Typography
+      ref={ref}
+      component="h2"
+      tabIndex={focus ? -1 : undefined}
+      sx={{ fontWeight: 700, fontSize: 18, mt: 1, '&:focus': { outline: 'none' } }}
+    >
       {props.text}
     </Typography>
   );
