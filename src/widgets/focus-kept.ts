@@ -1,4 +1,10 @@
-import { useLayoutEffect, useRef, type FocusEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type FocusEvent } from 'react';
+
+/** Whether the focus is nowhere but the page itself (a focused element went or was disabled). */
+export function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body;
+}
 
 /**
  * A focused button that is disabled (while busy) loses its focus to the page, so a keyboard or
@@ -14,11 +20,7 @@ export function useFocusKept(busy: boolean) {
   useLayoutEffect(() => {
     const freed = wasBusy.current && !busy;
     wasBusy.current = busy;
-    const button = ref.current;
-    const active = document.activeElement;
-    if (freed && focused.current && button && (active === null || active === document.body)) {
-      button.focus({ preventScroll: true });
-    }
+    if (freed && focused.current && focusIsLost()) ref.current?.focus({ preventScroll: true });
   }, [busy]);
   return {
     ref,
@@ -28,4 +30,23 @@ export function useFocusKept(busy: boolean) {
       if (e.relatedTarget !== null || !e.currentTarget.disabled) focused.current = false;
     },
   };
+}
+
+/**
+ * For an action whose reload takes the pressed control away: the answer is a function to call
+ * with `target`, which, after the next change of `data`, names the id of the element to focus
+ * (from the new data), if the page has lost the focus meanwhile.
+ */
+export function useFocusAfterChange<T>(data: T): (target: (next: T) => string | null) => void {
+  const pending = useRef<((next: T) => string | null) | null>(null);
+  useEffect(() => {
+    const target = pending.current;
+    if (target === null) return;
+    pending.current = null;
+    const id = target(data);
+    if (id !== null && focusIsLost()) document.getElementById(id)?.focus();
+  }, [data]);
+  return useCallback((target: (next: T) => string | null) => {
+    pending.current = target;
+  }, []);
 }

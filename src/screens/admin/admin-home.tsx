@@ -14,6 +14,7 @@ import { push } from '../../core/navigation';
 import { useAppState } from '../../core/state';
 import { openExternal } from '../../platform/launcher';
 import { EmptyNote } from '../../widgets/empty-note';
+import { focusIsLost } from '../../widgets/focus-kept';
 import { Loader } from '../../widgets/loader';
 import { showInfo } from '../../widgets/messages';
 import { StatTile } from '../../widgets/stat-tile';
@@ -132,8 +133,7 @@ function Heading(props: { text: string; focus?: RefObject<boolean> }) {
   useEffect(() => {
     if (!focus?.current) return;
     focus.current = false;
-    const active = document.activeElement;
-    if (active === null || active === document.body) ref.current?.focus();
+    if (focusIsLost()) ref.current?.focus();
   }, [focus]);
   return (
     <Typography

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useId, useRef } from 'react';
+import { lazy, memo, Suspense, useCallback, useId } from 'react';
 import { t, useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, type JsonObject } from '../../core/json';
 import { push } from '../../core/navigation';
@@ -7,6 +7,7 @@ import { useAction } from '../../widgets/action';
 import { MainButton } from '../../widgets/busy-button';
 import { EmptyNote } from '../../widgets/empty-note';
 import { niceDate } from '../../widgets/nice-date';
+import { useFocusAfterChange } from '../../widgets/focus-kept';
 import { RowIconButton } from '../../widgets/list-rows';
 import { PathIcon } from '../../widgets/path-icon';
 import { StatusPill } from '../../widgets/status-pill';
@@ -74,20 +75,13 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
   // After a change the day loads again in place: the list keeps its scroll and unchanged rows.
   // The reviewed row's buttons give way to its new state, so the focus goes to the row, which
   // is read out with that state; the next row's buttons follow it.
-  const reviewed = useRef<number | null>(null);
+  const focusAfterReload = useFocusAfterChange(attendance);
   const review = useAction(reviewCheckIn, {
     onSuccess: (_answer, id) => {
-      reviewed.current = id;
+      focusAfterReload(() => rowId(id));
       void reload();
     },
   });
-  useEffect(() => {
-    const id = reviewed.current;
-    if (id === null) return;
-    reviewed.current = null;
-    const active = document.activeElement;
-    if (active === null || active === document.body) document.getElementById(rowId(id))?.focus();
-  }, [attendance]);
   const confirmAll = useAction(confirmAllInside, {
     success: (count) => tx('checkins.confirmedAll', { n: count }),
     onSuccess: () => void reload(),
@@ -127,7 +121,7 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
           <button
             key={id ?? `at-${i}`}
             type="button"
-            className="coach-btn"
+            className="text-button text-button--outlined"
             disabled={id === null}
             onClick={() =>
               id !== null &&

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,6 +7,7 @@ import { useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, text, type JsonObject } from '../../core/json';
 import { GREEN, GREY_TEXT } from '../../core/theme';
 import { useAction } from '../../widgets/action';
+import { useFocusAfterChange } from '../../widgets/focus-kept';
 import { askText } from '../../widgets/dialogs';
 import { EmptyNote } from '../../widgets/empty-note';
 import { Loader } from '../../widgets/loader';
@@ -31,24 +32,18 @@ function LogsList(props: { entries: JsonObject[]; reload: () => Promise<void> })
   // the server no longer lists it.
   // The reviewed entry and its buttons are gone then: the focus goes to the entry now in its
   // place (the next one), or the last.
-  const reviewedAt = useRef<number | null>(null);
+  const focusAfterReload = useFocusAfterChange(entries);
   const { run: sendReview, busy: reviewing } = useAction(reviewLog, {
     onSuccess: (_answer, id) => {
-      reviewedAt.current = entries.findIndex((e) => intOrNull(e, 'id') === id);
+      const at = entries.findIndex((e) => intOrNull(e, 'id') === id);
+      focusAfterReload((next) => {
+        const entry = next[Math.min(at, next.length - 1)];
+        const nextId = entry ? intOrNull(entry, 'id') : null;
+        return nextId === null ? null : logId(nextId);
+      });
       void reload();
     },
   });
-  useEffect(() => {
-    const at = reviewedAt.current;
-    if (at === null) return;
-    reviewedAt.current = null;
-    const next = entries[Math.min(at, entries.length - 1)];
-    const id = next ? intOrNull(next, 'id') : null;
-    const active = document.activeElement;
-    if (id !== null && (active === null || active === document.body)) {
-      document.getElementById(logId(id))?.focus();
-    }
-  }, [entries]);
 
   const _review = useCallback(
     async (entry: JsonObject, status: LogDecision) => {
