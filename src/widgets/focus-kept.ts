@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type FocusEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, type FocusEvent } from 'react';
 
 /** Whether the focus is nowhere but the page itself (a focused element went or was disabled). */
 export function focusIsLost(): boolean {
@@ -39,7 +39,8 @@ export function useFocusKept(busy: boolean) {
  */
 export function useFocusAfterChange<T>(data: T): (target: (next: T) => string | null) => void {
   const pending = useRef<((next: T) => string | null) | null>(null);
-  useEffect(() => {
+  // In the commit that draws the new data, so that no frame shows the focus lost.
+  useLayoutEffect(() => {
     const target = pending.current;
     if (target === null) return;
     pending.current = null;

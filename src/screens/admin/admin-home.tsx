@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -130,7 +130,7 @@ export function AdminHome() {
 function Heading(props: { text: string; focus?: RefObject<boolean> }) {
   const { focus } = props;
   const ref = useRef<HTMLHeadingElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!focus?.current) return;
     focus.current = false;
     if (focusIsLost()) ref.current?.focus();
