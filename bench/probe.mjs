@@ -95,6 +95,9 @@ export async function openSignIn(run) {
   await page.addInitScript(PAGE_PROBE);
   await page.goto(run.url, { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 60_000 });
+  // Playwright puts its own script into the page at the first wait for a page condition; it
+  // takes over 100 ms with the CPU slowed, so it goes in now, not inside a measured window.
+  await page.waitForFunction(() => true);
 }
 
 /** Fills the sign-in form; `signIn()` of the answer taps "Sign in" and answers the tap's time. */
