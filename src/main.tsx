@@ -58,9 +58,17 @@ function StartSpinner() {
   );
 }
 
-/** The home of each role, with what it asks the server for first; any other role waits. */
-const HOMES: Partial<Record<string, { screen: typeof StudentHome; first?: readonly string[] }>> = {
-  student: { screen: StudentHome, first: [STUDENT_DASHBOARD] },
+interface Home {
+  screen: typeof StudentHome;
+  /** What the home asks the server for first. */
+  first?: readonly string[];
+  /** A small home, drawn in one go: in pieces it would come later, and it holds no long list. */
+  atOnce?: boolean;
+}
+
+/** The home of each role; any other role waits. */
+const HOMES: Partial<Record<string, Home>> = {
+  student: { screen: StudentHome, first: [STUDENT_DASHBOARD], atOnce: true },
   parent: { screen: ParentHome, first: [PARENT_CHILDREN] },
   coach: { screen: CoachHome, first: COACH_FIRST },
   admin: { screen: AdminHome, first: ADMIN_FIRST },
@@ -86,9 +94,10 @@ export function RootScreen() {
   const state = useAppState();
   const { starting } = state;
   // A new home is drawn in pieces that leave the phone free between them, while the screen
-  // before it stays; signing out leaves at once.
-  const deferredUser = useDeferredValue(state.user);
-  const user = state.user === null ? null : deferredUser;
+  // before it stays; a small home comes at once, and signing out leaves at once.
+  const atOnce = state.user === null || homeOf(state.user)?.atOnce === true;
+  const deferredUser = useDeferredValue(atOnce ? null : state.user);
+  const user = atOnce ? state.user : deferredUser;
   // Dialog and app bar code is fetched a moment after a screen is up, before anyone needs it; a
   // sign-in on its way puts it off, so that it does not slow the home.
   useEffect(() => {
