@@ -89,6 +89,23 @@ setHomeAhead((user) => {
 
 const PRELOAD_AFTER_MS = 1500;
 
+/** When the person last typed or touched the screen, on the page's clock. */
+let lastInputAt = -Infinity;
+
+function followInput(): void {
+  const seen = () => {
+    lastInputAt = performance.now();
+  };
+  for (const type of ['keydown', 'input', 'pointerdown'] as const) {
+    window.addEventListener(type, seen, { capture: true, passive: true });
+  }
+}
+
+/** Work that can wait keeps off the phone while someone types or taps, or signs in. */
+function phoneInUse(): boolean {
+  return AppState.instance.signingIn || performance.now() - lastInputAt < PRELOAD_AFTER_MS;
+}
+
 /** The screen at the bottom of the stack, chosen from who is signed in. */
 export function RootScreen() {
   const state = useAppState();
@@ -98,13 +115,13 @@ export function RootScreen() {
   const atOnce = state.user === null || homeOf(state.user)?.atOnce === true;
   const deferredUser = useDeferredValue(atOnce ? null : state.user);
   const user = atOnce ? state.user : deferredUser;
-  // Dialog and app bar code is fetched a moment after a screen is up, before anyone needs it; a
-  // sign-in on its way puts it off, so that it does not slow the home.
+  // Dialog and app bar code is fetched a moment after a screen is up, before anyone needs it;
+  // typing, tapping or a sign-in on its way puts it off, so that it does not slow them.
   useEffect(() => {
     if (starting) return;
     let timer = 0;
     const fetchAhead = () => {
-      if (AppState.instance.signingIn) {
+      if (phoneInUse()) {
         timer = window.setTimeout(fetchAhead, PRELOAD_AFTER_MS);
         return;
       }
@@ -195,6 +212,7 @@ setHelpOpener((studentId) => void push(<HelpScreen studentId={studentId} />));
 function run() {
   // The sign-in screen's code is fetched while the app asks the server who is signed in.
   void LoginScreen.preload().catch(() => undefined);
+  followInput();
   void AppState.instance;
   const container = document.getElementById('root');
   if (!container) return;
