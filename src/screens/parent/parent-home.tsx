@@ -1,29 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
-import CalendarMonth from '@mui/icons-material/CalendarMonthOutlined';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import HourglassTop from '@mui/icons-material/HourglassTop';
-import PrivacyTip from '@mui/icons-material/PrivacyTipOutlined';
-import TrendingUp from '@mui/icons-material/TrendingUp';
 import { t, useStrings } from '../../core/i18n';
 import { int, str, strOrNull, type JsonObject } from '../../core/json';
 import { push, useMounted } from '../../core/navigation';
 import { useAppState } from '../../core/state';
-import { AMBER, GREEN, GREY_TEXT } from '../../core/theme';
 import { EditablePhoto } from '../../media';
 import { HelpButton } from '../../widgets/help-button';
 import { Loader } from '../../widgets/loader';
 import { Column, Page } from '../../widgets/page';
+import { PlainIcon } from '../../widgets/plain-icon';
+import type { PlainIconName } from '../../widgets/plain-icons';
 import { firstWord } from '../../widgets/text-utils';
 import { ChildSummary } from '../progress/child-summary';
 import { HomeActions } from '../shared';
@@ -39,6 +24,8 @@ import { loadChildren, readyChildren } from './parent-api';
 import { chosenIndex } from './parent-rules';
 import { RejectedChildCard } from './rejected-child-card';
 import { tx } from './texts';
+import '../../widgets/plain-card.css';
+import './parent-home.css';
 
 const PARENT_PAGES = [
   AddChildScreen,
@@ -76,10 +63,14 @@ export function ParentHome() {
         builder={(children) =>
           children.length === 0 ? (
             <Column>
-              <Typography>{tx('home.step2')}</Typography>
-              <Button variant="contained" onClick={() => void _open(<AddChildScreen />, true)}>
+              <p className="plain-text">{tx('home.step2')}</p>
+              <button
+                type="button"
+                className="main-button"
+                onClick={() => void _open(<AddChildScreen />, true)}
+              >
                 {t('parent.addChild')}
-              </Button>
+              </button>
               <HelpButton />
             </Column>
           ) : (
@@ -112,114 +103,104 @@ function HomeBody(props: {
   const photoUrl = strOrNull(child, 'photo_url');
   return (
     <Column>
-      <Box
-        role="group"
-        aria-label={tx('home.children')}
-        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
-      >
+      <div role="group" aria-label={tx('home.children')} className="parent-chips">
         {list.map((c, i) => (
-          <Chip
+          <button
             key={int(c, 'id')}
-            label={firstWord(str(c, 'name'))}
+            type="button"
+            className="parent-chip"
             aria-pressed={i === chosen}
             onClick={() => props.onChoose(i)}
-            sx={{
-              minHeight: 44,
-              fontWeight: 600,
-              fontSize: 15,
-              ...(i === chosen
-                ? { bgcolor: AMBER, color: '#1F1A00', '&:hover': { bgcolor: AMBER } }
-                : { bgcolor: '#FFFFFF', border: '1px solid #D6D8D0' }),
-            }}
-          />
+          >
+            {firstWord(str(c, 'name'))}
+          </button>
         ))}
-        <Chip
-          icon={<Add />}
-          label={t('parent.addChild')}
+        <button
+          type="button"
+          className="parent-chip parent-chip--add"
           onClick={() => onOpen(<AddChildScreen />, true)}
-          variant="outlined"
-          sx={{ minHeight: 44, fontWeight: 600, fontSize: 15, bgcolor: '#FFFFFF' }}
-        />
-      </Box>
+        >
+          <PlainIcon name="add" size={18} />
+          {t('parent.addChild')}
+        </button>
+      </div>
       {status !== 'rejected' && (
-        <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+        <div className="plain-card parent-card-row">
           <EditablePhoto
             key={`${id}:${photoUrl ?? ''}`}
             photoUrl={photoUrl}
             uploadPath={`/people/${id}/photo`}
             radius={30}
           />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-              {name}
-            </Typography>
-            <Typography sx={{ fontSize: 14, color: GREY_TEXT }}>
+          <div>
+            <h2 className="plain-text parent-card-title">{name}</h2>
+            <p className="plain-text plain-grey parent-small">
               {tx('home.photoNote', { first: firstWord(name) })}
-            </Typography>
-          </Box>
-        </Card>
+            </p>
+          </div>
+        </div>
       )}
       {status === 'rejected' ? (
         <RejectedChildCard key={id} child={child} onReload={props.onReload} />
       ) : status === 'active' ? (
         <>
           <ChildSummary key={id} child={child} />
-          <Card>
-            <List disablePadding>
-              <Entry
-                icon={<CalendarMonth />}
-                title={tx('home.calendar')}
-                onClick={() => onOpen(<AttendanceCalendarScreen child={child} />, false)}
-              />
-              <Entry
-                icon={<TrendingUp />}
-                title={tx('home.progress')}
-                subtitle={tx('home.progressSub')}
-                onClick={() => onOpen(<ParentProgressScreen child={child} />, false)}
-              />
-            </List>
-          </Card>
+          <ul className="parent-entries">
+            <Entry
+              icon="calendarMonth"
+              title={tx('home.calendar')}
+              onClick={() => onOpen(<AttendanceCalendarScreen child={child} />, false)}
+            />
+            <Entry
+              icon="trendingUp"
+              title={tx('home.progress')}
+              subtitle={tx('home.progressSub')}
+              onClick={() => onOpen(<ParentProgressScreen child={child} />, false)}
+            />
+          </ul>
         </>
       ) : (
-        <Card sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-          <HourglassTop sx={{ fontSize: 36, color: GREEN }} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-              {tx('home.waiting', { name })}
-            </Typography>
-            <Typography sx={{ color: GREY_TEXT, overflowWrap: 'anywhere' }}>
+        <div className="plain-card parent-card-row">
+          <PlainIcon name="hourglassTop" size={36} className="parent-green" />
+          <div>
+            <p className="plain-text plain-bold">{tx('home.waiting', { name })}</p>
+            <p className="plain-text plain-grey">
               {tx('home.username', { username: str(child, 'username') })}
-            </Typography>
-          </Box>
-        </Card>
+            </p>
+          </div>
+        </div>
       )}
-      <Card>
-        <List disablePadding>
-          <Entry
-            icon={<PrivacyTip />}
-            title={t('parent.consent')}
-            subtitle={t('parent.consentSub')}
-            onClick={() => onOpen(<ConsentScreen child={child} />, true)}
-          />
-        </List>
-      </Card>
+      <ul className="parent-entries">
+        <Entry
+          icon="privacyTip"
+          title={t('parent.consent')}
+          subtitle={t('parent.consentSub')}
+          onClick={() => onOpen(<ConsentScreen child={child} />, true)}
+        />
+      </ul>
       <HelpButton label={t('parent.raiseConcern')} studentId={id} />
     </Column>
   );
 }
 
-function Entry(props: { icon: ReactNode; title: string; subtitle?: string; onClick: () => void }) {
+function Entry(props: {
+  icon: PlainIconName;
+  title: string;
+  subtitle?: string;
+  onClick: () => void;
+}) {
   return (
-    <ListItem disablePadding divider>
-      <ListItemButton onClick={props.onClick} sx={{ minHeight: 56 }}>
-        <ListItemIcon sx={{ color: GREEN }}>{props.icon}</ListItemIcon>
-        <ListItemText
-          primary={props.title}
-          secondary={props.subtitle}
-          slotProps={{ primary: { sx: { fontWeight: 600 } } }}
-        />
-        <ChevronRight sx={{ color: GREY_TEXT }} />
-      </ListItemButton>
-    </ListItem>
+    <li>
+      <button type="button" className="parent-entry" onClick={props.onClick}>
+        <PlainIcon name={props.icon} className="parent-entry__icon" />
+        <span className="parent-entry__text">
+          <span className="parent-entry__title">{props.title}</span>
+          {props.subtitle !== undefined && (
+            <span className="parent-entry__subtitle">{props.subtitle}</span>
+          )}
+        </span>
+        <PlainIcon name="chevronRight" className="parent-entry__chevron" />
+      </button>
+    </li>
   );
 }

@@ -1,19 +1,17 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { UploadFile } from '../../core/api';
 import { useStrings } from '../../core/i18n';
 import { int, str, strOrNull, type JsonObject } from '../../core/json';
-import { PALE_RED } from '../../core/theme';
 import { PhotoChooser } from '../../media';
 import { useAction } from '../../widgets/action';
-import { BusyButton } from '../../widgets/busy-button';
+import { MainButton } from '../../widgets/busy-button';
 import { DateField } from '../../widgets/date-field';
+import { TextInput } from '../../widgets/text-input';
 import { resubmitChild } from './parent-api';
 import { birthDateRange, parseIsoDay, resubmitParts } from './parent-rules';
 import { tx } from './texts';
+import '../../widgets/plain-card.css';
+import './parent-home.css';
 
 /** A registration sent back: its reason, and the form to correct it and send it again. */
 export function RejectedChildCard(props: { child: JsonObject; onReload: () => void }) {
@@ -37,29 +35,20 @@ export function RejectedChildCard(props: { child: JsonObject; onReload: () => vo
   );
 
   return (
-    <Card
-      component="section"
-      aria-labelledby={`rejected-${id}`}
-      sx={{ bgcolor: PALE_RED, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      <Typography id={`rejected-${id}`} component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+    <section aria-labelledby={`rejected-${id}`} className="plain-card parent-rejected">
+      <h2 id={`rejected-${id}`} className="plain-text parent-rejected__title">
         {tx('rejected.title', { name: str(child, 'name') })}
-      </Typography>
-      <Typography>
+      </h2>
+      <p className="plain-text">
         {tx('rejected.reason', {
           reason: reason !== null && reason.trim() !== '' ? reason : tx('rejected.contact'),
         })}
-      </Typography>
-      <Typography>{tx('rejected.fix')}</Typography>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 1 }}>
-        <TextField
-          label={tx('rejected.name')}
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          autoComplete="off"
-        />
-      </Box>
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 1 }}>
+      </p>
+      <p className="plain-text">{tx('rejected.fix')}</p>
+      <div className="parent-rejected__field">
+        <TextInput label={tx('rejected.name')} value={name} onChange={setName} autoComplete="off" />
+      </div>
+      <div className="parent-rejected__field">
         <DateField
           label={tx('rejected.birth')}
           value={dateOfBirth}
@@ -67,11 +56,11 @@ export function RejectedChildCard(props: { child: JsonObject; onReload: () => vo
           first={range.first}
           last={range.last}
         />
-      </Box>
+      </div>
       <PhotoChooser photo={photo} onPicked={setPhoto} label={tx('rejected.photo')} />
-      <BusyButton variant="contained" busy={send.busy} onClick={() => send.run()}>
+      <MainButton busy={send.busy} onClick={() => send.run()}>
         {tx('rejected.send')}
-      </BusyButton>
-    </Card>
+      </MainButton>
+    </section>
   );
 }

@@ -1,12 +1,4 @@
-import { useState, type ReactNode } from 'react';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import ExpandMore from '@mui/icons-material/ExpandMore';
+import { useId, useState, type ReactNode } from 'react';
 import { t, useStrings } from '../../core/i18n';
 import {
   bool,
@@ -20,9 +12,9 @@ import {
   type JsonObject,
 } from '../../core/json';
 import { push } from '../../core/navigation';
-import { GREY_TEXT } from '../../core/theme';
 import { Loader } from '../../widgets/loader';
 import { niceDate } from '../../widgets/nice-date';
+import { PlainIcon } from '../../widgets/plain-icon';
 import { StatTile } from '../../widgets/stat-tile';
 import { StatusPill } from '../../widgets/status-pill';
 import { firstWord, joinDot } from '../../widgets/text-utils';
@@ -30,6 +22,8 @@ import { GroupMessagesScreen } from '../lazy';
 import { attendanceColour, attendanceShare, numberText, pointsChange } from './month-rules';
 import { childSummary } from './progress-api';
 import { tx } from './texts';
+import '../../widgets/plain-card.css';
+import './child-summary.css';
 
 /** The month so far of an active child on the parent's home; each child loads its own. */
 export function ChildSummary(props: { child: JsonObject }) {
@@ -56,110 +50,99 @@ function SummaryBody(props: { summary: JsonObject; name: string }) {
   const tests = objects(s, 'test_results');
   const last = str(s, 'last_attendance');
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Card component="section" aria-labelledby="summary-attendance" sx={{ p: 2 }}>
-        <Typography id="summary-attendance" component="h2" sx={{ fontWeight: 700 }}>
+    <div className="summary">
+      <section className="plain-card" aria-labelledby="summary-attendance">
+        <h2 id="summary-attendance" className="summary-title">
           {tx('summary.attendance', {
             name: firstWord(props.name),
             attendance: t('parent.attendance').toLocaleLowerCase(),
           })}
-        </Typography>
-        <Typography sx={{ fontSize: 26, fontWeight: 800, my: 0.5 }}>
-          {tx('summary.days', { days, goal })}
-        </Typography>
-        <Box
+        </h2>
+        <p className="summary-days">{tx('summary.days', { days, goal })}</p>
+        <div
           role="progressbar"
           aria-label={tx('summary.progress')}
           aria-valuemin={0}
           aria-valuemax={goal}
           aria-valuenow={Math.min(days, goal)}
-          sx={{ height: 10, borderRadius: 5, bgcolor: '#E4E6DF', overflow: 'hidden' }}
+          className="summary-bar"
         >
-          <Box
+          <div
             data-testid="attendance-fill"
-            sx={{
-              height: '100%',
+            className="summary-bar__fill"
+            style={{
               width: `${attendanceShare(days, goal) * 100}%`,
-              borderRadius: 5,
-              bgcolor: attendanceColour(days, goal),
+              backgroundColor: attendanceColour(days, goal),
             }}
           />
-        </Box>
-        <Typography sx={{ color: GREY_TEXT, mt: 1 }}>
+        </div>
+        <p className="plain-text plain-grey summary-last">
           {tx('summary.last', { last: last !== '' ? last : tx('summary.noneYet') })}
-        </Typography>
-      </Card>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        </p>
+      </section>
+      <div className="summary-tiles">
         <StatTile label={tx('summary.points')} value={text(s, 'points', '0')} />
         <StatTile
           label={tx('summary.rank')}
           value={Number.isFinite(rank) ? numberText(rank) : tx('summary.noRank')}
         />
-      </Box>
+      </div>
       {points.length > 0 && (
         <Folded title={tx('summary.why')}>
           {points.map((p, i) => (
-            <Box component="li" key={i} sx={{ display: 'flex', gap: 1.5, py: 0.75 }}>
-              <Typography sx={{ fontWeight: 700, minWidth: 40 }}>
-                {pointsChange(int(p, 'points'))}
-              </Typography>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ overflowWrap: 'anywhere' }}>{str(p, 'reason')}</Typography>
-                <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>
-                  {str(p, 'date').slice(0, 10)}
-                </Typography>
-              </Box>
-            </Box>
+            <li key={i} className="summary-row">
+              <p className="summary-row__points">{pointsChange(int(p, 'points'))}</p>
+              <div>
+                <p className="plain-text">{str(p, 'reason')}</p>
+                <p className="plain-text plain-grey summary-small">{str(p, 'date').slice(0, 10)}</p>
+              </div>
+            </li>
           ))}
         </Folded>
       )}
       {tests.length > 0 && (
         <Folded title={tx('summary.tests')}>
           {tests.map((r, i) => (
-            <Box
-              component="li"
-              key={i}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ overflowWrap: 'anywhere' }}>{str(r, 'title')}</Typography>
-                <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>
+            <li key={i} className="summary-row summary-row--centre">
+              <div>
+                <p className="plain-text">{str(r, 'title')}</p>
+                <p className="plain-text plain-grey summary-small">
                   {tx('summary.score', {
                     score: text(r, 'score'),
                     max: text(r, 'max_score'),
                     percent: text(r, 'percent'),
                   })}
-                </Typography>
-              </Box>
+                </p>
+              </div>
               <StatusPill status={bool(r, 'passed') ? 'passed' : tx('summary.notYet')} />
-            </Box>
+            </li>
           ))}
         </Folded>
       )}
       {group !== null && groupId !== null && (
-        <Card component="section" aria-labelledby="summary-messages" sx={{ p: 2 }}>
-          <Typography id="summary-messages" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+        <section className="plain-card" aria-labelledby="summary-messages">
+          <h2 id="summary-messages" className="summary-title summary-gap">
             {tx('summary.messages')}
-          </Typography>
+          </h2>
           {objects(s, 'messages').length === 0 ? (
-            <Typography sx={{ color: GREY_TEXT }}>{tx('summary.noMessages')}</Typography>
+            <p className="plain-text plain-grey">{tx('summary.noMessages')}</p>
           ) : (
-            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            <ul className="summary-list summary-messages">
               {objects(s, 'messages')
                 .slice(0, 2)
                 .map((m, i) => (
-                  <Box component="li" key={i} sx={{ py: 0.75 }}>
-                    <Typography sx={{ fontSize: 13, color: GREY_TEXT }}>
+                  <li key={i}>
+                    <p className="plain-text plain-grey summary-small">
                       {joinDot([str(m, 'from'), niceDate(str(m, 'at'))])}
-                    </Typography>
-                    <Typography sx={{ overflowWrap: 'anywhere' }}>{str(m, 'body')}</Typography>
-                  </Box>
+                    </p>
+                    <p className="plain-text">{str(m, 'body')}</p>
+                  </li>
                 ))}
-            </Box>
+            </ul>
           )}
-          <Button
-            variant="text"
-            sx={{ width: 'auto', mt: 1 }}
+          <button
+            type="button"
+            className="text-button text-button--fit summary-more"
             onClick={() =>
               void push(
                 <GroupMessagesScreen
@@ -171,26 +154,39 @@ function SummaryBody(props: { summary: JsonObject; name: string }) {
             }
           >
             {tx('summary.allMessages')}
-          </Button>
-        </Card>
+          </button>
+        </section>
       )}
-    </Box>
+    </div>
   );
 }
 
+/** A card folded shut at first; its title is the button that opens it. */
 function Folded(props: { title: string; children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const id = useId();
   return (
-    <Accordion disableGutters>
-      <AccordionSummary expandIcon={<ExpandMore />}>
-        <Typography component="span" sx={{ fontWeight: 700 }}>
-          {props.title}
-        </Typography>
-      </AccordionSummary>
-      <AccordionDetails sx={{ pt: 0 }}>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {props.children}
-        </Box>
-      </AccordionDetails>
-    </Accordion>
+    <div className="summary-fold">
+      <button
+        type="button"
+        id={`${id}-title`}
+        className="summary-fold__button"
+        aria-expanded={open}
+        aria-controls={`${id}-body`}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span>{props.title}</span>
+        <PlainIcon name="expandMore" />
+      </button>
+      <div
+        id={`${id}-body`}
+        role="region"
+        aria-labelledby={`${id}-title`}
+        className="summary-fold__body"
+        hidden={!open}
+      >
+        <ul className="summary-list">{props.children}</ul>
+      </div>
+    </div>
   );
 }
