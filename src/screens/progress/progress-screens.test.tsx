@@ -341,8 +341,17 @@ describe('ChildSummary', () => {
     expect(await screen.findByText("Asha's attendance this month")).toBeInTheDocument();
     expect(screen.getByText('Last training: none yet')).toBeInTheDocument();
     expect(screen.getByText('—')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Why points changed' }));
-    expect(screen.getByText('+5')).toBeInTheDocument();
+    // Both cards start folded; opening one leaves the other shut.
+    const why = screen.getByRole('button', { name: 'Why points changed' });
+    expect(why).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.getByText('+5')).not.toBeVisible();
+    await user.click(why);
+    expect(why).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('region', { name: 'Why points changed' })).toContainElement(
+      screen.getByText('+5'),
+    );
+    expect(screen.getByText('+5')).toBeVisible();
+    expect(screen.getByText('3 / 4 (75%)')).not.toBeVisible();
     expect(screen.getByText('-2')).toBeInTheDocument();
     expect(screen.getByText('2026-01-18')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Test results' }));
