@@ -69,7 +69,7 @@ interface Home {
 /** The home of each role; any other role waits. */
 const HOMES: Partial<Record<string, Home>> = {
   student: { screen: StudentHome, first: [STUDENT_DASHBOARD], atOnce: true },
-  parent: { screen: ParentHome, first: [PARENT_CHILDREN] },
+  parent: { screen: ParentHome, first: [PARENT_CHILDREN], atOnce: true },
   coach: { screen: CoachHome, first: COACH_FIRST },
   admin: { screen: AdminHome, first: ADMIN_FIRST },
   social_worker: { screen: SocialWorkerHome, first: STAFF_FIRST },
