@@ -77,6 +77,9 @@ test.describe("a coach's tests and report", () => {
     await page.getByRole('button', { name: /Asha Kumari/ }).click();
     await expect(page.getByText(/^Tests: \d+ passed of \d+/)).toBeVisible();
     await axeCheck(page, 'the report');
+    // The browser's own download of the sheet is stopped: the test reads the file itself, and a
+    // download left running in the opened tab can hold up the closing of the browser context.
+    await page.context().route(/\/coach\/reports\/excel/, (route) => route.abort());
     const sheet = page
       .context()
       .waitForEvent('request', (r) => r.url().includes('/coach/reports/excel'));
