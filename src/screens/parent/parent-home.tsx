@@ -4,11 +4,11 @@ import { int, str, strOrNull, type JsonObject } from '../../core/json';
 import { push, useMounted } from '../../core/navigation';
 import { useAppState } from '../../core/state';
 import { EditablePhoto } from '../../media';
+import { Entry, EntryList } from '../../widgets/entry-list';
 import { HelpButton } from '../../widgets/help-button';
 import { Loader } from '../../widgets/loader';
 import { Column, Page } from '../../widgets/page';
 import { PlainIcon } from '../../widgets/plain-icon';
-import type { PlainIconName } from '../../widgets/plain-icons';
 import { firstWord } from '../../widgets/text-utils';
 import { ChildSummary } from '../progress/child-summary';
 import { HomeActions } from '../shared';
@@ -145,7 +145,7 @@ function HomeBody(props: {
       ) : status === 'active' ? (
         <>
           <ChildSummary key={id} child={child} />
-          <ul className="parent-entries">
+          <EntryList>
             <Entry
               icon="calendarMonth"
               title={tx('home.calendar')}
@@ -157,7 +157,7 @@ function HomeBody(props: {
               subtitle={tx('home.progressSub')}
               onClick={() => onOpen(<ParentProgressScreen child={child} />, false)}
             />
-          </ul>
+          </EntryList>
         </>
       ) : (
         <div className="plain-card parent-card-row">
@@ -170,37 +170,15 @@ function HomeBody(props: {
           </div>
         </div>
       )}
-      <ul className="parent-entries">
+      <EntryList>
         <Entry
           icon="privacyTip"
           title={t('parent.consent')}
           subtitle={t('parent.consentSub')}
           onClick={() => onOpen(<ConsentScreen child={child} />, true)}
         />
-      </ul>
+      </EntryList>
       <HelpButton label={t('parent.raiseConcern')} studentId={id} />
     </Column>
-  );
-}
-
-function Entry(props: {
-  icon: PlainIconName;
-  title: string;
-  subtitle?: string;
-  onClick: () => void;
-}) {
-  return (
-    <li>
-      <button type="button" className="parent-entry" onClick={props.onClick}>
-        <PlainIcon name={props.icon} className="parent-entry__icon" />
-        <span className="parent-entry__text">
-          <span className="parent-entry__title">{props.title}</span>
-          {props.subtitle !== undefined && (
-            <span className="parent-entry__subtitle">{props.subtitle}</span>
-          )}
-        </span>
-        <PlainIcon name="chevronRight" className="parent-entry__chevron" />
-      </button>
-    </li>
   );
 }

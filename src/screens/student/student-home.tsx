@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { t, useStrings } from '../../core/i18n';
 import { bool, int, intOrNull, obj, str, text, type JsonObject } from '../../core/json';
 import { push, useMounted } from '../../core/navigation';
 import { GREEN } from '../../core/theme';
+import { Entry, EntryList } from '../../widgets/entry-list';
 import { HelpButton } from '../../widgets/help-button';
 import { PlainIcon } from '../../widgets/plain-icon';
 import { Loader } from '../../widgets/loader';
@@ -89,9 +90,9 @@ function HomeBody(props: { dashboard: JsonObject; onCheckIn: (group: JsonObject)
         />
       </div>
       <LeaderboardCard dashboard={d} />
-      <ul className="home-entries">
+      <EntryList>
         <Entry
-          icon={<PlainIcon name="addCircle" className="home-entry__icon" />}
+          icon="addCircle"
           iconAtEnd
           title={t('student.practiceLog')}
           subtitle={t('student.practiceLogHint')}
@@ -99,7 +100,7 @@ function HomeBody(props: { dashboard: JsonObject; onCheckIn: (group: JsonObject)
         />
         {group !== null && groupId !== null && (
           <Entry
-            icon={<PlainIcon name="forum" className="home-entry__icon" />}
+            icon="forum"
             title={t('common.messages')}
             onClick={() =>
               void push(
@@ -113,26 +114,26 @@ function HomeBody(props: { dashboard: JsonObject; onCheckIn: (group: JsonObject)
           />
         )}
         <Entry
-          icon={<PlainIcon name="assignment" className="home-entry__icon" />}
+          icon="assignment"
           title={t('tasks.mine')}
           onClick={() => void push(<StudentTasksScreen />)}
         />
         <Entry
-          icon={<PlainIcon name="quiz" className="home-entry__icon" />}
+          icon="quiz"
           title={tx('home.myTests')}
           onClick={() => void push(<StudentTestsScreen />)}
         />
         <Entry
-          icon={<PlainIcon name="barChart" className="home-entry__icon" />}
+          icon="barChart"
           title={tx('home.myReports')}
           onClick={() => void push(<StudentReportsScreen />)}
         />
         <Entry
-          icon={<PlainIcon name="history" className="home-entry__icon" />}
+          icon="history"
           title={tx('home.pointsHistory')}
           onClick={() => void push(<PointsScreen />)}
         />
-      </ul>
+      </EntryList>
       <HelpButton />
     </Column>
   );
@@ -194,32 +195,5 @@ function LeaderboardCard(props: { dashboard: JsonObject }) {
       )}
       {board.yourRank !== null && <p className="home-your-rank">{board.yourRank}</p>}
     </section>
-  );
-}
-
-function Entry(props: {
-  icon: ReactNode;
-  title: string;
-  subtitle?: string;
-  iconAtEnd?: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <li>
-      <button type="button" className="home-entry" onClick={props.onClick}>
-        {!props.iconAtEnd && props.icon}
-        <span className="home-entry__text">
-          <span className="home-entry__title">{props.title}</span>
-          {props.subtitle !== undefined && (
-            <span className="home-entry__subtitle">{props.subtitle}</span>
-          )}
-        </span>
-        {props.iconAtEnd ? (
-          props.icon
-        ) : (
-          <PlainIcon name="chevronRight" className="home-entry__chevron" />
-        )}
-      </button>
-    </li>
   );
 }
