@@ -1,11 +1,18 @@
 // The administrator's home with the bench server's long queue (waiting-people.ts): how long the
 // people waiting take to show after signing in, and the longest main-thread task while that list
 // is scrolled from top to bottom.
-import { describeFrame, fillSignIn, openSignIn, tasksIn, watch, waitMark } from './probe.mjs';
+import {
+  describeFrame,
+  fillSignIn,
+  openSignIn,
+  SCROLL_STEP,
+  scrollList,
+  tasksIn,
+  watch,
+  waitMark,
+} from './probe.mjs';
 
 const LIST = 'People waiting for approval';
-/** Pixels a frame: a brisk fling on a phone. */
-const SCROLL_STEP = 300;
 const SETTLE_MS = 500;
 /** A frame at 20 fps; a longer task is a visible stutter on a low-cost phone. */
 const SCROLL_TASK_BUDGET_MS = 50;
@@ -18,41 +25,6 @@ async function whyNot(page) {
   return `The admin home did not list the people waiting within a minute of signing in as demo.admin.${says}`;
 }
 
-/** Scrolls the list's scrolling box from top to bottom, `step` pixels a frame. */
-function scrollPeople(page, step) {
-  return page.evaluate(
-    async ({ label, step }) => {
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const list = document.querySelector(`[role="list"][aria-label="${label}"]`);
-      if (!list) throw new Error(`no list "${label}" to scroll`);
-      let box = list.parentElement;
-      while (box && box !== document.documentElement) {
-        const overflow = getComputedStyle(box).overflowY;
-        if ((overflow === 'auto' || overflow === 'scroll') && box.scrollHeight > box.clientHeight)
-          break;
-        box = box.parentElement;
-      }
-      if (!box || box === document.documentElement)
-        throw new Error(`the list "${label}" is not in a scrolling box`);
-      box.scrollTop = 0;
-      await frame();
-      await frame();
-      const start = performance.now();
-      let frames = 0;
-      while (box.scrollTop + box.clientHeight < box.scrollHeight - 1 && frames < 3000) {
-        box.scrollTop += step;
-        frames++;
-        await frame();
-      }
-      await frame();
-      const rows = Number(list.querySelector('[role="listitem"]')?.getAttribute('aria-setsize'));
-      const drawn = list.querySelectorAll('[role="listitem"]').length;
-      return { start, end: performance.now(), frames, height: box.scrollHeight, rows, drawn };
-    },
-    { label: LIST, step },
-  );
-}
-
 async function measure(run) {
   const { page } = run;
   await openSignIn(run);
@@ -63,7 +35,7 @@ async function measure(run) {
   const drawing = await tasksIn(page, signedInAt, shown.at);
   await page.mouse.move(1, 1);
   await page.waitForTimeout(SETTLE_MS);
-  const scroll = await scrollPeople(page, SCROLL_STEP);
+  const scroll = await scrollList(page, { label: LIST }, SCROLL_STEP);
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   return {
     figures: {

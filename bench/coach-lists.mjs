@@ -6,15 +6,15 @@
 import {
   describeFrame,
   fillSignIn,
+  openPage,
   openSignIn,
+  SCROLL_STEP,
   scrollList,
   tap,
   tasksIn,
   waitMark,
 } from './probe.mjs';
 
-/** Pixels a frame: a brisk fling on a phone. */
-const SCROLL_STEP = 300;
 const SETTLE_MS = 500;
 
 /**
@@ -73,7 +73,7 @@ async function measureList(page, tab, expected, startedAt, prefix) {
   // would also cost hover updates under it.
   await page.mouse.move(1, 1);
   await page.waitForTimeout(SETTLE_MS);
-  const scroll = await scrollList(page, tab, SCROLL_STEP);
+  const scroll = await scrollList(page, { tab }, SCROLL_STEP);
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   return {
     figures: {
@@ -141,4 +141,46 @@ export const COACH_FIGURES = {
   studentsScrollTask: { label: 'Students: longest task while scrolling', unit: 'ms' },
   studentsScrollTasks: { label: 'Students: long tasks while scrolling', unit: 'count' },
   studentsScrollTime: { label: 'Students: time to scroll top to bottom', unit: 'ms' },
+};
+
+/**
+ * The floor of the long lists: the same number of rows with the elements of a check-in row, in
+ * plain HTML with a few lines of script, scrolled the same way. Whatever it costs is the
+ * browser's and the machine's, not the app's.
+ */
+async function measureBareList(run) {
+  const { page, seeded } = run;
+  await openPage({ ...run, url: `${run.url}?rows=${seeded.checkIns}` });
+  await page.locator('article').first().waitFor({ timeout: 60_000 });
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(SETTLE_MS);
+  const scroll = await scrollList(page, { label: 'Check-ins' }, SCROLL_STEP);
+  const scrolling = await tasksIn(page, scroll.start, scroll.end);
+  return {
+    figures: {
+      bareRows: scroll.rows,
+      bareScrollTask: scrolling.longest,
+      bareScrollTasks: scrolling.count,
+      bareScrollTime: scroll.end - scroll.start,
+    },
+    notes: {
+      bareScroll: describeFrame(scrolling.slowestFrame),
+      bareScrollFrames: `${scroll.frames} steps over ${scroll.height} px`,
+    },
+  };
+}
+
+export const BARE_LIST = {
+  id: 'bare.list',
+  title: 'Plain HTML list (the elements of a check-in row)',
+  path: '/bench/bare-list.html',
+  maxRuns: 3,
+  measure: measureBareList,
+};
+
+export const BARE_LIST_FIGURES = {
+  bareRows: { label: 'rows in the list', unit: 'count' },
+  bareScrollTask: { label: 'longest task while scrolling', unit: 'ms' },
+  bareScrollTasks: { label: 'long tasks while scrolling', unit: 'count' },
+  bareScrollTime: { label: 'time to scroll top to bottom', unit: 'ms' },
 };

@@ -1,12 +1,19 @@
 // The donor register: how fast the demo server answers a contact search over a few thousand
 // contacts, and how a search that finds 1,000 contacts draws and scrolls on a slow phone.
-import { describeFrame, fillSignIn, openSignIn, tap, tasksIn } from './probe.mjs';
-import { DEMO_PASSWORD } from './probe.mjs';
+import {
+  DEMO_PASSWORD,
+  describeFrame,
+  fillSignIn,
+  openSignIn,
+  SCROLL_STEP,
+  scrollList,
+  tap,
+  tasksIn,
+} from './probe.mjs';
 
 /** The city in which the bench server (serve.ts) puts 1,000 more contacts. */
 export const CRM_BENCH_CITY = 'Benchpur';
 const SEARCHES = 30;
-const SCROLL_STEP = 300;
 
 async function serverSearch(url) {
   const base = new URL('/api/v1', url).href;
@@ -62,23 +69,7 @@ async function measure(run) {
 
   await page.mouse.move(1, 1);
   await page.waitForTimeout(500);
-  const scroll = await page.evaluate(async (step) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    let box = document.querySelector('[role="list"][aria-label="Contacts found"]');
-    while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY))
-      box = box.parentElement;
-    if (!box) throw new Error('the contacts found are not in a scrolling box');
-    box.scrollTop = 0;
-    await frame();
-    const start = performance.now();
-    let frames = 0;
-    while (box.scrollTop + box.clientHeight < box.scrollHeight - 1 && frames < 5000) {
-      box.scrollTop += step;
-      frames++;
-      await frame();
-    }
-    return { start, end: performance.now(), frames, height: box.scrollHeight };
-  }, SCROLL_STEP);
+  const scroll = await scrollList(page, { label: 'Contacts found' }, SCROLL_STEP);
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   return {
     figures: {

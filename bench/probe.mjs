@@ -89,11 +89,16 @@ const PAGE_PROBE = `(() => {
   };
 })();`;
 
+/** Opens the scenario's page with the probe in place. */
+export async function openPage(run) {
+  await run.page.addInitScript(PAGE_PROBE);
+  await run.page.goto(run.url, { waitUntil: 'commit' });
+}
+
 /** Opens the app with the probe in place and waits for the sign-in screen. */
 export async function openSignIn(run) {
   const { page } = run;
-  await page.addInitScript(PAGE_PROBE);
-  await page.goto(run.url, { waitUntil: 'commit' });
+  await openPage(run);
   await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 60_000 });
   // Playwright puts its own script into the page at the first wait for a page condition; it
   // takes over 100 ms with the CPU slowed, so it goes in now, not inside a measured window.
@@ -149,17 +154,25 @@ export async function waitMark(page, name, explain, timeout = 60_000) {
 
 const settle = (page, ms) => page.waitForTimeout(ms);
 
+/** Pixels a frame that the lists are scrolled by: a brisk fling on a phone. */
+export const SCROLL_STEP = 300;
+
 /**
- * Scrolls the scrolling box around the rows of the tab `tabName` from top to bottom, `step`
- * pixels a frame, and answers the window it took on the page's clock.
+ * Scrolls a long list's scrolling box from top to bottom, `step` pixels a frame, and answers the
+ * window it took on the page's clock, with the rows the list holds and the rows in the page at
+ * the end. The list is the one on the selected tab named `tab`, or the one named `label`.
  */
-export async function scrollList(page, tabName, step) {
+export async function scrollList(page, { tab, label }, step) {
   return page.evaluate(
-    async ({ tabName, step }) => {
+    async ({ tab, label, step }) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const row = window.__bench.panelOf(tabName)?.querySelector('article');
-      if (!row) throw new Error(`no rows to scroll on the "${tabName}" tab`);
-      let box = row.parentElement;
+      const what = tab ? `the "${tab}" tab` : `the list "${label}"`;
+      const list = tab
+        ? window.__bench.panelOf(tab)?.querySelector('article')?.closest('[role="list"]')
+        : document.querySelector(`[role="list"][aria-label="${label}"]`);
+      if (!list?.querySelector('[role="listitem"]'))
+        throw new Error(`no rows to scroll on ${what}`);
+      let box = list.parentElement;
       while (box && box !== document.documentElement) {
         const overflow = getComputedStyle(box).overflowY;
         if ((overflow === 'auto' || overflow === 'scroll') && box.scrollHeight > box.clientHeight)
@@ -167,21 +180,23 @@ export async function scrollList(page, tabName, step) {
         box = box.parentElement;
       }
       if (!box || box === document.documentElement)
-        throw new Error(`the rows of the "${tabName}" tab are not in a scrolling box`);
+        throw new Error(`the rows of ${what} are not in a scrolling box`);
       box.scrollTop = 0;
       await frame();
       await frame();
       const start = performance.now();
       let frames = 0;
-      while (box.scrollTop + box.clientHeight < box.scrollHeight - 1 && frames < 3000) {
+      while (box.scrollTop + box.clientHeight < box.scrollHeight - 1 && frames < 5000) {
         box.scrollTop += step;
         frames++;
         await frame();
       }
       await frame();
-      return { start, end: performance.now(), frames, height: box.scrollHeight };
+      const rows = Number(list.querySelector('[role="listitem"]')?.getAttribute('aria-setsize'));
+      const drawn = list.querySelectorAll('[role="listitem"]').length;
+      return { start, end: performance.now(), frames, height: box.scrollHeight, rows, drawn };
     },
-    { tabName, step },
+    { tab, label, step },
   );
 }
 

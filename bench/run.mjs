@@ -16,7 +16,7 @@ import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
-import { COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
+import { BARE_LIST, BARE_LIST_FIGURES, COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
 import { PLAYER_BUDGETS, PLAYER_HOME } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
 import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
@@ -156,6 +156,7 @@ const SCENARIOS = [
   },
   PLAYER_HOME,
   COACH_LISTS,
+  BARE_LIST,
   CRM_SEARCH,
   PARENT_CALENDAR,
   STAFF,
@@ -173,6 +174,20 @@ const COMPARISONS = [
   { figure: 'jsGzip', of: 'app.signIn', to: 'floor.signIn', label: 'JS gzip' },
   { figure: 'shownAt', of: 'app.signIn', to: 'bare.signIn', label: 'time to the sign-in button' },
   { figure: 'jsGzip', of: 'app.signIn', to: 'bare.signIn', label: 'JS gzip' },
+  // Each long list's longest scrolling task beside the plain HTML list's, scrolled alike.
+  ...[
+    ['coach.lists', 'checkInsScrollTask', 'check-ins'],
+    ['coach.lists', 'studentsScrollTask', 'players'],
+    ['admin.crm', 'resultsScrollTask', 'contacts found'],
+    ['admin.pending', 'peopleScrollTask', 'people waiting'],
+    ['staff.caseload', 'caseloadScrollTask', 'caseload'],
+  ].map(([of, figure, what]) => ({
+    figure,
+    of,
+    to: 'bare.list',
+    toFigure: 'bareScrollTask',
+    label: `longest task scrolling the ${what}`,
+  })),
 ];
 
 const FIGURES = {
@@ -185,6 +200,7 @@ const FIGURES = {
   jsGzipToGreeting: { label: 'JS fetched after the tap, gzip', unit: 'size' },
   jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
   ...COACH_FIGURES,
+  ...BARE_LIST_FIGURES,
   ...CRM_FIGURES,
   ...PARENT_FIGURES,
   ...STAFF_FIGURES,
@@ -200,6 +216,8 @@ const NOTES = {
   resultsDraw: 'slowest frame, contacts found drawing',
   resultsScroll: 'slowest frame, contacts found scrolling',
   caseloadScroll: 'slowest frame, caseload scrolling',
+  bareScroll: 'slowest frame, scrolling',
+  bareScrollFrames: 'scroll',
 };
 
 const gzipped = new Map();
@@ -435,10 +453,13 @@ async function main() {
   console.log('');
   for (const c of COMPARISONS) {
     const a = results[c.of]?.figures[c.figure];
-    const b = results[c.to]?.figures[c.figure];
+    const b = results[c.to]?.figures[c.toFigure ?? c.figure];
     const ratio = b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a';
     if (c.limit === undefined) {
-      console.log(`  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(56)} ${ratio}`);
+      if (a === undefined || b === undefined) continue;
+      const unit = FIGURES[c.toFigure ?? c.figure]?.unit ?? 'count';
+      const values = `(${show(a, unit)} against ${show(b, unit)})`;
+      console.log(`  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(56)} ${ratio} ${values}`);
       continue;
     }
     // A budget against a floor measured in the same run: the machine's speed cancels out.

@@ -47,6 +47,8 @@ app.ctx.db.transaction(() => {
 for (const [path, type] of [
   ['bare.html', 'text/html; charset=utf-8'],
   ['bare.js', 'text/javascript; charset=utf-8'],
+  ['bare-list.html', 'text/html; charset=utf-8'],
+  ['bare-list.js', 'text/javascript; charset=utf-8'],
 ] as const) {
   const body = readFileSync(join(here, path));
   app.get(`/bench/${path}`, async (_request, reply) =>

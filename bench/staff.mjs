@@ -3,10 +3,17 @@
 // with the queue), and scrolling a social worker's caseload of 300 more children on a slow phone.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import { DEMO_PASSWORD, describeFrame, fillSignIn, openSignIn, tasksIn } from './probe.mjs';
+import {
+  DEMO_PASSWORD,
+  describeFrame,
+  fillSignIn,
+  openSignIn,
+  SCROLL_STEP,
+  scrollList,
+  tasksIn,
+} from './probe.mjs';
 
 const SIZES = [100, 500];
-const SCROLL_STEP = 300;
 /** Per form, the 500 queue may cost at most this many times the 100 queue. */
 const LINEAR_FACTOR = 1.5;
 const SCROLL_LIMIT_MS = 50;
@@ -44,23 +51,7 @@ async function measure(run) {
   await page.waitForLoadState('networkidle');
   await page.mouse.move(1, 1);
   await page.waitForTimeout(500);
-  const scroll = await page.evaluate(async (step) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    let box = document.querySelector('[role="list"][aria-label="Children"]');
-    while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY))
-      box = box.parentElement;
-    if (!box) throw new Error('the caseload is not in a scrolling box');
-    box.scrollTop = 0;
-    await frame();
-    const start = performance.now();
-    let frames = 0;
-    while (box.scrollTop + box.clientHeight < box.scrollHeight - 1 && frames < 5000) {
-      box.scrollTop += step;
-      frames++;
-      await frame();
-    }
-    return { start, end: performance.now(), frames };
-  }, SCROLL_STEP);
+  const scroll = await scrollList(page, { label: 'Children' }, SCROLL_STEP);
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   const figures = { caseloadRows: total, caseloadScrollTask: scrolling.longest };
   if (flushed) {
