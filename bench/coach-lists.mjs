@@ -5,11 +5,13 @@
 // row shows and it holds every record (each row says how many there are, `aria-setsize`).
 import {
   describeFrame,
+  drawCopy,
   fillSignIn,
   openPage,
   openSignIn,
   SCROLL_STEP,
   scrollList,
+  snapshot,
   tap,
   tasksIn,
   waitMark,
@@ -69,6 +71,7 @@ async function measureList(page, tab, expected, startedAt, prefix) {
   // Work the drawing sets off (measuring rows, photos) is counted until the list settles.
   await page.waitForTimeout(SETTLE_MS);
   const drawing = await tasksIn(page, startedAt, all.at + SETTLE_MS);
+  const drawn = prefix === 'checkIns' ? await snapshot(page) : null;
   // A phone has no pointer resting over the list: keep the mouse on the app bar, or every step
   // would also cost hover updates under it.
   await page.mouse.move(1, 1);
@@ -76,6 +79,7 @@ async function measureList(page, tab, expected, startedAt, prefix) {
   const scroll = await scrollList(page, { tab }, SCROLL_STEP);
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   return {
+    drawn,
     figures: {
       [`${prefix}Rows`]: await page.evaluate((tab) => window.__bench.listSize(tab), tab),
       [`${prefix}RowsDrawn`]: await page.evaluate((tab) => window.__bench.rows(tab), tab),
@@ -109,6 +113,9 @@ async function measure(run) {
   const chosenAt = await tap(page, studentsTab, 'Students');
   const students = await measureList(page, 'Students', seeded.students, chosenAt, 'students');
 
+  // The floor of the first draw, last: the coach's home with its check-ins drawn again, the
+  // whole screen in one go, as plain HTML.
+  checkIns.figures.checkInsCopyTask = await drawCopy(page, checkIns.drawn);
   return {
     figures: { ...checkIns.figures, ...students.figures },
     notes: { ...checkIns.notes, ...students.notes },
@@ -130,6 +137,7 @@ export const COACH_FIGURES = {
   checkInsFirstRow: { label: 'Check-ins: sign-in tap to the first row', unit: 'ms' },
   checkInsAllRows: { label: 'Check-ins: sign-in tap to the whole list', unit: 'ms' },
   checkInsDrawTask: { label: 'Check-ins: longest task while drawing', unit: 'ms' },
+  checkInsCopyTask: { label: 'Check-ins: drawn again as plain HTML', unit: 'ms' },
   checkInsScrollTask: { label: 'Check-ins: longest task while scrolling', unit: 'ms' },
   checkInsScrollTasks: { label: 'Check-ins: long tasks while scrolling', unit: 'count' },
   checkInsScrollTime: { label: 'Check-ins: time to scroll top to bottom', unit: 'ms' },

@@ -222,6 +222,48 @@ export async function tasksIn(page, start, end) {
   );
 }
 
+/** The app's screen as the page shows it now, for `drawCopy` to draw again later. */
+export function snapshot(page) {
+  return page.evaluate(() => document.getElementById('root').innerHTML);
+}
+
+/**
+ * Draws a snapshot again in the same page as plain HTML, in one go, with the app's own screen
+ * hidden, and answers the longest task that took: what drawing those elements costs the browser
+ * and this machine, without any of the app's script. Ends the run: the app is no longer shown.
+ */
+export async function drawCopy(page, html) {
+  const { start, end } = await page.evaluate(async (html) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // The app's root is hidden and renamed; a copy drawn before is taken away.
+    const root = document.getElementById('root');
+    if (root?.dataset.copy !== undefined) root.remove();
+    else if (root) {
+      root.id = 'app-hidden';
+      root.style.display = 'none';
+    }
+    await frame();
+    await frame();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const start = performance.now();
+    await new Promise((resolve) =>
+      setTimeout(() => {
+        const copy = document.createElement('div');
+        copy.id = 'root';
+        copy.dataset.copy = '';
+        copy.innerHTML = html;
+        document.body.append(copy);
+        resolve();
+      }, 0),
+    );
+    await frame();
+    await frame();
+    await frame();
+    return { start, end: performance.now() };
+  }, html);
+  return (await tasksIn(page, start, end)).longest;
+}
+
 /** One line on where a long animation frame's time went: its scripts and its rendering. */
 export function describeFrame(frame) {
   if (!frame) return 'no long animation frame';

@@ -188,6 +188,13 @@ const COMPARISONS = [
     toFigure: 'bareScrollTask',
     label: `longest task scrolling the ${what}`,
   })),
+  {
+    figure: 'checkInsDrawTask',
+    of: 'coach.lists',
+    to: 'coach.lists',
+    toFigure: 'checkInsCopyTask',
+    label: "longest task drawing the coach's home, against the same screen as plain HTML",
+  },
 ];
 
 const FIGURES = {
@@ -459,7 +466,8 @@ async function main() {
       if (a === undefined || b === undefined) continue;
       const unit = FIGURES[c.toFigure ?? c.figure]?.unit ?? 'count';
       const values = `(${show(a, unit)} against ${show(b, unit)})`;
-      console.log(`  ${`${c.of} / ${c.to}, ${c.label}`.padEnd(56)} ${ratio} ${values}`);
+      const name = c.of === c.to ? `${c.of}, ${c.label}` : `${c.of} / ${c.to}, ${c.label}`;
+      console.log(`  ${name.padEnd(56)} ${ratio} ${values}`);
       continue;
     }
     // A budget against a floor measured in the same run: the machine's speed cancels out.
