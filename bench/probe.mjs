@@ -112,9 +112,17 @@ export async function fillSignIn(page, login) {
   return { signIn: () => tap(page, page.getByRole('button', { name: 'Sign in' }), 'Sign in') };
 }
 
-/** Clicks and answers the time the click happened, on the page's clock. */
+/**
+ * Taps the middle of the element, as a finger would, and answers the time the click happened on
+ * the page's clock. The element is found and brought into view first: Playwright's own click
+ * also checks, inside the page and during the tap, that the element is the one hit (a forced
+ * layout and a look at the elements under the point), which would be counted against the app.
+ */
 export async function tap(page, locator, label) {
-  await locator.click();
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`"${label}" is not on the screen to be tapped`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const at = await page.evaluate(
     (label) => window.__bench.clicks.filter((c) => c.label === label).at(-1)?.at,
     label,

@@ -312,9 +312,9 @@ async function startServer() {
 
 const runsOf = (scenario) => Math.min(RUNS, scenario.maxRuns ?? RUNS);
 
-// A fixed piece of script and layout, timed in each run's page before it opens the app. Other
-// work on the machine slows every figure alike (the slowdown is on top of what the machine
-// gives), and this shows how much.
+// A fixed piece of script and layout, timed in each run's page before it opens the app and again
+// after the run. Other work on the machine slows every figure alike (the slowdown is on top of
+// what the machine gives), and this shows how much.
 const MACHINE_CHECK = () => {
   const start = performance.now();
   let x = 0;
@@ -330,32 +330,60 @@ const MACHINE_CHECK = () => {
   box.remove();
   return performance.now() - start;
 };
-/** Runs slower than this many times the quickest machine check are flagged. */
+/**
+ * A run whose machine check, before or after it, took longer than this many times the quickest
+ * of the whole bench was slowed by other work on the machine: it is measured again, up to
+ * `BUSY_RETRIES` times for a scenario, and the runs that remain are flagged.
+ */
 const BUSY_FACTOR = 1.5;
+const BUSY_RETRIES = 3;
+let quickestCheck = Infinity;
+
+/** One run of a scenario in a fresh browser context; `machine` is its slower machine check. */
+async function runOnce(browser, server, scenario, index) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    const before = await page.evaluate(MACHINE_CHECK);
+    const run = await scenario.measure({
+      page,
+      cdp,
+      url: server.url + scenario.path,
+      index,
+      seeded: server.seeded,
+      gzipSize,
+    });
+    await page.goto('about:blank');
+    run.machine = Math.max(before, await page.evaluate(MACHINE_CHECK));
+    run.index = index;
+    return run;
+  } finally {
+    await context.close();
+  }
+}
 
 async function runScenario(browser, server, scenario) {
   const runs = [];
-  for (let i = 0; i < runsOf(scenario); i++) {
-    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    try {
-      const machine = await page.evaluate(MACHINE_CHECK);
-      runs.push(
-        await scenario.measure({
-          page,
-          cdp,
-          url: server.url + scenario.path,
-          index: i,
-          seeded: server.seeded,
-          gzipSize,
-        }),
-      );
-      runs.at(-1).machine = machine;
-    } finally {
-      await context.close();
+  let attempts = 0;
+  let redone = 0;
+  // What only a run measured again had (the first run's server timings and stages) is kept.
+  const carried = {};
+  let stages;
+  for (;;) {
+    while (runs.length < runsOf(scenario))
+      runs.push(await runOnce(browser, server, scenario, attempts++));
+    for (const [name, value] of Object.entries(carried)) {
+      if (runs.every((r) => r.figures[name] === undefined)) runs[0].figures[name] = value;
     }
+    quickestCheck = Math.min(quickestCheck, ...runs.map((r) => r.machine));
+    const busiest = runs.reduce((a, b) => (b.machine > a.machine ? b : a));
+    if (busiest.machine <= quickestCheck * BUSY_FACTOR || redone === BUSY_RETRIES) break;
+    runs.splice(runs.indexOf(busiest), 1);
+    redone++;
+    Object.assign(carried, busiest.figures);
+    if (busiest.index === 0) stages = busiest.stages;
   }
   const figures = {};
   for (const name of Object.keys(runs[0].figures)) {
@@ -378,9 +406,10 @@ async function runScenario(browser, server, scenario) {
     notes,
     runs: runs.map((r) => r.figures),
     machine: runs.map((r) => r.machine),
+    redone,
     runNotes: runs.map((r) => r.notes),
     scripts: runs[0].scripts,
-    stages: runs[0].stages,
+    stages: runs.find((r) => r.index === 0)?.stages ?? stages ?? runs[0].stages,
   };
 }
 
@@ -412,7 +441,9 @@ async function main() {
       const started = Date.now();
       try {
         results[scenario.id] = await runScenario(browser, server, scenario);
-        console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+        const { redone } = results[scenario.id];
+        const again = redone ? `, ${redone} busy run${redone > 1 ? 's' : ''} measured again` : '';
+        console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s${again}`);
       } catch (error) {
         failures[scenario.id] = error instanceof Error ? error.message : String(error);
         console.log(`FAILED\n  ${failures[scenario.id]}`);
