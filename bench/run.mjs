@@ -1,7 +1,8 @@
 // `npm run bench`: builds the web app, starts a demo academy and measures, in headless Chromium
 // with the CPU slowed 4× (a low-cost phone), what the app costs before a person can sign in,
 // from the sign-in tap to the player's home, and the coach's long lists (drawing and scrolling).
-// Each scenario runs several times in a fresh browser context; medians are reported.
+// Each scenario runs several times in a fresh browser context; medians are reported. Scenarios
+// of one `group` (a floor page and what is set against it) take their runs in turn.
 //
 // Adding a measure: write a scenario (a path and a `measure(run)` that returns named figures,
 // optionally `notes` and `stages`, and a `checks(result, { chunks })` that answers PASS/FAIL
@@ -141,22 +142,30 @@ async function untilSignIn(run) {
 }
 
 const SCENARIOS = [
-  { id: 'app.signIn', title: 'App, sign-in screen', path: '/', measure: untilSignIn },
+  {
+    id: 'app.signIn',
+    title: 'App, sign-in screen',
+    path: '/',
+    measure: untilSignIn,
+    group: 'signIn',
+  },
   {
     id: 'floor.signIn',
     title: 'React and Material UI sign-in page',
     path: '/bench/floor/',
     measure: untilSignIn,
+    group: 'signIn',
   },
   {
     id: 'bare.signIn',
     title: 'Bare HTML sign-in page',
     path: '/bench/bare.html',
     measure: untilSignIn,
+    group: 'signIn',
   },
   PLAYER_HOME,
-  COACH_LISTS,
-  BARE_LIST,
+  { ...COACH_LISTS, group: 'lists' },
+  { ...BARE_LIST, group: 'lists' },
   CRM_SEARCH,
   PARENT_CALENDAR,
   STAFF,
@@ -336,7 +345,7 @@ const MACHINE_CHECK = () => {
  * `BUSY_RETRIES` times for a scenario, and the runs that remain are flagged.
  */
 const BUSY_FACTOR = 1.5;
-const BUSY_RETRIES = 3;
+const BUSY_RETRIES = 2;
 let quickestCheck = Infinity;
 
 /** One run of a scenario in a fresh browser context; `machine` is its slower machine check. */
@@ -364,27 +373,64 @@ async function runOnce(browser, server, scenario, index) {
   }
 }
 
-async function runScenario(browser, server, scenario) {
-  const runs = [];
-  let attempts = 0;
-  let redone = 0;
-  // What only a run measured again had (the first run's server timings and stages) is kept.
-  const carried = {};
-  let stages;
+/**
+ * Runs the scenarios of a group in turn, one run of each at a time, so that a floor page and the
+ * app it is set against meet the machine in the same state; then measures again the busiest run
+ * of each scenario while its machine check is over the limit. Answers, per scenario, its runs or
+ * the error that stopped it.
+ */
+async function runGroup(browser, server, scenarios) {
+  const states = scenarios.map((scenario) => ({
+    scenario,
+    runs: [],
+    attempts: 0,
+    redone: 0,
+    // What only a run measured again had (the first run's server timings and stages) is kept.
+    carried: {},
+    stages: undefined,
+    error: undefined,
+  }));
+  const attempt = async (state) => {
+    try {
+      state.runs.push(await runOnce(browser, server, state.scenario, state.attempts++));
+    } catch (error) {
+      state.error = error;
+    }
+  };
   for (;;) {
-    while (runs.length < runsOf(scenario))
-      runs.push(await runOnce(browser, server, scenario, attempts++));
-    for (const [name, value] of Object.entries(carried)) {
+    let ran = false;
+    for (const state of states) {
+      if (state.error || state.runs.length >= runsOf(state.scenario)) continue;
+      await attempt(state);
+      ran = true;
+    }
+    if (ran) continue;
+    const done = states.filter((state) => !state.error);
+    quickestCheck = Math.min(quickestCheck, ...done.flatMap((s) => s.runs.map((r) => r.machine)));
+    let again = false;
+    for (const state of done) {
+      const { runs } = state;
+      const busiest = runs.reduce((a, b) => (b.machine > a.machine ? b : a));
+      if (busiest.machine <= quickestCheck * BUSY_FACTOR || state.redone === BUSY_RETRIES) continue;
+      runs.splice(runs.indexOf(busiest), 1);
+      state.redone++;
+      Object.assign(state.carried, busiest.figures);
+      if (busiest.index === 0) state.stages = busiest.stages;
+      again = true;
+    }
+    if (!again) break;
+  }
+  return states.map((state) => {
+    if (state.error) return { error: state.error };
+    const { runs } = state;
+    for (const [name, value] of Object.entries(state.carried)) {
       if (runs.every((r) => r.figures[name] === undefined)) runs[0].figures[name] = value;
     }
-    quickestCheck = Math.min(quickestCheck, ...runs.map((r) => r.machine));
-    const busiest = runs.reduce((a, b) => (b.machine > a.machine ? b : a));
-    if (busiest.machine <= quickestCheck * BUSY_FACTOR || redone === BUSY_RETRIES) break;
-    runs.splice(runs.indexOf(busiest), 1);
-    redone++;
-    Object.assign(carried, busiest.figures);
-    if (busiest.index === 0) stages = busiest.stages;
-  }
+    return { result: summarise(state.scenario, runs, state.redone, state.stages) };
+  });
+}
+
+function summarise(scenario, runs, redone, stages) {
   const figures = {};
   for (const name of Object.keys(runs[0].figures)) {
     // Some figures are measured in the first run only (the server's own timings).
@@ -436,18 +482,31 @@ async function main() {
   const results = {};
   const failures = {};
   try {
+    // Scenarios of one group (a floor page and what is set against it) are measured together.
+    const groups = [];
     for (const scenario of chosen) {
-      process.stdout.write(`Measuring ${scenario.title} (${runsOf(scenario)} runs)… `);
+      const last = groups.at(-1);
+      if (last && scenario.group && last[0].group === scenario.group) last.push(scenario);
+      else groups.push([scenario]);
+    }
+    for (const group of groups) {
+      const titles = group.map((s) => `${s.title} (${runsOf(s)} runs)`).join(', ');
+      process.stdout.write(`Measuring ${titles}… `);
       const started = Date.now();
-      try {
-        results[scenario.id] = await runScenario(browser, server, scenario);
-        const { redone } = results[scenario.id];
-        const again = redone ? `, ${redone} busy run${redone > 1 ? 's' : ''} measured again` : '';
-        console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s${again}`);
-      } catch (error) {
-        failures[scenario.id] = error instanceof Error ? error.message : String(error);
-        console.log(`FAILED\n  ${failures[scenario.id]}`);
-      }
+      const answers = await runGroup(browser, server, group);
+      const said = [];
+      answers.forEach(({ result, error }, i) => {
+        const { id } = group[i];
+        if (error) {
+          failures[id] = error instanceof Error ? error.message : String(error);
+          said.push(`${id} FAILED: ${failures[id]}`);
+          return;
+        }
+        results[id] = result;
+        if (result.redone) said.push(`${id}: ${result.redone} busy run(s) measured again`);
+      });
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log([`done in ${seconds} s`, ...said].join('\n  '));
     }
   } finally {
     await browser.close();
