@@ -1,12 +1,4 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import Handshake from '@mui/icons-material/HandshakeOutlined';
-import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
-import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
-import TaskAlt from '@mui/icons-material/TaskAlt';
 import { errorMessage } from '../../core/api';
 import { t, useStrings } from '../../core/i18n';
 import { int, isObject, str, type JsonObject } from '../../core/json';
@@ -39,6 +31,8 @@ import {
 import { AdminPersonScreen } from './person-screen';
 import { TasksToApprove } from './tasks-to-approve';
 import { tx } from './texts';
+import '../../widgets/plain-card.css';
+import './admin-home.css';
 
 const ATTENTION = '#C2410C';
 
@@ -97,7 +91,7 @@ export function AdminHome() {
             label={tx('home.people')}
             onRefresh={async () => _reload()}
             header={
-              <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <div className="admin-home__top">
                 <Loader
                   inline
                   load={loadOverview}
@@ -111,12 +105,12 @@ export function AdminHome() {
                   <PendingFailure error={pending.error} retry={reloadPending} />
                 ) : (
                   pending.people.length === 0 && (
-                    <Card sx={{ p: 1 }}>
-                      <EmptyNote text={tx('home.nobody')} icon={<TaskAlt />} />
-                    </Card>
+                    <div className="plain-card admin-home__empty">
+                      <EmptyNote text={tx('home.nobody')} icon={<PlainIcon name="taskAlt" />} />
+                    </div>
                   )
                 )}
-              </Box>
+              </div>
             }
             renderItem={(person) => <PersonCard person={person} onOpen={_openPerson} />}
           />
@@ -136,14 +130,9 @@ function Heading(props: { text: string; focus?: RefObject<boolean> }) {
     if (focusIsLost()) ref.current?.focus();
   }, [focus]);
   return (
-    <Typography
-      ref={ref}
-      component="h2"
-      tabIndex={focus ? -1 : undefined}
-      sx={{ fontWeight: 700, fontSize: 18, mt: 1, '&:focus': { outline: 'none' } }}
-    >
+    <h2 ref={ref} className="admin-home__heading" tabIndex={focus ? -1 : undefined}>
       {props.text}
-    </Typography>
+    </h2>
   );
 }
 
@@ -160,8 +149,8 @@ function Overview(props: { overview: JsonObject; onReturn: () => void }) {
     if (address === null || !(await openExternal(address))) showInfo(tx('home.panelFailed'));
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1.5 }}>
+    <div className="admin-home__overview">
+      <div className="admin-home__figures">
         <StatTile label={tx('home.players')} value={figure(overview.students)} />
         <StatTile
           label={tx('home.waiting')}
@@ -175,39 +164,41 @@ function Overview(props: { overview: JsonObject; onReturn: () => void }) {
           value={figure(overview.check_ins_today)}
           note={tx('home.toReview', { count: figure(overview.check_ins_to_review) })}
         />
-      </Box>
+      </div>
       {isObject(participation) && <GirlsCard participation={participation} />}
-      <Button
-        variant="contained"
-        startIcon={<PersonAddAlt1 />}
-        onClick={() => void push(<MyChildrenScreen />)}
-      >
+      <button type="button" className="main-button" onClick={() => void push(<MyChildrenScreen />)}>
+        <PlainIcon name="personAdd" />
         {t('staff.register')}
-      </Button>
-      <Button variant="outlined" startIcon={<Handshake />} onClick={() => void _openCrm()}>
+      </button>
+      <button
+        type="button"
+        className="text-button text-button--outlined"
+        onClick={() => void _openCrm()}
+      >
+        <PlainIcon name="handshake" />
         {crmLabel(overview)}
-      </Button>
-      <Button variant="outlined" startIcon={<OpenInBrowser />} onClick={() => void _openPanel()}>
+      </button>
+      <button
+        type="button"
+        className="text-button text-button--outlined"
+        onClick={() => void _openPanel()}
+      >
+        <PlainIcon name="openInBrowser" />
         {tx('home.panel')}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 /** The table of girls and boys by row, in the order the server sends them. */
 export function GirlsCard(props: { participation: JsonObject }) {
   const rows = girlsRows(props.participation);
-  const cell = { py: 0.75, px: 0.5, textAlign: 'left' as const };
   return (
-    <Card sx={{ p: 2 }}>
-      <Typography component="h2" id="girls-title" sx={{ fontWeight: 700, mb: 1 }}>
+    <section className="plain-card">
+      <h2 className="admin-girls__title" id="girls-title">
         {t('girls.title')}
-      </Typography>
-      <Box
-        component="table"
-        aria-labelledby="girls-title"
-        sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}
-      >
+      </h2>
+      <table className="admin-girls" aria-labelledby="girls-title">
         <colgroup>
           <col style={{ width: '60%' }} />
           <col style={{ width: '20%' }} />
@@ -215,42 +206,24 @@ export function GirlsCard(props: { participation: JsonObject }) {
         </colgroup>
         <thead>
           <tr>
-            <Box component="th" scope="col" sx={cell}>
+            <th scope="col">
               <VisuallyHidden>{tx('girls.row')}</VisuallyHidden>
-            </Box>
-            <Box component="th" scope="col" sx={{ ...cell, fontWeight: 600 }}>
-              {tx('girls.girls')}
-            </Box>
-            <Box component="th" scope="col" sx={{ ...cell, fontWeight: 600 }}>
-              {tx('girls.boys')}
-            </Box>
+            </th>
+            <th scope="col">{tx('girls.girls')}</th>
+            <th scope="col">{tx('girls.boys')}</th>
           </tr>
         </thead>
         <tbody>
           {rows.map(([name, girls, boys], index) => (
-            <Box
-              component="tr"
-              key={`${name}-${index}`}
-              sx={{ borderTop: '1px solid rgba(0,0,0,0.08)' }}
-            >
-              <Box
-                component="th"
-                scope="row"
-                sx={{ ...cell, fontWeight: 400, overflowWrap: 'anywhere' }}
-              >
-                {name}
-              </Box>
-              <Box component="td" sx={cell}>
-                {girls}
-              </Box>
-              <Box component="td" sx={cell}>
-                {boys}
-              </Box>
-            </Box>
+            <tr key={`${name}-${index}`}>
+              <th scope="row">{name}</th>
+              <td>{girls}</td>
+              <td>{boys}</td>
+            </tr>
           ))}
         </tbody>
-      </Box>
-    </Card>
+      </table>
+    </section>
   );
 }
 
@@ -260,14 +233,18 @@ export const _GirlsCard = GirlsCard;
 /** A failed load of the people waiting, in its own place: the sections above stay. */
 function PendingFailure(props: { error: unknown; retry: () => Promise<void> }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 2 }}>
-      <Typography role="alert" sx={{ textAlign: 'center' }}>
+    <div className="admin-home__failure">
+      <p role="alert" className="plain-text">
         {errorMessage(props.error)}
-      </Typography>
-      <Button variant="outlined" sx={{ maxWidth: 320 }} onClick={() => void props.retry()}>
+      </p>
+      <button
+        type="button"
+        className="text-button text-button--outlined"
+        onClick={() => void props.retry()}
+      >
         {t('common.retry')}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 

@@ -1,20 +1,17 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import TaskAlt from '@mui/icons-material/TaskAlt';
 import { t, useStrings } from '../../core/i18n';
 import { int, str, type JsonObject } from '../../core/json';
 import { useMounted } from '../../core/navigation';
-import { GREY_TEXT } from '../../core/theme';
 import { askText } from '../../widgets/dialogs';
 import { EmptyNote } from '../../widgets/empty-note';
+import { PlainIcon } from '../../widgets/list-rows';
 import { Loader } from '../../widgets/loader';
 import { showError } from '../../widgets/messages';
 import { decideTask, loadTasksToApprove, readyTasksToApprove } from './admin-api';
 import { approvalLine } from './admin-rules';
 import { tx } from './texts';
+import '../../widgets/plain-card.css';
+import './admin-home.css';
 
 /**
  * The training tasks waiting for a decision, as a section of the admin home. After every
@@ -59,60 +56,39 @@ export function TasksToApprove(props: { onDecided: () => void }) {
       ready={readyTasksToApprove}
       builder={(tasks) =>
         tasks.length === 0 ? (
-          <Card sx={{ p: 1 }}>
-            <EmptyNote text={tx('tasks.none')} icon={<TaskAlt />} />
-          </Card>
+          <div className="plain-card admin-home__empty">
+            <EmptyNote text={tx('tasks.none')} icon={<PlainIcon name="taskAlt" />} />
+          </div>
         ) : (
-          <Box
-            component="ul"
-            aria-label={tx('tasks.list')}
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-            }}
-          >
+          <ul className="admin-tasks" aria-label={tx('tasks.list')}>
             {tasks.map((task, index) => (
               <li key={`${int(task, 'id')}-${index}`}>
-                <Card
-                  component="article"
-                  aria-label={str(task, 'title')}
-                  sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.75 }}
-                >
-                  <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-                    {str(task, 'title')}
-                  </Typography>
-                  <Typography sx={{ color: GREY_TEXT, fontSize: 14, overflowWrap: 'anywhere' }}>
-                    {approvalLine(task)}
-                  </Typography>
+                <article className="plain-card admin-task" aria-label={str(task, 'title')}>
+                  <h3 className="admin-task__title">{str(task, 'title')}</h3>
+                  <p className="admin-task__line">{approvalLine(task)}</p>
                   {str(task, 'description') !== '' && (
-                    <Typography sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-                      {str(task, 'description')}
-                    </Typography>
+                    <p className="admin-task__text">{str(task, 'description')}</p>
                   )}
-                  <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-                    <Button
-                      variant="contained"
-                      sx={{ flex: 1 }}
+                  <div className="admin-task__actions">
+                    <button
+                      type="button"
+                      className="main-button"
                       onClick={() => void _decide(task, true)}
                     >
                       {t('tasks.approve')}
-                    </Button>
-                    <Button
-                      variant="outlined"
-                      sx={{ flex: 1 }}
+                    </button>
+                    <button
+                      type="button"
+                      className="text-button text-button--outlined"
                       onClick={() => void _decide(task, false)}
                     >
                       {t('tasks.sendBack')}
-                    </Button>
-                  </Box>
-                </Card>
+                    </button>
+                  </div>
+                </article>
               </li>
             ))}
-          </Box>
+          </ul>
         )
       }
     />
