@@ -113,16 +113,18 @@ export async function fillSignIn(page, login) {
 }
 
 /**
- * Taps the middle of the element, as a finger would, and answers the time the click happened on
- * the page's clock. The element is found and brought into view first: Playwright's own click
- * also checks, inside the page and during the tap, that the element is the one hit (a forced
- * layout and a look at the elements under the point), which would be counted against the app.
+ * Taps the middle of the element with a finger on the touch screen, and answers the time the
+ * click happened on the page's clock. The element is found and brought into view first:
+ * Playwright's own click also checks, inside the page and during the tap, that the element is the
+ * one hit (a forced layout and a look at the elements under the point), which would be counted
+ * against the app. A finger, not the mouse: a mouse moved onto a button first hovers it, which
+ * shows its tooltip in the same task as the press, and no phone does that.
  */
 export async function tap(page, locator, label) {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   if (!box) throw new Error(`"${label}" is not on the screen to be tapped`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const at = await page.evaluate(
     (label) => window.__bench.clicks.filter((c) => c.label === label).at(-1)?.at,
     label,

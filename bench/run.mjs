@@ -350,7 +350,12 @@ let quickestCheck = Infinity;
 
 /** One run of a scenario in a fresh browser context; `machine` is its slower machine check. */
 async function runOnce(browser, server, scenario, index) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  // A phone's screen: touched, not hovered by a mouse.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
