@@ -9,7 +9,7 @@ test("a day's follow-ups: find a contact, log a call with a follow-up, mark anot
   await page.getByRole('button', { name: /^Contacts and follow-ups/ }).click();
   await expect(page.getByRole('heading', { name: 'Contacts and follow-ups' })).toBeVisible();
   await expect(page.getByText('Follow-ups for the next 7 days')).toBeVisible();
-  const fundraiser = page.locator('.MuiCard-root', { hasText: 'Diwali fundraiser venue' });
+  const fundraiser = page.locator('.crm-follow-up', { hasText: 'Diwali fundraiser venue' });
   await expect(fundraiser).toBeVisible();
   await axeCheck(page, 'the register');
 

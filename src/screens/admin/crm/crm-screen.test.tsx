@@ -29,7 +29,7 @@ const followUp = (id: number, extra: object = {}) => ({
 
 // The card around a title: the cards carry no role of their own.
 // eslint-disable-next-line testing-library/no-node-access
-const card = (about: string) => screen.getByText(about).closest('.MuiCard-root') as HTMLElement;
+const card = (about: string) => screen.getByText(about).closest('.crm-follow-up') as HTMLElement;
 
 describe('CrmScreen', () => {
   it('shows the figures and the follow-ups as sent, then marks one done and reloads', async () => {

@@ -1,20 +1,21 @@
-import { startTransition, useCallback, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Check from '@mui/icons-material/Check';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import Phone from '@mui/icons-material/Phone';
 import { intOrNull, num, str, strOrNull, type JsonObject } from '../../../core/json';
 import { push, showDialog, useMounted } from '../../../core/navigation';
-import { GREY_TEXT } from '../../../core/theme';
 import { openExternal } from '../../../platform/launcher';
 import { useAction } from '../../../widgets/action';
 import { EmptyNote } from '../../../widgets/empty-note';
@@ -31,7 +32,7 @@ import { tx } from './texts';
 import { PlainIcon } from '../../../widgets/list-rows';
 import { PlainIconButton } from '../../../widgets/plain-icon-button';
 import { TextInput } from '../../../widgets/text-input';
-import { TipIconButton } from '../../../widgets/tip-icon-button';
+import './crm.css';
 import { VirtualList } from '../../../widgets/virtual-list';
 
 const RED = '#B42318';
@@ -41,14 +42,13 @@ const LATE_BACKGROUND = '#FDE8E6';
 const CONTACT_ROW = 69;
 
 const SEARCH_INPUT = { enterKeyHint: 'search' } as const;
+const SEARCH_BAR = { padding: '16px 16px 8px' } as const;
 
 type Row = { kind: 'contact'; contact: JsonObject; index: number } | { kind: 'nobody' };
 
 export function CrmScreen() {
   const [reloadKey, setReloadKey] = useState(0);
-  const [query, setQuery] = useState('');
   const [results, setResults] = useState<JsonObject[] | null>(null);
-  const [searching, setSearching] = useState(0);
   const latest = useRef(0);
   const shown = useMounted();
 
@@ -56,28 +56,21 @@ export function CrmScreen() {
 
   // Searches may overlap (the button stays ready); only the newest one sets the results, so an
   // older answer arriving late never replaces what was asked for last.
-  const _find = async () => {
-    const ticket = ++latest.current;
-    setSearching((n) => n + 1);
-    try {
-      const found = await searchContacts(query);
-      // A thousand found are drawn in pieces that leave the phone free between them.
-      if (shown() && ticket === latest.current) startTransition(() => setResults(found));
-    } catch (error) {
-      if (shown()) showError(error);
-    } finally {
-      if (shown()) setSearching((n) => n - 1);
-    }
-  };
+  const _find = useCallback(
+    async (query: string) => {
+      const ticket = ++latest.current;
+      try {
+        const found = await searchContacts(query);
+        // A thousand found are drawn in pieces that leave the phone free between them.
+        if (shown() && ticket === latest.current) startTransition(() => setResults(found));
+      } catch (error) {
+        if (shown()) showError(error);
+      }
+    },
+    [shown],
+  );
 
-  const onSearch = () => void _find();
-  const onSearchKey = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    void _find();
-  };
-
-  // Made again only when they change, not at every letter typed: the rows drawn stay drawn.
+  // Made again only when they change: the rows drawn stay drawn.
   const rows = useMemo<Row[]>(
     () =>
       results === null
@@ -90,14 +83,15 @@ export function CrmScreen() {
   const renderRow = useCallback(
     (row: Row) =>
       row.kind === 'nobody' ? (
-        <Card sx={{ p: 2 }}>
-          <Typography>{tx('crm.nobody')}</Typography>
-        </Card>
+        <div className="plain-card">
+          <p className="plain-text">{tx('crm.nobody')}</p>
+        </div>
       ) : (
         <ContactTile contact={row.contact} reload={_reload} />
       ),
     [_reload],
   );
+  const header = useMemo(() => <SearchBar find={_find} />, [_find]);
   const footer = useMemo(
     () => (
       <Box sx={{ px: 2, pt: 1 }}>
@@ -122,32 +116,7 @@ export function CrmScreen() {
         estimateSize={CONTACT_ROW}
         label={tx('crm.results')}
         onRefresh={async () => _reload()}
-        header={
-          <Box sx={{ p: 2, pb: 1 }}>
-            <TextInput
-              label={tx('crm.find')}
-              placeholder={tx('crm.findHint')}
-              type="search"
-              value={query}
-              onChange={setQuery}
-              onKeyDown={onSearchKey}
-              inputProps={SEARCH_INPUT}
-              endAdornment={
-                <PlainIconButton title={tx('crm.search')} onClick={onSearch} edge="end">
-                  {searching > 0 ? (
-                    <span
-                      className="plain-spinner"
-                      role="progressbar"
-                      aria-label={tx('crm.searching')}
-                    />
-                  ) : (
-                    <PlainIcon name="search" />
-                  )}
-                </PlainIconButton>
-              }
-            />
-          </Box>
-        }
+        header={header}
         renderItem={renderRow}
         footer={footer}
       />
@@ -155,12 +124,60 @@ export function CrmScreen() {
   );
 }
 
+/**
+ * The search field and its button. The text typed and the searching spinner are its own: a
+ * letter typed or a tap on Search redraws the field alone, not the screen.
+ */
+const SearchBar = memo(function SearchBar(props: { find: (query: string) => Promise<void> }) {
+  const [query, setQuery] = useState('');
+  const [searching, setSearching] = useState(0);
+  const shown = useMounted();
+  const { find } = props;
+
+  const search = async () => {
+    setSearching((n) => n + 1);
+    try {
+      await find(query);
+    } finally {
+      if (shown()) setSearching((n) => n - 1);
+    }
+  };
+  const onKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void search();
+  };
+
+  return (
+    <div style={SEARCH_BAR}>
+      <TextInput
+        label={tx('crm.find')}
+        placeholder={tx('crm.findHint')}
+        type="search"
+        value={query}
+        onChange={setQuery}
+        onKeyDown={onKey}
+        inputProps={SEARCH_INPUT}
+        endAdornment={
+          <PlainIconButton title={tx('crm.search')} onClick={() => void search()} edge="end">
+            {searching > 0 ? (
+              <span className="plain-spinner" role="progressbar" aria-label={tx('crm.searching')} />
+            ) : (
+              <PlainIcon name="search" />
+            )}
+          </PlainIconButton>
+        }
+      />
+    </div>
+  );
+});
+
 function Overview(props: { overview: CrmOverview; reload: () => void }) {
   const { summary, due } = props.overview;
   const late = num(summary, 'follow_ups_late');
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 2 }}>
+    <div className="crm-overview">
+      <div className="crm-figures">
         <StatTile
           label={tx('crm.due')}
           value={String(num(summary, 'follow_ups_due'))}
@@ -174,22 +191,23 @@ function Overview(props: { overview: CrmOverview; reload: () => void }) {
           value={rupees(num(summary, 'donations_year'))}
           note={tx('crm.donors', { n: num(summary, 'donors_year') })}
         />
-      </Box>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        {tx('crm.next7')}
-      </Typography>
+      </div>
+      <h2 className="crm-heading">{tx('crm.next7')}</h2>
       {due.length === 0 ? (
-        <EmptyNote text={tx('crm.nothingDue')} icon={<CheckCircle color="primary" />} />
+        <EmptyNote
+          text={tx('crm.nothingDue')}
+          icon={<PlainIcon name="checkCircle" className="crm-done-icon" />}
+        />
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+        <ul className="crm-due">
           {due.map((followUp, i) => (
             <li key={intOrNull(followUp, 'id') ?? `f-${i}`}>
               <FollowUpCard followUp={followUp} reload={props.reload} />
             </li>
           ))}
-        </Box>
+        </ul>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -309,40 +327,41 @@ export function FollowUpCard(props: { followUp: JsonObject; reload: () => void }
   };
 
   const text = (
-    <Box sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
-      <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-        {str(followUp, 'about')}
-      </Typography>
-      <Typography sx={{ color: GREY_TEXT, fontSize: 14, whiteSpace: 'pre-line' }}>
+    <>
+      <span className="crm-follow-up__about">{str(followUp, 'about')}</span>
+      <span className="crm-follow-up__when">
         {`${late ? tx('crm.lateDue') : tx('crm.dueOn')} ${str(followUp, 'follow_up_on')} · ${str(
           followUp,
           'channel_label',
         )}\n${strOrNull(followUp, 'follow_up_note') ?? str(followUp, 'summary')}`}
-      </Typography>
-    </Box>
+      </span>
+    </>
   );
 
+  // Plain elements: the next seven days may hold dozens, drawn below the search's results.
   return (
-    <Card
-      sx={{ display: 'flex', alignItems: 'center', bgcolor: late ? LATE_BACKGROUND : undefined }}
-    >
+    <div className="crm-follow-up" style={late ? { backgroundColor: LATE_BACKGROUND } : undefined}>
       {contactId !== null ? (
-        <CardActionArea onClick={() => void openContact()} sx={{ flex: 1, minWidth: 0 }}>
+        <button
+          type="button"
+          className="crm-follow-up__text crm-follow-up__open"
+          onClick={() => void openContact()}
+        >
           {text}
-        </CardActionArea>
+        </button>
       ) : (
-        text
+        <div className="crm-follow-up__text">{text}</div>
       )}
-      <Box sx={{ display: 'flex', pr: 0.5 }}>
+      <div className="crm-follow-up__actions">
         {dial !== null && (
-          <TipIconButton title={tx('crm.call')} onClick={() => void openExternal(dial)}>
-            <Phone />
-          </TipIconButton>
+          <PlainIconButton title={tx('crm.call')} onClick={() => void openExternal(dial)}>
+            <PlainIcon name="phone" />
+          </PlainIconButton>
         )}
-        <TipIconButton title={tx('crm.markDone')} onClick={() => done.run()}>
-          <Check />
-        </TipIconButton>
-      </Box>
-    </Card>
+        <PlainIconButton title={tx('crm.markDone')} onClick={() => done.run()}>
+          <PlainIcon name="check" />
+        </PlainIconButton>
+      </div>
+    </div>
   );
 }
