@@ -1,7 +1,9 @@
 // The player signs in: from the tap on "Sign in" to the frame that shows the home's greeting.
-// Also follows the player's screens' code: none of it before the tap, the home by the greeting,
-// the tasks and tests once the player opens them (or earlier, if the app fetches them ahead).
-import { fillSignIn, openSignIn, waitMark, watch } from './probe.mjs';
+// Then the player opens two pages from the home: from the tap to the frame that shows the page's
+// title. Also follows the player's screens' code: none of it before the tap, the home by the
+// greeting, the tasks and tests once the player opens them (or earlier, if the app fetches them
+// ahead).
+import { fillSignIn, openSignIn, tap, waitMark, watch } from './probe.mjs';
 
 const GREETING = 'Hi, Asha';
 
@@ -20,6 +22,18 @@ export const PLAYER_BUDGETS = [
     unit: 'ms',
     label: "sign-in tap to the player's home",
   },
+  ...['tasks', 'tests'].map((page) => ({
+    figure: `player.home.${page}PageAt`,
+    limit: 100,
+    unit: 'ms',
+    label: `tap to the player's ${page} page shown`,
+  })),
+];
+
+/** The pages the player opens from the home: the entry tapped and the page's title. */
+const PAGES = [
+  { figure: 'tasksPageAt', entry: 'My training tasks', title: 'My training tasks' },
+  { figure: 'testsPageAt', entry: 'My tests', title: 'My tests' },
 ];
 
 /** Files of `scripts` (paths) that hold `chunk`: by the build's module list, else by file name. */
@@ -52,17 +66,21 @@ async function measure(run) {
   for (const script of fetched) jsGzipToGreeting += await run.gzipSize(script);
 
   const stages = { beforeTap: paths(beforeTap), atGreeting: paths(greeting.scripts) };
+  // The player reads the home for a moment, in which the app may fetch its pages ahead.
+  await page.waitForTimeout(2000);
+  if (run.index === 0) stages.idle = paths(await page.evaluate(() => window.__bench.scripts()));
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  const opened = {};
+  for (const { figure, entry, title } of PAGES) {
+    await watch(page, { [figure]: { heading: title } });
+    const at = await tap(page, page.getByRole('button', { name: entry }), entry);
+    const shown = await waitMark(page, figure, async () => `the page "${title}" did not show`);
+    opened[figure] = shown.at - at;
+    await back.click();
+    await back.waitFor({ state: 'detached', timeout: 30_000 });
+    await page.waitForTimeout(500);
+  }
   if (run.index === 0) {
-    // Whatever the app fetches ahead after the home shows, then what opening each screen adds.
-    await page.waitForTimeout(2000);
-    stages.idle = paths(await page.evaluate(() => window.__bench.scripts()));
-    const back = page.getByRole('button', { name: 'Back', exact: true });
-    for (const entry of ['My training tasks', 'My tests']) {
-      await page.getByRole('button', { name: entry }).click();
-      await back.waitFor({ timeout: 30_000 });
-      await back.click();
-      await back.waitFor({ state: 'detached', timeout: 30_000 });
-    }
     stages.afterOpening = paths(await page.evaluate(() => window.__bench.scripts()));
   }
   return {
@@ -70,6 +88,7 @@ async function measure(run) {
       greetingAt: greeting.at - tappedAt,
       jsGzipToGreeting,
       jsFilesToGreeting: fetched.length,
+      ...opened,
     },
     stages,
   };

@@ -52,6 +52,12 @@ const PAGE_PROBE = `(() => {
     }
     return false;
   };
+  /** A page's title (its h1) reads \`text\` and is shown. */
+  bench.headingVisible = (text) =>
+    [...document.querySelectorAll('h1')].some(
+      (h) => h.textContent.trim() === text && h.getClientRects().length > 0 &&
+        getComputedStyle(h).visibility === 'visible',
+    );
   /** The panel of the selected tab named \`name\`, or null while that tab is not selected. */
   bench.panelOf = (name) => {
     const tab = [...document.querySelectorAll('[role="tab"]')]
@@ -135,7 +141,8 @@ export async function tap(page, locator, label) {
 
 /**
  * Starts watching for the frames in which each condition first holds: `{ text }` (the text is
- * visible) or `{ tab, rows }` (the selected tab named `tab` holds at least `rows` rows).
+ * visible), `{ heading }` (a page's title reads so and is shown) or `{ tab, rows }` (the selected
+ * tab named `tab` holds at least `rows` rows).
  */
 export async function watch(page, conditions) {
   await page.evaluate((conditions) => {
@@ -143,7 +150,11 @@ export async function watch(page, conditions) {
     for (const [name, c] of Object.entries(conditions)) {
       bench.watch(
         name,
-        c.text ? () => bench.textVisible(c.text) : () => bench.rows(c.tab) >= c.rows,
+        c.text
+          ? () => bench.textVisible(c.text)
+          : c.heading
+            ? () => bench.headingVisible(c.heading)
+            : () => bench.rows(c.tab) >= c.rows,
       );
     }
   }, conditions);

@@ -215,6 +215,8 @@ const FIGURES = {
   greetingAt: { label: 'sign-in tap to "Hi, Asha" (CPU 4× slower)', unit: 'ms' },
   jsGzipToGreeting: { label: 'JS fetched after the tap, gzip', unit: 'size' },
   jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
+  tasksPageAt: { label: 'tap on "My training tasks" to its page shown', unit: 'ms' },
+  testsPageAt: { label: 'tap on "My tests" to its page shown', unit: 'ms' },
   ...COACH_FIGURES,
   ...BARE_LIST_FIGURES,
   ...CRM_FIGURES,
