@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -130,6 +131,29 @@ describe('page stack', () => {
     expect(screen.getByRole('main')).toHaveTextContent('body');
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Open details' })).toHaveFocus());
+  });
+
+  it('leaves the focus in a field that the new page focused, and makes the page under inert', async () => {
+    function Form() {
+      const field = useRef<HTMLInputElement>(null);
+      useEffect(() => field.current?.focus(), []);
+      return (
+        <Page title="Form">
+          <input ref={field} aria-label="Name" />
+        </Page>
+      );
+    }
+    const user = userEvent.setup();
+    renderPage(
+      <Page title="Home">
+        <Button onClick={() => void push(<Form />)}>Open form</Button>
+      </Page>,
+    );
+    const opener = screen.getByRole('button', { name: 'Open form' });
+    await user.click(opener);
+    // eslint-disable-next-line testing-library/no-node-access
+    await waitFor(() => expect(opener.closest('[data-page-layer]')).toHaveAttribute('inert'));
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
   });
 
   it('names a bottom sheet', async () => {

@@ -10,6 +10,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ErrorInfo,
@@ -22,6 +23,7 @@ import Typography from '@mui/material/Typography';
 import { t } from './i18n';
 import { cx } from './texts';
 import { onBackButton } from '../platform/back-button';
+import './page-stack.css';
 
 type Close<T> = (value?: T) => void;
 
@@ -283,13 +285,35 @@ function returnFocus(opener: HTMLElement | null): void {
 }
 
 /**
+ * Runs `fn` once the frame after this one has been drawn, answering a function that calls it off.
+ * Work that the tap which opened a page does not need goes there, so the page is drawn first.
+ */
+function afterDrawn(fn: () => void): () => void {
+  let timer: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
+
+/**
  * Gives a page's heading the focus when the page has been pushed, so a screen reader starts
- * reading at the new page. The heading needs tabIndex -1.
+ * reading at the new page. The heading needs tabIndex -1. It is given once the page is drawn:
+ * focusing lays the page out, which inside the tap would hold the new page back; the focus goes
+ * there only if it is not in the new page already (a field the page focused, a tap meanwhile).
  */
 export function useHeadingFocus(ref: RefObject<HTMLElement | null>): void {
   const { isRoot } = useContext(PageContext);
   useEffect(() => {
-    if (!isRoot) ref.current?.focus();
+    if (isRoot) return;
+    return afterDrawn(() => {
+      const heading = ref.current;
+      const layer = heading?.closest('[data-page-layer]');
+      if (heading && !layer?.contains(document.activeElement)) heading.focus();
+    });
   }, [isRoot, ref]);
 }
 
@@ -399,32 +423,33 @@ export class PageErrorBoundary extends Component<BoundaryProps, { failed: boolea
 function PageLayer(props: { children: ReactNode; top: boolean; zIndex: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const { top } = props;
-  useEffect(() => {
+  // Set on the element, not drawn: a page put under is hidden and made inert once the page over
+  // it is drawn, since hiding it works out the style of every element in it again, and the page
+  // over it covers it meanwhile. A page on top again is shown before the frame.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     if (top) {
+      el.classList.remove('page-layer--under');
       el.removeAttribute('inert');
-    } else {
-      el.setAttribute('inert', '');
+      return;
     }
+    return afterDrawn(() => {
+      el.classList.add('page-layer--under');
+      el.setAttribute('inert', '');
+    });
   }, [top]);
+  // Plain elements: every layer is drawn again at each page opened or closed.
   return (
-    <Box
+    <div
       ref={ref}
       data-page-layer=""
       aria-hidden={top ? undefined : true}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: props.zIndex,
-        visibility: top ? 'visible' : 'hidden',
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className="page-layer"
+      style={{ zIndex: props.zIndex }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
 
@@ -443,7 +468,7 @@ export function NavigationHost(props: { root: ReactNode }) {
 
   const topPage = snap.pages.at(-1)?.id ?? 0;
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div className="page-stack">
       <PageLayer top={topPage === 0} zIndex={0}>
         <PageContext.Provider value={ROOT_CONTEXT}>
           <PageErrorBoundary>{props.root}</PageErrorBoundary>
@@ -464,7 +489,7 @@ export function NavigationHost(props: { root: ReactNode }) {
           <OverlayLayer overlays={snap.overlays} />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
 
