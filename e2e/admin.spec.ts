@@ -46,6 +46,7 @@ test.describe("a person's road", () => {
     // Sending back without a reason sends nothing.
     await page.getByRole('button', { name: 'Send back with a reason' }).click();
     const dialog = page.getByRole('dialog', { name: 'Reason' });
+    await expect(dialog).toBeVisible();
     await axeCheck(page, 'the reason dialog');
     await dialog.getByRole('button', { name: 'Send back' }).click();
     await expect(dialog).toHaveCount(0);

@@ -93,6 +93,7 @@ test.describe("the social worker's caseload without a connection", () => {
       .getByRole('article', { name: 'Lakshmi Pawar' })
       .getByRole('button', { name: 'Noted: sign-in of Lakshmi Pawar' })
       .click();
+    await expect(page.getByRole('dialog')).toBeVisible();
     await axeCheck(page, 'the noted dialog');
     await page.getByRole('button', { name: 'Remove' }).click();
     await expect(page.getByRole('article', { name: 'Lakshmi Pawar' })).toHaveCount(0);
