@@ -6,11 +6,12 @@ import Typography from '@mui/material/Typography';
 import { t } from '../core/i18n';
 import { shownError, wx } from './texts';
 
+/** A page's loading spinner: plain, like the start's, since it is drawn in the tap that opens a page. */
 export function Spinner() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
-      <CircularProgress aria-label={wx('loading')} />
-    </Box>
+    <div className="page-spinner">
+      <span role="progressbar" aria-label={wx('loading')} />
+    </div>
   );
 }
 
