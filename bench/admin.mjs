@@ -5,7 +5,6 @@ import {
   describeFrame,
   fillSignIn,
   openSignIn,
-  SCROLL_STEP,
   scrollList,
   tasksIn,
   watch,
@@ -35,7 +34,7 @@ async function measure(run) {
   const drawing = await tasksIn(page, signedInAt, shown.at);
   await page.mouse.move(1, 1);
   await page.waitForTimeout(SETTLE_MS);
-  const scroll = await scrollList(page, { label: LIST }, SCROLL_STEP);
+  const scroll = await scrollList(page, { label: LIST });
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   return {
     figures: {

@@ -9,7 +9,6 @@ import {
   fillSignIn,
   openPage,
   openSignIn,
-  SCROLL_STEP,
   scrollList,
   snapshot,
   tap,
@@ -76,7 +75,7 @@ async function measureList(page, tab, expected, startedAt, prefix) {
   // would also cost hover updates under it.
   await page.mouse.move(1, 1);
   await page.waitForTimeout(SETTLE_MS);
-  const scroll = await scrollList(page, { tab }, SCROLL_STEP);
+  const scroll = await scrollList(page, { tab });
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   return {
     drawn,
@@ -162,7 +161,7 @@ async function measureBareList(run) {
   await page.locator('article').first().waitFor({ timeout: 60_000 });
   await page.mouse.move(1, 1);
   await page.waitForTimeout(SETTLE_MS);
-  const scroll = await scrollList(page, { label: 'Check-ins' }, SCROLL_STEP);
+  const scroll = await scrollList(page, { label: 'Check-ins' });
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   return {
     figures: {

@@ -5,7 +5,6 @@ import {
   describeFrame,
   fillSignIn,
   openSignIn,
-  SCROLL_STEP,
   scrollList,
   tap,
   tasksIn,
@@ -69,7 +68,7 @@ async function measure(run) {
 
   await page.mouse.move(1, 1);
   await page.waitForTimeout(500);
-  const scroll = await scrollList(page, { label: 'Contacts found' }, SCROLL_STEP);
+  const scroll = await scrollList(page, { label: 'Contacts found' });
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   return {
     figures: {

@@ -14,6 +14,12 @@ export const PLAYER_CHUNKS = [
   { name: 'student-tests-screen', module: '/src/screens/student/student-tests-screen.tsx' },
 ];
 
+/** The pages the player opens from the home: each entry reads as its page's title. */
+const PAGES = [
+  { figure: 'tasksPageAt', title: 'My training tasks' },
+  { figure: 'testsPageAt', title: 'My tests' },
+];
+
 /** What the player's sign-in must hold to (CPU 4× slower); read by run.mjs with the others. */
 export const PLAYER_BUDGETS = [
   {
@@ -22,18 +28,12 @@ export const PLAYER_BUDGETS = [
     unit: 'ms',
     label: "sign-in tap to the player's home",
   },
-  ...['tasks', 'tests'].map((page) => ({
-    figure: `player.home.${page}PageAt`,
+  ...PAGES.map(({ figure, title }) => ({
+    figure: `player.home.${figure}`,
     limit: 100,
     unit: 'ms',
-    label: `tap to the player's ${page} page shown`,
+    label: `tap on "${title}" to its page shown`,
   })),
-];
-
-/** The pages the player opens from the home: the entry tapped and the page's title. */
-const PAGES = [
-  { figure: 'tasksPageAt', entry: 'My training tasks', title: 'My training tasks' },
-  { figure: 'testsPageAt', entry: 'My tests', title: 'My tests' },
 ];
 
 /** Files of `scripts` (paths) that hold `chunk`: by the build's module list, else by file name. */
@@ -71,9 +71,9 @@ async function measure(run) {
   if (run.index === 0) stages.idle = paths(await page.evaluate(() => window.__bench.scripts()));
   const back = page.getByRole('button', { name: 'Back', exact: true });
   const opened = {};
-  for (const { figure, entry, title } of PAGES) {
+  for (const { figure, title } of PAGES) {
     await watch(page, { [figure]: { heading: title } });
-    const at = await tap(page, page.getByRole('button', { name: entry }), entry);
+    const at = await tap(page, page.getByRole('button', { name: title }), title);
     const shown = await waitMark(page, figure, async () => `the page "${title}" did not show`);
     opened[figure] = shown.at - at;
     await back.click();

@@ -176,14 +176,15 @@ export async function waitMark(page, name, explain, timeout = 60_000) {
 const settle = (page, ms) => page.waitForTimeout(ms);
 
 /** Pixels a frame that the lists are scrolled by: a brisk fling on a phone. */
-export const SCROLL_STEP = 300;
+const SCROLL_STEP = 300;
 
 /**
- * Scrolls a long list's scrolling box from top to bottom, `step` pixels a frame, and answers the
+ * Scrolls a long list's scrolling box from top to bottom, `step` pixels a frame (`SCROLL_STEP`
+ * unless told), and answers the
  * window it took on the page's clock, with the rows the list holds and the rows in the page at
  * the end. The list is the one on the selected tab named `tab`, or the one named `label`.
  */
-export async function scrollList(page, { tab, label }, step) {
+export async function scrollList(page, { tab, label }, step = SCROLL_STEP) {
   return page.evaluate(
     async ({ tab, label, step }) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));

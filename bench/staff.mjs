@@ -8,7 +8,6 @@ import {
   describeFrame,
   fillSignIn,
   openSignIn,
-  SCROLL_STEP,
   scrollList,
   tasksIn,
 } from './probe.mjs';
@@ -51,7 +50,7 @@ async function measure(run) {
   await page.waitForLoadState('networkidle');
   await page.mouse.move(1, 1);
   await page.waitForTimeout(500);
-  const scroll = await scrollList(page, { label: 'Children' }, SCROLL_STEP);
+  const scroll = await scrollList(page, { label: 'Children' });
   const scrolling = await tasksIn(page, scroll.start, scroll.end);
   const figures = { caseloadRows: total, caseloadScrollTask: scrolling.longest };
   if (flushed) {

@@ -23,6 +23,7 @@ import Typography from '@mui/material/Typography';
 import { t } from './i18n';
 import { cx } from './texts';
 import { onBackButton } from '../platform/back-button';
+import { afterDrawn } from './after-drawn';
 import './page-stack.css';
 
 type Close<T> = (value?: T) => void;
@@ -282,21 +283,6 @@ function returnFocus(opener: HTMLElement | null): void {
     const layers = document.querySelectorAll<HTMLElement>('[data-page-layer]:not([inert])');
     layers[layers.length - 1]?.querySelector<HTMLElement>('h1')?.focus();
   }, 0);
-}
-
-/**
- * Runs `fn` once the frame after this one has been drawn, answering a function that calls it off.
- * Work that the tap which opened a page does not need goes there, so the page is drawn first.
- */
-function afterDrawn(fn: () => void): () => void {
-  let timer: number | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    window.clearTimeout(timer);
-  };
 }
 
 /**

@@ -10,7 +10,11 @@ import { shownError, wx } from './texts';
 export function Spinner() {
   return (
     <div className="page-spinner">
-      <span role="progressbar" aria-label={wx('loading')} />
+      <span
+        className="plain-spinner plain-spinner--large"
+        role="progressbar"
+        aria-label={wx('loading')}
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { Activity, memo, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useStrings } from '../../core/i18n';
+import { afterDrawn } from '../../core/after-drawn';
 import { useMounted } from '../../core/navigation';
 import { int, str, type JsonObject } from '../../core/json';
 import { Loader } from '../../widgets/loader';
@@ -104,19 +105,12 @@ function ChildCalendar(props: { childId: number }) {
   useEffect(() => {
     if (!byDay) return;
     const month = shown.month;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() =>
-        ahead.keep([
-          ym(addMonths(month, -1)),
-          ...(canGoNext(month, new Date()) ? [ym(addMonths(month, 1))] : []),
-        ]),
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
+    return afterDrawn(() =>
+      ahead.keep([
+        ym(addMonths(month, -1)),
+        ...(canGoNext(month, new Date()) ? [ym(addMonths(month, 1))] : []),
+      ]),
+    );
   }, [ahead, byDay, shown.month]);
 
   // The months next to the one shown are drawn ahead, hidden, once their check-ins are here, so
