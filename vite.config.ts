@@ -3,38 +3,6 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, readBuildSettings } from './build-settings.ts';
 
-/**
- * The first screen's code (the chunk of `module` and the chunks it imports) is fetched with the
- * page's own script, instead of once that script has run.
- */
-function preloadFirstScreen(module: string): Plugin {
-  return {
-    name: 'preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(module));
-        if (!first) throw new Error(`no chunk for ${module}`);
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          chunk.imports.forEach(add);
-        };
-        add(first.fileName);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 // `vite build --mode phone` is the Android build: it needs an https server base.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -54,7 +22,7 @@ export default defineConfig(({ mode }) => {
       ),
   };
   return {
-    plugins: [react(), csp, preloadFirstScreen('/src/screens/login.tsx')],
+    plugins: [react(), csp],
     define: {
       'import.meta.env.VITE_SERVER_BASE': JSON.stringify(settings.serverBase),
       'import.meta.env.VITE_TILE_URL': JSON.stringify(settings.tileUrl),

@@ -26,7 +26,6 @@ import {
   COACH_FIRST,
   CoachHome,
   HelpScreen,
-  LoginScreen,
   PARENT_CHILDREN,
   ParentHome,
   PendingScreen,
@@ -36,6 +35,8 @@ import {
   StudentHome,
 } from './screens/lazy';
 import { preloadPageFrame } from './screens/lazy-page';
+// The sign-in screen comes with the page's own script: it is the first screen of most starts.
+import { LoginScreen } from './screens/login';
 // The shared plain pieces' style sheets come with the start: a sheet that arrives with a screen's
 // code makes the browser work out the style of every element on the page again, at the tap that
 // opens it. A role's own sheet still comes with its screens.
@@ -209,13 +210,20 @@ function AppTree() {
 
 setHelpOpener((studentId) => void push(<HelpScreen studentId={studentId} />));
 
-function run() {
-  // The sign-in screen's code is fetched while the app asks the server who is signed in.
-  void LoginScreen.preload().catch(() => undefined);
+/** How long the page's own start spinner may stand in for the app's before the app is drawn. */
+const FIRST_DRAW_WAIT_MS = 1000;
+
+async function run() {
   followInput();
-  void AppState.instance;
   const container = document.getElementById('root');
   if (!container) return;
+  // The page shows the same spinner as the app's until then, so the app is drawn once, with
+  // its first screen, instead of its spinner first and the screen again a moment later. A slow
+  // start draws the app's spinner, named for screen readers, after a second.
+  await Promise.race([
+    AppState.instance.started,
+    new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS)),
+  ]);
   createRoot(container).render(
     import.meta.env.DEV ? (
       <StrictMode>
@@ -227,4 +235,4 @@ function run() {
   );
 }
 
-if (!import.meta.env.VITEST) run();
+if (!import.meta.env.VITEST) void run();

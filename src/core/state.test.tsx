@@ -33,7 +33,15 @@ function serverWith(opts: { me?: unknown; meStatus?: number; config?: unknown })
 describe('start', () => {
   it('without a token: config, no /me, the saved language, then sign-in', async () => {
     const asked = serverWith({});
-    await AppState.instance.start();
+    let started = false;
+    void AppState.instance.started.then(() => (started = true));
+    const start = AppState.instance.start();
+    await Promise.resolve();
+    expect(started).toBe(false);
+    await start;
+    await Promise.resolve();
+    // The app is first drawn once this settles.
+    expect(started).toBe(true);
     expect(asked).toEqual(['GET /config', 'GET /translations/en']);
     expect(AppState.instance.helpline).toBe('1099');
     expect(AppState.instance.starting).toBe(false);

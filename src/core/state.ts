@@ -66,6 +66,11 @@ export class AppState {
   private snap: AppSnapshot = { user: null, starting: true, helpline: BUILT_IN_HELPLINE };
   private listeners = new Set<Listener>();
   private signIns = 0;
+  private markStarted: () => void = () => undefined;
+  /** Settles once the start sequence is over and `starting` is false. */
+  readonly started: Promise<void> = new Promise((resolve) => {
+    this.markStarted = resolve;
+  });
 
   constructor(
     private readonly api: () => Api = () => Api.instance,
@@ -145,6 +150,7 @@ export class AppState {
     await home;
     this.update({ starting: false });
     this.announce();
+    this.markStarted();
   }
 
   async login(login: string, password: string): Promise<void> {

@@ -4,7 +4,6 @@ import { lazyPage } from './lazy-page';
 import { sx } from './texts';
 import { STAFF_CHILDREN_PATH } from '../offline/paths';
 
-export const LoginScreen = lazyPage(() => import('./login'), 'LoginScreen');
 const loadRegister = () => import('./register');
 export const ForgotPasswordScreen = lazyPage(loadRegister, 'ForgotPasswordScreen', () =>
   sx('reset.title'),
