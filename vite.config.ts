@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './build-compress.ts';
 import { contentSecurityPolicy, readBuildSettings } from './build-settings.ts';
 
 // `vite build --mode phone` is the Android build: it needs an https server base.
@@ -22,7 +23,8 @@ export default defineConfig(({ mode }) => {
       ),
   };
   return {
-    plugins: [react(), csp],
+    // The phone build's files are read from the phone itself: nothing to pack.
+    plugins: [react(), csp, ...(mode === 'phone' ? [] : [precompress()])],
     define: {
       'import.meta.env.VITE_SERVER_BASE': JSON.stringify(settings.serverBase),
       'import.meta.env.VITE_TILE_URL': JSON.stringify(settings.tileUrl),

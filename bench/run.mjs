@@ -266,16 +266,8 @@ function median(values) {
 async function buildApp() {
   process.env.VITE_SERVER_BASE = '';
   const { build } = await import('vite');
-  const { default: react } = await import('@vitejs/plugin-react');
   // The floor page: the same sign-in form in React and Material UI, and nothing more.
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: 'bench/floor',
-    base: '/bench/floor/',
-    plugins: [react()],
-    build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
-  });
+  await build({ configFile: 'bench/floor/vite.config.ts', logLevel: 'warn', root: 'bench/floor' });
   const chunks = {};
   await build({
     logLevel: 'warn',

@@ -55,12 +55,13 @@ for (const [path, type] of [
     reply.type(type).header('Cache-Control', 'no-cache').send(body),
   );
 }
-// The React and Material UI floor page, sent the way the app's own files are: compressed.
+// The React and Material UI floor page, sent the way the app's own files are: packed at build.
 await app.register(async (floor) => {
   await floor.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await floor.register(fastifyStatic, {
     root: join(here, 'floor', 'dist'),
     prefix: '/bench/floor/',
+    preCompressed: true,
     decorateReply: false,
   });
 });

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressFiles } from '../../build-compress';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { PRIVACY_HTML } from './privacy';
@@ -76,15 +77,19 @@ describe('pages', () => {
   const policy = "default-src 'self'; img-src 'self' data: https:; object-src 'none'";
   const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
   let app: Awaited<ReturnType<typeof buildApp>>;
+  let dist: string;
   beforeAll(async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-pages-'));
-    const dist = join(dataDir, 'dist');
+    dist = join(dataDir, 'dist');
     mkdirSync(join(dist, 'assets'), { recursive: true });
     writeFileSync(
       join(dist, 'index.html'),
       `<html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>app</html>`,
     );
     writeFileSync(join(dist, 'assets', 'index-B1x2c3.js'), bundle);
+    // Packed ahead, as the build packs its hashed files.
+    writeFileSync(join(dist, 'assets', 'packed-D4e5f6.js'), bundle);
+    await precompressFiles(join(dist, 'assets'), ['packed-D4e5f6.js']);
     writeFileSync(join(dist, 'icon.svg'), '<svg/>');
     app = await buildApp({
       dbFile: ':memory:',
@@ -130,6 +135,30 @@ describe('pages', () => {
     });
     expect(gzip.headers['content-encoding']).toBe('gzip');
   });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync, 'br'],
+    ['gzip', 'gzip', gunzipSync, 'gz'],
+  ] as const)(
+    'sends a file packed at build as it was packed (%s)',
+    async (accepted, encoding, unpack, extension) => {
+      const answer = await app.inject({
+        url: '/assets/packed-D4e5f6.js',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-type']).toMatch(/javascript/);
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      // The packed file itself, not packed again nor packed anew.
+      const packed = readFileSync(join(dist, 'assets', `packed-D4e5f6.js.${extension}`));
+      expect(answer.rawPayload.equals(packed)).toBe(true);
+      expect(unpack(answer.rawPayload).toString()).toBe(bundle);
+      const plain = await app.inject({ url: '/assets/packed-D4e5f6.js' });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(bundle);
+    },
+  );
 
   it('lets files outside /assets/ be checked again', async () => {
     const answer = await app.inject({ url: '/icon.svg' });

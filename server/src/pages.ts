@@ -65,7 +65,10 @@ export async function servePages(app: FastifyInstance, opts: { distDir?: string 
       await pages.register(fastifyStatic, {
         root: distDir,
         cacheControl: false,
-        setHeaders: (res, path) => {
+        // The build packs its hashed files ahead (`name.br`, `name.gz`); others are packed here.
+        preCompressed: true,
+        setHeaders: (res, sent) => {
+          const path = sent.replace(/\.(br|gz)$/, '');
           const isAsset = path.startsWith(assetsDir);
           res.setHeader('Cache-Control', isAsset ? ASSET_CACHE : PAGE_CACHE);
           if (path.endsWith('.html') && appPolicy) {
