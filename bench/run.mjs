@@ -8,7 +8,8 @@
 // optionally `notes` and `stages`, and a `checks(result, { chunks })` that answers PASS/FAIL
 // lines), add it to SCENARIOS, and give any figure that must hold a line in BUDGETS.
 //
-// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, default 5),
+// Options: --no-build (measure the dist/ there is), BENCH_RUNS (runs per scenario, in place of
+// the 9 of the sign-in pages and the 5 of the others, still at most a scenario's `maxRuns`),
 // BENCH_ONLY (a comma-separated list of scenario ids to measure).
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -24,7 +25,8 @@ import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
 import { STAFF, STAFF_FIGURES } from './staff.mjs';
 import { ADMIN_PENDING } from './admin.mjs';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const RUNS_ASKED = Number(process.env.BENCH_RUNS) || undefined;
+const RUNS = Math.max(1, RUNS_ASKED ?? 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
 const RESULTS = 'bench/results';
@@ -141,6 +143,9 @@ async function untilSignIn(run) {
   };
 }
 
+// A page load is quick to measure and varies the most from run to run: more runs steady its median.
+const SIGN_IN_RUNS = 9;
+
 const SCENARIOS = [
   {
     id: 'app.signIn',
@@ -148,6 +153,7 @@ const SCENARIOS = [
     path: '/',
     measure: untilSignIn,
     group: 'signIn',
+    runs: SIGN_IN_RUNS,
   },
   {
     id: 'floor.signIn',
@@ -155,6 +161,7 @@ const SCENARIOS = [
     path: '/bench/floor/',
     measure: untilSignIn,
     group: 'signIn',
+    runs: SIGN_IN_RUNS,
   },
   {
     id: 'bare.signIn',
@@ -162,6 +169,7 @@ const SCENARIOS = [
     path: '/bench/bare.html',
     measure: untilSignIn,
     group: 'signIn',
+    runs: SIGN_IN_RUNS,
   },
   PLAYER_HOME,
   { ...COACH_LISTS, group: 'lists' },
@@ -313,7 +321,10 @@ async function startServer() {
   };
 }
 
-const runsOf = (scenario) => Math.min(RUNS, scenario.maxRuns ?? RUNS);
+const runsOf = (scenario) =>
+  RUNS_ASKED
+    ? Math.min(RUNS, scenario.maxRuns ?? RUNS)
+    : (scenario.runs ?? Math.min(RUNS, scenario.maxRuns ?? RUNS));
 
 // A fixed piece of script and layout, timed in each run's page before it opens the app and again
 // after the run. Other work on the machine slows every figure alike (the slowdown is on top of
@@ -514,7 +525,7 @@ async function main() {
 
   const checks = [];
   console.log(
-    `\nChromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, up to ${RUNS} runs, medians\n`,
+    `\nChromium ${browser.version()}, CPU ${CPU_SLOWDOWN}× slower, up to ${Math.max(...SCENARIOS.map(runsOf))} runs, medians\n`,
   );
   for (const { title, figures, notes } of Object.values(results)) {
     console.log(title);
