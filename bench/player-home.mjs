@@ -20,6 +20,13 @@ const PAGES = [
   { figure: 'testsPageAt', title: 'My tests' },
 ];
 
+const pageLabel = (title) => `tap on "${title}" to its page shown`;
+
+/** How run.mjs prints the page figures. */
+export const PLAYER_PAGE_FIGURES = Object.fromEntries(
+  PAGES.map(({ figure, title }) => [figure, { label: pageLabel(title), unit: 'ms' }]),
+);
+
 /** What the player's sign-in must hold to (CPU 4× slower); read by run.mjs with the others. */
 export const PLAYER_BUDGETS = [
   {
@@ -32,7 +39,7 @@ export const PLAYER_BUDGETS = [
     figure: `player.home.${figure}`,
     limit: 100,
     unit: 'ms',
-    label: `tap on "${title}" to its page shown`,
+    label: pageLabel(title),
   })),
 ];
 

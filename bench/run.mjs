@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, ensureChromium, INSTALL_HINT } from '../e2e/chromium.mjs';
 import { BARE_LIST, BARE_LIST_FIGURES, COACH_FIGURES, COACH_LISTS } from './coach-lists.mjs';
-import { PLAYER_BUDGETS, PLAYER_HOME } from './player-home.mjs';
+import { PLAYER_BUDGETS, PLAYER_HOME, PLAYER_PAGE_FIGURES } from './player-home.mjs';
 import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
 import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
 import { STAFF, STAFF_FIGURES } from './staff.mjs';
@@ -146,31 +146,20 @@ async function untilSignIn(run) {
 // A page load is quick to measure and varies the most from run to run: more runs steady its median.
 const SIGN_IN_RUNS = 9;
 
+/** A sign-in page, measured until its "Sign in" button shows; the three run in turn. */
+const signInPage = (id, title, path) => ({
+  id,
+  title,
+  path,
+  measure: untilSignIn,
+  group: 'signIn',
+  runs: SIGN_IN_RUNS,
+});
+
 const SCENARIOS = [
-  {
-    id: 'app.signIn',
-    title: 'App, sign-in screen',
-    path: '/',
-    measure: untilSignIn,
-    group: 'signIn',
-    runs: SIGN_IN_RUNS,
-  },
-  {
-    id: 'floor.signIn',
-    title: 'React and Material UI sign-in page',
-    path: '/bench/floor/',
-    measure: untilSignIn,
-    group: 'signIn',
-    runs: SIGN_IN_RUNS,
-  },
-  {
-    id: 'bare.signIn',
-    title: 'Bare HTML sign-in page',
-    path: '/bench/bare.html',
-    measure: untilSignIn,
-    group: 'signIn',
-    runs: SIGN_IN_RUNS,
-  },
+  signInPage('app.signIn', 'App, sign-in screen', '/'),
+  signInPage('floor.signIn', 'React and Material UI sign-in page', '/bench/floor/'),
+  signInPage('bare.signIn', 'Bare HTML sign-in page', '/bench/bare.html'),
   PLAYER_HOME,
   { ...COACH_LISTS, group: 'lists' },
   { ...BARE_LIST, group: 'lists' },
@@ -223,8 +212,7 @@ const FIGURES = {
   greetingAt: { label: 'sign-in tap to "Hi, Asha" (CPU 4× slower)', unit: 'ms' },
   jsGzipToGreeting: { label: 'JS fetched after the tap, gzip', unit: 'size' },
   jsFilesToGreeting: { label: 'JS files fetched after the tap', unit: 'count' },
-  tasksPageAt: { label: 'tap on "My training tasks" to its page shown', unit: 'ms' },
-  testsPageAt: { label: 'tap on "My tests" to its page shown', unit: 'ms' },
+  ...PLAYER_PAGE_FIGURES,
   ...COACH_FIGURES,
   ...BARE_LIST_FIGURES,
   ...CRM_FIGURES,
@@ -322,9 +310,7 @@ async function startServer() {
 }
 
 const runsOf = (scenario) =>
-  RUNS_ASKED
-    ? Math.min(RUNS, scenario.maxRuns ?? RUNS)
-    : (scenario.runs ?? Math.min(RUNS, scenario.maxRuns ?? RUNS));
+  (!RUNS_ASKED && scenario.runs) || Math.min(RUNS, scenario.maxRuns ?? RUNS);
 
 // A fixed piece of script and layout, timed in each run's page before it opens the app and again
 // after the run. Other work on the machine slows every figure alike (the slowdown is on top of

@@ -154,11 +154,14 @@ describe('pages', () => {
       const packed = readFileSync(join(dist, 'assets', `packed-D4e5f6.js.${extension}`));
       expect(answer.rawPayload.equals(packed)).toBe(true);
       expect(unpack(answer.rawPayload).toString()).toBe(bundle);
-      const plain = await app.inject({ url: '/assets/packed-D4e5f6.js' });
-      expect(plain.headers['content-encoding']).toBeUndefined();
-      expect(plain.body).toBe(bundle);
     },
   );
+
+  it('sends a file packed at build plain to a client that takes neither packing', async () => {
+    const plain = await app.inject({ url: '/assets/packed-D4e5f6.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(bundle);
+  });
 
   it('lets files outside /assets/ be checked again', async () => {
     const answer = await app.inject({ url: '/icon.svg' });
