@@ -331,9 +331,9 @@ describe('the monthly report', () => {
     it.each([
       { name: 'another month', change: (u: URL) => u.searchParams.set('month', '2025-05') },
       {
+        // An active coach of another group, so that only the signature can refuse it.
         name: 'another coach',
-        change: (u: URL) =>
-          u.searchParams.set('coach', String(Number(u.searchParams.get('coach')) + 1)),
+        change: (u: URL, otherId: number) => u.searchParams.set('coach', String(otherId)),
       },
       {
         name: 'a later expiry',
@@ -350,8 +350,12 @@ describe('the monthly report', () => {
       },
       { name: 'no signature', change: (u: URL) => u.searchParams.delete('sig') },
     ])('refuses an address with $name', async ({ change }) => {
+      const other = await otherCoach();
+      const { id: otherId } = server.db
+        .prepare('SELECT id FROM users WHERE username = ?')
+        .get(other) as { id: number };
       const url = new URL(await signed());
-      change(url);
+      change(url, otherId);
       expect((await fetchSheet(url.href)).statusCode).toBe(403);
     });
 

@@ -61,6 +61,10 @@ const userByPhone = (phone: string) =>
   server.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
     Record<string, unknown> | undefined;
 
+function certificates(count: number): string {
+  return JSON.stringify(Array.from({ length: count }, (_, i) => ({ name: `Licence ${i + 1}` })));
+}
+
 describe('registration', () => {
   it('keeps a parent as sent, waiting for approval, with the photo, and lets them sign in', async () => {
     const answer = await register('parent', PARENT, {
@@ -260,6 +264,13 @@ describe('registration', () => {
       with: { playing_record: JSON.stringify([{ level: 'club', event: 'Cup', year: '2019' }]) },
       field: 'playing_record',
     },
+    {
+      name: '21 certificates',
+      kind: 'coach',
+      with: { certifications: certificates(21) },
+      field: 'certifications',
+      text: /at most 20/,
+    },
   ])('refuses $name on its field and keeps nothing', async (c) => {
     const fields = { ...(c.kind === 'coach' ? COACH : PARENT), ...c.with };
     const before = server.db.prepare('SELECT COUNT(*) AS n FROM users').get();
@@ -268,6 +279,14 @@ describe('registration', () => {
     expect(Object.keys(answer.json.errors)).toEqual([c.field]);
     if (c.text) expect(answer.json.errors[c.field][0]).toMatch(c.text);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual(before);
+  });
+
+  it('takes exactly 20 certificates', async () => {
+    const answer = await register('coach', { ...COACH, certifications: certificates(20) });
+    expect(answer.status).toBe(200);
+    const user = userByPhone('9876543211')!;
+    const details = registrationDetails(server.db, user.id as number);
+    expect(details.certifications).toHaveLength(20);
   });
 
   it('takes a coach who turns 18 today', async () => {

@@ -159,5 +159,20 @@ describe("the report's group figures", () => {
         averageText: '9.0',
       },
     },
+    {
+      name: 'a child exactly at the goal is not below it; one day short is',
+      rows: [
+        { attendance_days: 10, attendance_goal: 10, points_earned: 0 },
+        { attendance_days: 9, attendance_goal: 10, points_earned: 0 },
+      ],
+      figures: {
+        goal: 10,
+        children: 2,
+        totalDays: 19,
+        totalPoints: 0,
+        belowGoal: 1,
+        averageText: '9.5',
+      },
+    },
   ])('$name', ({ rows, figures }) => expect(groupFigures(rows)).toEqual(figures));
 });

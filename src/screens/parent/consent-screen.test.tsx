@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { message, renderPage } from '../../test/app';
 import { aChild } from '../../test/fixtures/parent';
@@ -130,6 +130,23 @@ describe('ConsentScreen', () => {
       false,
       true,
     ]);
+  });
+
+  it('prepares the data once for two taps in one frame, the button staying enabled', async () => {
+    consentServer();
+    let exports = 0;
+    server.use(answer('get', '/parent/children/11/export', () => (exports++, { message: 'Ok.' })));
+    await open();
+    const button = screen.getByRole('button', { name: "Download my child's data" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button).toBeEnabled();
+    expect(
+      await message(
+        "Your child's data has been prepared. Ask the Academy if you need a copy sent to you.",
+      ),
+    ).toBeInTheDocument();
+    expect(exports).toBe(1);
   });
 
   it('prepares the data, and asks before asking the academy to delete it', async () => {
