@@ -83,16 +83,31 @@ export function failuresSince(db: DB, key: string, since: Date): number {
   return row.failures;
 }
 
-export function insertFailures(db: DB, keys: readonly string[], at: Date, forgetBefore: Date) {
-  db.transaction(() => {
+/** Counts a try against each key; answers the rows, so that the try can be taken back. */
+export function insertFailures(
+  db: DB,
+  keys: readonly string[],
+  at: Date,
+  forgetBefore: Date,
+): number[] {
+  return db.transaction(() => {
     db.prepare('DELETE FROM login_failures WHERE at <= ?').run(iso(forgetBefore));
     const insert = db.prepare('INSERT INTO login_failures (login_key, at) VALUES (?, ?)');
-    for (const key of keys) insert.run(key, iso(at));
+    return keys.map((key) => Number(insert.run(key, iso(at)).lastInsertRowid));
   })();
 }
 
-export function deleteFailures(db: DB, key: string): void {
-  db.prepare('DELETE FROM login_failures WHERE login_key = ?').run(key);
+/** Every failure of the key, and the rows of `alsoRows` (a try's other keys). */
+export function deleteFailures(db: DB, key: string, alsoRows: readonly number[] = []): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM login_failures WHERE login_key = ?').run(key);
+    deleteFailureRows(db, alsoRows);
+  })();
+}
+
+export function deleteFailureRows(db: DB, rows: readonly number[]): void {
+  const remove = db.prepare('DELETE FROM login_failures WHERE id = ?');
+  for (const row of rows) remove.run(row);
 }
 
 // One-time codes

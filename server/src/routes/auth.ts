@@ -134,13 +134,16 @@ export function consumeOtp(
   client?: string,
 ): q.OtpRow {
   const throttle = new Throttle(db, now, codeKey(phone), client);
-  throttle.check();
+  throttle.begin();
   const row = q.currentOtp(db, phone, purpose);
   if (!row || !row.code_hash || !row.code_salt || Date.parse(row.expires_at) <= now.getTime()) {
     throttle.failed();
     throw fieldError('code', AUTH_TEXTS.wrongCode);
   }
-  if (row.tries >= OTP_TRIES) throw fieldError('code', AUTH_TEXTS.codeTries);
+  if (row.tries >= OTP_TRIES) {
+    throttle.forget();
+    throw fieldError('code', AUTH_TEXTS.codeTries);
+  }
   const given = Buffer.from(hashCode(row.code_salt, code));
   const expected = Buffer.from(row.code_hash);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
@@ -187,8 +190,10 @@ export default async function authRoutes(app: FastifyInstance) {
     const phone = normalisePhone(checked.login);
     const user = q.findByLogin(db, checked.login, phone);
     const throttle = new Throttle(db, now, loginTarget(user, phone, checked.login), request.ip);
-    throttle.check();
-    if (!user || !(await verifyPassword(checked.password, user.password_hash))) {
+    throttle.begin();
+    // An unknown login takes as long as a known one, so the answer's time tells nothing.
+    const right = await verifyPassword(checked.password, user?.password_hash ?? null);
+    if (!user || !right) {
       throttle.failed();
       throw new ValidationError({ login: [AUTH_TEXTS.wrongLogin] });
     }
