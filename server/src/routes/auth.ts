@@ -13,6 +13,7 @@ import {
 import type { DB } from '../db';
 import { HttpError, ValidationError, fieldError, say, type Text } from '../errors';
 import * as q from '../queries/auth';
+import { forgetFirstPassword } from '../queries/staff';
 import { Throttle, codeKey, loginTarget } from '../throttle';
 import { userRecord, type UserRow } from '../users';
 import { BodyReader, normalisePhone } from '../validate';
@@ -198,6 +199,7 @@ export default async function authRoutes(app: FastifyInstance) {
       throw new ValidationError({ login: [AUTH_TEXTS.wrongLogin] });
     }
     throttle.succeeded();
+    forgetFirstPassword(db, user.id);
     const token = createToken(db, user.id, deviceName ?? null, now);
     return { token, user: userRecord(request, db, user) };
   });
