@@ -4,13 +4,18 @@ import type { UserRow } from '../users';
 
 // Accounts, tokens, failed tries and one-time codes.
 
-/** The account a login names: username first, then e-mail, then the (normalised) phone. */
+/**
+ * The account a login names. A login that reads as a mobile number is that number's account
+ * first, so that no username can stand in front of an adult's number; otherwise the username,
+ * then the e-mail.
+ */
 export function findByLogin(db: DB, login: string, phone: string | undefined): UserRow | undefined {
   return db
     .prepare(
       `SELECT * FROM users
        WHERE username = @login COLLATE NOCASE OR email = @login COLLATE NOCASE OR phone = @phone
-       ORDER BY (username = @login COLLATE NOCASE) DESC, (email = @login COLLATE NOCASE) DESC, id
+       ORDER BY COALESCE(phone = @phone, 0) DESC, (username = @login COLLATE NOCASE) DESC,
+         (email = @login COLLATE NOCASE) DESC, id
        LIMIT 1`,
     )
     .get({ login, phone: phone ?? null }) as UserRow | undefined;
