@@ -12,6 +12,7 @@ import {
 } from '../auth';
 import type { DB } from '../db';
 import { HttpError, ValidationError, fieldError, say, type Text } from '../errors';
+import { checkHourly, countHourly } from '../limits';
 import * as q from '../queries/auth';
 import { forgetFirstPassword } from '../queries/staff';
 import { Throttle, codeKey, loginTarget } from '../throttle';
@@ -24,7 +25,8 @@ const MINUTE = 60 * 1000;
 const OTP_LIFETIME_MS = 10 * MINUTE;
 const OTP_TRIES = 5;
 const OTP_GAP_MS = 30 * 1000;
-const OTP_PER_HOUR = 5;
+/** Codes one number may be sent in an hour, whatever they are for. */
+export const OTP_PER_HOUR = 3;
 
 export const OTP_PURPOSES = ['reset_password', 'verify_phone'] as const;
 
@@ -223,14 +225,10 @@ export default async function authRoutes(app: FastifyInstance) {
       checked.purpose === 'reset_password' ? q.findByPhone(db, checked.phone) : undefined;
     // The answer is the same for every number, so it does not tell which numbers have accounts.
     const usable = checked.purpose !== 'reset_password' || !!user?.password_hash;
-    const code = createOtp(
-      db,
-      app.ctx.now(),
-      checked.phone,
-      checked.purpose,
-      user?.id ?? null,
-      usable,
-    );
+    const now = app.ctx.now();
+    checkHourly(db, 'code', request.ip, now);
+    const code = createOtp(db, now, checked.phone, checked.purpose, user?.id ?? null, usable);
+    countHourly(db, 'code', request.ip, now);
     // A real academy sends the code by SMS; the demo hands it back instead.
     const answer: { message: string; debug_code?: string } = {
       message: say(request, {

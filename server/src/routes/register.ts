@@ -12,6 +12,7 @@ import {
   registrationDetails,
   type RegistrationDetails,
 } from '../queries/register';
+import { checkHourly, takeHourly } from '../limits';
 import { dayOf } from '../time';
 import { readForm, storeFile } from '../uploads';
 import { BodyReader, isEmail, normalisePhone } from '../validate';
@@ -412,8 +413,11 @@ export default async function registerRoutes(app: FastifyInstance) {
   for (const kind of ['parent', 'coach'] as const) {
     app.post(`/auth/register/${kind}`, async (request) => {
       const now = app.ctx.now();
+      // Looked at before the upload is read, and counted once the form is whole.
+      checkHourly(db, 'registration', request.ip, now);
       const upload = await readForm(request, { photo: { kind: 'photo' } });
       const form = readRegistration(db, kind, upload.fields, now);
+      takeHourly(db, 'registration', request.ip, now);
       const passwordHash = await hashPassword(form.password);
 
       let code: string | undefined;
