@@ -17,7 +17,7 @@ import {
   type NewQuestion,
 } from '../queries/coach-tests';
 import type { UserRow } from '../users';
-import { BodyReader, positiveId } from '../validate';
+import { BodyReader, hasControlCharacter, positiveId } from '../validate';
 
 const COACH = { roles: ['coach'] } as const;
 const MAX_QUESTIONS = 50;
@@ -50,13 +50,13 @@ function readQuestions(body: BodyReader, lang: Lang): NewQuestion[] {
       ? q.options.filter((o): o is string => typeof o === 'string').map((o) => o.trim())
       : [];
     const correct = q.correct_index;
-    if (text === '' || text.length > 500) {
+    if (text === '' || text.length > 500 || hasControlCharacter(text)) {
       return problem(say(lang, `Write question ${n}.`, `सवाल ${n} लिखें।`));
     }
     if (
       options.length < 2 ||
       options.length > 3 ||
-      options.some((o) => o === '' || o.length > 200)
+      options.some((o) => o === '' || o.length > 200 || hasControlCharacter(o))
     ) {
       return problem(
         say(lang, `Question ${n} needs two or three answers.`, `सवाल ${n} के दो या तीन जवाब चाहिए।`),

@@ -187,6 +187,19 @@ describe('the search', () => {
     expect(await contactsFound('')).toHaveLength(3);
   });
 
+  it.each(['\u0000', 'a\u0000b', 'ab\u0000', 'Menon\u0000', '98\u00007', 'a\u0007'])(
+    'refuses a search with a control character (%j)',
+    async (q) => {
+      const answer = await server.call(
+        'demo.admin',
+        'GET',
+        `/admin/crm/contacts?q=${encodeURIComponent(q)}`,
+      );
+      expect(answer.status).toBe(422);
+      expect(answer.json.errors.q).toEqual(['This text has a character that is not allowed.']);
+    },
+  );
+
   it('answers the summary fields of each contact', async () => {
     const answer = await server.call('demo.admin', 'GET', '/admin/crm/contacts?q=anita');
     expect(answer.json.contacts).toEqual([

@@ -15,7 +15,7 @@ import {
 import { checkHourly, takeHourly } from '../limits';
 import { dayOf } from '../time';
 import { readForm, storeFile } from '../uploads';
-import { BodyReader, isEmail, normalisePhone } from '../validate';
+import { BodyReader, hasControlCharacter, isEmail, normalisePhone } from '../validate';
 import { AUTH_TEXTS, consumeOtp, createOtp, readNewPassword } from './auth';
 
 const MOST_ENTRIES = 20;
@@ -202,7 +202,7 @@ function copyOptional(
   for (const key of texts) {
     const value = item[key];
     if (value === undefined || value === null) continue;
-    if (typeof value !== 'string' || value.length > 150) return false;
+    if (typeof value !== 'string' || value.length > 150 || hasControlCharacter(value)) return false;
     if (value.trim() !== '') entry[key] = value.trim();
   }
   const year = item.year;
@@ -215,7 +215,7 @@ function copyOptional(
 }
 
 function requiredText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
+  if (typeof value !== 'string' || hasControlCharacter(value)) return undefined;
   const text = value.trim();
   return text !== '' && text.length <= 150 ? text : undefined;
 }
