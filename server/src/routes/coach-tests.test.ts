@@ -132,7 +132,7 @@ describe('writing and publishing a test', () => {
 });
 
 describe('scores of a test on the field', () => {
-  async function offlineTest() {
+  async function offlineTest(publish = true) {
     const [group] = groupsOf('demo.coach');
     const id = (
       await server.call('demo.coach', 'POST', '/coach/tests', {
@@ -144,6 +144,7 @@ describe('scores of a test on the field', () => {
         max_score: 10,
       })
     ).json.id as number;
+    if (publish) await server.call('demo.coach', 'POST', `/coach/tests/${id}/publish`);
     const results = (await server.call('demo.coach', 'GET', `/coach/tests/${id}/results`)).json;
     return { id, players: results.students as { id: number; name: string }[] };
   }
@@ -178,6 +179,24 @@ describe('scores of a test on the field', () => {
     expect(
       (await server.call('demo.coach', 'GET', '/coach/tests')).json.tests[0].results_count,
     ).toBe(2);
+  });
+
+  it('refuses scores of a draft, which awards no points before it is published', async () => {
+    const { id } = await offlineTest(false);
+    const before = await points();
+    const send = () =>
+      server.call('demo.coach', 'POST', `/coach/tests/${id}/scores`, {
+        scores: [{ student_id: server.id('demo.player'), score: 9 }],
+      });
+    const refused = await send();
+    expect(refused.status).toBe(409);
+    expect(refused.json.message).toBe('Publish this test before typing in the scores.');
+    expect(await points()).toBe(before);
+    const results = (await server.call('demo.coach', 'GET', `/coach/tests/${id}/results`)).json;
+    expect(results.students.every((s: { result: unknown }) => s.result === null)).toBe(true);
+    await server.call('demo.coach', 'POST', `/coach/tests/${id}/publish`);
+    expect((await send()).json).toEqual({ saved: 1 });
+    expect(await points()).toBe(before + 7);
   });
 
   it.each([

@@ -229,6 +229,17 @@ export default async function coachTestRoutes(app: FastifyInstance) {
           ),
         );
       }
+      // Scores award points; a draft awards none until it is published.
+      if (test.status !== 'published') {
+        throw new HttpError(
+          409,
+          say(
+            lang,
+            'Publish this test before typing in the scores.',
+            'अंक लिखने से पहले यह टेस्ट प्रकाशित करें।',
+          ),
+        );
+      }
       const max = test.max_score ?? 0;
       const raw = new BodyReader(request.body).raw('scores');
       const players = groupPlayerIds(db, test.group_id);
