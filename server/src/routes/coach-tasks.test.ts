@@ -144,6 +144,8 @@ describe('a new task that is refused', () => {
     { name: 'no due date', change: { due_date: undefined }, field: 'due_date' },
     { name: 'a date that is no day', change: { due_date: '2025-02-30' }, field: 'due_date' },
     { name: 'a date two days ago', change: { due_date: '2025-06-16' }, field: 'due_date' },
+    { name: 'yesterday', change: { due_date: '2025-06-17' }, field: 'due_date' },
+    { name: 'a date 121 days ahead', change: { due_date: '2025-10-17' }, field: 'due_date' },
     { name: 'a date 122 days ahead', change: { due_date: '2025-10-18' }, field: 'due_date' },
     { name: '80 points', change: { points: 80 }, field: 'points' },
     { name: 'players that are not a list', change: { student_ids: 'all' }, field: 'student_ids' },

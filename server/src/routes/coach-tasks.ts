@@ -101,10 +101,10 @@ export default async function coachTaskRoutes(app: FastifyInstance) {
       } else studentIds = [...new Set(rawIds as number[])];
     }
     if (dueDate !== undefined) {
-      // A day's grace for a phone whose calendar is still on yesterday.
+      // The academy's calendar, as the message says: today up to MAX_DAYS_AHEAD days ahead.
       const today = dayOf(now);
       if (!isCalendarDay(dueDate)) body.add('due_date', say(request, T.due));
-      else if (dueDate < addDays(today, -1) || dueDate > addDays(today, MAX_DAYS_AHEAD + 1)) {
+      else if (dueDate < today || dueDate > addDays(today, MAX_DAYS_AHEAD)) {
         body.add('due_date', say(request, T.dueRange));
       }
     }
