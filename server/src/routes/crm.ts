@@ -105,7 +105,7 @@ export default async function crmRoutes(app: FastifyInstance) {
           ),
         );
       }
-      return { contacts: searchContacts(db, q, lang) };
+      return searchContacts(db, q, lang);
     },
   );
 
