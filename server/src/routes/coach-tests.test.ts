@@ -216,6 +216,20 @@ describe('scores of a test on the field', () => {
     expect(results.students.every((s: { result: unknown }) => s.result === null)).toBe(true);
   });
 
+  it('refuses a list longer than the group, whoever it names', async () => {
+    const { id, players } = await offlineTest();
+    const answer = await server.call('demo.coach', 'POST', `/coach/tests/${id}/scores`, {
+      scores: Array.from({ length: 32_766 }, (_, i) => ({
+        student_id: players[i % players.length].id,
+        score: 5,
+      })),
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.json.errors.scores).toEqual([
+      'Send at most one score for each player of the group.',
+    ]);
+  });
+
   it('refuses a score for a player outside the group, and scores for an online test', async () => {
     const { id } = await offlineTest();
     const outsider = await server.call('demo.coach', 'POST', `/coach/tests/${id}/scores`, {

@@ -248,6 +248,16 @@ export default async function coachTestRoutes(app: FastifyInstance) {
         throw new ValidationError({ scores: [text] });
       };
       if (!Array.isArray(raw)) refuse(say(lang, 'Send the scores as a list.', 'अंक एक सूची में भेजें।'));
+      // A list can hold at most one score for each player, however long it was sent.
+      if ((raw as unknown[]).length > players.size) {
+        refuse(
+          say(
+            lang,
+            'Send at most one score for each player of the group.',
+            'ग्रुप के हर खिलाड़ी का ज़्यादा से ज़्यादा एक अंक भेजें।',
+          ),
+        );
+      }
       for (const item of raw as unknown[]) {
         const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<
           string,
