@@ -36,6 +36,8 @@ export interface StaffRegistrationRow {
   username: string;
   status: string;
   password_hash: string | null;
+  /** 1 while the child holds a sign-in. */
+  signed_in: number;
 }
 
 export const STAFF_CHILD_KIND = 'staff_child';
@@ -47,7 +49,9 @@ export function registrationByRef(
 ): StaffRegistrationRow | undefined {
   return db
     .prepare(
-      `SELECT s.*, u.username, u.status, u.password_hash FROM staff_registrations s JOIN users u ON u.id = s.user_id
+      `SELECT s.*, u.username, u.status, u.password_hash,
+         EXISTS (SELECT 1 FROM tokens t WHERE t.user_id = u.id) AS signed_in
+       FROM staff_registrations s JOIN users u ON u.id = s.user_id
        WHERE s.registered_by = ? AND s.client_ref = ?`,
     )
     .get(registeredBy, clientRef) as StaffRegistrationRow | undefined;

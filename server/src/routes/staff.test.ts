@@ -128,6 +128,18 @@ describe('registering a child', () => {
     expect(await signIn(first.json.username, first.json.password)).toBe(200);
   });
 
+  it('refuses a resend for a child who holds a sign-in, even with the first one still kept', async () => {
+    const body = aChild();
+    const { id } = (await register(body)).json;
+    // A sign-in from before first sign-ins were let go at sign-in.
+    server.db
+      .prepare(
+        "INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, 'old-hash', '2025-06-18T06:00:00.000Z')",
+      )
+      .run(id);
+    expect((await register(body)).status).toBe(409);
+  });
+
   it.each([
     { name: 'the child has signed in while waiting', approve: false, signIn: true },
     { name: 'the child was approved', approve: true, signIn: false },

@@ -297,7 +297,7 @@ export default async function staffRoutes(app: FastifyInstance) {
     // the child's own: it is never shown again, nor replaced.
     const answerKnown = async (known: StaffRegistrationRow) => {
       const password =
-        known.status === 'pending' && known.sealed_password
+        known.status === 'pending' && known.signed_in === 0 && known.sealed_password
           ? openText(key, known.sealed_password)
           : undefined;
       if (password === undefined || !(await verifyPassword(password, known.password_hash))) {
