@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { AppContext } from './context';
 import { openDb } from './db';
-import { installErrorHandling } from './errors';
+import { installErrorHandling, sendNotFound } from './errors';
 import { servePages } from './pages';
 import { seedDemo } from './seed';
 import authRoutes from './routes/auth';
@@ -69,18 +69,19 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   allowAppOrigins(app, opts.appOrigins ?? DEFAULT_APP_ORIGINS);
   installErrorHandling(app);
   installUploadCleanup(app);
-  // Nothing the API answers (records and photos of children) is kept by a browser or a proxy.
-  app.addHook('onSend', async (request, reply, payload) => {
-    const path = request.url.split('?')[0];
-    if (path === '/api' || path.startsWith('/api/')) {
-      reply.header('Cache-Control', 'no-store');
-    }
-    return payload;
-  });
   await app.register(multipart, { limits: { fileSize: LIMITS.video, files: 5, fields: 20 } });
 
   await app.register(
     async (api) => {
+      // Nothing the API answers (records and photos of children) is kept by a browser or a
+      // proxy, nor read as another kind than it says. Set by route, so that every spelling of an
+      // address that reaches a route gets it.
+      api.addHook('onSend', async (_request, reply, payload) => {
+        reply.header('Cache-Control', 'no-store');
+        reply.header('X-Content-Type-Options', 'nosniff');
+        return payload;
+      });
+      api.setNotFoundHandler(async (_request, reply) => sendNotFound(reply));
       await api.register(authRoutes);
       await api.register(meRoutes);
       await api.register(configRoutes);

@@ -16,7 +16,8 @@ export function allowAppOrigins(app: FastifyInstance, origins: readonly string[]
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS') {
-      reply
+      // Answered here; returning the reply ends the request before any route or 404.
+      return reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
         .header('Access-Control-Allow-Headers', 'Accept, Authorization, Content-Type')
         .header('Access-Control-Max-Age', '600')

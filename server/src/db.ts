@@ -414,6 +414,15 @@ const MIGRATIONS: string[] = [
     done_at TEXT
   );
   `,
+  // Requests counted per client address for an hour: self-registrations and code requests.
+  `
+  CREATE TABLE IF NOT EXISTS hourly_requests (
+    id INTEGER PRIMARY KEY,
+    request_key TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS hourly_requests_key ON hourly_requests(request_key, at);
+  `,
 ];
 
 export function openDb(file: string): DB {

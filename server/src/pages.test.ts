@@ -46,8 +46,21 @@ describe('API answers are never kept', () => {
     expect(urls.length).toBeGreaterThan(35);
   });
 
+  it("keeps a coach's players from caches when the address is written with %-escapes", async () => {
+    const answer = await server.app.inject({
+      url: '/%61pi/v1/coach/students',
+      headers: { authorization: `Bearer ${await server.token('demo.coach')}` },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().students.length).toBeGreaterThan(0);
+    expect(answer.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
   it.each([null, 'demo.player', 'demo.coach'])(
-    'marks every answer no-store, signed in as %s',
+    'marks every answer no-store and nosniff, however its address is spelt, signed in as %s',
     async (user) => {
       const photo = (
         server.db.prepare('SELECT name FROM files ORDER BY name LIMIT 1').get() as { name: string }
@@ -59,13 +72,23 @@ describe('API answers are never kept', () => {
           .replace(':name', photo)
           .replace(':code', 'hi')
           .replace(':id', String(server.id('demo.player')));
-        const answer = await server.app.inject({
-          method: route.method as 'GET',
-          url,
-          headers,
-          payload: route.method === 'GET' ? undefined : '{}',
-        });
-        expect(answer.headers['cache-control'], `${route.method} ${url}`).toBe('no-store');
+        // The same address with letters written as %-escapes reaches the same route.
+        const spelt = url
+          .replace('/api/v1/', '/%61pi/v1/')
+          .replace(/\/([a-z])/g, (_, c: string) =>
+            url.startsWith('/api/v1/files/') ? `/${c}` : `/%${c.charCodeAt(0).toString(16)}`,
+          );
+        for (const address of [url, spelt]) {
+          const answer = await server.app.inject({
+            method: route.method as 'GET',
+            url: address,
+            headers,
+            payload: route.method === 'GET' ? undefined : '{}',
+          });
+          const what = `${route.method} ${address}: ${answer.statusCode}`;
+          expect(answer.headers['cache-control'], what).toBe('no-store');
+          expect(answer.headers['x-content-type-options'], what).toBe('nosniff');
+        }
       }
       const missing = await server.app.inject({ url: '/api/v1/nothing' });
       expect(missing.headers['cache-control']).toBe('no-store');

@@ -105,3 +105,57 @@ describe('wrong one-time codes', () => {
     expect((await reset('09000000002', code)).status).toBe(422); // expired by now
   });
 });
+
+describe('tries sent at once', () => {
+  // Every try counts from the moment it is taken up, so a burst gets no more checks than tries
+  // made one by one.
+  it('checks at most ten wrong passwords of one account, and holds the right one after them', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => signIn('demo.parent', `wrong-${i}`, `10.1.0.${i}`)),
+    );
+    expect(burst.filter((status) => status === 422)).toHaveLength(10);
+    expect(burst.filter((status) => status === 429)).toHaveLength(40);
+    expect(await signIn('demo.parent', PASSWORD, '10.1.1.1')).toBe(429);
+  });
+
+  it('checks at most thirty tries from one client address, of accounts known or not', async () => {
+    const logins = ['demo.player', 'demo.player2', 'demo.coach', 'demo.admin', 'nobody'];
+    const burst = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => signIn(logins[i % 5], `wrong-${i}`, '10.0.0.9')),
+    );
+    expect(burst.filter((status) => status === 422)).toHaveLength(30);
+    expect(burst.filter((status) => status === 429)).toHaveLength(20);
+    expect(await signIn('demo.parent', PASSWORD, '10.0.0.9')).toBe(429);
+  });
+
+  it('checks at most ten wrong current passwords, and holds the right one after them', async () => {
+    const token = await server.token('demo.parent');
+    const change = (current: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/v1/me/password',
+        headers: { authorization: `Bearer ${token}` },
+        payload: {
+          current_password: current,
+          password: 'another-pass-9',
+          password_confirmation: 'another-pass-9',
+        },
+      });
+    const burst = await Promise.all(Array.from({ length: 50 }, (_, i) => change(`wrong-${i}`)));
+    const statuses = burst.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 422)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(40);
+    expect((await change(PASSWORD)).statusCode).toBe(429);
+    expect(await signIn('demo.parent', PASSWORD)).toBe(429);
+  });
+
+  it('lets a right password through a burst of the owner and clears the count', async () => {
+    const burst = await Promise.all([
+      signIn('demo.parent', PASSWORD, '10.2.0.1'),
+      ...Array.from({ length: 5 }, (_, i) => signIn('demo.parent', `wrong-${i}`, '10.2.0.2')),
+    ]);
+    expect(burst[0]).toBe(200);
+    for (let i = 0; i < 9; i++) expect(await signIn('demo.parent', 'wrong', '10.2.0.3')).toBe(422);
+    expect(await signIn('demo.parent', PASSWORD, '10.2.0.3')).toBe(200);
+  });
+});

@@ -1,6 +1,6 @@
 import type { DB } from './db';
 import { HttpError, type Text } from './errors';
-import { deleteFailures, failuresSince, insertFailures } from './queries/auth';
+import { deleteFailureRows, deleteFailures, failuresSince, insertFailures } from './queries/auth';
 import type { UserRow } from './users';
 
 // Wrong passwords and codes are counted against what they try to open (an account, or a number
@@ -27,7 +27,13 @@ export const accountKey = (userId: number) => `account:${userId}`;
 export const codeKey = (phone: string) => `code:${phone}`;
 export const clientKey = (address: string) => `client:${address}`;
 
+/**
+ * The tries of one check. A try counts as wrong from the moment it is taken up, before the slow
+ * password check, so that tries sent at once never get more checks than tries sent one by one.
+ */
 export class Throttle {
+  private taken: number[] = [];
+
   constructor(
     private readonly db: DB,
     private readonly now: Date,
@@ -39,8 +45,15 @@ export class Throttle {
     return new Date(this.now.getTime() - WINDOW_MS);
   }
 
-  /** 429 when the target or the client has used up its tries. */
-  check(): void {
+  private keys() {
+    return [this.target, ...(this.client === undefined ? [] : [clientKey(this.client)])];
+  }
+
+  /**
+   * 429 when the target or the client has used up its tries; else the try is counted as wrong
+   * until `succeeded` or `forget` says otherwise. Reads and counts in one step.
+   */
+  begin(): void {
     const since = this.since();
     if (
       failuresSince(this.db, this.target, since) >= ALLOWED.target ||
@@ -49,15 +62,23 @@ export class Throttle {
     ) {
       throw new HttpError(429, HELD);
     }
+    this.taken = insertFailures(this.db, this.keys(), this.now, since);
   }
 
+  /** A wrong try stays counted as it was when it began. */
   failed(): void {
-    const keys = [this.target, ...(this.client === undefined ? [] : [clientKey(this.client)])];
-    insertFailures(this.db, keys, this.now, this.since());
+    this.taken = [];
   }
 
-  /** A right answer wipes the target's count; the client's stays. */
+  /** A right answer wipes the target's count; the client's earlier wrong tries stay. */
   succeeded(): void {
-    deleteFailures(this.db, this.target);
+    deleteFailures(this.db, this.target, this.taken);
+    this.taken = [];
+  }
+
+  /** A try that checked nothing (a code already used up) counts neither way. */
+  forget(): void {
+    deleteFailureRows(this.db, this.taken);
+    this.taken = [];
   }
 }

@@ -19,6 +19,17 @@ const WORDS = {
   notAllowed: { en: 'This value is not allowed.', hi: 'यह चुनाव मान्य नहीं है।' },
 } satisfies Record<string, Text>;
 
+/** Refusal of a text with a control character (NUL and the like), which nobody types. */
+export const CONTROL_CHARACTER: Text = {
+  en: 'This text has a character that is not allowed.',
+  hi: 'इसमें एक ऐसा अक्षर है जो यहाँ नहीं लिखा जा सकता।',
+};
+
+// Control characters other than tab and line breaks.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+export const hasControlCharacter = (text: string) => CONTROL.test(text);
+
 const atMost = (max: number): Text => ({
   en: `This text must be at most ${max} characters.`,
   hi: `यह ${max} अक्षरों से ज़्यादा नहीं हो सकता।`,
@@ -83,6 +94,10 @@ export class BodyReader {
     const value = this.data[field];
     if (typeof value !== 'string') {
       this.add(field, WORDS.text);
+      return undefined;
+    }
+    if (hasControlCharacter(value)) {
+      this.add(field, CONTROL_CHARACTER);
       return undefined;
     }
     const text = opts.trim === false ? value : value.trim();

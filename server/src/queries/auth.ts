@@ -4,13 +4,18 @@ import type { UserRow } from '../users';
 
 // Accounts, tokens, failed tries and one-time codes.
 
-/** The account a login names: username first, then e-mail, then the (normalised) phone. */
+/**
+ * The account a login names. A login that reads as a mobile number is that number's account
+ * first, so that no username can stand in front of an adult's number; otherwise the username,
+ * then the e-mail.
+ */
 export function findByLogin(db: DB, login: string, phone: string | undefined): UserRow | undefined {
   return db
     .prepare(
       `SELECT * FROM users
        WHERE username = @login COLLATE NOCASE OR email = @login COLLATE NOCASE OR phone = @phone
-       ORDER BY (username = @login COLLATE NOCASE) DESC, (email = @login COLLATE NOCASE) DESC, id
+       ORDER BY COALESCE(phone = @phone, 0) DESC, (username = @login COLLATE NOCASE) DESC,
+         (email = @login COLLATE NOCASE) DESC, id
        LIMIT 1`,
     )
     .get({ login, phone: phone ?? null }) as UserRow | undefined;
@@ -83,16 +88,31 @@ export function failuresSince(db: DB, key: string, since: Date): number {
   return row.failures;
 }
 
-export function insertFailures(db: DB, keys: readonly string[], at: Date, forgetBefore: Date) {
-  db.transaction(() => {
+/** Counts a try against each key; answers the rows, so that the try can be taken back. */
+export function insertFailures(
+  db: DB,
+  keys: readonly string[],
+  at: Date,
+  forgetBefore: Date,
+): number[] {
+  return db.transaction(() => {
     db.prepare('DELETE FROM login_failures WHERE at <= ?').run(iso(forgetBefore));
     const insert = db.prepare('INSERT INTO login_failures (login_key, at) VALUES (?, ?)');
-    for (const key of keys) insert.run(key, iso(at));
+    return keys.map((key) => Number(insert.run(key, iso(at)).lastInsertRowid));
   })();
 }
 
-export function deleteFailures(db: DB, key: string): void {
-  db.prepare('DELETE FROM login_failures WHERE login_key = ?').run(key);
+/** Every failure of the key, and the rows of `alsoRows` (a try's other keys). */
+export function deleteFailures(db: DB, key: string, alsoRows: readonly number[] = []): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM login_failures WHERE login_key = ?').run(key);
+    deleteFailureRows(db, alsoRows);
+  })();
+}
+
+export function deleteFailureRows(db: DB, rows: readonly number[]): void {
+  const remove = db.prepare('DELETE FROM login_failures WHERE id = ?');
+  for (const row of rows) remove.run(row);
 }
 
 // One-time codes

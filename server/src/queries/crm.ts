@@ -236,6 +236,7 @@ export function crmOverview(db: DB, now: Date, lang: Lang) {
   };
 }
 
+/** The most contacts one search answers; the answer says when more were found. */
 export const SEARCH_LIMIT = 2000;
 
 interface ContactRow {
@@ -254,17 +255,20 @@ const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 const likePrefix = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /**
- * Contacts whose name or city contains the query, or whose mobile number contains its digits.
+ * Contacts whose name or city contains the query, or whose mobile number contains its digits,
+ * the first `SEARCH_LIMIT` by name, and whether there are `more`. An empty query finds everybody.
  * Served by indexes: the trigram index from three characters on, name and city prefixes below.
  */
 export function searchContacts(db: DB, query: string, lang: Lang) {
   const q = query.trim();
+  // One row past the page tells that there are more.
+  const limit = SEARCH_LIMIT + 1;
   let rows: ContactRow[];
   const columns = 'c.id, c.name, c.type, c.organisation, c.city';
   if (q === '') {
     rows = db
       .prepare(`SELECT ${columns} FROM crm_contacts c ORDER BY c.name COLLATE NOCASE, c.id LIMIT ?`)
-      .all(SEARCH_LIMIT) as ContactRow[];
+      .all(limit) as ContactRow[];
   } else if (PHONE_LIKE.test(q) && /\d{3}/.test(q.replace(/\D/g, ''))) {
     let digits = q.replace(/\D/g, '');
     if (digits.length > 10) digits = digits.slice(-10);
@@ -273,14 +277,14 @@ export function searchContacts(db: DB, query: string, lang: Lang) {
         `SELECT ${columns} FROM crm_search s JOIN crm_contacts c ON c.id = s.rowid
          WHERE crm_search MATCH ? ORDER BY c.name COLLATE NOCASE, c.id LIMIT ?`,
       )
-      .all(`phone_digits : ${ftsPhrase(digits)}`, SEARCH_LIMIT) as ContactRow[];
+      .all(`phone_digits : ${ftsPhrase(digits)}`, limit) as ContactRow[];
   } else if ([...q].length >= 3) {
     rows = db
       .prepare(
         `SELECT ${columns} FROM crm_search s JOIN crm_contacts c ON c.id = s.rowid
          WHERE crm_search MATCH ? ORDER BY c.name COLLATE NOCASE, c.id LIMIT ?`,
       )
-      .all(`{name city} : ${ftsPhrase(q)}`, SEARCH_LIMIT) as ContactRow[];
+      .all(`{name city} : ${ftsPhrase(q)}`, limit) as ContactRow[];
   } else {
     const prefix = likePrefix(q);
     rows = db
@@ -289,15 +293,18 @@ export function searchContacts(db: DB, query: string, lang: Lang) {
          UNION SELECT ${columns} FROM crm_contacts c WHERE c.city LIKE @p ESCAPE '\\'
          ORDER BY 2 COLLATE NOCASE, 1 LIMIT @limit`,
       )
-      .all({ p: prefix, limit: SEARCH_LIMIT }) as ContactRow[];
+      .all({ p: prefix, limit }) as ContactRow[];
   }
-  return rows.map((row) => ({
-    id: row.id,
-    name: row.name,
-    type_label: typeLabel(row.type, lang),
-    ...(row.organisation ? { organisation: row.organisation } : {}),
-    ...(row.city ? { city: row.city } : {}),
-  }));
+  return {
+    contacts: rows.slice(0, SEARCH_LIMIT).map((row) => ({
+      id: row.id,
+      name: row.name,
+      type_label: typeLabel(row.type, lang),
+      ...(row.organisation ? { organisation: row.organisation } : {}),
+      ...(row.city ? { city: row.city } : {}),
+    })),
+    more: rows.length > SEARCH_LIMIT,
+  };
 }
 
 export function contactExists(db: DB, id: number): boolean {

@@ -114,7 +114,7 @@ export function trendOf(db: DB, studentId: number, last: string, goal: number, c
 
 /**
  * The player's place in the training group by the points earned in the month. Equal points share
- * a rank (1, 2, 2, 4). Null without a group.
+ * a rank (1, 2, 2, 4). Null without a group, and in a month in which nobody earned points.
  */
 export function monthRank(
   db: DB,
@@ -133,7 +133,8 @@ export function monthRank(
     )
     .all({ from, to, group: groupId }) as { id: number; earned: number }[];
   const mine = rows.find((row) => row.id === studentId);
-  if (!mine) return null;
+  // A month in which nobody earned points ranks nobody.
+  if (!mine || !rows.some((row) => row.earned > 0)) return null;
   return 1 + rows.filter((row) => row.earned > mine.earned).length;
 }
 

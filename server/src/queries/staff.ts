@@ -34,6 +34,10 @@ export interface StaffRegistrationRow {
   sealed_password: string | null;
   sealed_until: string | null;
   username: string;
+  status: string;
+  password_hash: string | null;
+  /** 1 while the child holds a sign-in. */
+  signed_in: number;
 }
 
 export const STAFF_CHILD_KIND = 'staff_child';
@@ -45,7 +49,9 @@ export function registrationByRef(
 ): StaffRegistrationRow | undefined {
   return db
     .prepare(
-      `SELECT s.*, u.username FROM staff_registrations s JOIN users u ON u.id = s.user_id
+      `SELECT s.*, u.username, u.status, u.password_hash,
+         EXISTS (SELECT 1 FROM tokens t WHERE t.user_id = u.id) AS signed_in
+       FROM staff_registrations s JOIN users u ON u.id = s.user_id
        WHERE s.registered_by = ? AND s.client_ref = ?`,
     )
     .get(registeredBy, clientRef) as StaffRegistrationRow | undefined;
@@ -116,21 +122,12 @@ export function insertStaffChild(
   })();
 }
 
-/** A new password for a child whose first one is no longer kept; earlier sign-ins end. */
-export function replaceChildPassword(
-  db: DB,
-  userId: number,
-  passwordHash: string,
-  sealedPassword: string,
-  sealedUntil: Date,
-): void {
-  db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
-    db.prepare(
-      'UPDATE staff_registrations SET sealed_password = ?, sealed_until = ? WHERE user_id = ?',
-    ).run(sealedPassword, iso(sealedUntil), userId);
-  })();
+/** Once the child has signed in, the first sign-in is the child's own and no longer kept. */
+export function forgetFirstPassword(db: DB, userId: number): void {
+  db.prepare(
+    `UPDATE staff_registrations SET sealed_password = NULL, sealed_until = NULL
+     WHERE user_id = ? AND sealed_password IS NOT NULL`,
+  ).run(userId);
 }
 
 /** First passwords are kept only for a short time. */

@@ -206,3 +206,11 @@ export function checkSubmission(
     return true;
   })();
 }
+
+/** The players of a group, whatever their state. */
+export function groupStudentIds(db: DB, groupId: number): Set<number> {
+  const rows = db
+    .prepare("SELECT id FROM users WHERE role = 'student' AND training_group_id = ?")
+    .all(groupId) as { id: number }[];
+  return new Set(rows.map((row) => row.id));
+}

@@ -37,6 +37,21 @@ describe('sign-in', () => {
     expect(unknown).toEqual(wrong);
   });
 
+  it('finds the account of a number before a username written the same way', async () => {
+    // A child's username from before usernames were kept apart from numbers.
+    server.db
+      .prepare(
+        `INSERT INTO users (role, status, name, username, password_hash, created_at)
+         VALUES ('student', 'pending', 'Ten Digits', '9000000002', 'x', '2025-01-01')`,
+      )
+      .run();
+    for (const spelling of ['9000000002', '+91 90000 00002']) {
+      const answer = await login({ login: spelling, password: PASSWORD });
+      expect(answer.status, spelling).toBe(200);
+      expect(answer.json.user.username).toBe('demo.parent');
+    }
+  });
+
   it('names the missing fields', async () => {
     const answer = await login({ login: '  ', password: '' });
     expect(answer.status).toBe(422);

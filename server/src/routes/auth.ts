@@ -12,7 +12,9 @@ import {
 } from '../auth';
 import type { DB } from '../db';
 import { HttpError, ValidationError, fieldError, say, type Text } from '../errors';
+import { checkHourly, countHourly } from '../limits';
 import * as q from '../queries/auth';
+import { forgetFirstPassword } from '../queries/staff';
 import { Throttle, codeKey, loginTarget } from '../throttle';
 import { userRecord, type UserRow } from '../users';
 import { BodyReader, normalisePhone } from '../validate';
@@ -23,7 +25,8 @@ const MINUTE = 60 * 1000;
 const OTP_LIFETIME_MS = 10 * MINUTE;
 const OTP_TRIES = 5;
 const OTP_GAP_MS = 30 * 1000;
-const OTP_PER_HOUR = 5;
+/** Codes one number may be sent in an hour, whatever they are for. */
+export const OTP_PER_HOUR = 3;
 
 export const OTP_PURPOSES = ['reset_password', 'verify_phone'] as const;
 
@@ -134,13 +137,16 @@ export function consumeOtp(
   client?: string,
 ): q.OtpRow {
   const throttle = new Throttle(db, now, codeKey(phone), client);
-  throttle.check();
+  throttle.begin();
   const row = q.currentOtp(db, phone, purpose);
   if (!row || !row.code_hash || !row.code_salt || Date.parse(row.expires_at) <= now.getTime()) {
     throttle.failed();
     throw fieldError('code', AUTH_TEXTS.wrongCode);
   }
-  if (row.tries >= OTP_TRIES) throw fieldError('code', AUTH_TEXTS.codeTries);
+  if (row.tries >= OTP_TRIES) {
+    throttle.forget();
+    throw fieldError('code', AUTH_TEXTS.codeTries);
+  }
   const given = Buffer.from(hashCode(row.code_salt, code));
   const expected = Buffer.from(row.code_hash);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
@@ -187,12 +193,15 @@ export default async function authRoutes(app: FastifyInstance) {
     const phone = normalisePhone(checked.login);
     const user = q.findByLogin(db, checked.login, phone);
     const throttle = new Throttle(db, now, loginTarget(user, phone, checked.login), request.ip);
-    throttle.check();
-    if (!user || !(await verifyPassword(checked.password, user.password_hash))) {
+    throttle.begin();
+    // An unknown login takes as long as a known one, so the answer's time tells nothing.
+    const right = await verifyPassword(checked.password, user?.password_hash ?? null);
+    if (!user || !right) {
       throttle.failed();
       throw new ValidationError({ login: [AUTH_TEXTS.wrongLogin] });
     }
     throttle.succeeded();
+    forgetFirstPassword(db, user.id);
     const token = createToken(db, user.id, deviceName ?? null, now);
     return { token, user: userRecord(request, db, user) };
   });
@@ -216,14 +225,10 @@ export default async function authRoutes(app: FastifyInstance) {
       checked.purpose === 'reset_password' ? q.findByPhone(db, checked.phone) : undefined;
     // The answer is the same for every number, so it does not tell which numbers have accounts.
     const usable = checked.purpose !== 'reset_password' || !!user?.password_hash;
-    const code = createOtp(
-      db,
-      app.ctx.now(),
-      checked.phone,
-      checked.purpose,
-      user?.id ?? null,
-      usable,
-    );
+    const now = app.ctx.now();
+    checkHourly(db, 'code', request.ip, now);
+    const code = createOtp(db, now, checked.phone, checked.purpose, user?.id ?? null, usable);
+    countHourly(db, 'code', request.ip, now);
     // A real academy sends the code by SMS; the demo hands it back instead.
     const answer: { message: string; debug_code?: string } = {
       message: say(request, {

@@ -144,9 +144,22 @@ describe('a new task that is refused', () => {
     { name: 'no due date', change: { due_date: undefined }, field: 'due_date' },
     { name: 'a date that is no day', change: { due_date: '2025-02-30' }, field: 'due_date' },
     { name: 'a date two days ago', change: { due_date: '2025-06-16' }, field: 'due_date' },
+    { name: 'yesterday', change: { due_date: '2025-06-17' }, field: 'due_date' },
+    { name: 'a date 121 days ahead', change: { due_date: '2025-10-17' }, field: 'due_date' },
     { name: 'a date 122 days ahead', change: { due_date: '2025-10-18' }, field: 'due_date' },
     { name: '80 points', change: { points: 80 }, field: 'points' },
     { name: 'players that are not a list', change: { student_ids: 'all' }, field: 'student_ids' },
+    {
+      name: 'more players than any group holds',
+      change: { student_ids: Array.from({ length: 32_766 }, (_, i) => i + 1) },
+      field: 'student_ids',
+    },
+    { name: 'a NUL in the title', change: { title: 'Keepy\u0000uppy' }, field: 'title' },
+    {
+      name: 'a control character in the text',
+      change: { description: 'a\u001bb' },
+      field: 'description',
+    },
   ])('$name', async ({ change, field }) => {
     const count = () =>
       (server.db.prepare('SELECT COUNT(*) AS n FROM assignments').get() as { n: number }).n;

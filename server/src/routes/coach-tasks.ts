@@ -8,6 +8,7 @@ import {
   createTask,
   findSubmission,
   findTask,
+  groupStudentIds,
 } from '../queries/tasks';
 import { addDays, dayOf } from '../time';
 import { BodyReader, positiveId } from '../validate';
@@ -100,10 +101,10 @@ export default async function coachTaskRoutes(app: FastifyInstance) {
       } else studentIds = [...new Set(rawIds as number[])];
     }
     if (dueDate !== undefined) {
-      // A day's grace for a phone whose calendar is still on yesterday.
+      // The academy's calendar, as the message says: today up to MAX_DAYS_AHEAD days ahead.
       const today = dayOf(now);
       if (!isCalendarDay(dueDate)) body.add('due_date', say(request, T.due));
-      else if (dueDate < addDays(today, -1) || dueDate > addDays(today, MAX_DAYS_AHEAD + 1)) {
+      else if (dueDate < today || dueDate > addDays(today, MAX_DAYS_AHEAD)) {
         body.add('due_date', say(request, T.dueRange));
       }
     }
@@ -111,13 +112,9 @@ export default async function coachTaskRoutes(app: FastifyInstance) {
     if (!coachesGroup(db, user.id, groupId!))
       throw new HttpError(403, say(request, T.groupNotYours));
     if (studentIds.length > 0) {
-      const inGroup = db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM users WHERE role = 'student' AND training_group_id = ?
-           AND id IN (${studentIds.map(() => '?').join(', ')})`,
-        )
-        .get(groupId, ...studentIds) as { n: number };
-      if (inGroup.n !== studentIds.length) {
+      // A list can name at most the group's players, however long it was sent.
+      const players = groupStudentIds(db, groupId!);
+      if (studentIds.length > players.size || !studentIds.every((id) => players.has(id))) {
         throw new ValidationError({ student_ids: [say(request, T.players)] });
       }
     }

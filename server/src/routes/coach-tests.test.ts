@@ -132,7 +132,7 @@ describe('writing and publishing a test', () => {
 });
 
 describe('scores of a test on the field', () => {
-  async function offlineTest() {
+  async function offlineTest(publish = true) {
     const [group] = groupsOf('demo.coach');
     const id = (
       await server.call('demo.coach', 'POST', '/coach/tests', {
@@ -144,6 +144,7 @@ describe('scores of a test on the field', () => {
         max_score: 10,
       })
     ).json.id as number;
+    if (publish) await server.call('demo.coach', 'POST', `/coach/tests/${id}/publish`);
     const results = (await server.call('demo.coach', 'GET', `/coach/tests/${id}/results`)).json;
     return { id, players: results.students as { id: number; name: string }[] };
   }
@@ -180,6 +181,24 @@ describe('scores of a test on the field', () => {
     ).toBe(2);
   });
 
+  it('refuses scores of a draft, which awards no points before it is published', async () => {
+    const { id } = await offlineTest(false);
+    const before = await points();
+    const send = () =>
+      server.call('demo.coach', 'POST', `/coach/tests/${id}/scores`, {
+        scores: [{ student_id: server.id('demo.player'), score: 9 }],
+      });
+    const refused = await send();
+    expect(refused.status).toBe(409);
+    expect(refused.json.message).toBe('Publish this test before typing in the scores.');
+    expect(await points()).toBe(before);
+    const results = (await server.call('demo.coach', 'GET', `/coach/tests/${id}/results`)).json;
+    expect(results.students.every((s: { result: unknown }) => s.result === null)).toBe(true);
+    await server.call('demo.coach', 'POST', `/coach/tests/${id}/publish`);
+    expect((await send()).json).toEqual({ saved: 1 });
+    expect(await points()).toBe(before + 7);
+  });
+
   it.each([
     { name: 'a score above the maximum', score: 11 },
     { name: 'a negative score', score: -1 },
@@ -195,6 +214,20 @@ describe('scores of a test on the field', () => {
     expect(answer.status).toBe(422);
     const results = (await server.call('demo.coach', 'GET', `/coach/tests/${id}/results`)).json;
     expect(results.students.every((s: { result: unknown }) => s.result === null)).toBe(true);
+  });
+
+  it('refuses a list longer than the group, whoever it names', async () => {
+    const { id, players } = await offlineTest();
+    const answer = await server.call('demo.coach', 'POST', `/coach/tests/${id}/scores`, {
+      scores: Array.from({ length: 32_766 }, (_, i) => ({
+        student_id: players[i % players.length].id,
+        score: 5,
+      })),
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.json.errors.scores).toEqual([
+      'Send at most one score for each player of the group.',
+    ]);
   });
 
   it('refuses a score for a player outside the group, and scores for an online test', async () => {

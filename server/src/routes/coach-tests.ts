@@ -17,7 +17,7 @@ import {
   type NewQuestion,
 } from '../queries/coach-tests';
 import type { UserRow } from '../users';
-import { BodyReader, positiveId } from '../validate';
+import { BodyReader, hasControlCharacter, positiveId } from '../validate';
 
 const COACH = { roles: ['coach'] } as const;
 const MAX_QUESTIONS = 50;
@@ -50,13 +50,13 @@ function readQuestions(body: BodyReader, lang: Lang): NewQuestion[] {
       ? q.options.filter((o): o is string => typeof o === 'string').map((o) => o.trim())
       : [];
     const correct = q.correct_index;
-    if (text === '' || text.length > 500) {
+    if (text === '' || text.length > 500 || hasControlCharacter(text)) {
       return problem(say(lang, `Write question ${n}.`, `सवाल ${n} लिखें।`));
     }
     if (
       options.length < 2 ||
       options.length > 3 ||
-      options.some((o) => o === '' || o.length > 200)
+      options.some((o) => o === '' || o.length > 200 || hasControlCharacter(o))
     ) {
       return problem(
         say(lang, `Question ${n} needs two or three answers.`, `सवाल ${n} के दो या तीन जवाब चाहिए।`),
@@ -229,6 +229,17 @@ export default async function coachTestRoutes(app: FastifyInstance) {
           ),
         );
       }
+      // Scores award points; a draft awards none until it is published.
+      if (test.status !== 'published') {
+        throw new HttpError(
+          409,
+          say(
+            lang,
+            'Publish this test before typing in the scores.',
+            'अंक लिखने से पहले यह टेस्ट प्रकाशित करें।',
+          ),
+        );
+      }
       const max = test.max_score ?? 0;
       const raw = new BodyReader(request.body).raw('scores');
       const players = groupPlayerIds(db, test.group_id);
@@ -237,6 +248,16 @@ export default async function coachTestRoutes(app: FastifyInstance) {
         throw new ValidationError({ scores: [text] });
       };
       if (!Array.isArray(raw)) refuse(say(lang, 'Send the scores as a list.', 'अंक एक सूची में भेजें।'));
+      // A list can hold at most one score for each player, however long it was sent.
+      if ((raw as unknown[]).length > players.size) {
+        refuse(
+          say(
+            lang,
+            'Send at most one score for each player of the group.',
+            'ग्रुप के हर खिलाड़ी का ज़्यादा से ज़्यादा एक अंक भेजें।',
+          ),
+        );
+      }
       for (const item of raw as unknown[]) {
         const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<
           string,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   crmOverview,
   insertContact,
+  SEARCH_LIMIT,
   insertDonation,
   insertLog,
   insertLooseFollowUp,
@@ -176,6 +177,31 @@ describe('the search', () => {
     expect((await contactsFound(q)).sort()).toEqual(found);
   });
 
+  it('answers the first page of a search that finds more, and says that there are more', async () => {
+    const add = server.db.transaction(() => {
+      for (let i = 0; i < SEARCH_LIMIT + 5; i++) {
+        const name = `Donor ${String(i).padStart(4, '0')}`;
+        insertContact(server.db, { name, type: 'donor', city: 'Nagpur' }, server.clock.now);
+      }
+    });
+    add();
+    const search = async (q: string) =>
+      (await server.call('demo.admin', 'GET', `/admin/crm/contacts?q=${q}`)).json as {
+        contacts: { name: string }[];
+        more: boolean;
+      };
+    for (const q of ['', 'd', 'Nagpur']) {
+      const found = await search(q);
+      expect(found.contacts, q).toHaveLength(SEARCH_LIMIT);
+      expect(found.more, q).toBe(true);
+    }
+    expect((await search('')).contacts[0].name).toBe('Anita Desai');
+    expect(await search('Menon')).toEqual({
+      contacts: [expect.objectContaining({ name: 'Sunita Menon' })],
+      more: false,
+    });
+  });
+
   it('refuses a search of 1,000 characters and leaves the register as it was', async () => {
     const answer = await server.call(
       'demo.admin',
@@ -186,6 +212,19 @@ describe('the search', () => {
     expect(answer.json.errors.q[0]).toMatch(/at most/);
     expect(await contactsFound('')).toHaveLength(3);
   });
+
+  it.each(['\u0000', 'a\u0000b', 'ab\u0000', 'Menon\u0000', '98\u00007', 'a\u0007'])(
+    'refuses a search with a control character (%j)',
+    async (q) => {
+      const answer = await server.call(
+        'demo.admin',
+        'GET',
+        `/admin/crm/contacts?q=${encodeURIComponent(q)}`,
+      );
+      expect(answer.status).toBe(422);
+      expect(answer.json.errors.q).toEqual(['This text has a character that is not allowed.']);
+    },
+  );
 
   it('answers the summary fields of each contact', async () => {
     const answer = await server.call('demo.admin', 'GET', '/admin/crm/contacts?q=anita');

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { me, requireUser } from '../auth';
-import { fieldError, HttpError, requestLocale } from '../errors';
+import { fieldError, HttpError, pickText, requestLocale } from '../errors';
 import {
   CHANNELS,
   contactDetail,
@@ -13,7 +13,7 @@ import {
   type Lang,
 } from '../queries/crm';
 import { addDays, dayOf } from '../time';
-import { BodyReader, positiveId } from '../validate';
+import { BodyReader, CONTROL_CHARACTER, hasControlCharacter, positiveId } from '../validate';
 
 const ADMIN = { roles: ['admin'] } as const;
 const MAX_QUERY = 200;
@@ -94,6 +94,7 @@ export default async function crmRoutes(app: FastifyInstance) {
       const lang = langOf(request);
       const raw = request.query.q;
       const q = typeof raw === 'string' ? raw : '';
+      if (hasControlCharacter(q)) throw fieldError('q', pickText(CONTROL_CHARACTER, lang));
       if (q.length > MAX_QUERY) {
         throw fieldError(
           'q',
@@ -104,7 +105,7 @@ export default async function crmRoutes(app: FastifyInstance) {
           ),
         );
       }
-      return { contacts: searchContacts(db, q, lang) };
+      return searchContacts(db, q, lang);
     },
   );
 

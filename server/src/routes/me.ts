@@ -71,7 +71,7 @@ export default async function meRoutes(app: FastifyInstance) {
     const checked = body.done({ current, password });
     // Wrong current passwords count against the account, like wrong sign-ins.
     const throttle = new Throttle(db, app.ctx.now(), accountKey(user.id), request.ip);
-    throttle.check();
+    throttle.begin();
     if (!(await verifyPassword(checked.current, user.password_hash))) {
       throttle.failed();
       throw fieldError('current_password', {

@@ -36,6 +36,10 @@ export const WORDS = {
     'Choose a username of 3 to 30 letters, numbers, - or _.',
     '3 से 30 अक्षर, अंक, - या _ वाला यूज़रनेम चुनें।',
   ),
+  usernamePhone: pair(
+    'A username cannot be a mobile number. Please choose one with letters.',
+    'यूज़रनेम मोबाइल नंबर नहीं हो सकता। कृपया अक्षरों वाला यूज़रनेम चुनें।',
+  ),
   usernameTaken: pair(
     'This username is already taken. Please choose another.',
     'यह यूज़रनेम पहले से लिया हुआ है। कृपया दूसरा चुनें।',

@@ -158,6 +158,8 @@ describe('registering a child', () => {
     { name: 'a wrong code', over: { otp_code: '000000x' }, field: 'otp_code' },
     { name: 'a taken username', over: { username: 'demo.player' }, field: 'username' },
     { name: 'a bad username', over: { username: 'ta ra' }, field: 'username' },
+    { name: 'a username of a mobile number', over: { username: '9000000003' }, field: 'username' },
+    { name: 'a username of a spelt number', over: { username: '098765-43210' }, field: 'username' },
     {
       name: 'a short password',
       over: { password: '12345', password_confirmation: '12345' },
@@ -178,6 +180,32 @@ describe('registering a child', () => {
     expect(answer.status).toBe(422);
     expect(answer.json.errors).toHaveProperty(field);
     expect((await parent('GET', '/parent/children')).json.children).toHaveLength(before);
+  });
+
+  it('gives a username sent twice at once to one child, and keeps the other code for a new try', async () => {
+    const [mine, theirs] = [await code(), await code('other.parent')];
+    const [a, b] = await Promise.all([
+      parent('POST', '/parent/children', registration({ username: 'same_name', otp_code: mine })),
+      server.call(
+        'other.parent',
+        'POST',
+        '/parent/children',
+        registration({ username: 'same_name', otp_code: theirs }),
+      ),
+    ]);
+    expect([a.status, b.status].sort()).toEqual([201, 422]);
+    const [loser, loserCode] = a.status === 422 ? ['demo.parent', mine] : ['other.parent', theirs];
+    const refused = a.status === 422 ? a : b;
+    expect(refused.json.errors.username).toEqual([
+      'This username is already taken. Please choose another.',
+    ]);
+    const again = await server.call(
+      loser,
+      'POST',
+      '/parent/children',
+      registration({ username: 'own_name', otp_code: loserCode }),
+    );
+    expect(again.status).toBe(201);
   });
 
   it('keeps the code for a second try when the form was refused', async () => {

@@ -89,6 +89,16 @@ function readConsents(body: BodyReader, say: Say): Partial<Consents> | undefined
   return consents;
 }
 
+/** The database's refusal of a second account with the same username. */
+function isUsernameClash(error: unknown): boolean {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    typeof message === 'string' &&
+    message.includes('users.username')
+  );
+}
+
 /** "15 Dec 2025" of a YYYY-MM-DD day. */
 function dayLabel(day: string): string {
   const [year, month, date] = day.split('-').map(Number);
@@ -192,6 +202,7 @@ export default async function parentRoutes(app: FastifyInstance) {
     const username = body.string('username', { required: true, missing: say('username') });
     if (username !== undefined) {
       if (!USERNAME.test(username)) body.add('username', say('username'));
+      else if (normalisePhone(username)) body.add('username', say('usernamePhone'));
       else if (usernameTaken(db, username)) body.add('username', say('usernameTaken'));
     }
     const password = body.string('password', {
@@ -208,8 +219,6 @@ export default async function parentRoutes(app: FastifyInstance) {
     const consents = readConsents(body, say);
     const code = body.string('otp_code', { required: true, max: 12, missing: say('code') });
     body.done();
-    // The code is spent only on a registration that is otherwise complete.
-    useCode(user, code, say);
     const given: Consents = {
       location: false,
       video: false,
@@ -232,17 +241,40 @@ export default async function parentRoutes(app: FastifyInstance) {
       username,
       consents: given,
     };
-    const id = createChild(db, {
-      parentId: user.id,
-      name: name!,
-      username: username!,
-      passwordHash: await hashPassword(password!),
-      gender: gender!,
-      categoryId: categoryId!,
-      consents: given,
-      details,
-      at: app.ctx.now(),
-    });
+    const passwordHash = await hashPassword(password!);
+    // The code is spent only with the child made, in one step: a username taken meanwhile by
+    // another registration leaves the code for the next try. A wrong code is kept as a wrong
+    // try, so its refusal leaves the step without undoing it.
+    const outcome = db.transaction((): { id: number } | { refused: unknown } => {
+      if (usernameTaken(db, username!)) {
+        return { refused: fieldError('username', say('usernameTaken')) };
+      }
+      try {
+        useCode(user, code, say);
+      } catch (error) {
+        return { refused: error };
+      }
+      try {
+        return {
+          id: createChild(db, {
+            parentId: user.id,
+            name: name!,
+            username: username!,
+            passwordHash,
+            gender: gender!,
+            categoryId: categoryId!,
+            consents: given,
+            details,
+            at: app.ctx.now(),
+          }),
+        };
+      } catch (error) {
+        if (!isUsernameClash(error)) throw error;
+        throw fieldError('username', say('usernameTaken'));
+      }
+    })();
+    if ('refused' in outcome) throw outcome.refused;
+    const { id } = outcome;
     return reply.status(201).send({
       message: say('registered'),
       child: { id, name, status: 'pending', username },

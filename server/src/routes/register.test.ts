@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registrationDetails } from '../queries/register';
 import {
@@ -485,5 +487,153 @@ describe('a coach correction', () => {
   it('leaves the profile alone when a correction does not send it', async () => {
     expect((await resubmit({ name: 'Vikram Rao', specialisation: 'Athletics' })).status).toBe(200);
     expect(await stored()).toEqual({ kind: 'coach', details: {} });
+  });
+});
+
+describe('limits of one client address and one number', () => {
+  /** A parent registration from `address`; each `n` a number of its own. */
+  function registerFrom(address: string, n: number, language = 'en') {
+    const body = multipart(
+      { ...PARENT, phone: `98100${String(n).padStart(5, '0')}`, alt_phone: '', email: '' },
+      {},
+    );
+    return server.app
+      .inject({
+        method: 'POST',
+        url: '/api/v1/auth/register/parent',
+        remoteAddress: address,
+        headers: { ...body.headers, 'accept-language': language },
+        payload: body.payload,
+      })
+      .then((r) => ({ status: r.statusCode, json: r.json() }));
+  }
+  const askCode = (phone: string, address: string) =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: '/api/v1/auth/otp',
+        remoteAddress: address,
+        payload: { phone, purpose: 'verify_phone' },
+      })
+      .then((r) => ({ status: r.statusCode, json: r.json() }));
+  const accounts = () =>
+    (
+      server.db.prepare("SELECT COUNT(*) AS n FROM users WHERE phone LIKE '98100%'").get() as {
+        n: number;
+      }
+    ).n;
+
+  it('makes at most five accounts an hour from one address, even sent at once', async () => {
+    // Two uploads from one address go at a time; a pair at a time, thirty in all.
+    const burst = [];
+    for (let i = 0; i < 30; i += 2) {
+      burst.push(
+        ...(await Promise.all([registerFrom('10.3.0.1', i), registerFrom('10.3.0.1', i + 1)])),
+      );
+    }
+    expect(burst.filter((a) => a.status === 200)).toHaveLength(5);
+    const held = burst.filter((a) => a.status === 429);
+    expect(held).toHaveLength(25);
+    expect(held[0].json.message).toBe(
+      'Too many registrations were sent from this internet connection. Please try again in an hour.',
+    );
+    expect(accounts()).toBe(5);
+    expect((await registerFrom('10.3.0.1', 40, 'hi')).json.message).toBe(
+      'इस इंटरनेट कनेक्शन से बहुत सारे रजिस्ट्रेशन भेजे गए। कृपया एक घंटे बाद फिर कोशिश करें।',
+    );
+    // Another address is not held back, and the hour passes.
+    expect((await registerFrom('10.3.0.2', 41)).status).toBe(200);
+    server.advance(60 * 60 * 1000 + 1);
+    expect((await registerFrom('10.3.0.1', 42)).status).toBe(200);
+  });
+
+  it('sends one address at most five codes an hour, to any numbers', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 25 }, (_, i) =>
+        askCode(`98200${String(i).padStart(5, '0')}`, '10.4.0.1'),
+      ),
+    );
+    expect(burst.filter((a) => a.status === 200)).toHaveLength(5);
+    expect(burst.filter((a) => a.status === 429)[0].json.message).toMatch(
+      /from this internet connection/,
+    );
+    expect((await askCode('9820000099', '10.4.0.2')).status).toBe(200);
+  });
+
+  it('sends one number at most three codes an hour, from any addresses', async () => {
+    for (let i = 0; i < 3; i++) {
+      expect((await askCode('9830000001', `10.5.0.${i}`)).status).toBe(200);
+      server.advance(31_000);
+    }
+    const held = await askCode('9830000001', '10.5.0.9');
+    expect(held.status).toBe(429);
+    expect(held.json.message).toBe('Too many codes were asked for. Please try again in an hour.');
+  });
+
+  it('keeps one photo and one video of a waiting coach, however many are sent', async () => {
+    const coach = server.id('demo.newcoach');
+    const files = () =>
+      (
+        server.db.prepare('SELECT kind FROM files WHERE person_id = ?').all(coach) as {
+          kind: string;
+        }[]
+      )
+        .map((f) => f.kind)
+        .sort();
+    const sent = await Promise.all([
+      ...Array.from({ length: 3 }, () =>
+        upload(
+          server,
+          'demo.newcoach',
+          '/me/intro-video',
+          {},
+          {
+            video: { bytes: MP4, filename: 'intro.mp4' },
+          },
+        ),
+      ),
+      ...Array.from({ length: 3 }, () =>
+        upload(
+          server,
+          'demo.newcoach',
+          '/me/photo',
+          {},
+          {
+            photo: { bytes: PNG, filename: 'me.png' },
+          },
+        ),
+      ),
+    ]);
+    // Two uploads at a time per account; the others are asked to wait.
+    expect(sent.filter((a) => a.status === 429).length).toBeGreaterThan(0);
+    for (let i = 0; i < 2; i++) {
+      await upload(
+        server,
+        'demo.newcoach',
+        '/me/intro-video',
+        {},
+        {
+          video: { bytes: MP4, filename: 'intro.mp4' },
+        },
+      );
+      await upload(
+        server,
+        'demo.newcoach',
+        '/me/photo',
+        {},
+        {
+          photo: { bytes: PNG, filename: 'me.png' },
+        },
+      );
+    }
+    expect(files()).toEqual(['photo', 'video']);
+    const names = server.db.prepare('SELECT name FROM files WHERE person_id = ?').all(coach) as {
+      name: string;
+    }[];
+    const onDisk = readdirSync(join(server.dataDir, 'uploads'));
+    for (const { name } of names) expect(onDisk).toContain(name);
+    expect(onDisk.filter((name) => !name.endsWith('.part'))).toHaveLength(
+      (server.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n,
+    );
   });
 });

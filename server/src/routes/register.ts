@@ -12,9 +12,10 @@ import {
   registrationDetails,
   type RegistrationDetails,
 } from '../queries/register';
+import { checkHourly, takeHourly } from '../limits';
 import { dayOf } from '../time';
 import { readForm, storeFile } from '../uploads';
-import { BodyReader, isEmail, normalisePhone } from '../validate';
+import { BodyReader, hasControlCharacter, isEmail, normalisePhone } from '../validate';
 import { AUTH_TEXTS, consumeOtp, createOtp, readNewPassword } from './auth';
 
 const MOST_ENTRIES = 20;
@@ -201,7 +202,7 @@ function copyOptional(
   for (const key of texts) {
     const value = item[key];
     if (value === undefined || value === null) continue;
-    if (typeof value !== 'string' || value.length > 150) return false;
+    if (typeof value !== 'string' || value.length > 150 || hasControlCharacter(value)) return false;
     if (value.trim() !== '') entry[key] = value.trim();
   }
   const year = item.year;
@@ -214,7 +215,7 @@ function copyOptional(
 }
 
 function requiredText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
+  if (typeof value !== 'string' || hasControlCharacter(value)) return undefined;
   const text = value.trim();
   return text !== '' && text.length <= 150 ? text : undefined;
 }
@@ -412,8 +413,11 @@ export default async function registerRoutes(app: FastifyInstance) {
   for (const kind of ['parent', 'coach'] as const) {
     app.post(`/auth/register/${kind}`, async (request) => {
       const now = app.ctx.now();
+      // Looked at before the upload is read, and counted once the form is whole.
+      checkHourly(db, 'registration', request.ip, now);
       const upload = await readForm(request, { photo: { kind: 'photo' } });
       const form = readRegistration(db, kind, upload.fields, now);
+      takeHourly(db, 'registration', request.ip, now);
       const passwordHash = await hashPassword(form.password);
 
       let code: string | undefined;

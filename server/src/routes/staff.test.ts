@@ -1,12 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PNG, testServer, upload, type TestServer } from '../test-support';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../app';
+import { KEY_FILE, sealKey } from '../sealing';
+import { PASSWORD, PNG, START, testServer, upload, type TestServer } from '../test-support';
 import { FIRST_PASSWORD_DAYS } from './staff';
 
 let server: TestServer;
 beforeEach(async () => {
   server = await testServer();
 });
-afterEach(() => server.app.close());
+afterEach(async () => {
+  vi.unstubAllEnvs();
+  await server.app.close();
+});
 
 let refs = 0;
 function aChild(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -103,7 +112,7 @@ describe('registering a child', () => {
     expect(a.json.password).toBe(b.json.password);
   });
 
-  it('keeps the first password only for a while; a later resend gets a fresh one', async () => {
+  it('keeps the first password only for a while, and never gives another', async () => {
     const body = aChild();
     const first = await register(body);
     // A sign-in ends after 30 days unused: the social worker uses the app on the way.
@@ -112,11 +121,83 @@ describe('registering a child', () => {
     await caseload();
     server.advance((FIRST_PASSWORD_DAYS + 1 - 20) * day);
     const later = await register(body);
-    expect(later.json.username).toBe(first.json.username);
-    expect(later.json.password).not.toBe(first.json.password);
+    expect(later.status).toBe(409);
+    expect(later.json.message).toMatch(/registered already/);
+    expect(later.json.password).toBeUndefined();
     server.db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(first.json.id);
-    expect(await signIn(first.json.username, first.json.password)).not.toBe(200);
-    expect(await signIn(first.json.username, later.json.password)).toBe(200);
+    expect(await signIn(first.json.username, first.json.password)).toBe(200);
+  });
+
+  it('refuses a resend for a child who holds a sign-in, even with the first one still kept', async () => {
+    const body = aChild();
+    const { id } = (await register(body)).json;
+    // A sign-in from before first sign-ins were let go at sign-in.
+    server.db
+      .prepare(
+        "INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, 'old-hash', '2025-06-18T06:00:00.000Z')",
+      )
+      .run(id);
+    expect((await register(body)).status).toBe(409);
+  });
+
+  it.each([
+    { name: 'the child has signed in while waiting', approve: false, signIn: true },
+    { name: 'the child was approved', approve: true, signIn: false },
+    { name: 'the child was approved and chose an own password', approve: true, signIn: true },
+  ])('refuses a resend once $name, and leaves the sign-in alone', async (road) => {
+    const body = aChild();
+    const first = await register(body);
+    const { id, username } = first.json;
+    let password: string = first.json.password;
+    let token: string | undefined;
+    if (road.approve) {
+      server.db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(id);
+    }
+    if (road.signIn) {
+      const signedIn = await server.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { login: username, password },
+      });
+      token = signedIn.json().token as string;
+      if (road.approve) {
+        const changed = await server.app.inject({
+          method: 'POST',
+          url: '/api/v1/me/password',
+          headers: { authorization: `Bearer ${token}` },
+          payload: {
+            current_password: password,
+            password: 'my-own-pass-7',
+            password_confirmation: 'my-own-pass-7',
+          },
+        });
+        expect(changed.statusCode).toBe(200);
+        password = 'my-own-pass-7';
+      }
+    }
+    const again = await register(body);
+    expect(again.status).toBe(409);
+    expect(again.json.password).toBeUndefined();
+    const hindi = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/staff/children',
+      headers: {
+        authorization: `Bearer ${await server.token('demo.social')}`,
+        'accept-language': 'hi',
+      },
+      payload: body,
+    });
+    expect(hindi.statusCode).toBe(409);
+    expect(hindi.json().message).toContain('पहले से रजिस्टर है');
+    if (token) {
+      const own = await server.app.inject({
+        method: 'GET',
+        url: '/api/v1/me',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(own.statusCode).toBe(200);
+    }
+    expect(await signIn(username, password)).toBe(200);
   });
 
   it.each([
@@ -264,5 +345,61 @@ describe('the caseload', () => {
     expect(other.status).toBe(403);
     const list = await caseload('demo.coach');
     expect(list[0]).toHaveProperty('photo_url');
+  });
+});
+
+describe('the key that seals first sign-ins', () => {
+  async function start(dataDir: string) {
+    const app = await buildApp({
+      dbFile: join(dataDir, 'academy.sqlite'),
+      dataDir,
+      distDir: join(dataDir, 'no-dist'),
+      demo: true,
+      demoPassword: PASSWORD,
+      seed: true,
+      now: () => START,
+    });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { login: 'demo.social', password: PASSWORD },
+    });
+    const send = (body: Record<string, unknown>) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/staff/children',
+        headers: { authorization: `Bearer ${login.json().token}` },
+        payload: body,
+      });
+    return { app, send };
+  }
+
+  it('is made once and kept in the data folder, so a restart answers a resend as before', async () => {
+    vi.stubEnv('STAFF_SIGNIN_KEY', '');
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-key-'));
+    const body = aChild();
+    const before = await start(dataDir);
+    const first = await before.send(body);
+    expect(first.statusCode).toBe(201);
+    await before.app.close();
+    expect(statSync(join(dataDir, KEY_FILE)).mode & 0o777).toBe(0o600);
+
+    const after = await start(dataDir);
+    const again = await after.send(body);
+    await after.app.close();
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({
+      id: first.json().id,
+      username: first.json().username,
+      password: first.json().password,
+    });
+  });
+
+  it('comes from STAFF_SIGNIN_KEY when set, and a setting that is no key stops the start', async () => {
+    const key = randomBytes(32).toString('base64');
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-key-'));
+    expect(sealKey(dataDir, key).toString('base64')).toBe(key);
+    expect(existsSync(join(dataDir, KEY_FILE))).toBe(false);
+    expect(() => sealKey(dataDir, 'too-short')).toThrow(/STAFF_SIGNIN_KEY/);
   });
 });

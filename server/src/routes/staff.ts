@@ -1,7 +1,8 @@
-import { createCipheriv, createDecipheriv, randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
+import { dirname } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadRegisteredChild } from '../access';
-import { hashPassword, me, requireUser } from '../auth';
+import { hashPassword, me, requireUser, verifyPassword } from '../auth';
 import type { DB } from '../db';
 import {
   caseload,
@@ -11,14 +12,15 @@ import {
   leadership,
   openTasks,
   registrationByRef,
-  replaceChildPassword,
   staffChild,
   usernameTaken,
   type StaffChildInput,
   type StaffRegistrationRow,
 } from '../queries/staff';
+import { openText, sealKey, sealText } from '../sealing';
 import { dayOf, monthOf } from '../time';
 import { CONSENT_KEYS, attendanceDays, totalPoints } from '../training';
+import { HttpError } from '../errors';
 import { fileUrl, findGroup } from '../users';
 import { BodyReader, normalisePhone, positiveId } from '../validate';
 
@@ -76,6 +78,10 @@ const TEXTS = {
   },
   witness: { en: 'Please write the name of the witness.', hi: 'कृपया गवाह का नाम लिखें।' },
   ref: { en: 'The form reference is missing.', hi: 'फ़ॉर्म का संदर्भ नहीं है।' },
+  handedOver: {
+    en: 'This child is registered already, and the sign-in given then is no longer kept here. If it was lost, please ask the Academy for a new password.',
+    hi: 'यह बच्चा पहले से रजिस्टर है, और तब दिया गया साइन इन अब यहाँ नहीं रखा है। अगर वह खो गया है, तो कृपया अकादमी से नया पासवर्ड माँगें।',
+  },
   tooLong: { en: 'This text is too long.', hi: 'यह लिखावट बहुत लंबी है।' },
 } satisfies Record<string, Text>;
 
@@ -84,38 +90,6 @@ function speaker(request: FastifyRequest) {
   const header = String(request.headers['accept-language'] ?? '');
   const hindi = /^\s*hi\b/i.test(header);
   return (text: Text) => (hindi ? text.hi : text.en);
-}
-
-// The first password is kept sealed with a key that never reaches the database: the setting
-// STAFF_SIGNIN_KEY (32 bytes in base64), or else a key made at start, so that after a restart
-// the sealed copies cannot be read and a resend is answered with a fresh password.
-function sealKey(): Buffer {
-  const setting = process.env.STAFF_SIGNIN_KEY;
-  if (setting) {
-    const key = Buffer.from(setting, 'base64');
-    if (key.length === 32) return key;
-  }
-  return randomBytes(32);
-}
-
-const KEY = sealKey();
-
-export function sealText(text: string): string {
-  const iv = randomBytes(12);
-  const cipher = createCipheriv('aes-256-gcm', KEY, iv);
-  const data = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
-  return [iv, cipher.getAuthTag(), data].map((b) => b.toString('base64')).join('.');
-}
-
-export function openText(sealed: string): string | undefined {
-  try {
-    const [iv, tag, data] = sealed.split('.').map((p) => Buffer.from(p, 'base64'));
-    const decipher = createDecipheriv('aes-256-gcm', KEY, iv);
-    decipher.setAuthTag(tag);
-    return Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8');
-  } catch {
-    return undefined;
-  }
 }
 
 const PASSWORD_LETTERS = 'abcdefghjkmnpqrstuvwxyz23456789';
@@ -309,6 +283,8 @@ export default async function staffRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
   const staff = { preHandler: requireUser({ roles: STAFF }) };
 
+  const key = sealKey(dirname(app.ctx.uploadsDir));
+
   app.post('/staff/children', staff, async (request, reply) => {
     const user = me(request);
     const now = app.ctx.now();
@@ -316,13 +292,16 @@ export default async function staffRoutes(app: FastifyInstance) {
     forgetOldPasswords(db, now);
     const until = new Date(now.getTime() + FIRST_PASSWORD_DAYS * 24 * 60 * 60 * 1000);
 
-    // The same form again (a resend after a lost answer): the same child, the same sign-in.
+    // The same form again (a resend after a lost answer): the same child and the same first
+    // sign-in, as long as the child waits and has never signed in. After that the sign-in is
+    // the child's own: it is never shown again, nor replaced.
     const answerKnown = async (known: StaffRegistrationRow) => {
-      let password = known.sealed_password ? openText(known.sealed_password) : undefined;
-      if (password === undefined) {
-        password = newChildPassword();
-        const hash = await hashPassword(password);
-        replaceChildPassword(db, known.user_id, hash, sealText(password), until);
+      const password =
+        known.status === 'pending' && known.signed_in === 0 && known.sealed_password
+          ? openText(key, known.sealed_password)
+          : undefined;
+      if (password === undefined || !(await verifyPassword(password, known.password_hash))) {
+        throw new HttpError(409, TEXTS.handedOver);
       }
       return reply.status(200).send({ id: known.user_id, username: known.username, password });
     };
@@ -340,7 +319,7 @@ export default async function staffRoutes(app: FastifyInstance) {
       by: user.id,
       username,
       passwordHash,
-      sealedPassword: sealText(password),
+      sealedPassword: sealText(key, password),
       sealedUntil: until,
       at: now,
     });

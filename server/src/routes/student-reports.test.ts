@@ -162,4 +162,19 @@ describe('figures from the records', () => {
     expect(before.rank_this_month).toBe(1);
     expect(after.rank_this_month).toBeGreaterThan(1);
   });
+
+  it('gives no rank for a month in which nobody in the group earned points', async () => {
+    const month = async () =>
+      (await server.call('demo.player', 'GET', '/student/reports?month=2024-07')).json;
+    const quiet = await month();
+    expect(quiet.points_earned).toBe(0);
+    expect(quiet.rank_this_month).toBeNull();
+    // Once one player earns points that month, every player has a place.
+    server.db
+      .prepare(
+        "INSERT INTO points (student_id, points, reason, created_at) VALUES (?, 5, 'Bonus', '2024-07-10T10:00:00.000Z')",
+      )
+      .run(server.id('demo.player2'));
+    expect((await month()).rank_this_month).toBe(2);
+  });
 });

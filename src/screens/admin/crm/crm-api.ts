@@ -33,8 +33,15 @@ export function searchPath(query: string): string {
   return `/admin/crm/contacts?q=${encodeURIComponent(query.trim()).replace(/%20/g, '+')}`;
 }
 
-export async function searchContacts(query: string): Promise<JsonObject[]> {
-  return objects(await Api.instance.get(searchPath(query)), 'contacts');
+/** The contacts found, and whether the server found more than it sent. */
+export interface Found {
+  contacts: JsonObject[];
+  more: boolean;
+}
+
+export async function searchContacts(query: string): Promise<Found> {
+  const answer = await Api.instance.get(searchPath(query));
+  return { contacts: objects(answer, 'contacts'), more: bool(answer, 'more') };
 }
 
 export async function markFollowUpDone(id: number, note: string, next: Date | null) {

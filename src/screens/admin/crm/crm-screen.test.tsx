@@ -156,6 +156,30 @@ describe('CrmScreen', () => {
     expect(screen.getByText('Sunita Menon')).toBeInTheDocument();
     expect(queries).toEqual(['?q=', '?q=sunita+menon', '?q=sunita+menon+x']);
   });
+  it('says so when the server found more contacts than it sent', async () => {
+    server.use(
+      answer('get', '/admin/crm', { summary: SUMMARY, due: [] }),
+      http.get(`${BASE}/admin/crm/contacts`, ({ request }) =>
+        HttpResponse.json({
+          contacts: [{ id: 7, name: 'Sunita Menon', type_label: 'Donor' }],
+          more: new URL(request.url).search === '?q=',
+        }),
+      ),
+    );
+    const user = userEvent.setup();
+    renderPage(<CrmScreen />);
+    const field = await screen.findByLabelText('Find a donor, partner or volunteer');
+    const note =
+      'Only the first 1 contacts found are shown. Write more of a name, mobile or city to find the others.';
+
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText(note)).toBeInTheDocument();
+    expect(screen.getByText('Sunita Menon')).toBeInTheDocument();
+
+    await user.type(field, 'sunita{Enter}');
+    await waitFor(() => expect(screen.queryByText(note)).toBeNull());
+    expect(screen.getByText('Sunita Menon')).toBeInTheDocument();
+  });
 });
 
 describe('CrmContactScreen', () => {

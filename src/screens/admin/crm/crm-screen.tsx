@@ -26,7 +26,7 @@ import { pickDate } from '../../../widgets/pick-date';
 import { StatTile } from '../../../widgets/stat-tile';
 import { joinDot } from '../../../widgets/text-utils';
 import { CrmContactScreen } from './crm-contact-screen';
-import { loadCrm, markFollowUpDone, searchContacts, type CrmOverview } from './crm-api';
+import { loadCrm, markFollowUpDone, searchContacts, type CrmOverview, type Found } from './crm-api';
 import { daysFrom, rupees, telLink, ymd } from './crm-rules';
 import { tx } from './texts';
 import { PlainIcon } from '../../../widgets/list-rows';
@@ -44,11 +44,14 @@ const CONTACT_ROW = 69;
 const SEARCH_INPUT = { enterKeyHint: 'search' } as const;
 const SEARCH_BAR = { padding: '16px 16px 8px' } as const;
 
-type Row = { kind: 'contact'; contact: JsonObject; index: number } | { kind: 'nobody' };
+type Row =
+  | { kind: 'contact'; contact: JsonObject; index: number }
+  | { kind: 'nobody' }
+  | { kind: 'more'; shown: number };
 
 export function CrmScreen() {
   const [reloadKey, setReloadKey] = useState(0);
-  const [results, setResults] = useState<JsonObject[] | null>(null);
+  const [results, setResults] = useState<Found | null>(null);
   const latest = useRef(0);
   const shown = useMounted();
 
@@ -71,23 +74,24 @@ export function CrmScreen() {
   );
 
   // Made again only when they change: the rows drawn stay drawn.
-  const rows = useMemo<Row[]>(
-    () =>
-      results === null
-        ? []
-        : results.length === 0
-          ? [{ kind: 'nobody' }]
-          : results.map((contact, index) => ({ kind: 'contact', contact, index })),
-    [results],
-  );
+  const rows = useMemo<Row[]>(() => {
+    if (results === null) return [];
+    const { contacts, more } = results;
+    if (contacts.length === 0) return [{ kind: 'nobody' }];
+    const found: Row[] = contacts.map((contact, index) => ({ kind: 'contact', contact, index }));
+    // A search that found more than the page says so: the others are there, not missing.
+    return more ? [...found, { kind: 'more', shown: contacts.length }] : found;
+  }, [results]);
   const renderRow = useCallback(
     (row: Row) =>
-      row.kind === 'nobody' ? (
-        <div className="plain-card">
-          <p className="plain-text">{tx('crm.nobody')}</p>
-        </div>
-      ) : (
+      row.kind === 'contact' ? (
         <ContactTile contact={row.contact} reload={_reload} />
+      ) : (
+        <div className="plain-card">
+          <p className="plain-text">
+            {row.kind === 'nobody' ? tx('crm.nobody') : tx('crm.more', { n: String(row.shown) })}
+          </p>
+        </div>
       ),
     [_reload],
   );
@@ -111,7 +115,7 @@ export function CrmScreen() {
       <VirtualList<Row>
         items={rows}
         itemKey={(row) =>
-          row.kind === 'nobody' ? 'nobody' : `c-${intOrNull(row.contact, 'id') ?? row.index}`
+          row.kind === 'contact' ? `c-${intOrNull(row.contact, 'id') ?? row.index}` : row.kind
         }
         estimateSize={CONTACT_ROW}
         label={tx('crm.results')}

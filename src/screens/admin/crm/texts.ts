@@ -10,6 +10,10 @@ export const tx = defineTexts({
     en: 'Nobody found. Add new contacts in the full admin panel.',
     hi: 'कोई नहीं मिला। नए संपर्क पूरे एडमिन पैनल में जोड़ें।',
   },
+  'crm.more': {
+    en: 'Only the first {n} contacts found are shown. Write more of a name, mobile or city to find the others.',
+    hi: 'मिले संपर्कों में से सिर्फ़ पहले {n} दिख रहे हैं। बाकी ढूँढने के लिए नाम, मोबाइल या शहर थोड़ा और लिखें।',
+  },
   'crm.results': { en: 'Contacts found', hi: 'मिले संपर्क' },
   'crm.due': { en: 'Follow-ups due', hi: 'बाकी फ़ॉलो-अप' },
   'crm.late': { en: '{n} late', hi: '{n} देर से' },
