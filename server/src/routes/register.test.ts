@@ -288,7 +288,7 @@ describe('registration', () => {
     expect(answer.status).toBe(200);
     const user = userByPhone('9876543211')!;
     const details = registrationDetails(server.db, user.id as number);
-    expect(details.certifications).toHaveLength(20);
+    expect(details?.certifications).toHaveLength(20);
   });
 
   it('takes a coach who turns 18 today', async () => {
