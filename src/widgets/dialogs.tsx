@@ -37,7 +37,7 @@ export interface AskTextOptions {
   helper?: string;
   /** Said before the field, in grey. */
   note?: string;
-  /** Lines a multi-line field shows (3 unless told). */
+  /** Lines a multi-line field always shows; unless told it starts at 3 and grows. */
   rows?: number;
 }
 
@@ -90,7 +90,8 @@ function TextDialog(props: AskTextOptions & { close: (value?: string) => void })
             }
           }}
           multiline={props.multiline}
-          minRows={props.multiline ? (props.rows ?? 3) : undefined}
+          minRows={props.multiline && props.rows === undefined ? 3 : undefined}
+          rows={props.multiline ? props.rows : undefined}
           required={props.required}
           error={error !== undefined}
           helperText={helper}
