@@ -90,5 +90,7 @@ test.describe("a coach's tests and report", () => {
     await book.xlsx.load((await response.body()) as unknown as ArrayBuffer);
     const names = book.worksheets[0].getColumn(1).values;
     expect(names).toContain('Asha Kumari');
+    // The sheet opened in a tab of its own, and the app says nothing of a failure.
+    await expect(page.getByText('Could not open the download.')).toHaveCount(0);
   });
 });
