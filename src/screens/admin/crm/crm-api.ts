@@ -5,7 +5,6 @@ import {
   bool,
   isObject,
   num,
-  objects,
   requiredList,
   requiredObj,
   type JsonObject,
@@ -34,7 +33,8 @@ export function searchPath(query: string): string {
 }
 
 export async function searchContacts(query: string): Promise<JsonObject[]> {
-  return objects(await Api.instance.get(searchPath(query)), 'contacts');
+  // A missing list is a broken answer, never "nobody found".
+  return requiredList(await Api.instance.get(searchPath(query)), 'contacts').filter(isObject);
 }
 
 export async function markFollowUpDone(id: number, note: string, next: Date | null) {

@@ -14,17 +14,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import { t } from '../../../core/i18n';
 import { intOrNull, num, str, strOrNull, type JsonObject } from '../../../core/json';
 import { push, showDialog, useMounted } from '../../../core/navigation';
 import { openExternal } from '../../../platform/launcher';
 import { useAction } from '../../../widgets/action';
 import { EmptyNote } from '../../../widgets/empty-note';
 import { Loader } from '../../../widgets/loader';
-import { showError } from '../../../widgets/messages';
 import { Page } from '../../../widgets/page';
 import { pickDate } from '../../../widgets/pick-date';
 import { StatTile } from '../../../widgets/stat-tile';
 import { joinDot } from '../../../widgets/text-utils';
+import { shownError } from '../../../widgets/texts';
 import { CrmContactScreen } from './crm-contact-screen';
 import { loadCrm, markFollowUpDone, searchContacts, type CrmOverview } from './crm-api';
 import { daysFrom, rupees, telLink, ymd } from './crm-rules';
@@ -44,11 +45,17 @@ const CONTACT_ROW = 69;
 const SEARCH_INPUT = { enterKeyHint: 'search' } as const;
 const SEARCH_BAR = { padding: '16px 16px 8px' } as const;
 
-type Row = { kind: 'contact'; contact: JsonObject; index: number } | { kind: 'nobody' };
+type Row =
+  | { kind: 'contact'; contact: JsonObject; index: number }
+  | { kind: 'nobody' }
+  | { kind: 'failed'; error: unknown; query: string };
+
+/** What the last search gave: the contacts found, or its failure (never shown as "nobody"). */
+type Found = JsonObject[] | { error: unknown; query: string };
 
 export function CrmScreen() {
   const [reloadKey, setReloadKey] = useState(0);
-  const [results, setResults] = useState<JsonObject[] | null>(null);
+  const [results, setResults] = useState<Found | null>(null);
   const latest = useRef(0);
   const shown = useMounted();
 
@@ -64,7 +71,9 @@ export function CrmScreen() {
         // A thousand found are drawn in pieces that leave the phone free between them.
         if (shown() && ticket === latest.current) startTransition(() => setResults(found));
       } catch (error) {
-        if (shown()) showError(error);
+        // Said in place of the results, with "Try again": an answer that cannot be read is not
+        // "nobody found".
+        if (shown() && ticket === latest.current) setResults({ error, query });
       }
     },
     [shown],
@@ -75,9 +84,11 @@ export function CrmScreen() {
     () =>
       results === null
         ? []
-        : results.length === 0
-          ? [{ kind: 'nobody' }]
-          : results.map((contact, index) => ({ kind: 'contact', contact, index })),
+        : !Array.isArray(results)
+          ? [{ kind: 'failed', ...results }]
+          : results.length === 0
+            ? [{ kind: 'nobody' }]
+            : results.map((contact, index) => ({ kind: 'contact', contact, index })),
     [results],
   );
   const renderRow = useCallback(
@@ -86,10 +97,23 @@ export function CrmScreen() {
         <div className="plain-card">
           <p className="plain-text">{tx('crm.nobody')}</p>
         </div>
+      ) : row.kind === 'failed' ? (
+        <div className="plain-card crm-failed">
+          <p className="plain-text" role="alert">
+            {shownError(row.error)}
+          </p>
+          <button
+            type="button"
+            className="text-button text-button--outlined"
+            onClick={() => void _find(row.query)}
+          >
+            {t('common.retry')}
+          </button>
+        </div>
       ) : (
         <ContactTile contact={row.contact} reload={_reload} />
       ),
-    [_reload],
+    [_reload, _find],
   );
   const header = useMemo(() => <SearchBar find={_find} />, [_find]);
   const footer = useMemo(
@@ -111,7 +135,7 @@ export function CrmScreen() {
       <VirtualList<Row>
         items={rows}
         itemKey={(row) =>
-          row.kind === 'nobody' ? 'nobody' : `c-${intOrNull(row.contact, 'id') ?? row.index}`
+          row.kind === 'contact' ? `c-${intOrNull(row.contact, 'id') ?? row.index}` : row.kind
         }
         estimateSize={CONTACT_ROW}
         label={tx('crm.results')}
