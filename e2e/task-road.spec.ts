@@ -70,10 +70,10 @@ test.describe("a training task's road", () => {
     ).toBeVisible();
     await axeCheck(admin, 'the admin home');
     await toApprove.getByRole('button', { name: `Approve: ${TITLE}` }).click();
-    const ask = admin.getByRole('dialog', { name: `Approve "${TITLE}"?` });
-    await expect(ask).toBeVisible();
+    const approve = admin.getByRole('dialog', { name: `Approve "${TITLE}"?` });
+    await expect(approve).toBeVisible();
     await axeCheck(admin, 'the question before approving a task');
-    await ask.getByRole('button', { name: 'Approve' }).click();
+    await approve.getByRole('button', { name: 'Approve' }).click();
     await expect(toApprove).toHaveCount(0);
 
     // The player reports it done.
