@@ -78,6 +78,27 @@ describe('LogsTab', () => {
     expect(screen.getByRole('article', { name: /^Ravi/ })).toHaveFocus();
   });
 
+  it('a reload after a review that fails says so with "Try again", not the old entries', async () => {
+    const loads = route('get', '/coach/activities', (call) =>
+      call === 2
+        ? { body: { message: 'The logs are resting.' }, status: 503 }
+        : { body: { activities: call === 1 ? LOGS : LOGS.slice(1) } },
+    );
+    route('post', '/coach/activities/:id/review', {});
+    renderPage(<LogsTab />);
+    const asha = within(await screen.findByRole('article', { name: /^Asha/ }));
+    await userEvent.click(asha.getByRole('button', { name: 'Approve' }));
+    const open = within(await screen.findByRole('dialog', { name: 'Approve' }));
+    await userEvent.click(open.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The logs are resting.');
+    // The reviewed entry is not shown as still waiting, with its buttons.
+    expect(screen.queryByRole('article', { name: /^Asha/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('article', { name: /^Ravi/ })).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: /^Asha/ })).toBeNull();
+    expect(loads).toHaveLength(3);
+  });
+
   it('a failed review keeps the entry; an empty list says so', async () => {
     const loads = route('get', '/coach/activities', (call) => ({
       body: { activities: call === 1 ? LOGS : [] },
