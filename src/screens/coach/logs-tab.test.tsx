@@ -99,6 +99,35 @@ describe('LogsTab', () => {
     expect(loads).toHaveLength(3);
   });
 
+  it('a review waits on its own entry only', async () => {
+    route('get', '/coach/activities', { activities: LOGS });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent: string[] = [];
+    server.use(
+      http.post(`${BASE}/coach/activities/:id/review`, async ({ params }) => {
+        sent.push(String(params.id));
+        if (params.id === '11') await held;
+        return HttpResponse.json({});
+      }),
+    );
+    renderPage(<LogsTab />);
+    const asha = within(await screen.findByRole('article', { name: /^Asha/ }));
+    await userEvent.click(asha.getByRole('button', { name: 'Approve' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Send' }),
+    );
+    await waitFor(() => expect(asha.getByRole('button', { name: 'Approve' })).toBeDisabled());
+    expect(asha.getByRole('button', { name: 'Send back' })).toBeDisabled();
+    const ravi = within(screen.getByRole('article', { name: /^Ravi/ }));
+    await userEvent.click(ravi.getByRole('button', { name: 'Send back' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Send' }),
+    );
+    await waitFor(() => expect(sent).toEqual(['11', '12']));
+    release();
+  });
+
   it('a failed review keeps the entry; an empty list says so', async () => {
     const loads = route('get', '/coach/activities', (call) => ({
       body: { activities: call === 1 ? LOGS : [] },
