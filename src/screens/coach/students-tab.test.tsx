@@ -209,4 +209,40 @@ describe('StudentsTab', () => {
     fireEvent.scroll(scroller);
     expect(await photo(after)).toBeInTheDocument();
   });
+
+  it('a photo whose row scrolled away while it was sent shows when the row comes back', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => playerOf(i + 1, `Player ${i + 1}`));
+    route('get', '/coach/students', { students: many });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    server.use(
+      http.post(`${BASE}/people/1/photo`, async () => {
+        sent++;
+        await held;
+        return HttpResponse.json({ photo_url: 'https://photos.example/p1-new.jpg' });
+      }),
+    );
+    fakes.nextPhoto = { bytes: new Uint8Array([1, 2, 3]), name: 'pic.jpg' };
+    renderPage(<StudentsTab />);
+    await userEvent.click((await findCard('Player 1')).getByRole('button', { name: 'Add photo' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Choose from gallery' }));
+    await waitFor(() => expect(sent).toBe(1));
+
+    const list = screen.getByRole('list', { name: 'Players' });
+    // The list's scrolling box has no role of its own.
+    // eslint-disable-next-line testing-library/no-node-access
+    const scroller = list.parentElement as HTMLElement;
+    scroller.scrollTop = 200 * 80;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'Player 1' })).toBeNull());
+    release();
+    // Long enough for the answer to arrive while the row is away.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    expect(
+      (await findCard('Player 1')).getByRole('button', { name: 'Change photo' }),
+    ).toBeInTheDocument();
+  });
 });
