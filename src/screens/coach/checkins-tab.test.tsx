@@ -300,6 +300,9 @@ describe('CheckInsTab', () => {
     expect(asha.getByText('30 मीटर')).toBeInTheDocument();
     expect(asha.getByText(/^5 मार्च, 4:07/)).toBeInTheDocument();
     expect(asha.getByRole('button', { name: 'पक्का करें: Asha' })).toBeInTheDocument();
+    expect(
+      asha.getByRole('button', { name: /^Asha · अंदर · 30 मीटर · 5 मार्च, 4:07 .* · नक्शे पर देखें$/ }),
+    ).toBeInTheDocument();
     expect(card('Ravi').getByText('साझा नहीं')).toBeInTheDocument();
     expect(card('Meena').getByText('पक्का')).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'आज के चेक-इन' })).toBeInTheDocument();
