@@ -53,6 +53,10 @@ test.describe("a person's road", () => {
     await expect(page.getByRole('heading', { name: 'Check and approve' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Approve' }).click();
+    const ask = page.getByRole('dialog', { name: 'Approve Deepak Menon?' });
+    await expect(ask).toBeVisible();
+    await axeCheck(page, 'the question before approving');
+    await ask.getByRole('button', { name: 'Approve' }).click();
     await expect(page.getByText('Approved. They have been told.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Admin · Neha' })).toBeVisible();
     await expect(people.getByText('Deepak Menon')).toHaveCount(0);

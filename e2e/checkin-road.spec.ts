@@ -70,20 +70,27 @@ test.describe('the road of one check-in', () => {
 
     const ashaCard = page.getByRole('article', { name: 'Asha Kumari' });
     await expect(ashaCard.getByText('inside')).toBeVisible();
-    await expect(ashaCard.getByRole('button', { name: 'Confirm', exact: true })).toBeVisible();
+    await expect(ashaCard.getByRole('button', { name: 'Confirm: Asha Kumari' })).toBeVisible();
     const rohanCard = page.getByRole('article', { name: 'Rohan Verma' });
     await expect(rohanCard.getByText('outside')).toBeVisible();
     await axeCheck(page, "the coach's check-ins");
 
-    await ashaCard.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await ashaCard.getByRole('button', { name: 'Confirm: Asha Kumari' }).click();
     await expect(ashaCard.getByText('confirmed')).toBeVisible();
     await axeCheck(page, "the coach's check-ins after a confirmation");
-    await rohanCard.getByRole('button', { name: 'Not present' }).click();
+    await rohanCard.getByRole('button', { name: 'Not present: Rohan Verma' }).click();
+    const ask = page.getByRole('dialog', { name: 'Mark Rohan Verma as not present?' });
+    await expect(ask).toBeVisible();
+    await axeCheck(page, 'the question before "Not present"');
+    await ask.getByRole('button', { name: 'Not present' }).click();
     await expect(rohanCard.getByText('rejected')).toBeVisible();
     await axeCheck(page, "the coach's check-ins after a refusal");
 
     // The one check-in's map, from its card.
-    await ashaCard.getByRole('button', { name: 'See Asha Kumari on the map' }).click();
+    // Named by what the row shows (its name, place, distance and time), then what it does.
+    await ashaCard
+      .getByRole('button', { name: /^Asha Kumari · inside · [\d.]+ m · .+ · see on the map$/ })
+      .click();
     await expect(page.getByRole('heading', { name: 'Asha Kumari', level: 1 })).toBeVisible();
     await axeCheck(page, 'the map of one check-in');
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -29,6 +29,10 @@ test.describe("a coach's tests and report", () => {
     await page.getByRole('button', { name: 'Save test' }).click();
     await expect(page.getByText('Saved as draft. Publish it when ready.')).toBeVisible();
     await page.getByRole('button', { name: 'Publish Heading the ball' }).click();
+    const ask = page.getByRole('dialog', { name: 'Publish "Heading the ball"?' });
+    await expect(ask).toBeVisible();
+    await axeCheck(page, 'the question before publishing');
+    await ask.getByRole('button', { name: 'Publish', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Publish Heading the ball' })).toHaveCount(0);
     await axeCheck(page, 'the tests tab');
 
@@ -90,5 +94,7 @@ test.describe("a coach's tests and report", () => {
     await book.xlsx.load((await response.body()) as unknown as ArrayBuffer);
     const names = book.worksheets[0].getColumn(1).values;
     expect(names).toContain('Asha Kumari');
+    // The sheet opened in a tab of its own, and the app says nothing of a failure.
+    await expect(page.getByText('Could not open the download.')).toHaveCount(0);
   });
 });

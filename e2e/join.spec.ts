@@ -233,6 +233,7 @@ test('a coach joins, sends a video and, once approved, signs in to the coach hom
   await expect(video.locator('video')).toHaveAttribute('src', /^blob:/);
   await axeCheck(page, 'the person review of the new coach');
   await page.getByRole('button', { name: 'Approve' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Approve' }).click();
   await expect(page.getByText('Approved. They have been told.')).toBeVisible();
   expect(
     (db.prepare('SELECT status FROM users WHERE id = ?').get(coach.id) as { status: string })

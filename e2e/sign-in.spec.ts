@@ -95,3 +95,49 @@ test.describe('with a server of its own', () => {
     expect((await answer.json()).user.locale).toBe('hi');
   });
 });
+
+for (const login of ['demo.coach', 'demo.admin', 'demo.social']) {
+  test(`taps on "Sign in" while ${login}'s home is drawn send no second sign-in`, async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/auth/login')) sent.push(r.url());
+    });
+    await openSignIn(page);
+    // A slow phone: the home takes a while to draw after the answer has come.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.getByLabel('Mobile number, email or username').fill(login);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    const button = page.getByRole('button', { name: 'Sign in', exact: true });
+    // A finger that keeps tapping the button from the first tap until it is gone.
+    await page.evaluate(() => {
+      const tap = () => {
+        const now = document.querySelector<HTMLButtonElement>('button.main-button[type=submit]');
+        if (!now) return;
+        now.click();
+        requestAnimationFrame(tap);
+      };
+      tap();
+    });
+    // While busy it stays green, its label giving way to a white spinner.
+    await expect(button).toBeDisabled();
+    const looks = await button.evaluate((el) => {
+      const spinner = el.querySelector('.plain-spinner');
+      return {
+        background: getComputedStyle(el).backgroundColor,
+        spinner: spinner && getComputedStyle(spinner).borderTopColor,
+        labelWidth: (el.lastElementChild as HTMLElement).getBoundingClientRect().width,
+      };
+    });
+    expect(looks).toEqual({
+      background: 'rgb(20, 83, 45)',
+      spinner: 'rgb(255, 255, 255)',
+      labelWidth: 1,
+    });
+    await expectHome(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(sent).toHaveLength(1);
+  });
+}

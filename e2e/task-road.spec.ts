@@ -69,7 +69,11 @@ test.describe("a training task's road", () => {
       toApprove.getByText(/Ravi Sharma · Under-12 Football · due .* · 7 pts/),
     ).toBeVisible();
     await axeCheck(admin, 'the admin home');
-    await toApprove.getByRole('button', { name: 'Approve' }).click();
+    await toApprove.getByRole('button', { name: `Approve: ${TITLE}` }).click();
+    const approve = admin.getByRole('dialog', { name: `Approve "${TITLE}"?` });
+    await expect(approve).toBeVisible();
+    await axeCheck(admin, 'the question before approving a task');
+    await approve.getByRole('button', { name: 'Approve' }).click();
     await expect(toApprove).toHaveCount(0);
 
     // The player reports it done.

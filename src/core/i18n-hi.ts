@@ -38,7 +38,7 @@ export const hi: Record<BuiltInKey, string> = {
   'help.anon': 'मेरा नाम मेरे कोच को न बताएं',
   'help.send': 'बाल-सुरक्षा अधिकारी को भेजें',
   'help.thanks': 'हमें बताने के लिए धन्यवाद। आपने सही किया। जल्द ही कोई आपसे बात करेगा।',
-  'help.call': 'चाइल्डलाइन पर कॉल करें:',
+  'help.call': 'चाइल्डलाइन को कॉल करें',
   'help.callSub': 'मुफ़्त, दिन हो या रात, कभी भी',
   'topic.someone_hurt_me': 'किसी ने मुझे चोट पहुंचाई',
   'topic.someone_at_home': 'घर का कोई व्यक्ति',

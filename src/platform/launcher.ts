@@ -32,9 +32,17 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
-const browserLauncher: Launcher = {
+/**
+ * A new tab. Opened with `noopener`, a browser answers null whether it opened or not, so it is
+ * opened without, and the tab's link back to the app is cut by hand before its page loads (the
+ * page sends no referrer either: see the app's referrer policy). Null then means refused.
+ */
+export const browserLauncher: Launcher = {
   async open(url) {
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null || url.startsWith('tel:');
+    const opened = window.open(url, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
   },
 };
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { openExternal, safeExternalUrl, setLauncher } from './launcher';
+import { describe, expect, it, vi } from 'vitest';
+import { browserLauncher, openExternal, safeExternalUrl, setLauncher } from './launcher';
 import { clampScale } from './text-zoom';
 
 describe('addresses handed to other apps', () => {
@@ -29,6 +29,23 @@ describe('addresses handed to other apps', () => {
     expect(await openExternal('javascript:alert(1)')).toBe(false);
     expect(await openExternal('https://www.openstreetmap.org/copyright')).toBe(true);
     expect(opened).toEqual(['https://www.openstreetmap.org/copyright']);
+  });
+});
+
+describe('the browser launcher', () => {
+  it.each([
+    { name: 'an opened tab is a success, its link back to the app cut', tab: true, out: true },
+    { name: 'a tab the browser refused is a failure', tab: false, out: false },
+  ])('$name', async ({ tab, out }) => {
+    const opened = { opener: window as unknown };
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab ? (opened as Window) : null);
+    try {
+      expect(await browserLauncher.open('https://academy.example.org/report.xlsx')).toBe(out);
+      expect(open).toHaveBeenCalledWith('https://academy.example.org/report.xlsx', '_blank');
+      if (tab) expect(opened.opener).toBeNull();
+    } finally {
+      open.mockRestore();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay } from 'msw';
+import { Strings } from '../core/i18n';
 import { push } from '../core/navigation';
 import { AppState } from '../core/state';
 import { message, renderPage } from '../test/app';
@@ -150,5 +151,12 @@ describe('HelpScreen', () => {
   it('shows the built-in helpline when the configuration gave none', () => {
     renderPage(<HelpScreen />);
     expect(screen.getByText('Call CHILDLINE 1098')).toBeInTheDocument();
+  });
+
+  it('asks in Hindi to call the helpline, without a colon before the number', async () => {
+    server.use(answer('get', '/translations/hi', { strings: {} }));
+    await Strings.instance.load('hi');
+    renderPage(<HelpScreen />);
+    expect(screen.getByText('चाइल्डलाइन को कॉल करें 1098')).toBeInTheDocument();
   });
 });

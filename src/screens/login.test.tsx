@@ -40,6 +40,13 @@ describe('LoginScreen', () => {
 
     release();
     await waitFor(() => expect(AppState.instance.user).toEqual(parent));
+    // Signed in: the screen stays busy until the home takes its place, and sends no second
+    // sign-in meanwhile.
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await user.click(screen.getByLabelText('Password'));
+    await user.keyboard('{Enter}');
     expect(sent.bodies).toEqual([
       { login: '98765 43210', password: ' my pass ', device_name: 'android' },
     ]);

@@ -1,9 +1,9 @@
-import { memo, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useState, type KeyboardEvent } from 'react';
 import { Api } from '../core/api';
 import { LanguageSwitch, Strings, t, useStrings } from '../core/i18n';
 import { push } from '../core/navigation';
 import { openExternal } from '../platform/launcher';
-import { AppState } from '../core/state';
+import { AppState, useAppState } from '../core/state';
 import { cx } from '../core/texts';
 import { useAction } from '../widgets/action';
 import { MainButton, TextButton } from '../widgets/busy-button';
@@ -19,9 +19,16 @@ export function LoginScreen() {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const signIn = useAction(() => AppState.instance.login(login.trim(), password));
+  // Once signed in, the screen may stay a moment while the home is drawn in its place: it stays
+  // busy until then, so a second tap cannot sign in again.
+  const signedIn = useAppState().user !== null;
+  const busy = signIn.busy || signedIn;
   // The same function at every draw (an action's `run` keeps its identity), so the fields are
   // not drawn again when the form turns busy.
-  const _submit = signIn.run;
+  const { run } = signIn;
+  const _submit = useCallback(() => {
+    if (AppState.instance.user === null) run();
+  }, [run]);
 
   return (
     <div className="login">
@@ -54,7 +61,7 @@ export function LoginScreen() {
           onSubmitted={_submit}
         />
         <ForgotLink texts={strings.getVersion()} />
-        <MainButton type="submit" busy={signIn.busy}>
+        <MainButton type="submit" busy={busy} spinnerInPlace>
           {t('login.button')}
         </MainButton>
         <LoginLinks texts={strings.getVersion()} />

@@ -64,3 +64,54 @@ export function useAction<R, A extends unknown[]>(
 
   return { run, busy };
 }
+
+export interface KeyedAction<K, A extends unknown[]> {
+  /** Starts the action for `key`; does nothing while one for the same key is under way. */
+  run: (key: K, ...args: A) => void;
+  /** The keys whose action is under way. */
+  busy: ReadonlySet<K>;
+}
+
+/**
+ * The action of a row of a list, guarded row by row: a second press on a row waits for that
+ * row's own request, while every other row stays free. Otherwise as `useAction`.
+ */
+export function useKeyedAction<K, R, A extends unknown[]>(
+  act: (key: K, ...args: A) => Promise<R>,
+  options: Omit<ActionOptions<R, [K, ...A]>, 'guard'> = {},
+): KeyedAction<K, A> {
+  const [busy, setBusy] = useState<ReadonlySet<K>>(() => new Set());
+  const running = useRef(new Set<K>());
+  const shown = useMounted();
+  const latest = useRef({ act, options });
+  latest.current = { act, options };
+
+  const run = useCallback(
+    (key: K, ...args: A) => {
+      if (running.current.has(key)) return;
+      running.current.add(key);
+      setBusy(new Set(running.current));
+      void (async () => {
+        const all = [key, ...args] as [K, ...A];
+        try {
+          const result = await latest.current.act(key, ...args);
+          if (!shown()) return;
+          const { success, onSuccess } = latest.current.options;
+          const note = typeof success === 'function' ? success(result, ...all) : success;
+          if (note) showInfo(note);
+          onSuccess?.(result, ...all);
+        } catch (error) {
+          if (!shown()) return;
+          const handled = latest.current.options.onError?.(error, ...all) === true;
+          if (!handled) showError(error);
+        } finally {
+          running.current.delete(key);
+          if (shown()) setBusy(new Set(running.current));
+        }
+      })();
+    },
+    [shown],
+  );
+
+  return { run, busy };
+}

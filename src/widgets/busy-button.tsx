@@ -63,19 +63,27 @@ export function MainButton(props: {
   busy: boolean;
   type?: 'submit' | 'button';
   onClick?: () => void;
+  /** While busy the button stays green with a white spinner in place of its label. */
+  spinnerInPlace?: boolean;
 }) {
   const keep = useFocusKept(props.busy);
+  const inPlace = props.spinnerInPlace === true;
   return (
     <button
       {...keep}
       type={props.type ?? 'button'}
-      className="main-button"
+      className={inPlace ? 'main-button main-button--spin' : 'main-button'}
       disabled={props.busy}
       aria-busy={props.busy || undefined}
       onClick={props.onClick}
     >
-      {props.busy && <span className="plain-spinner" aria-hidden />}
-      {props.children}
+      {props.busy && (
+        <span
+          className={inPlace ? 'plain-spinner plain-spinner--white' : 'plain-spinner'}
+          aria-hidden
+        />
+      )}
+      {props.busy && inPlace ? <VisuallyHidden>{props.children}</VisuallyHidden> : props.children}
     </button>
   );
 }

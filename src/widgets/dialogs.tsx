@@ -1,6 +1,6 @@
 // Dialogs that ask one thing and resolve with the answer: a text, a yes or no, a choice. Each is
 // named by its title for screen readers (the dialog's title labels it).
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -28,7 +28,17 @@ export interface AskTextOptions {
   maxLength?: number;
   /** The OK button waits for some text. */
   required?: boolean;
+  /**
+   * OK with no text (blanks only) keeps the dialog open and marks the field with this message:
+   * the answer cannot be empty.
+   */
+  emptyError?: string;
+  /** Said under the field. */
   helper?: string;
+  /** Said before the field, in grey. */
+  note?: string;
+  /** Lines a multi-line field always shows; unless told it starts at 3 and grows. */
+  rows?: number;
 }
 
 /** The trimmed text on OK; undefined when cancelled. */
@@ -39,18 +49,34 @@ export function askText(options: AskTextOptions): Promise<string | undefined> {
 function TextDialog(props: AskTextOptions & { close: (value?: string) => void }) {
   const { close, maxLength } = props;
   const [value, setValue] = useState(props.initial ?? '');
+  const [emptyShown, setEmptyShown] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
   const blocked = props.required === true && value.trim() === '';
   const submit = () => {
-    if (!blocked) close(value.trim());
+    if (blocked) return;
+    if (props.emptyError !== undefined && value.trim() === '') {
+      // The field is marked and takes the focus, so the person can write at once.
+      setEmptyShown(true);
+      field.current?.focus();
+      return;
+    }
+    close(value.trim());
   };
   const counter =
     maxLength !== undefined ? wx('charsLeft', { count: value.length, max: maxLength }) : undefined;
-  const helper = [props.helper, counter].filter(Boolean).join(' · ') || undefined;
+  const error = emptyShown && value.trim() === '' ? props.emptyError : undefined;
+  const helper = [error, props.helper, counter].filter(Boolean).join(' · ') || undefined;
   return (
     <>
       <DialogTitle sx={TITLE_SX}>{props.title}</DialogTitle>
       <DialogContent>
+        {props.note !== undefined && (
+          <DialogContentText sx={{ color: '#555A55', fontSize: 14, mb: 1 }}>
+            {props.note}
+          </DialogContentText>
+        )}
         <TextField
+          inputRef={field}
           // The dialog asks for this one text: it opens ready for typing.
           // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus
@@ -64,8 +90,10 @@ function TextDialog(props: AskTextOptions & { close: (value?: string) => void })
             }
           }}
           multiline={props.multiline}
-          minRows={props.multiline ? 3 : undefined}
+          minRows={props.multiline && props.rows === undefined ? 3 : undefined}
+          rows={props.multiline ? props.rows : undefined}
           required={props.required}
+          error={error !== undefined}
           helperText={helper}
           slotProps={{ htmlInput: { maxLength } }}
           sx={{ mt: 1 }}

@@ -19,7 +19,10 @@ const looks = (look: Look | readonly Look[] | undefined) =>
 
 /** An icon button named by its tooltip. */
 export function RowIconButton(props: {
+  /** The tooltip, and the name for screen readers unless `label` gives one. */
   title: string;
+  /** A fuller name for screen readers, holding the tooltip's words (whose row it acts on). */
+  label?: string;
   icon: PlainIconName;
   onClick: () => void;
   disabled?: boolean;
@@ -42,7 +45,7 @@ export function RowIconButton(props: {
         }}
         type="button"
         className={`list-row__btn list-row__btn--icon${looks(props.look)}`}
-        aria-label={props.title}
+        aria-label={props.label ?? props.title}
         disabled={props.disabled}
         onClick={props.onClick}
       >

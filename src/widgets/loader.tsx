@@ -1,9 +1,18 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { t } from '../core/i18n';
+import { focusIsLost } from './focus-kept';
 import { shownError, wx } from './texts';
 
 /** A page's loading spinner: plain, like the start's, since it is drawn in the tap that opens a page. */
@@ -19,9 +28,16 @@ export function Spinner() {
   );
 }
 
+/** Changes the data shown, in place, to what an action made of it (a new photo address). */
+export type Patch<T> = (edit: (data: T) => T) => void;
+
 interface LoaderProps<T> {
   load: () => Promise<T>;
-  builder: (data: T, reload: () => Promise<void>) => ReactNode;
+  /**
+   * `reload` loads again in place, after an action: its failure replaces the content, which no
+   * longer tells what is true, with the failure and "Try again". `patch` changes the data shown.
+   */
+  builder: (data: T, reload: () => Promise<void>, patch: Patch<T>) => ReactNode;
   /**
    * The data when it is here already (an answer asked for ahead): drawn at once, without a
    * spinner and without a load. Nothing, or a failure, and the data is loaded.
@@ -39,10 +55,13 @@ interface LoaderProps<T> {
  * inside a pull-to-refresh frame (in place when `inline`). Give it a new `key` to start afresh.
  */
 export function Loader<T>(props: LoaderProps<T>) {
-  const [state, setState] = useState<{ data?: { value: T }; error?: unknown }>(() => {
-    const value = readyValue(props.ready);
-    return value === undefined ? {} : { data: { value } };
-  });
+  // `replaced`: the failure took the place of content shown.
+  const [state, setState] = useState<{ data?: { value: T }; error?: unknown; replaced?: boolean }>(
+    () => {
+      const value = readyValue(props.ready);
+      return value === undefined ? {} : { data: { value } };
+    },
+  );
   // Drawn from data that was here: the first load is not needed.
   const loaded = useRef(state.data !== undefined);
   const mounted = useRef(true);
@@ -54,15 +73,30 @@ export function Loader<T>(props: LoaderProps<T>) {
 
   // The content shown stays drawn while a reload runs, and is rebuilt in place (not remounted)
   // from the new value, so its scroll position and focus stay.
-  const reload = useCallback(async () => {
-    const seq = ++latest.current;
-    try {
-      const value = await load();
-      if (mounted.current && seq === latest.current) setState({ data: { value } });
-    } catch (error) {
-      if (mounted.current && seq === latest.current) setState((s) => ({ data: s.data, error }));
-    }
-  }, [load]);
+  // A pull keeps the content on a failure, as the person sees nothing changed and can pull
+  // again; a reload after an action does not, as the content still shows what was before it.
+  const loadAgain = useCallback(
+    async (keepOnFailure: boolean) => {
+      const seq = ++latest.current;
+      try {
+        const value = await load();
+        if (mounted.current && seq === latest.current) setState({ data: { value } });
+      } catch (error) {
+        if (mounted.current && seq === latest.current) {
+          setState((s) =>
+            keepOnFailure ? { data: s.data, error } : { error, replaced: s.data !== undefined },
+          );
+        }
+      }
+    },
+    [load],
+  );
+  const reload = useCallback(() => loadAgain(false), [loadAgain]);
+  const refresh = useCallback(() => loadAgain(true), [loadAgain]);
+  const patch = useCallback<Patch<T>>(
+    (edit) => setState((s) => (s.data ? { ...s, data: { value: edit(s.data.value) } } : s)),
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -74,41 +108,56 @@ export function Loader<T>(props: LoaderProps<T>) {
   }, [reload]);
 
   if (state.data) {
-    if (props.inline) return props.builder(state.data.value, reload);
-    return (
-      <PullToRefresh onRefresh={reload}>{props.builder(state.data.value, reload)}</PullToRefresh>
-    );
+    const content = props.builder(state.data.value, reload, patch);
+    if (props.inline) return content;
+    return <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh>;
   }
   if (state.error !== undefined) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
+      <LoadFailure
+        error={state.error}
+        takeFocus={state.replaced === true}
+        retry={() => {
+          setState({});
+          void reload();
         }}
-      >
-        <Typography role="alert">{shownError(state.error)}</Typography>
-        <Box sx={{ width: '100%', maxWidth: 320 }}>
-          <Button
-            variant="outlined"
-            onClick={() => {
-              setState({});
-              void reload();
-            }}
-          >
-            {t('common.retry')}
-          </Button>
-        </Box>
-      </Box>
+      />
     );
   }
   return <Spinner />;
+}
+
+/**
+ * The failure of a load and "Try again". In place of content whose button had the focus, the
+ * focus goes to "Try again".
+ */
+function LoadFailure(props: { error: unknown; retry: () => void; takeFocus: boolean }) {
+  const retry = useRef<HTMLButtonElement>(null);
+  const { takeFocus } = props;
+  useLayoutEffect(() => {
+    if (takeFocus && focusIsLost()) retry.current?.focus({ preventScroll: true });
+  }, [takeFocus]);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography role="alert">{shownError(props.error)}</Typography>
+      <Box sx={{ width: '100%', maxWidth: 320 }}>
+        <Button ref={retry} variant="outlined" onClick={props.retry}>
+          {t('common.retry')}
+        </Button>
+      </Box>
+    </Box>
+  );
 }
 
 function readyValue<T>(ready: (() => T | undefined) | undefined): T | undefined {

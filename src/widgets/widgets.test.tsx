@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, fireEvent } from '@testing-library/react';
+import { act, render, screen, fireEvent, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException, UNREACHABLE } from '../core/api';
 import { Strings } from '../core/i18n';
@@ -16,13 +16,14 @@ import { PasswordField } from './password-field';
 import { TipIconButton } from './tip-icon-button';
 
 describe('Loader', () => {
-  it('goes from spinner to failure, retry to content; a failed refresh keeps the content', async () => {
+  it('goes from spinner to failure, retry to content; a failed reload shows the failure', async () => {
     const load = vi
       .fn<() => Promise<string>>()
       .mockRejectedValueOnce(new ApiException('Server is resting.', 503))
       .mockResolvedValueOnce('first')
-      .mockRejectedValueOnce(new Error('boom'))
-      .mockResolvedValueOnce('second');
+      .mockResolvedValueOnce('second')
+      .mockRejectedValueOnce(new ApiException('Gone for lunch.', 503))
+      .mockResolvedValueOnce('third');
     let reload: () => Promise<void> = async () => undefined;
     render(
       <Loader
@@ -38,11 +39,37 @@ describe('Loader', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('data: first')).toBeInTheDocument();
     await act(() => reload());
+    expect(screen.getByText('data: second')).toBeInTheDocument();
+    // The content after an action no longer tells the truth once its reload failed.
+    await act(() => reload());
+    expect(screen.queryByText('data: second')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Gone for lunch.');
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('data: third')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(5);
+  });
+
+  it('a pull that fails keeps the content and says nothing', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockResolvedValueOnce('first')
+      .mockRejectedValueOnce(new Error('boom'))
+      .mockResolvedValueOnce('second');
+    render(<Loader load={load} builder={(data) => <p>data: {data}</p>} />);
+    expect(await screen.findByText('data: first')).toBeInTheDocument();
+    const pull = async () => {
+      const frame = screen.getByTestId('pull-to-refresh');
+      fireEvent.touchStart(frame, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(frame, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(frame);
+      await waitFor(() => expect(screen.queryByLabelText('Refreshing')).toBeNull());
+    };
+    await pull();
     expect(screen.getByText('data: first')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    await act(() => reload());
-    expect(screen.getByText('data: second')).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(4);
+    await pull();
+    expect(await screen.findByText('data: second')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('shows "Something went wrong." for a failure that is not from the server', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Strings } from '../../core/i18n';
 import { fakes, renderPage, signedIn } from '../../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
 import { AdminHome } from './admin-home';
@@ -112,20 +113,50 @@ describe('AdminHome', () => {
     await home();
     const task = await screen.findByRole('article', { name: 'Skipping 100 times' });
 
-    await user.click(within(task).getByRole('button', { name: 'Send back' }));
+    // An empty reason keeps the dialog open with the field marked; nothing is sent.
+    await user.click(within(task).getByRole('button', { name: 'Send back: Skipping 100 times' }));
     const dialog = await screen.findByRole('dialog', { name: 'Send back' });
-    await user.type(within(dialog).getByLabelText('Reason for the coach *'), '   ');
+    const reason = within(dialog).getByLabelText('Reason for the coach *');
+    await user.type(reason, '   ');
     await user.click(within(dialog).getByRole('button', { name: 'Send' }));
+    expect(screen.getByRole('dialog', { name: 'Send back' })).toBeInTheDocument();
+    expect(reason).toHaveAttribute('aria-invalid', 'true');
+    expect(reason).toHaveAccessibleDescription(/^Write a reason\./);
+    expect(reason).toHaveFocus();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(decided.bodies).toEqual([]);
 
-    await user.click(within(task).getByRole('button', { name: 'Approve' }));
+    // Approving is asked first, naming the task.
+    const approve = within(task).getByRole('button', { name: 'Approve: Skipping 100 times' });
+    await user.click(approve);
+    let ask = within(await screen.findByRole('dialog', { name: 'Approve "Skipping 100 times"?' }));
+    expect(ask.getByText(/^The players of Under-12 Football get the task at once/)).toBeVisible();
+    await user.click(ask.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(decided.bodies).toEqual([]);
+    await user.click(approve);
+    ask = within(await screen.findByRole('dialog', { name: 'Approve "Skipping 100 times"?' }));
+    await user.click(ask.getByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('No tasks waiting.')).toBeInTheDocument();
     // The buttons pressed are gone with the task: the tasks' heading holds the focus.
     expect(screen.getByRole('heading', { name: 'Training tasks to approve' })).toHaveFocus();
     expect(decided.bodies).toEqual([{ approve: true }]);
     await waitFor(() => expect(loads.overview).toBe(2));
     expect(loads.pending).toBe(2);
+  });
+
+  it('marks an empty reason for a task in Hindi too', async () => {
+    academy();
+    server.use(answer('get', '/translations/hi', { strings: {} }));
+    await Strings.instance.load('hi');
+    const user = userEvent.setup();
+    await home();
+    const task = await screen.findByRole('article', { name: 'Skipping 100 times' });
+    await user.click(within(task).getByRole('button', { name: 'वापस भेजें: Skipping 100 times' }));
+    const dialog = await screen.findByRole('dialog', { name: 'वापस भेजें' });
+    await user.click(within(dialog).getByRole('button', { name: 'भेजें' }));
+    expect(within(dialog).getByRole('textbox')).toHaveAccessibleDescription(/^कारण लिखें।/);
   });
 
   it('opens the review, sends nothing without a reason, approves and comes back reloaded', async () => {
@@ -158,6 +189,17 @@ describe('AdminHome', () => {
     expect(status.bodies).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Approve' }));
+    const ask = within(await screen.findByRole('dialog', { name: 'Approve Deepak Menon?' }));
+    await user.click(ask.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(status.bodies).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Approve' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Approve Deepak Menon?' })).getByRole(
+        'button',
+        { name: 'Approve' },
+      ),
+    );
     expect(await screen.findByText('Approved. They have been told.')).toBeInTheDocument();
     expect(status.bodies).toEqual([{ status: 'active' }]);
     await screen.findByRole('heading', { name: 'Admin · Neha' });

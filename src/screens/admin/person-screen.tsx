@@ -13,7 +13,7 @@ import { GREY_TEXT, PALE_GREEN } from '../../core/theme';
 import { ServerVideo } from '../../media';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
-import { askText } from '../../widgets/dialogs';
+import { askConfirm, askText } from '../../widgets/dialogs';
 import { Loader } from '../../widgets/loader';
 import { Column, Page } from '../../widgets/page';
 import { loadPerson, setPersonStatus } from './admin-api';
@@ -58,6 +58,16 @@ function PersonReview(props: { id: number; person: JsonObject }) {
       onSuccess: () => pop(),
     },
   );
+
+  // An approval opens the account at once and cannot be taken back here: it is asked first.
+  const _approve = async () => {
+    const sure = await askConfirm({
+      title: tx('person.approveAsk', { name: str(person, 'name') }),
+      message: tx('person.approveNote'),
+      okLabel: tx('person.approve'),
+    });
+    if (sure) _set.run('active');
+  };
 
   const _reject = async () => {
     const reason = await askText({
@@ -139,7 +149,7 @@ function PersonReview(props: { id: number; person: JsonObject }) {
           variant="contained"
           startIcon={<Check />}
           busy={_set.busy}
-          onClick={() => _set.run('active')}
+          onClick={() => void _approve()}
         >
           {tx('person.approve')}
         </BusyButton>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { t, useStrings } from '../../core/i18n';
 import { int, str, type JsonObject } from '../../core/json';
 import { useMounted } from '../../core/navigation';
-import { askText } from '../../widgets/dialogs';
+import { askConfirm, askText } from '../../widgets/dialogs';
 import { EmptyNote } from '../../widgets/empty-note';
 import { PlainIcon } from '../../widgets/list-rows';
 import { Loader } from '../../widgets/loader';
@@ -25,7 +25,15 @@ export function TasksToApprove(props: { onDecided: () => void }) {
   // Each tap sends its own decision: the buttons stay enabled while one is on its way.
   const _decide = async (task: JsonObject, approve: boolean) => {
     let reason: string | undefined;
-    if (!approve) {
+    if (approve) {
+      // The players get the task at once: asked first.
+      const sure = await askConfirm({
+        title: tx('tasks.approveAsk', { title: str(task, 'title') }),
+        message: tx('tasks.approveNote', { group: str(task, 'group') }),
+        okLabel: t('tasks.approve'),
+      });
+      if (!sure) return;
+    } else {
       reason = await askText({
         title: t('tasks.sendBack'),
         label: tx('tasks.reason'),
@@ -33,8 +41,9 @@ export function TasksToApprove(props: { onDecided: () => void }) {
         cancelLabel: tx('cancel'),
         multiline: true,
         maxLength: 500,
+        emptyError: tx('tasks.reasonMissing'),
       });
-      if (reason === undefined || reason.trim() === '') return;
+      if (reason === undefined) return;
     }
     await decideTask(int(task, 'id'), approve, reason).then(
       () => {
@@ -73,6 +82,10 @@ export function TasksToApprove(props: { onDecided: () => void }) {
                     <button
                       type="button"
                       className="main-button"
+                      aria-label={tx('tasks.rowButton', {
+                        action: t('tasks.approve'),
+                        title: str(task, 'title'),
+                      })}
                       onClick={() => void _decide(task, true)}
                     >
                       {t('tasks.approve')}
@@ -80,6 +93,10 @@ export function TasksToApprove(props: { onDecided: () => void }) {
                     <button
                       type="button"
                       className="text-button text-button--outlined"
+                      aria-label={tx('tasks.rowButton', {
+                        action: t('tasks.sendBack'),
+                        title: str(task, 'title'),
+                      })}
                       onClick={() => void _decide(task, false)}
                     >
                       {t('tasks.sendBack')}

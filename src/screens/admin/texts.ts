@@ -38,6 +38,13 @@ export const tx = defineTexts({
   },
   'tasks.reason': { en: 'Reason for the coach *', hi: 'कोच के लिए कारण *' },
   'tasks.send': { en: 'Send', hi: 'भेजें' },
+  'tasks.reasonMissing': { en: 'Write a reason.', hi: 'कारण लिखें।' },
+  'tasks.rowButton': { en: '{action}: {title}', hi: '{action}: {title}' },
+  'tasks.approveAsk': { en: 'Approve "{title}"?', hi: 'क्या "{title}" को मंज़ूरी दें?' },
+  'tasks.approveNote': {
+    en: 'The players of {group} get the task at once. This cannot be undone from the app.',
+    hi: '{group} के खिलाड़ियों को यह काम तुरंत मिल जाएगा। इसे ऐप से वापस नहीं बदला जा सकता।',
+  },
   'tasks.list': { en: 'Training tasks to approve', hi: 'मंज़ूरी के लिए ट्रेनिंग के काम' },
   cancel: { en: 'Cancel', hi: 'रद्द करें' },
   // Person review
@@ -58,6 +65,11 @@ export const tx = defineTexts({
     hi: 'इस कोच को मंज़ूर करने से पहले पूरे एडमिन पैनल में पुलिस सत्यापन और सुरक्षा ट्रेनिंग दर्ज करें।',
   },
   'person.approve': { en: 'Approve', hi: 'मंज़ूर करें' },
+  'person.approveAsk': { en: 'Approve {name}?', hi: 'क्या {name} को मंज़ूरी दें?' },
+  'person.approveNote': {
+    en: 'The account opens at once. This cannot be undone from the app.',
+    hi: 'खाता तुरंत खुल जाएगा। इसे ऐप से वापस नहीं बदला जा सकता।',
+  },
   'person.sendBack': { en: 'Send back with a reason', hi: 'कारण के साथ वापस भेजें' },
   'person.reasonTitle': { en: 'Reason', hi: 'कारण' },
   'person.reasonHint': {

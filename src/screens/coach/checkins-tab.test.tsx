@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Strings } from '../../core/i18n';
 import { message, renderPage } from '../../test/app';
-import { checkInOf, checkInServer, GROUND, route } from '../../test/fixtures/coach';
-import { http, server } from '../../test/msw';
+import { checkInOf, checkInServer, DAY, GROUND, route } from '../../test/fixtures/coach';
+import { BASE, http, HttpResponse, server } from '../../test/msw';
 import { CheckInsTab } from './checkins-tab';
 
 const card = (name: string) => within(screen.getByRole('article', { name }));
@@ -31,8 +31,12 @@ describe('CheckInsTab', () => {
     expect(asha.getByText('inside')).toBeInTheDocument();
     expect(asha.getByText('30 m')).toBeInTheDocument();
     expect(asha.getByText('5 Mar, 4:07 PM')).toBeInTheDocument();
-    expect(asha.getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
-    expect(asha.getByRole('button', { name: 'Not present' })).toBeInTheDocument();
+    // Each button names the child it acts on; the tap on the row is named by what it shows.
+    expect(asha.getByRole('button', { name: 'Confirm: Asha' })).toBeInTheDocument();
+    expect(asha.getByRole('button', { name: 'Not present: Asha' })).toBeInTheDocument();
+    expect(
+      asha.getByRole('button', { name: 'Asha · inside · 30 m · 5 Mar, 4:07 PM · see on the map' }),
+    ).toBeInTheDocument();
 
     // Pending without a location: buttons, no distance, no time, no map.
     const ravi = within(screen.getByRole('article', { name: 'Ravi' }));
@@ -40,7 +44,7 @@ describe('CheckInsTab', () => {
     expect(ravi.queryByText(/ m$/)).not.toBeInTheDocument();
     expect(ravi.queryByText(/PM|AM/)).not.toBeInTheDocument();
     expect(ravi.queryByRole('button', { name: /on the map/ })).not.toBeInTheDocument();
-    expect(ravi.getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
+    expect(ravi.getByRole('button', { name: 'Confirm: Ravi' })).toBeInTheDocument();
 
     // Reviewed check-ins show their status in place of the buttons.
     for (const [name, status] of [
@@ -48,7 +52,7 @@ describe('CheckInsTab', () => {
       ['Kiran', 'rejected'],
     ]) {
       expect(card(name).getByText(status)).toBeInTheDocument();
-      expect(card(name).queryByRole('button', { name: 'Confirm' })).not.toBeInTheDocument();
+      expect(card(name).queryByRole('button', { name: /^Confirm/ })).not.toBeInTheDocument();
     }
 
     expect(screen.getByRole('button', { name: 'See check-ins on the map' })).toBeInTheDocument();
@@ -105,7 +109,9 @@ describe('CheckInsTab', () => {
   it('opens the map for one card with its name, and for all located check-ins', async () => {
     checkInServer();
     renderPage(<CheckInsTab />);
-    await userEvent.click(await screen.findByRole('button', { name: 'See Asha on the map' }));
+    await userEvent.click(
+      await screen.findByRole('button', { name: /^Asha · .* see on the map$/ }),
+    );
     expect(await screen.findByRole('heading', { name: 'Asha' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
 
@@ -125,13 +131,37 @@ describe('CheckInsTab', () => {
     const inside = route('post', '/coach/attendance/confirm-inside', { confirmed: 3 });
     renderPage(<CheckInsTab />);
 
-    await userEvent.click((await findCard('Asha')).getByRole('button', { name: 'Confirm' }));
+    await userEvent.click((await findCard('Asha')).getByRole('button', { name: 'Confirm: Asha' }));
     await waitFor(() => expect(server.groups).toHaveLength(2));
-    await userEvent.click((await findCard('Ravi')).getByRole('button', { name: 'Not present' }));
+
+    // "Not present" and "Confirm all inside" cannot be taken back: each is asked first, and a
+    // "Cancel" sends nothing.
+    const notPresent = async () =>
+      userEvent.click((await findCard('Ravi')).getByRole('button', { name: 'Not present: Ravi' }));
+    await notPresent();
+    let ask = within(await screen.findByRole('dialog', { name: 'Mark Ravi as not present?' }));
+    expect(ask.getByText('This cannot be undone from the app.')).toBeInTheDocument();
+    await userEvent.click(ask.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(reviews).toEqual([{ status: 'confirmed' }]);
+    await notPresent();
+    ask = within(await screen.findByRole('dialog', { name: 'Mark Ravi as not present?' }));
+    await userEvent.click(ask.getByRole('button', { name: 'Not present' }));
     await waitFor(() => expect(server.groups).toHaveLength(3));
     expect(reviews).toEqual([{ status: 'confirmed' }, { status: 'rejected' }]);
 
     await userEvent.click(await screen.findByRole('button', { name: 'Confirm all inside' }));
+    ask = within(
+      await screen.findByRole('dialog', {
+        name: 'Confirm every check-in made inside the training ground?',
+      }),
+    );
+    await userEvent.click(ask.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(inside).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm all inside' }));
+    ask = within(await screen.findByRole('dialog', { name: /^Confirm every check-in/ }));
+    await userEvent.click(ask.getByRole('button', { name: 'Confirm all inside' }));
     expect(await message('Confirmed 3 students.')).toBeInTheDocument();
     expect(inside).toEqual([undefined]);
     await waitFor(() => expect(server.attendance).toHaveLength(4));
@@ -147,11 +177,67 @@ describe('CheckInsTab', () => {
       return { body: { message: 'This check-in is already reviewed.' }, status: 409 };
     });
     renderPage(<CheckInsTab />);
-    await userEvent.click((await findCard('Asha')).getByRole('button', { name: 'Confirm' }));
+    await userEvent.click((await findCard('Asha')).getByRole('button', { name: 'Confirm: Asha' }));
     expect(await message('This check-in is already reviewed.')).toBeInTheDocument();
     expect(reviews).toEqual(['sent']);
-    expect(card('Asha').getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
+    expect(card('Asha').getByRole('button', { name: 'Confirm: Asha' })).toBeEnabled();
     expect(server.attendance).toHaveLength(1);
+  });
+
+  it('a review waits on its own row only: other rows and confirm-all stay free', async () => {
+    checkInServer({ attendance: [checkInOf(1, 'Asha'), checkInOf(2, 'Ravi')] });
+    const reviewed: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(`${BASE}/coach/attendance/:id/review`, async ({ params }) => {
+        reviewed.push(String(params.id));
+        if (params.id === '1') await held;
+        return HttpResponse.json({});
+      }),
+    );
+    renderPage(<CheckInsTab />);
+    const asha = await findCard('Asha');
+    await userEvent.click(asha.getByRole('button', { name: 'Confirm: Asha' }));
+    await waitFor(() => expect(asha.getByRole('button', { name: 'Confirm: Asha' })).toBeDisabled());
+    expect(asha.getByRole('button', { name: 'Not present: Asha' })).toBeDisabled();
+    // A second press on the busy row sends nothing.
+    fireEvent.click(asha.getByRole('button', { name: 'Confirm: Asha' }));
+    expect(screen.getByRole('button', { name: 'Confirm all inside' })).toBeEnabled();
+    const ravi = card('Ravi');
+    expect(ravi.getByRole('button', { name: 'Not present: Ravi' })).toBeEnabled();
+    await userEvent.click(ravi.getByRole('button', { name: 'Confirm: Ravi' }));
+    await waitFor(() => expect(reviewed).toEqual(['1', '2']));
+    release();
+    await waitFor(() =>
+      expect(card('Asha').getByRole('button', { name: 'Confirm: Asha' })).toBeEnabled(),
+    );
+    expect(reviewed).toEqual(['1', '2']);
+  });
+
+  it('a reload after a review that fails shows the failure and "Try again", not the old rows', async () => {
+    checkInServer();
+    route('post', '/coach/attendance/:id/review', {});
+    const loads = route('get', '/coach/attendance', (call) =>
+      call === 2
+        ? { body: { message: 'The day is resting.' }, status: 503 }
+        : {
+            body: {
+              attendance: call === 1 ? DAY : [{ ...DAY[0], status: 'confirmed' }, ...DAY.slice(1)],
+              groups: [GROUND],
+            },
+          },
+    );
+    renderPage(<CheckInsTab />);
+    await userEvent.click((await findCard('Asha')).getByRole('button', { name: 'Confirm: Asha' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The day is resting.');
+    expect(screen.queryByRole('article', { name: 'Asha' })).toBeNull();
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    expect(retry).toHaveFocus();
+    await userEvent.click(retry);
+    expect(await findCard('Asha')).toBeTruthy();
+    expect(card('Asha').getByText('confirmed')).toBeInTheDocument();
+    expect(loads).toHaveLength(3);
   });
 
   it('a long day is one list drawn as it scrolls; a review reloads it in place', async () => {
@@ -182,7 +268,7 @@ describe('CheckInsTab', () => {
     const next = await screen.findByRole('article', { name: 'Player 151' });
     expect(screen.queryByRole('article', { name: 'Player 1' })).toBeNull();
 
-    await userEvent.click(card('Player 150').getByRole('button', { name: 'Confirm' }));
+    await userEvent.click(card('Player 150').getByRole('button', { name: 'Confirm: Player 150' }));
     await waitFor(() => expect(card('Player 150').getByText('confirmed')).toBeInTheDocument());
     expect(loads).toHaveLength(2);
     expect(reviews).toEqual([{ status: 'confirmed' }]);
@@ -213,7 +299,10 @@ describe('CheckInsTab', () => {
     expect(asha.getByText('अंदर')).toBeInTheDocument();
     expect(asha.getByText('30 मीटर')).toBeInTheDocument();
     expect(asha.getByText(/^5 मार्च, 4:07/)).toBeInTheDocument();
-    expect(asha.getByRole('button', { name: 'पक्का करें' })).toBeInTheDocument();
+    expect(asha.getByRole('button', { name: 'पक्का करें: Asha' })).toBeInTheDocument();
+    expect(
+      asha.getByRole('button', { name: /^Asha · अंदर · 30 मीटर · 5 मार्च, 4:07 .* · नक्शे पर देखें$/ }),
+    ).toBeInTheDocument();
     expect(card('Ravi').getByText('साझा नहीं')).toBeInTheDocument();
     expect(card('Meena').getByText('पक्का')).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'आज के चेक-इन' })).toBeInTheDocument();

@@ -3,14 +3,15 @@ import { t, useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, type JsonObject } from '../../core/json';
 import { push } from '../../core/navigation';
 import { Loader, Spinner } from '../../widgets/loader';
-import { useAction } from '../../widgets/action';
+import { useAction, useKeyedAction } from '../../widgets/action';
+import { askConfirm } from '../../widgets/dialogs';
 import { MainButton } from '../../widgets/busy-button';
 import { EmptyNote } from '../../widgets/empty-note';
 import { niceDate } from '../../widgets/nice-date';
 import { useFocusAfterChange } from '../../widgets/focus-kept';
 import { RowIconButton } from '../../widgets/list-rows';
 import { PathIcon } from '../../widgets/path-icon';
-import { StatusPill } from '../../widgets/status-pill';
+import { StatusPill, statusWord } from '../../widgets/status-pill';
 import { VirtualList } from '../../widgets/virtual-list';
 import { GroupMessagesScreen } from '../lazy';
 import {
@@ -76,16 +77,43 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
   // The reviewed row's buttons give way to its new state, so the focus goes to the row, which
   // is read out with that state; the next row's buttons follow it.
   const focusAfterReload = useFocusAfterChange(attendance);
-  const review = useAction(reviewCheckIn, {
+  // Each row waits for its own review alone: at a crowded ground the coach goes on down the
+  // list while the answers come.
+  const review = useKeyedAction(reviewCheckIn, {
     onSuccess: (_answer, id) => {
       focusAfterReload(() => rowId(id));
       void reload();
     },
   });
+  const { run: sendReview } = review;
+  const onReview = useCallback(
+    async (id: number, status: CheckInDecision, name: string) => {
+      // "Not present" cannot be taken back from here: it is asked first.
+      if (status === 'rejected') {
+        const sure = await askConfirm({
+          title: tx('checkins.notPresentAsk', { name }),
+          message: tx('checkins.final'),
+          okLabel: tx('checkins.notPresent'),
+          danger: true,
+        });
+        if (!sure) return;
+      }
+      sendReview(id, status);
+    },
+    [sendReview],
+  );
   const confirmAll = useAction(confirmAllInside, {
     success: (count) => tx('checkins.confirmedAll', { n: count }),
     onSuccess: () => void reload(),
   });
+  const _confirmAll = async () => {
+    const sure = await askConfirm({
+      title: tx('checkins.confirmAllAsk'),
+      message: tx('checkins.final'),
+      okLabel: t('coach.confirmAll'),
+    });
+    if (sure) confirmAll.run();
+  };
   const showOne = useCallback((record: JsonObject) => openMap(grounds, [record]), [grounds]);
   const onMap = mapOpens ? showOne : undefined;
 
@@ -111,7 +139,7 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
 
   const footer = (
     <div className="coach-foot">
-      <MainButton busy={confirmAll.busy} onClick={() => confirmAll.run()}>
+      <MainButton busy={confirmAll.busy} onClick={() => void _confirmAll()}>
         {t('coach.confirmAll')}
       </MainButton>
       {groups.map((group, i) => {
@@ -146,7 +174,12 @@ function CheckInsContent(props: { data: CheckInsDay; reload: () => Promise<void>
       header={header}
       footer={footer}
       renderItem={(record) => (
-        <CheckInCard record={record} onMap={onMap} onReview={review.run} sending={review.busy} />
+        <CheckInCard
+          record={record}
+          onMap={onMap}
+          onReview={onReview}
+          sending={review.busy.has(intOrNull(record, 'id') ?? -1)}
+        />
       )}
     />
   );
@@ -200,8 +233,8 @@ interface CheckInCardProps {
   record: JsonObject;
   /** Given only when the map can open; a record without a location never opens it. */
   onMap?: (record: JsonObject) => void;
-  onReview: (id: number, status: CheckInDecision) => void;
-  /** A review is being sent: the buttons wait for it. */
+  onReview: (id: number, status: CheckInDecision, name: string) => void;
+  /** This row's review is being sent: its buttons wait for it. */
   sending: boolean;
 }
 
@@ -210,7 +243,6 @@ export const CheckInCard = memo(
     // Rows skip redraws of the list, so each follows the language itself.
     useStrings();
     const { record, onMap, onReview, sending } = props;
-    const detailsId = useId();
     const drawn = useDrawn();
     if (!drawn) return <RowSpace height={ROW_HEIGHT} />;
     const id = intOrNull(record, 'id');
@@ -225,7 +257,7 @@ export const CheckInCard = memo(
     const info = (
       <>
         <span className="list-row__name">{name}</span>
-        <span className="list-row__details" id={detailsId}>
+        <span className="list-row__details">
           {locationStatus !== '' && <StatusPill status={locationStatus} />}
           {distance !== '' && <span className="list-row__grey">{distance}</span>}
           {time !== '' && <span className="list-row__grey">{time}</span>}
@@ -245,8 +277,10 @@ export const CheckInCard = memo(
             <button
               type="button"
               className="list-row__info list-row__tap"
-              aria-label={tx('checkins.seeOne', { name })}
-              aria-describedby={detailsId}
+              // Named by what the row shows, then what the tap does.
+              aria-label={tx('checkins.seeRow', {
+                row: rowWords(name, locationStatus, distance, time),
+              })}
               onClick={() => onMap(record)}
             >
               {info}
@@ -259,16 +293,18 @@ export const CheckInCard = memo(
               <span className="list-row__actions">
                 <RowIconButton
                   title={tx('checkins.confirm')}
+                  label={tx('checkins.rowButton', { action: tx('checkins.confirm'), name })}
                   icon="check"
                   disabled={sending}
-                  onClick={() => onReview(id, 'confirmed')}
+                  onClick={() => onReview(id, 'confirmed', name)}
                   look="confirm"
                 />
                 <RowIconButton
                   title={tx('checkins.notPresent')}
+                  label={tx('checkins.rowButton', { action: tx('checkins.notPresent'), name })}
                   icon="close"
                   disabled={sending}
-                  onClick={() => onReview(id, 'rejected')}
+                  onClick={() => onReview(id, 'rejected', name)}
                   look={NOT_PRESENT}
                 />
               </span>
@@ -290,3 +326,9 @@ export const CheckInCard = memo(
 );
 
 const NOT_PRESENT = ['outline', 'red'] as const;
+
+/** What a row shows, in its order, as words: "Kavya Nair · inside · 45 m · 5 Mar, 4:07 PM". */
+function rowWords(name: string, locationStatus: string, distance: string, time: string): string {
+  const status = locationStatus === '' ? '' : statusWord(locationStatus);
+  return [name, status, distance, time].filter((part) => part !== '').join(' · ');
+}

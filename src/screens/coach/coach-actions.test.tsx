@@ -55,7 +55,7 @@ const cases: Case[] = [
     path: '/coach/attendance/1/review',
     answer: {},
     start: async (user) =>
-      user.click((await findCard('Asha')).getByRole('button', { name: 'Confirm' })),
+      user.click((await findCard('Asha')).getByRole('button', { name: 'Confirm: Asha' })),
     reloads: '/coach/attendance',
   },
   {
@@ -64,8 +64,12 @@ const cases: Case[] = [
     method: 'post',
     path: '/coach/attendance/2/review',
     answer: {},
-    start: async (user) =>
-      user.click((await findCard('Ravi')).getByRole('button', { name: 'Not present' })),
+    start: async (user) => {
+      await user.click((await findCard('Ravi')).getByRole('button', { name: 'Not present: Ravi' }));
+      await user.click((await dialog()).getByRole('button', { name: 'Not present' }));
+    },
+    again: async (user) =>
+      user.click(card('Ravi').getByRole('button', { name: 'Not present: Ravi' })),
     reloads: '/coach/attendance',
   },
   {
@@ -74,8 +78,11 @@ const cases: Case[] = [
     method: 'post',
     path: '/coach/attendance/confirm-inside',
     answer: { confirmed: 3 },
-    start: async (user) =>
-      user.click(await screen.findByRole('button', { name: 'Confirm all inside' })),
+    start: async (user) => {
+      await user.click(await screen.findByRole('button', { name: 'Confirm all inside' }));
+      await user.click((await dialog()).getByRole('button', { name: 'Confirm all inside' }));
+    },
+    again: async (user) => user.click(screen.getByRole('button', { name: 'Confirm all inside' })),
     shows: 'Confirmed 3 students.',
     reloads: '/coach/attendance',
   },

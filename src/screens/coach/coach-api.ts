@@ -1,6 +1,6 @@
 // Every request of the coach's screens: the path, the body and the reading of the answer.
 import { Api } from '../../core/api';
-import { isObject, objects, requiredList, text, type JsonObject } from '../../core/json';
+import { isObject, requiredList, text, type JsonObject } from '../../core/json';
 import { COACH_FIRST } from '../lazy';
 import { rolesOf } from './coach-rules';
 
@@ -46,7 +46,8 @@ export function readyCheckInsDay(): CheckInsDay | undefined {
 function readCheckInsDay([today, list, groups]: JsonObject[]): CheckInsDay {
   return {
     attendance: required(today, 'attendance'),
-    grounds: objects(today, 'groups'),
+    // The grounds may be left out; a value that is not a list is a broken answer.
+    grounds: today.groups === undefined || today.groups === null ? [] : required(today, 'groups'),
     entries: required(list, 'entries'),
     groups: required(groups, 'groups'),
   };

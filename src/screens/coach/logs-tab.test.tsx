@@ -78,6 +78,56 @@ describe('LogsTab', () => {
     expect(screen.getByRole('article', { name: /^Ravi/ })).toHaveFocus();
   });
 
+  it('a reload after a review that fails says so with "Try again", not the old entries', async () => {
+    const loads = route('get', '/coach/activities', (call) =>
+      call === 2
+        ? { body: { message: 'The logs are resting.' }, status: 503 }
+        : { body: { activities: call === 1 ? LOGS : LOGS.slice(1) } },
+    );
+    route('post', '/coach/activities/:id/review', {});
+    renderPage(<LogsTab />);
+    const asha = within(await screen.findByRole('article', { name: /^Asha/ }));
+    await userEvent.click(asha.getByRole('button', { name: 'Approve' }));
+    const open = within(await screen.findByRole('dialog', { name: 'Approve' }));
+    await userEvent.click(open.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The logs are resting.');
+    // The reviewed entry is not shown as still waiting, with its buttons.
+    expect(screen.queryByRole('article', { name: /^Asha/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('article', { name: /^Ravi/ })).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: /^Asha/ })).toBeNull();
+    expect(loads).toHaveLength(3);
+  });
+
+  it('a review waits on its own entry only', async () => {
+    route('get', '/coach/activities', { activities: LOGS });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent: string[] = [];
+    server.use(
+      http.post(`${BASE}/coach/activities/:id/review`, async ({ params }) => {
+        sent.push(String(params.id));
+        if (params.id === '11') await held;
+        return HttpResponse.json({});
+      }),
+    );
+    renderPage(<LogsTab />);
+    const asha = within(await screen.findByRole('article', { name: /^Asha/ }));
+    await userEvent.click(asha.getByRole('button', { name: 'Approve' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Send' }),
+    );
+    await waitFor(() => expect(asha.getByRole('button', { name: 'Approve' })).toBeDisabled());
+    expect(asha.getByRole('button', { name: 'Send back' })).toBeDisabled();
+    const ravi = within(screen.getByRole('article', { name: /^Ravi/ }));
+    await userEvent.click(ravi.getByRole('button', { name: 'Send back' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Send' }),
+    );
+    await waitFor(() => expect(sent).toEqual(['11', '12']));
+    release();
+  });
+
   it('a failed review keeps the entry; an empty list says so', async () => {
     const loads = route('get', '/coach/activities', (call) => ({
       body: { activities: call === 1 ? LOGS : [] },

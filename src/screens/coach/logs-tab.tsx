@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useStrings } from '../../core/i18n';
 import { intOrNull, str, strOrNull, text, type JsonObject } from '../../core/json';
 import { GREEN, GREY_TEXT } from '../../core/theme';
-import { useAction } from '../../widgets/action';
+import { useKeyedAction } from '../../widgets/action';
 import { useFocusAfterChange } from '../../widgets/focus-kept';
 import { askText } from '../../widgets/dialogs';
 import { EmptyNote } from '../../widgets/empty-note';
@@ -33,7 +33,8 @@ function LogsList(props: { entries: JsonObject[]; reload: () => Promise<void> })
   // The reviewed entry and its buttons are gone then: the focus goes to the entry now in its
   // place (the next one), or the last.
   const focusAfterReload = useFocusAfterChange(entries);
-  const { run: sendReview, busy: reviewing } = useAction(reviewLog, {
+  // Each entry waits for its own review alone; the others stay free meanwhile.
+  const { run: sendReview, busy: reviewing } = useKeyedAction(reviewLog, {
     onSuccess: (_answer, id) => {
       const at = entries.findIndex((e) => intOrNull(e, 'id') === id);
       focusAfterReload((next) => {
@@ -69,7 +70,11 @@ function LogsList(props: { entries: JsonObject[]; reload: () => Promise<void> })
     >
       {entries.map((entry, i) => (
         <Box role="listitem" key={intOrNull(entry, 'id') ?? `at-${i}`}>
-          <LogCard entry={entry} onReview={_review} sending={reviewing} />
+          <LogCard
+            entry={entry}
+            onReview={_review}
+            sending={reviewing.has(intOrNull(entry, 'id') ?? -1)}
+          />
         </Box>
       ))}
     </Box>
@@ -81,7 +86,7 @@ const logId = (entryId: number) => `practice-log-${entryId}`;
 const LogCard = memo(function LogCard(props: {
   entry: JsonObject;
   onReview: (entry: JsonObject, status: LogDecision) => void;
-  /** A review is being sent: the buttons wait for it. */
+  /** This entry's review is being sent: its buttons wait for it. */
   sending: boolean;
 }) {
   const { entry, onReview, sending } = props;

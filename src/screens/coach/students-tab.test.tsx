@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakes, message, renderPage } from '../../test/app';
-import { PLAYERS, route } from '../../test/fixtures/coach';
+import { playerOf, PLAYERS, route } from '../../test/fixtures/coach';
 import { BASE, http, HttpResponse, server } from '../../test/msw';
 import { StudentsTab } from './students-tab';
 
@@ -75,12 +75,14 @@ describe('StudentsTab', () => {
 
     await userEvent.click((await findCard('Ravi')).getByRole('button', { name: 'Message parent' }));
     let dialog = within(await screen.findByRole('dialog', { name: "Message Ravi's parent" }));
-    expect(
-      dialog.getByText(
-        /^This goes to the parent only\. Coaches never message children privately\./,
-      ),
-    ).toBeInTheDocument();
-    await userEvent.type(dialog.getByRole('textbox', { name: 'Message' }), '    ');
+    // The grey note comes before the field, which shows four lines.
+    const note = dialog.getByText(
+      'This goes to the parent only. Coaches never message children privately.',
+    );
+    const box = dialog.getByRole('textbox', { name: 'Message' });
+    expect(note.compareDocumentPosition(box) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(box).toHaveAttribute('rows', '4');
+    await userEvent.type(box, '    ');
     await userEvent.click(dialog.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sent).toEqual([]);
@@ -164,5 +166,83 @@ describe('StudentsTab', () => {
     await userEvent.click((await findCard('Ravi')).getByRole('button', { name: 'Add photo' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Choose from gallery' }));
     await waitFor(() => expect(uploads).toEqual(['2']));
+  });
+
+  it.each([
+    { name: 'a new photo', answer: { photo_url: 'https://photos.example/p1-new.jpg' } },
+    { name: 'a removed photo', answer: null },
+  ])('$name stays after the row scrolls out of the list and back', async ({ answer }) => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      playerOf(i + 1, `Player ${i + 1}`, {
+        photo_url: answer ? null : `https://photos.example/p${i + 1}.jpg`,
+      }),
+    );
+    route('get', '/coach/students', { students: many });
+    server.use(
+      http.post(`${BASE}/people/1/photo`, () => HttpResponse.json(answer)),
+      http.delete(`${BASE}/people/1/photo`, () => HttpResponse.json({})),
+    );
+    fakes.nextPhoto = { bytes: new Uint8Array([1, 2, 3]), name: 'pic.jpg' };
+    renderPage(<StudentsTab />);
+    const before = answer ? 'Add photo' : 'Change photo';
+    const after = answer ? 'Change photo' : 'Add photo';
+    const photo = async (name: string) =>
+      (await findCard('Player 1')).getByRole('button', { name });
+    if (answer) {
+      await userEvent.click(await photo(before));
+      await userEvent.click(await screen.findByRole('button', { name: 'Choose from gallery' }));
+    } else {
+      fireEvent.contextMenu(await photo(before));
+      await userEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    }
+    expect(await photo(after)).toBeInTheDocument();
+
+    // The row leaves the drawn part of the list and is drawn again from the list's data.
+    const list = screen.getByRole('list', { name: 'Players' });
+    // The list's scrolling box has no role of its own.
+    // eslint-disable-next-line testing-library/no-node-access
+    const scroller = list.parentElement as HTMLElement;
+    scroller.scrollTop = 200 * 80;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'Player 1' })).toBeNull());
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    expect(await photo(after)).toBeInTheDocument();
+  });
+
+  it('a photo whose row scrolled away while it was sent shows when the row comes back', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => playerOf(i + 1, `Player ${i + 1}`));
+    route('get', '/coach/students', { students: many });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    server.use(
+      http.post(`${BASE}/people/1/photo`, async () => {
+        sent++;
+        await held;
+        return HttpResponse.json({ photo_url: 'https://photos.example/p1-new.jpg' });
+      }),
+    );
+    fakes.nextPhoto = { bytes: new Uint8Array([1, 2, 3]), name: 'pic.jpg' };
+    renderPage(<StudentsTab />);
+    await userEvent.click((await findCard('Player 1')).getByRole('button', { name: 'Add photo' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Choose from gallery' }));
+    await waitFor(() => expect(sent).toBe(1));
+
+    const list = screen.getByRole('list', { name: 'Players' });
+    // The list's scrolling box has no role of its own.
+    // eslint-disable-next-line testing-library/no-node-access
+    const scroller = list.parentElement as HTMLElement;
+    scroller.scrollTop = 200 * 80;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'Player 1' })).toBeNull());
+    release();
+    // Long enough for the answer to arrive while the row is away.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    expect(
+      (await findCard('Player 1')).getByRole('button', { name: 'Change photo' }),
+    ).toBeInTheDocument();
   });
 });

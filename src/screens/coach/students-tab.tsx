@@ -6,7 +6,7 @@ import { EditablePhoto } from '../../media';
 import { useAction } from '../../widgets/action';
 import { askText } from '../../widgets/dialogs';
 import { useLongPress, useNearScreen } from '../../widgets/hooks';
-import { Loader } from '../../widgets/loader';
+import { Loader, type Patch } from '../../widgets/loader';
 import { RowIconButton, RowTextButton } from '../../widgets/list-rows';
 import { VirtualList } from '../../widgets/virtual-list';
 import { BonusDialog, type Award } from './bonus-dialog';
@@ -30,7 +30,9 @@ export function StudentsTab() {
   return (
     <Loader
       load={loadPlayers}
-      builder={(players, reload) => <StudentsList players={players} reload={reload} />}
+      builder={(players, reload, patch) => (
+        <StudentsList players={players} reload={reload} patch={patch} />
+      )}
     />
   );
 }
@@ -40,9 +42,26 @@ const itemKey = (player: JsonObject, index: number) => intOrNull(player, 'id') ?
 /** A player row's usual height, before it is measured. */
 const ROW_HEIGHT = 72;
 
-function StudentsList(props: { players: JsonObject[]; reload: () => Promise<void> }) {
-  const { players, reload } = props;
+function StudentsList(props: {
+  players: JsonObject[];
+  reload: () => Promise<void>;
+  patch: Patch<JsonObject[]>;
+}) {
+  const { players, reload, patch } = props;
   const shown = useMounted();
+
+  // A row far from the screen is dropped and drawn again from the list's data: a new photo is
+  // kept there, or the row would come back with the old one (whose file is gone). Also when the
+  // row was dropped while the photo was on its way.
+  const _photoChanged = useCallback(
+    (playerId: number, url: string | null) =>
+      patch((list) =>
+        list.map((player) =>
+          intOrNull(player, 'id') === playerId ? { ...player, photo_url: url } : player,
+        ),
+      ),
+    [patch],
+  );
 
   // Points and messages change nothing the list shows until it loads again.
   const { run: sendBonus, busy: sendingBonus } = useAction(awardPoints, {
@@ -91,10 +110,11 @@ function StudentsList(props: { players: JsonObject[]; reload: () => Promise<void
     async (player: JsonObject) => {
       const body = await askText({
         title: tx('message.title', { name: str(player, 'name') }),
-        helper: tx('message.note'),
+        note: tx('message.note'),
         label: tx('message.label'),
         okLabel: tx('dialog.send'),
         multiline: true,
+        rows: 4,
         maxLength: MESSAGE_LIMIT,
       });
       if (body) sendMessage(int(player, 'id'), body);
@@ -112,6 +132,7 @@ function StudentsList(props: { players: JsonObject[]; reload: () => Promise<void
       renderItem={(player) => (
         <PlayerCard
           player={player}
+          onPhoto={_photoChanged}
           onMessage={_message}
           onLeader={lookUp.run}
           onBonus={_bonus}
@@ -126,6 +147,7 @@ function StudentsList(props: { players: JsonObject[]; reload: () => Promise<void
 
 interface PlayerCardProps {
   player: JsonObject;
+  onPhoto: (playerId: number, url: string | null) => void;
   onMessage: (player: JsonObject) => void;
   onLeader: (player: JsonObject) => void;
   onBonus: (player: JsonObject) => void;
@@ -139,7 +161,7 @@ const PlayerCard = memo(
   function PlayerCard(props: PlayerCardProps) {
     // Rows skip redraws of the list, so each follows the language itself.
     useStrings();
-    const { player, onMessage, onLeader, onBonus } = props;
+    const { player, onPhoto, onMessage, onLeader, onBonus } = props;
     const { busyMessage, busyLeader, busyBonus } = props;
     const id = int(player, 'id');
     const name = str(player, 'name');
@@ -154,7 +176,12 @@ const PlayerCard = memo(
       <article className="list-row list-row--press" aria-label={name} {...press}>
         <div className="list-row__main list-row__wrap">
           <span className="list-row__player">
-            <PlayerPhoto key={`${id} ${photoUrl ?? ''}`} id={id} url={photoUrl} />
+            <PlayerPhoto
+              key={`${id} ${photoUrl ?? ''}`}
+              id={id}
+              url={photoUrl}
+              onChanged={onPhoto}
+            />
             <span className="list-row__info">
               <span className="list-row__name">
                 {leader ? tx('students.leaderName', { name }) : name}
@@ -191,6 +218,7 @@ const PlayerCard = memo(
   },
   (a, b) =>
     samePlayerRow(a.player, b.player) &&
+    a.onPhoto === b.onPhoto &&
     a.onMessage === b.onMessage &&
     a.onLeader === b.onLeader &&
     a.onBonus === b.onBonus &&
@@ -201,7 +229,12 @@ const PlayerCard = memo(
 
 const PHOTO_RADIUS = 22;
 
-function PlayerPhoto(props: { id: number; url: string | null }) {
+function PlayerPhoto(props: {
+  id: number;
+  url: string | null;
+  onChanged: (playerId: number, url: string | null) => void;
+}) {
+  const { id, onChanged } = props;
   const ref = useRef<HTMLDivElement>(null);
   const near = useNearScreen(ref);
   return (
@@ -213,8 +246,9 @@ function PlayerPhoto(props: { id: number; url: string | null }) {
       {near && (
         <EditablePhoto
           photoUrl={props.url}
-          uploadPath={playerPhotoPath(props.id)}
+          uploadPath={playerPhotoPath(id)}
           radius={PHOTO_RADIUS}
+          onChanged={(url) => onChanged(id, url)}
         />
       )}
     </div>

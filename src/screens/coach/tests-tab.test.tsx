@@ -49,7 +49,16 @@ describe('CoachTestsTab', () => {
     expect(screen.getByRole('button', { name: 'New test' })).toBeEnabled();
     expect(screen.getAllByText('published')).toHaveLength(1);
 
+    // Publishing cannot be taken back: it is asked first, and "Cancel" sends nothing.
     await user.click(screen.getByRole('button', { name: 'Publish Sprint' }));
+    let ask = within(await screen.findByRole('dialog', { name: 'Publish "Sprint"?' }));
+    expect(ask.getByText(/^The players see it at once\./)).toBeInTheDocument();
+    await user.click(ask.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(published).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Publish Sprint' }));
+    ask = within(await screen.findByRole('dialog', { name: 'Publish "Sprint"?' }));
+    await user.click(ask.getByRole('button', { name: 'Publish' }));
     await waitFor(() => expect(screen.getAllByText('published')).toHaveLength(2));
     expect(screen.queryByRole('button', { name: /^Publish/ })).toBeNull();
   });

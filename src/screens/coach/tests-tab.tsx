@@ -10,6 +10,7 @@ import { push } from '../../core/navigation';
 import { GREY_TEXT } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
+import { askConfirm } from '../../widgets/dialogs';
 import { EmptyNote } from '../../widgets/empty-note';
 import { Loader } from '../../widgets/loader';
 import { Column } from '../../widgets/page';
@@ -84,6 +85,15 @@ function TestCard(props: { test: JsonObject; reload: () => Promise<void> }) {
   const publish = useAction(() => publishTest(int(test, 'id')), {
     onSuccess: () => void props.reload(),
   });
+  // The players get the test at once: asked first.
+  const _publish = async () => {
+    const sure = await askConfirm({
+      title: tx('tests.publishAsk', { title: str(test, 'title') }),
+      message: tx('tests.publishNote'),
+      okLabel: tx('tests.publish'),
+    });
+    if (sure) publish.run();
+  };
   const line = testLine(
     { ...test, mode: modeText(str(test, 'mode')) },
     (n) => tx('tests.results', { n }),
@@ -104,7 +114,7 @@ function TestCard(props: { test: JsonObject; reload: () => Promise<void> }) {
         {status === 'draft' ? (
           <BusyButton
             busy={publish.busy}
-            onClick={() => publish.run()}
+            onClick={() => void _publish()}
             aria-label={tx('tests.publishOne', { title: str(test, 'title') })}
             sx={{ minHeight: 48, width: 'auto' }}
           >

@@ -7,6 +7,11 @@ export const tx = defineTexts({
   'tests.list': { en: 'Tests', hi: 'टेस्ट' },
   'tests.publish': { en: 'Publish', hi: 'प्रकाशित करें' },
   'tests.publishOne': { en: 'Publish {title}', hi: '{title} प्रकाशित करें' },
+  'tests.publishAsk': { en: 'Publish "{title}"?', hi: 'क्या "{title}" प्रकाशित करें?' },
+  'tests.publishNote': {
+    en: 'The players see it at once. This cannot be undone from the app.',
+    hi: 'खिलाड़ियों को यह टेस्ट तुरंत दिखेगा। इसे ऐप से वापस नहीं बदला जा सकता।',
+  },
   'tests.results': { en: '{n} results', hi: '{n} नतीजे' },
   'tests.pass': { en: 'pass {p}%', hi: 'पास {p}%' },
   'mode.online': { en: 'online', hi: 'ऑनलाइन' },

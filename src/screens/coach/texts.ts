@@ -13,7 +13,20 @@ export const tx = defineTexts({
   'checkins.none': { en: 'No check-ins yet today.', hi: 'आज अभी तक कोई चेक-इन नहीं हुआ।' },
   'checkins.list': { en: "Today's check-ins", hi: 'आज के चेक-इन' },
   'checkins.seeMap': { en: 'See check-ins on the map', hi: 'चेक-इन नक्शे पर देखें' },
-  'checkins.seeOne': { en: 'See {name} on the map', hi: '{name} को नक्शे पर देखें' },
+  'checkins.seeRow': { en: '{row} · see on the map', hi: '{row} · नक्शे पर देखें' },
+  'checkins.rowButton': { en: '{action}: {name}', hi: '{action}: {name}' },
+  'checkins.notPresentAsk': {
+    en: 'Mark {name} as not present?',
+    hi: 'क्या {name} को आज ग़ैरहाज़िर लिखें?',
+  },
+  'checkins.confirmAllAsk': {
+    en: 'Confirm every check-in made inside the training ground?',
+    hi: 'ट्रेनिंग मैदान के अंदर हुए सभी चेक-इन पक्के करें?',
+  },
+  'checkins.final': {
+    en: 'This cannot be undone from the app.',
+    hi: 'इसे ऐप से वापस नहीं बदला जा सकता।',
+  },
   'checkins.confirm': { en: 'Confirm', hi: 'पक्का करें' },
   'checkins.notPresent': { en: 'Not present', hi: 'नहीं आया' },
   'checkins.distance': { en: '{m} m', hi: '{m} मीटर' },

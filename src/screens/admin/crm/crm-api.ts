@@ -5,7 +5,6 @@ import {
   bool,
   isObject,
   num,
-  objects,
   requiredList,
   requiredObj,
   type JsonObject,
@@ -41,7 +40,11 @@ export interface Found {
 
 export async function searchContacts(query: string): Promise<Found> {
   const answer = await Api.instance.get(searchPath(query));
-  return { contacts: objects(answer, 'contacts'), more: bool(answer, 'more') };
+  // A missing list is a broken answer, never "nobody found".
+  return {
+    contacts: requiredList(answer, 'contacts').filter(isObject),
+    more: bool(answer, 'more'),
+  };
 }
 
 export async function markFollowUpDone(id: number, note: string, next: Date | null) {

@@ -119,7 +119,7 @@ describe('CrmScreen', () => {
     expect(screen.queryByText(/late$/)).toBeNull();
   });
 
-  it('searches with the trimmed text, blanks as "+", and keeps the results on a failed search', async () => {
+  it('searches with the trimmed text, blanks as "+", and says a failed search in place', async () => {
     const queries: string[] = [];
     server.use(
       answer('get', '/admin/crm', { summary: SUMMARY, due: [] }),
@@ -151,10 +151,38 @@ describe('CrmScreen', () => {
     expect(screen.getByText('Donor · Mumbai')).toBeInTheDocument();
     expect(screen.getByText('Coastal Bank')).toBeInTheDocument();
 
+    // A failure takes the results' place, with "Try again" that asks the same again.
     await user.type(field, 'x{Enter}');
-    expect(await screen.findByText('The search is not available.')).toBeInTheDocument();
-    expect(screen.getByText('Sunita Menon')).toBeInTheDocument();
-    expect(queries).toEqual(['?q=', '?q=sunita+menon', '?q=sunita+menon+x']);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The search is not available.');
+    expect(screen.queryByText('Sunita Menon')).toBeNull();
+    await user.clear(field);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(queries).toHaveLength(4));
+    expect(queries).toEqual(['?q=', '?q=sunita+menon', '?q=sunita+menon+x', '?q=sunita+menon+x']);
+  });
+
+  it.each([
+    { name: 'not JSON', reply: () => new HttpResponse('<html>Gateway</html>', { status: 200 }) },
+    { name: 'no list', reply: () => HttpResponse.json({ total: 3 }) },
+    { name: 'a list that is not one', reply: () => HttpResponse.json({ contacts: 'none' }) },
+  ])('a broken search answer ($name) is a failure, never "Nobody found."', async ({ reply }) => {
+    let calls = 0;
+    server.use(
+      answer('get', '/admin/crm', { summary: SUMMARY, due: [] }),
+      http.get(`${BASE}/admin/crm/contacts`, () =>
+        ++calls === 1 ? reply() : HttpResponse.json({ contacts: [{ id: 7, name: 'Sunita' }] }),
+      ),
+    );
+    const user = userEvent.setup();
+    renderPage(<CrmScreen />);
+    await user.type(
+      await screen.findByLabelText('Find a donor, partner or volunteer'),
+      'su{Enter}',
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong.');
+    expect(screen.queryByText(/^Nobody found/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Sunita')).toBeInTheDocument();
   });
   it('says so when the server found more contacts than it sent', async () => {
     server.use(

@@ -14,17 +14,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import { t } from '../../../core/i18n';
 import { intOrNull, num, str, strOrNull, type JsonObject } from '../../../core/json';
 import { push, showDialog, useMounted } from '../../../core/navigation';
 import { openExternal } from '../../../platform/launcher';
 import { useAction } from '../../../widgets/action';
 import { EmptyNote } from '../../../widgets/empty-note';
 import { Loader } from '../../../widgets/loader';
-import { showError } from '../../../widgets/messages';
 import { Page } from '../../../widgets/page';
 import { pickDate } from '../../../widgets/pick-date';
 import { StatTile } from '../../../widgets/stat-tile';
 import { joinDot } from '../../../widgets/text-utils';
+import { shownError } from '../../../widgets/texts';
 import { CrmContactScreen } from './crm-contact-screen';
 import { loadCrm, markFollowUpDone, searchContacts, type CrmOverview, type Found } from './crm-api';
 import { daysFrom, rupees, telLink, ymd } from './crm-rules';
@@ -47,11 +48,15 @@ const SEARCH_BAR = { padding: '16px 16px 8px' } as const;
 type Row =
   | { kind: 'contact'; contact: JsonObject; index: number }
   | { kind: 'nobody' }
-  | { kind: 'more'; shown: number };
+  | { kind: 'more'; shown: number }
+  | { kind: 'failed'; error: unknown; query: string };
+
+/** What the last search gave: the contacts found, or its failure (never shown as "nobody"). */
+type Searched = Found | { error: unknown; query: string };
 
 export function CrmScreen() {
   const [reloadKey, setReloadKey] = useState(0);
-  const [results, setResults] = useState<Found | null>(null);
+  const [results, setResults] = useState<Searched | null>(null);
   const latest = useRef(0);
   const shown = useMounted();
 
@@ -67,7 +72,9 @@ export function CrmScreen() {
         // A thousand found are drawn in pieces that leave the phone free between them.
         if (shown() && ticket === latest.current) startTransition(() => setResults(found));
       } catch (error) {
-        if (shown()) showError(error);
+        // Said in place of the results, with "Try again": an answer that cannot be read is not
+        // "nobody found".
+        if (shown() && ticket === latest.current) setResults({ error, query });
       }
     },
     [shown],
@@ -76,6 +83,7 @@ export function CrmScreen() {
   // Made again only when they change: the rows drawn stay drawn.
   const rows = useMemo<Row[]>(() => {
     if (results === null) return [];
+    if ('error' in results) return [{ kind: 'failed', ...results }];
     const { contacts, more } = results;
     if (contacts.length === 0) return [{ kind: 'nobody' }];
     const found: Row[] = contacts.map((contact, index) => ({ kind: 'contact', contact, index }));
@@ -84,7 +92,20 @@ export function CrmScreen() {
   }, [results]);
   const renderRow = useCallback(
     (row: Row) =>
-      row.kind === 'contact' ? (
+      row.kind === 'failed' ? (
+        <div className="plain-card crm-failed">
+          <p className="plain-text" role="alert">
+            {shownError(row.error)}
+          </p>
+          <button
+            type="button"
+            className="text-button text-button--outlined"
+            onClick={() => void _find(row.query)}
+          >
+            {t('common.retry')}
+          </button>
+        </div>
+      ) : row.kind === 'contact' ? (
         <ContactTile contact={row.contact} reload={_reload} />
       ) : (
         <div className="plain-card">
@@ -93,7 +114,7 @@ export function CrmScreen() {
           </p>
         </div>
       ),
-    [_reload],
+    [_reload, _find],
   );
   const header = useMemo(() => <SearchBar find={_find} />, [_find]);
   const footer = useMemo(
