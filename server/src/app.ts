@@ -28,6 +28,7 @@ import studentReportRoutes from './routes/student-reports';
 import translationRoutes from './routes/translations';
 import { LIMITS, installUploadCleanup } from './uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
+import type { CodeSender } from './services/code-sender';
 
 export interface AppOptions {
   /** A file path, or ':memory:' for tests. */
@@ -48,6 +49,10 @@ export interface AppOptions {
   trustProxy?: boolean;
   /** Origins of app builds that call the API from elsewhere (the Android app). */
   appOrigins?: readonly string[];
+  /** Sends one-time codes by SMS and e-mail; required outside demo mode. */
+  codeSender?: CodeSender;
+  /** The address people reach the server at; links and photo addresses are built from it. */
+  publicUrl?: string;
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -59,7 +64,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const uploadsDir = join(opts.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
-  const ctx: AppContext = { db, now: opts.now ?? (() => new Date()), demo: opts.demo, uploadsDir };
+  const ctx: AppContext = {
+    db,
+    now: opts.now ?? (() => new Date()),
+    demo: opts.demo,
+    uploadsDir,
+    codeSender: opts.codeSender,
+    publicUrl: opts.publicUrl?.replace(/\/+$/, ''),
+    log: app.log,
+  };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());

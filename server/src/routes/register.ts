@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, me, requireUser } from '../auth';
 import type { DB } from '../db';
-import { ValidationError, fieldError, say, type Text } from '../errors';
+import { ValidationError, fieldError, requestLocale, say, type Text } from '../errors';
 import {
   accountIdByPhone,
   createAccount,
@@ -15,7 +15,7 @@ import {
 import { dayOf } from '../time';
 import { readForm, storeFile } from '../uploads';
 import { BodyReader, isEmail, normalisePhone } from '../validate';
-import { AUTH_TEXTS, consumeOtp, createOtp, readNewPassword } from './auth';
+import { AUTH_TEXTS, consumeOtp, readNewPassword, sendNewOtp, storeOtp } from './auth';
 
 const MOST_ENTRIES = 20;
 const FIRST_BIRTH_DAY = '1940-01-01';
@@ -416,7 +416,14 @@ export default async function registerRoutes(app: FastifyInstance) {
       const form = readRegistration(db, kind, upload.fields, now);
       const passwordHash = await hashPassword(form.password);
 
-      let code: string | undefined;
+      // The code is sent before the account is made, so a failed send leaves nothing behind.
+      const code = await sendNewOtp(
+        app.ctx,
+        now,
+        { phone: form.phone, email: form.email ?? undefined, locale: requestLocale(request) },
+        'verify_phone',
+        true,
+      );
       const id = db.transaction(() => {
         const taken = takenMeanwhile(db, form);
         if (taken) throw taken;
@@ -433,8 +440,7 @@ export default async function registerRoutes(app: FastifyInstance) {
           },
           form.details,
         );
-        // A code that cannot be sent now undoes the registration, so it can be sent again.
-        code = createOtp(db, now, form.phone, 'verify_phone', account, true);
+        storeOtp(db, now, form.phone, 'verify_phone', account, code);
         return account;
       })();
 
@@ -444,7 +450,7 @@ export default async function registerRoutes(app: FastifyInstance) {
         keepRegistrationPhoto(db, id, name);
       }
 
-      // A real academy sends the code by SMS and e-mail; the demo hands it back instead.
+      // The demo also hands the code back, so that it can be used without a phone.
       const answer: { message: string; debug_code?: string } = {
         message: say(request, SAY.codeSent),
       };
