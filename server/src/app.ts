@@ -70,12 +70,26 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     demo: opts.demo,
     uploadsDir,
     codeSender: opts.codeSender,
-    publicUrl: opts.publicUrl?.replace(/\/+$/, ''),
+    publicUrl: opts.publicUrl?.replace(/\/+$/, '') ?? 'http://localhost',
     log: app.log,
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
+  if (!opts.publicUrl) {
+    // Without a public address, addresses name the one the server listens on.
+    app.addHook('onListen', async () => {
+      const address = app.server.address();
+      if (!address || typeof address === 'string') return;
+      const host =
+        address.address === '0.0.0.0' || address.address === '::'
+          ? 'localhost'
+          : address.family === 'IPv6'
+            ? `[${address.address}]`
+            : address.address;
+      ctx.publicUrl = `http://${host}:${address.port}`;
+    });
+  }
 
   if (opts.seed && opts.demo) await seedDemo(ctx, opts.demoPassword);
 

@@ -11,7 +11,7 @@ export interface AppContext {
   /** Sends one-time codes; without one (the demo) codes are only handed back in answers. */
   codeSender?: CodeSender;
   /** The address people reach the server at, e.g. `https://academy.example.org`, no slash at the end. */
-  publicUrl?: string;
+  publicUrl: string;
   log?: FastifyBaseLogger;
 }
 
