@@ -414,11 +414,24 @@ const MIGRATIONS: string[] = [
     done_at TEXT
   );
   `,
+  // What the homes read at the size of a large academy: a group's players, a player's open
+  // leader role, and an account's sign-ins by device name.
+  `
+  CREATE INDEX IF NOT EXISTS users_training_group ON users(training_group_id, role, status);
+  CREATE INDEX IF NOT EXISTS leader_roles_open ON leader_roles(student_id) WHERE ended_at IS NULL;
+  CREATE INDEX IF NOT EXISTS tokens_user_device ON tokens(user_id, device_name);
+  `,
 ];
 
 export function openDb(file: string): DB {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    // The server holds its database alone: SQLite then keeps the log's index in memory instead
+    // of a shared-memory file, which on a full or read-only disk kills the process without a word.
+    // A second server on the same file stops at once with "database is locked".
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

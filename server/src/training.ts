@@ -88,20 +88,39 @@ const BOARD_SIZE = 10;
  * their own.
  */
 export function leaderboard(db: DB, groupId: number, viewerId: number) {
+  // Ranked in one pass by SQLite; only the top of the board and the viewer's row come back.
   const rows = db
     .prepare(
-      `SELECT u.id, u.name, COALESCE((SELECT SUM(points) FROM points p WHERE p.student_id = u.id), 0) AS points,
-         EXISTS (SELECT 1 FROM consents c WHERE c.student_id = u.id AND c.key = 'leaderboard' AND c.value = 1) AS named,
-         EXISTS (SELECT 1 FROM leader_roles l WHERE l.student_id = u.id AND l.ended_at IS NULL) AS leader
-       FROM users u
-       WHERE u.role = 'student' AND u.status = 'active' AND u.training_group_id = ?
-       ORDER BY points DESC, u.id`,
+      `WITH board AS (
+         SELECT u.id, u.name,
+           COALESCE((SELECT SUM(points) FROM points p WHERE p.student_id = u.id), 0) AS points
+         FROM users u
+         WHERE u.training_group_id = @groupId AND u.role = 'student' AND u.status = 'active'
+       ), ranked AS (
+         SELECT id, name, points,
+           RANK() OVER (ORDER BY points DESC) AS rank,
+           ROW_NUMBER() OVER (ORDER BY points DESC, id) AS position
+         FROM board
+       )
+       SELECT id, name, points, rank, position,
+         EXISTS (SELECT 1 FROM consents c WHERE c.student_id = ranked.id AND c.key = 'leaderboard' AND c.value = 1) AS named,
+         EXISTS (SELECT 1 FROM leader_roles l WHERE l.student_id = ranked.id AND l.ended_at IS NULL) AS leader
+       FROM ranked WHERE position <= @size OR id = @viewerId
+       ORDER BY position`,
     )
-    .all(groupId) as { id: number; name: string; points: number; named: number; leader: number }[];
-  const entries: BoardEntry[] = rows.map((row, index) => ({
+    .all({ groupId, viewerId, size: BOARD_SIZE }) as {
+    id: number;
+    name: string;
+    points: number;
+    rank: number;
+    position: number;
+    named: number;
+    leader: number;
+  }[];
+  const entries: BoardEntry[] = rows.map((row) => ({
     student_id: row.id,
-    rank: 1 + rows.filter((other) => other.points > row.points).length,
-    name: row.named || row.id === viewerId ? shortName(row.name) : `Player ${index + 1}`,
+    rank: row.rank,
+    name: row.named || row.id === viewerId ? shortName(row.name) : `Player ${row.position}`,
     is_leader: row.leader === 1,
     points: row.points,
   }));
