@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
@@ -72,6 +72,8 @@ export interface ConnectionLimits {
   headersMs: number;
   /** Connections one client address may hold at once (not applied behind a proxy). */
   perClient: number;
+  /** How often the request and header limits are checked. */
+  checkMs: number;
 }
 
 export const DEFAULT_LIMITS: ConnectionLimits = {
@@ -80,6 +82,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   requestMs: 10 * 60_000,
   headersMs: 20_000,
   perClient: 64,
+  checkMs: 5_000,
 };
 
 // Request logs say what was asked and how it ended, never who or about whom: no bodies, no
@@ -123,11 +126,20 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       : false,
     trustProxy: opts.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
-    connectionTimeout: limits.idleMs,
-    keepAliveTimeout: limits.keepAliveMs,
-    requestTimeout: limits.requestMs,
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: limits.headersMs,
+          requestTimeout: limits.requestMs,
+          connectionsCheckingInterval: limits.checkMs,
+          keepAliveTimeout: limits.keepAliveMs,
+        },
+        handler,
+      );
+      server.setTimeout(limits.idleMs);
+      return server;
+    },
   });
-  app.server.headersTimeout = limits.headersMs;
   // Behind a proxy every connection comes from the proxy, which caps clients itself.
   if (!opts.trustProxy) capConnections(app.server, limits.perClient);
   const uploadsDir = join(opts.dataDir, 'uploads');

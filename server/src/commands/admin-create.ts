@@ -1,6 +1,7 @@
 // npm run admin:create -- --name "Neha Joshi" --phone 98765 43210 [--email neha@example.org]
 // Makes an active administrator and prints a password for the first sign-in, once.
 import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { hashPassword } from '../auth';
@@ -26,6 +27,7 @@ if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
   fail('The --email is not an e-mail address.');
 
 const dataDir = resolve(process.env.DATA_DIR ?? 'data');
+mkdirSync(join(dataDir, 'uploads'), { recursive: true });
 let db;
 try {
   db = openDb(join(dataDir, DB_FILE));
