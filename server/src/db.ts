@@ -414,12 +414,25 @@ const MIGRATIONS: string[] = [
     done_at TEXT
   );
   `,
-  // What the homes read at the size of a large academy: a group's players, a player's open
-  // leader role, and an account's sign-ins by device name.
+  // What the homes read at the size of a large academy: each player's points total, kept by
+  // the database itself as points change, so that a group's board is read from one index in
+  // the order of points; a player's open leader role; an account's sign-ins by device name.
   `
-  CREATE INDEX IF NOT EXISTS users_training_group ON users(training_group_id, role, status);
-  CREATE INDEX IF NOT EXISTS leader_roles_open ON leader_roles(student_id) WHERE ended_at IS NULL;
-  CREATE INDEX IF NOT EXISTS tokens_user_device ON tokens(user_id, device_name);
+  ALTER TABLE users ADD COLUMN points_total INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET points_total = (SELECT COALESCE(SUM(points), 0) FROM points WHERE student_id = users.id);
+  CREATE TRIGGER points_total_insert AFTER INSERT ON points BEGIN
+    UPDATE users SET points_total = points_total + NEW.points WHERE id = NEW.student_id;
+  END;
+  CREATE TRIGGER points_total_delete AFTER DELETE ON points BEGIN
+    UPDATE users SET points_total = points_total - OLD.points WHERE id = OLD.student_id;
+  END;
+  CREATE TRIGGER points_total_update AFTER UPDATE OF points, student_id ON points BEGIN
+    UPDATE users SET points_total = points_total - OLD.points WHERE id = OLD.student_id;
+    UPDATE users SET points_total = points_total + NEW.points WHERE id = NEW.student_id;
+  END;
+  CREATE INDEX users_board ON users(training_group_id, role, status, points_total DESC, id);
+  CREATE INDEX leader_roles_open ON leader_roles(student_id) WHERE ended_at IS NULL;
+  CREATE INDEX tokens_user_device ON tokens(user_id, device_name);
   `,
 ];
 

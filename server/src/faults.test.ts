@@ -140,5 +140,16 @@ describe('the leaderboard', () => {
     expect(board.leaderboard.map((e) => e.name)).toEqual(
       byHand.slice(0, 10).map((_, i) => `Player ${i + 1}`),
     );
+
+    // The totals follow every change of the points themselves.
+    insertPoints.run(viewer, 50);
+    expect(leaderboard(db, group, viewer).my_rank).toEqual({
+      student_id: viewer,
+      rank: 1,
+      points: mine.p + 50,
+    });
+    db.prepare('UPDATE points SET points = 1 WHERE student_id = ? AND points = 50').run(viewer);
+    db.prepare('DELETE FROM points WHERE student_id = ? AND points = 1').run(viewer);
+    expect(leaderboard(db, group, viewer).my_rank).toEqual(board.my_rank);
   });
 });

@@ -78,6 +78,8 @@ it('an older data folder upgrades at start keeping every record', async () => {
     });
     expect(home.statusCode).toBe(200);
     expect(home.json().leaderboard.length).toBeGreaterThan(0);
+    // The points totals that the board reads are counted from the points kept.
+    expect(home.json().my_rank.points).toBe(home.json().points);
   } finally {
     await app.close();
   }
