@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -280,5 +280,64 @@ describe('connections', () => {
     await Promise.all([closed(idle), closed(slow)]);
     clearInterval(drip);
     expect(Date.now() - started).toBeLessThan(3000);
+  });
+});
+
+describe('a stop', () => {
+  it('lets a request under way finish, and takes no new connection', async () => {
+    const dataDir = temp('stop');
+    const app = await buildApp({
+      dbFile: ':memory:',
+      dataDir,
+      distDir: join(dataDir, 'no-dist'),
+      demo: true,
+      demoPassword: PASSWORD,
+      seed: true,
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const body = JSON.stringify({ login: 'demo.player', password: PASSWORD });
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.setEncoding('utf8').on('data', (t: string) => (answer += t));
+    await new Promise<void>((r) => socket.once('connect', () => r()));
+    socket.write(
+      `POST /api/v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body.slice(0, 10)}`,
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const closing = app.close();
+    await new Promise((r) => setTimeout(r, 100));
+    await expect(fetch(`http://127.0.0.1:${port}/api/v1/health`)).rejects.toThrow();
+    // The rest of the body (a client that half-closes its side is taken to have gone).
+    socket.write(body.slice(10));
+    await closing;
+    await new Promise<void>((r) => (socket.closed ? r() : socket.once('close', () => r())));
+    expect(answer).toMatch(/^HTTP\/1.1 200 OK/);
+    expect(answer).toContain('"token"');
+  });
+});
+
+describe('health', () => {
+  it('answers 503 naming the disk when the data folder cannot be written', async () => {
+    const dataDir = temp('health');
+    const app = await buildApp({
+      dbFile: ':memory:',
+      dataDir,
+      distDir: join(dataDir, 'no-dist'),
+      demo: true,
+      demoPassword: PASSWORD,
+    });
+    closers.push(() => app.close());
+    const ok = await app.inject({ url: '/api/v1/health' });
+    expect(ok.statusCode).toBe(200);
+    rmSync(dataDir, { recursive: true, force: true });
+    const failing = await app.inject({ url: '/api/v1/health' });
+    expect(failing.statusCode).toBe(503);
+    expect(failing.json()).toMatchObject({
+      status: 'failing',
+      database: 'ok',
+      disk: 'not writable',
+    });
   });
 });

@@ -126,7 +126,9 @@ export async function sendNewOtp(
       try {
         await ctx.codeSender.send(delivery, purpose, code);
       } catch (error) {
-        ctx.log?.warn({ err: error, purpose }, 'code not sent');
+        // The reason's kind only: a mail server's message may name the address.
+        const reason = (error as { code?: string; name?: string }).code ?? (error as Error).name;
+        ctx.log?.warn({ purpose, reason }, 'code not sent');
         throw new HttpError(503, CODE_SEND_FAILED);
       }
     }
