@@ -24,6 +24,7 @@ import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
 import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
 import { STAFF, STAFF_FIGURES } from './staff.mjs';
 import { ADMIN_PENDING } from './admin.mjs';
+import { HOME_SCALE, HOME_SCALE_FIGURES } from './home-scale.mjs';
 
 const RUNS_ASKED = Number(process.env.BENCH_RUNS) || undefined;
 const RUNS = Math.max(1, RUNS_ASKED ?? 5);
@@ -167,6 +168,7 @@ const SCENARIOS = [
   PARENT_CALENDAR,
   STAFF,
   ADMIN_PENDING,
+  HOME_SCALE,
 ];
 
 const COMPARISONS = [
@@ -218,6 +220,7 @@ const FIGURES = {
   ...CRM_FIGURES,
   ...PARENT_FIGURES,
   ...STAFF_FIGURES,
+  ...HOME_SCALE_FIGURES,
 };
 
 const NOTES = {

@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { createServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { AppContext } from './context';
@@ -8,6 +10,7 @@ import { installErrorHandling, sendNotFound } from './errors';
 import { servePages } from './pages';
 import { seedDemo } from './seed';
 import authRoutes from './routes/auth';
+import healthRoutes from './routes/health';
 import coachRoutes from './routes/coach';
 import adminRoutes from './routes/admin';
 import coachTaskRoutes from './routes/coach-tasks';
@@ -28,6 +31,7 @@ import studentReportRoutes from './routes/student-reports';
 import translationRoutes from './routes/translations';
 import { LIMITS, installUploadCleanup } from './uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
+import type { CodeSender } from './services/code-sender';
 
 export interface AppOptions {
   /** A file path, or ':memory:' for tests. */
@@ -41,28 +45,139 @@ export interface AppOptions {
   demoPassword: string;
   /** Fill an empty database with the demo records (demo mode only). */
   seed?: boolean;
-  logger?: boolean;
+  /** Request logs (without bodies, query strings or headers); a stream to read them in tests. */
+  logger?: boolean | { stream: NodeJS.WritableStream };
+  /** Time limits and the cap on one client's connections; the defaults suit phones on 3G. */
+  limits?: Partial<ConnectionLimits>;
   /** The clock; tests move it instead of waiting. */
   now?: () => Date;
   /** Behind a TLS proxy, take the scheme and host of photo addresses from X-Forwarded-*. */
   trustProxy?: boolean;
   /** Origins of app builds that call the API from elsewhere (the Android app). */
   appOrigins?: readonly string[];
+  /** Sends one-time codes by SMS and e-mail; required outside demo mode. */
+  codeSender?: CodeSender;
+  /** The address people reach the server at; links and photo addresses are built from it. */
+  publicUrl?: string;
+}
+
+export interface ConnectionLimits {
+  /** A connection that sends nothing for this long is closed. */
+  idleMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveMs: number;
+  /** A whole request, body included, must arrive within this (a video from a slow phone too). */
+  requestMs: number;
+  /** The request's headers must arrive within this. */
+  headersMs: number;
+  /** Connections one client address may hold at once (not applied behind a proxy). */
+  perClient: number;
+  /** How often the request and header limits are checked. */
+  checkMs: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  idleMs: 60_000,
+  keepAliveMs: 10_000,
+  requestMs: 10 * 60_000,
+  headersMs: 20_000,
+  perClient: 64,
+  checkMs: 5_000,
+};
+
+// Request logs say what was asked and how it ended, never who or about whom: no bodies, no
+// query strings (a search holds a name, a signed address its signature), no headers.
+const LOG_SERIALIZERS = {
+  req: (request: { method: string; url: string; id: string }) => ({
+    id: request.id,
+    method: request.method,
+    path: request.url.split('?')[0],
+  }),
+  res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+};
+
+/** Closes connections above the cap for one client address. */
+function capConnections(server: Server, perClient: number) {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const app = Fastify({
-    logger: opts.logger ? { redact: ['req.headers.authorization'] } : false,
+    logger: opts.logger
+      ? {
+          serializers: LOG_SERIALIZERS,
+          ...(typeof opts.logger === 'object' ? { stream: opts.logger.stream } : {}),
+        }
+      : false,
     trustProxy: opts.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: limits.headersMs,
+          requestTimeout: limits.requestMs,
+          connectionsCheckingInterval: limits.checkMs,
+          keepAliveTimeout: limits.keepAliveMs,
+        },
+        handler,
+      );
+      server.setTimeout(limits.idleMs);
+      return server;
+    },
   });
+  // Behind a proxy every connection comes from the proxy, which caps clients itself.
+  if (!opts.trustProxy) capConnections(app.server, limits.perClient);
   const uploadsDir = join(opts.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
-  const ctx: AppContext = { db, now: opts.now ?? (() => new Date()), demo: opts.demo, uploadsDir };
+  const ctx: AppContext = {
+    db,
+    now: opts.now ?? (() => new Date()),
+    demo: opts.demo,
+    uploadsDir,
+    codeSender: opts.codeSender,
+    publicUrl: opts.publicUrl?.replace(/\/+$/, '') ?? 'http://localhost',
+    log: app.log,
+  };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    // Everything in the log goes into the database file, so the folder holds one file at rest.
+    try {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    } finally {
+      db.close();
+    }
+  });
+  if (!opts.publicUrl) {
+    // Without a public address, addresses name the one the server listens on.
+    app.addHook('onListen', async () => {
+      const address = app.server.address();
+      if (!address || typeof address === 'string') return;
+      const host =
+        address.address === '0.0.0.0' || address.address === '::'
+          ? 'localhost'
+          : address.family === 'IPv6'
+            ? `[${address.address}]`
+            : address.address;
+      ctx.publicUrl = `http://${host}:${address.port}`;
+    });
+  }
 
   if (opts.seed && opts.demo) await seedDemo(ctx, opts.demoPassword);
 
@@ -82,6 +197,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         return payload;
       });
       api.setNotFoundHandler(async (_request, reply) => sendNotFound(reply));
+      await api.register(healthRoutes, { dataDir: opts.dataDir });
       await api.register(authRoutes);
       await api.register(meRoutes);
       await api.register(configRoutes);

@@ -6,6 +6,7 @@ import {
   deleteToken,
   deleteTokenById,
   deleteTokensOf,
+  endOldTokens,
   insertToken,
   touchToken,
   userForTokenHash,
@@ -52,10 +53,16 @@ export const TOKEN_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Last use is written at most this often, not at every request. */
 const TOUCH_EVERY_MS = 60 * 1000;
 
+/** Sign-ins an account keeps under one device name; older ones end with each new sign-in. */
+export const TOKENS_PER_DEVICE_NAME = 5;
+
 /** A new 256-bit token; only its hash is kept. */
 export function createToken(db: DB, userId: number, deviceName: string | null, now: Date): string {
   const token = randomBytes(32).toString('base64url');
-  insertToken(db, userId, sha256(token), deviceName, now);
+  db.transaction(() => {
+    insertToken(db, userId, sha256(token), deviceName, now);
+    endOldTokens(db, userId, deviceName, TOKENS_PER_DEVICE_NAME);
+  })();
   return token;
 }
 
@@ -83,7 +90,14 @@ export function userForToken(
     deleteTokenById(db, tokenId);
     return undefined;
   }
-  if (idle > TOUCH_EVERY_MS) touchToken(db, tokenId, now);
+  if (idle > TOUCH_EVERY_MS) {
+    // Only a note of when the token was last used: a disk that cannot take it never fails a read.
+    try {
+      touchToken(db, tokenId, now);
+    } catch {
+      // The next request tries again.
+    }
+  }
   return user;
 }
 

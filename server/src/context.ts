@@ -1,4 +1,6 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from './db';
+import type { CodeSender } from './services/code-sender';
 import type { UserRow } from './users';
 
 export interface AppContext {
@@ -6,6 +8,11 @@ export interface AppContext {
   now: () => Date;
   demo: boolean;
   uploadsDir: string;
+  /** Sends one-time codes; without one (the demo) codes are only handed back in answers. */
+  codeSender?: CodeSender;
+  /** The address people reach the server at, e.g. `https://academy.example.org`, no slash at the end. */
+  publicUrl: string;
+  log?: FastifyBaseLogger;
 }
 
 declare module 'fastify' {

@@ -423,11 +423,37 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX IF NOT EXISTS hourly_requests_key ON hourly_requests(request_key, at);
   `,
+  // What the homes read at the size of a large academy: each player's points total, kept by
+  // the database itself as points change, so that a group's board is read from one index in
+  // the order of points; a player's open leader role; an account's sign-ins by device name.
+  `
+  ALTER TABLE users ADD COLUMN points_total INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET points_total = (SELECT COALESCE(SUM(points), 0) FROM points WHERE student_id = users.id);
+  CREATE TRIGGER points_total_insert AFTER INSERT ON points BEGIN
+    UPDATE users SET points_total = points_total + NEW.points WHERE id = NEW.student_id;
+  END;
+  CREATE TRIGGER points_total_delete AFTER DELETE ON points BEGIN
+    UPDATE users SET points_total = points_total - OLD.points WHERE id = OLD.student_id;
+  END;
+  CREATE TRIGGER points_total_update AFTER UPDATE OF points, student_id ON points BEGIN
+    UPDATE users SET points_total = points_total - OLD.points WHERE id = OLD.student_id;
+    UPDATE users SET points_total = points_total + NEW.points WHERE id = NEW.student_id;
+  END;
+  CREATE INDEX users_board ON users(training_group_id, role, status, points_total DESC, id);
+  CREATE INDEX leader_roles_open ON leader_roles(student_id) WHERE ended_at IS NULL;
+  CREATE INDEX tokens_user_device ON tokens(user_id, device_name);
+  `,
 ];
 
 export function openDb(file: string): DB {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    // The server holds its database alone: SQLite then keeps the log's index in memory instead
+    // of a shared-memory file, which on a full or read-only disk kills the process without a word.
+    // A second server on the same file stops at once with "database is locked".
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CANNOT_SAVE, RETRY_AFTER_S, isStorageFault } from './services/storage-faults';
 
 export type Locale = 'en' | 'hi';
 
@@ -142,6 +143,13 @@ export function installErrorHandling(app: FastifyInstance): void {
       error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
     ) {
       return sendFieldErrors(request, reply, { body: [BAD_JSON] });
+    }
+    if (isStorageFault(error)) {
+      request.log.error({ err: error }, 'storage fault');
+      return reply
+        .status(503)
+        .header('Retry-After', String(RETRY_AFTER_S))
+        .send({ message: say(request, CANNOT_SAVE) });
     }
     const status = statusOf(error);
     if (status >= 500) {

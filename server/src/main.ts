@@ -1,51 +1,105 @@
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { buildApp } from './app';
 import { DEMO_LOGINS } from './seed';
+import { DB_FILE } from './services/backup';
+import { scheduleNightlyBackups, serveBackupRequests } from './services/backup-control';
+import { createCodeSender } from './services/code-sender';
+import { createMailer } from './services/mail';
+import { readSettings } from './services/settings';
 
 const DEFAULT_DEMO_PASSWORD = 'tavrine-demo';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
-const dataDir = resolve(process.env.DATA_DIR ?? 'data');
-const demo = process.env.DEMO === '1';
-const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+const { settings, problems } = readSettings();
+if (problems.length > 0) {
+  console.error(
+    `The Academy server cannot start ${settings.demo ? 'in demo mode' : 'in production mode'}:`,
+  );
+  for (const problem of problems) console.error(`  - ${problem}`);
+  console.error('See docs/running.md for every setting.');
+  process.exit(1);
+}
 
-mkdirSync(join(dataDir, 'uploads'), { recursive: true });
+const log = {
+  info: (obj: object, msg: string) => app?.log.info(obj, msg),
+  error: (obj: object, msg: string) => app?.log.error(obj, msg),
+};
+const mailer = createMailer(settings.mail, log);
+const codeSender =
+  settings.demo && !settings.sms.smsUrl ? undefined : createCodeSender(settings.sms, mailer);
 
 const app = await buildApp({
-  dbFile: join(dataDir, 'academy.sqlite'),
-  dataDir,
-  distDir: process.env.DIST_DIR ?? 'dist',
-  demo,
-  demoPassword,
-  seed: demo,
-  logger: process.env.LOG !== '0',
-  trustProxy: process.env.TRUST_PROXY === '1',
-  appOrigins: process.env.APP_ORIGINS?.split(',')
-    .map((o) => o.trim())
-    .filter(Boolean),
+  dbFile: join(settings.dataDir, DB_FILE),
+  dataDir: settings.dataDir,
+  distDir: settings.distDir,
+  demo: settings.demo,
+  demoPassword: settings.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  seed: settings.demo,
+  logger: settings.logger,
+  trustProxy: settings.trustProxy,
+  appOrigins: settings.appOrigins,
+  codeSender,
+  publicUrl: settings.publicUrl,
+  limits: { perClient: settings.maxConnectionsPerClient },
 });
 
+const control = await serveBackupRequests(app.ctx.db, settings.dataDir, app.log);
+const nightly = settings.backup
+  ? scheduleNightlyBackups(app.ctx.db, settings.dataDir, settings.backup, app.log)
+  : undefined;
+
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
+  process.once(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    // No new connections; requests under way finish; the database is checkpointed and closed.
+    app.log.info({ signal }, 'stopping');
+    nightly?.stop();
+    void control
+      .close()
+      .then(() => app.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'stop failed');
+          process.exit(1);
+        },
+      );
+  });
 }
 
-await app.listen({ port, host });
+await app.listen({ port: settings.port, host: settings.host });
 
-const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-console.log(`\nTAVRINE Academy demo server on http://${shown}:${port}  (API at /api/v1)`);
-if (demo) {
+const say = (line = '') => console.log(line);
+const address = app.ctx.publicUrl;
+say();
+if (settings.demo) {
+  say(`TAVRINE Academy demo server on ${address}  (API at /api/v1)`);
+  say(
+    codeSender
+      ? `One-time codes are sent (${codeSender.description}) and also shown on screen.`
+      : 'One-time codes are not sent: they are shown on screen (demo mode).',
+  );
+  if (settings.host === '127.0.0.1') {
+    say('It listens on this machine only; set HOST to reach it from elsewhere.');
+  }
   // The password itself is printed only when it is the documented default.
-  const password = process.env.DEMO_PASSWORD
+  const password = settings.demoPassword
     ? 'the value of the DEMO_PASSWORD setting'
     : `${DEFAULT_DEMO_PASSWORD} (change it with DEMO_PASSWORD)`;
-  console.log(`\nDemo sign-ins, password: ${password}`);
+  say(`\nDemo sign-ins, password: ${password}`);
   const width = Math.max(...DEMO_LOGINS.map((login) => login.username.length));
   for (const login of DEMO_LOGINS) {
-    console.log(`  ${login.username.padEnd(width)}  ${login.role.padEnd(13)}  ${login.shows}`);
+    say(`  ${login.username.padEnd(width)}  ${login.role.padEnd(13)}  ${login.shows}`);
   }
-  console.log('');
 } else {
-  console.log('Demo mode is off (set DEMO=1 for demo accounts and test codes).');
+  say(`TAVRINE Academy server on ${address}, listening on ${settings.host}:${settings.port}`);
+  say(codeSender?.description ?? '');
 }
+say(mailer.description);
+say(
+  settings.backup
+    ? `Nightly backups go to ${settings.backup.dir}, keeping the last ${settings.backup.keep}.`
+    : 'No nightly backups (set BACKUP_DIR to have them).',
+);
+say();

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from './app';
+import { buildApp, type AppOptions } from './app';
 import { portraitPng } from './png';
 import { crmSeed } from './seed-crm';
 
@@ -38,7 +38,10 @@ export interface TestServer {
 }
 
 export async function testServer(
-  opts: { demo?: boolean; seed?: boolean } = {},
+  opts: Pick<AppOptions, 'codeSender' | 'publicUrl' | 'logger'> & {
+    demo?: boolean;
+    seed?: boolean;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-test-'));
   const clock = { now: START };
@@ -50,6 +53,9 @@ export async function testServer(
     demoPassword: PASSWORD,
     seed: opts.seed ?? true,
     now: () => clock.now,
+    codeSender: opts.codeSender,
+    publicUrl: opts.publicUrl,
+    logger: opts.logger,
   });
   const tokens = new Map<string, string>();
   const db = app.ctx.db;

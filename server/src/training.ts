@@ -88,23 +88,57 @@ const BOARD_SIZE = 10;
  * their own.
  */
 export function leaderboard(db: DB, groupId: number, viewerId: number) {
+  // Read from the group's index in the order of points: the top of the board, and the viewer's
+  // rank as a count of the players above, whatever the size of the group.
   const rows = db
     .prepare(
-      `SELECT u.id, u.name, COALESCE((SELECT SUM(points) FROM points p WHERE p.student_id = u.id), 0) AS points,
+      `SELECT u.id, u.name, u.points_total AS points,
          EXISTS (SELECT 1 FROM consents c WHERE c.student_id = u.id AND c.key = 'leaderboard' AND c.value = 1) AS named,
          EXISTS (SELECT 1 FROM leader_roles l WHERE l.student_id = u.id AND l.ended_at IS NULL) AS leader
-       FROM users u
-       WHERE u.role = 'student' AND u.status = 'active' AND u.training_group_id = ?
-       ORDER BY points DESC, u.id`,
+       FROM users u INDEXED BY users_board
+       WHERE u.training_group_id = ? AND u.role = 'student' AND u.status = 'active'
+       ORDER BY u.points_total DESC, u.id LIMIT ?`,
     )
-    .all(groupId) as { id: number; name: string; points: number; named: number; leader: number }[];
-  const entries: BoardEntry[] = rows.map((row, index) => ({
-    student_id: row.id,
-    rank: 1 + rows.filter((other) => other.points > row.points).length,
-    name: row.named || row.id === viewerId ? shortName(row.name) : `Player ${index + 1}`,
-    is_leader: row.leader === 1,
-    points: row.points,
-  }));
+    .all(groupId, BOARD_SIZE) as {
+    id: number;
+    name: string;
+    points: number;
+    named: number;
+    leader: number;
+  }[];
+  const entries: BoardEntry[] = [];
+  rows.forEach((row, index) => {
+    const above = entries[index - 1];
+    entries.push({
+      student_id: row.id,
+      // Equal points share the rank of the first of them.
+      rank: above && above.points === row.points ? above.rank : index + 1,
+      name: row.named || row.id === viewerId ? shortName(row.name) : `Player ${index + 1}`,
+      is_leader: row.leader === 1,
+      points: row.points,
+    });
+  });
+  if (!entries.some((entry) => entry.student_id === viewerId)) {
+    const viewer = db
+      .prepare(
+        `SELECT u.points_total AS points,
+           (SELECT COUNT(*) FROM users o INDEXED BY users_board
+            WHERE o.training_group_id = u.training_group_id AND o.role = 'student'
+              AND o.status = 'active' AND o.points_total > u.points_total) AS above
+         FROM users u
+         WHERE u.id = ? AND u.training_group_id = ? AND u.role = 'student' AND u.status = 'active'`,
+      )
+      .get(viewerId, groupId) as { points: number; above: number } | undefined;
+    if (viewer) {
+      entries.push({
+        student_id: viewerId,
+        rank: viewer.above + 1,
+        name: '',
+        is_leader: false,
+        points: viewer.points,
+      });
+    }
+  }
   const mine = entries.find((entry) => entry.student_id === viewerId);
   return {
     leaderboard: entries.slice(0, BOARD_SIZE),

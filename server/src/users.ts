@@ -45,9 +45,12 @@ export function findGroup(db: DB, id: number | null): GroupRow | undefined {
   return db.prepare('SELECT * FROM training_groups WHERE id = ?').get(id) as GroupRow | undefined;
 }
 
-/** Photos are loaded by the app exactly as given, so the address must be absolute. */
+/**
+ * Photos are loaded by the app exactly as given, so the address must be absolute; it is built
+ * from the server's public address, never from what the request says its host is.
+ */
 export function fileUrl(request: FastifyRequest, name: string | null): string | null {
-  return name ? `${request.protocol}://${request.host}/api/v1/files/${name}` : null;
+  return name ? `${request.server.ctx.publicUrl}/api/v1/files/${name}` : null;
 }
 
 export function groupSummary(group: GroupRow | undefined) {

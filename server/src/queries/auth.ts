@@ -71,6 +71,15 @@ export function deleteTokenById(db: DB, tokenId: number): void {
   db.prepare('DELETE FROM tokens WHERE id = ?').run(tokenId);
 }
 
+/** Ends all but the newest `keep` tokens of the account under the device name. */
+export function endOldTokens(db: DB, userId: number, deviceName: string | null, keep: number) {
+  db.prepare(
+    `DELETE FROM tokens WHERE user_id = @userId AND device_name IS @deviceName AND id NOT IN (
+       SELECT id FROM tokens WHERE user_id = @userId AND device_name IS @deviceName
+       ORDER BY id DESC LIMIT @keep)`,
+  ).run({ userId, deviceName, keep });
+}
+
 /** Every token of the account, or every one but `keepHash`. */
 export function deleteTokensOf(db: DB, userId: number, keepHash?: string): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash IS NOT ?').run(

@@ -94,7 +94,9 @@ export default async function adminRoutes(app: FastifyInstance) {
     return found;
   }
 
-  app.get('/admin/overview', admin, async () => overview(db, app.ctx.now()));
+  app.get('/admin/overview', admin, async () =>
+    overview(db, app.ctx.now(), `${app.ctx.publicUrl}/desk/`),
+  );
 
   app.get('/admin/pending', admin, async () => ({ people: pendingPeople(db) }));
 

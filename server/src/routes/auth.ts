@@ -10,9 +10,11 @@ import {
   sha256,
   verifyPassword,
 } from '../auth';
+import type { AppContext } from '../context';
 import type { DB } from '../db';
-import { HttpError, ValidationError, fieldError, say, type Text } from '../errors';
+import { HttpError, ValidationError, fieldError, requestLocale, say, type Text } from '../errors';
 import { checkHourly, countHourly } from '../limits';
+import { CODE_SEND_FAILED, type CodeDelivery, type CodePurpose } from '../services/code-sender';
 import * as q from '../queries/auth';
 import { forgetFirstPassword } from '../queries/staff';
 import { Throttle, codeKey, loginTarget } from '../throttle';
@@ -84,24 +86,31 @@ export function readNewPassword(body: BodyReader): string | undefined {
 
 const hashCode = (salt: string, code: string) => sha256(`${salt}:${code}`);
 
+/** Numbers whose code is being sent right now: a second request waits for the first. */
+const sending = new WeakMap<DB, Set<string>>();
+
+const WAIT_FOR_CODE: Text = {
+  en: 'Please wait 30 seconds before asking for another code.',
+  hi: 'नया कोड मँगाने से पहले कृपया 30 सेकंड रुकें।',
+};
+
 /**
- * Makes a new code for the phone, unless one was asked for too recently. For `userId` null (a
- * number nobody uses) the row only counts towards the rate limit: it holds no usable code.
+ * Makes a new code for the number and sends it, unless one was asked for too recently; nothing
+ * is stored, so a code that could not be sent spends nothing (`storeOtp` keeps it afterwards).
+ * An unusable request (a number nobody uses) sends nothing and gets no code.
  */
-export function createOtp(
-  db: DB,
+export async function sendNewOtp(
+  ctx: AppContext,
   now: Date,
-  phone: string,
-  purpose: string,
-  userId: number | null,
+  delivery: CodeDelivery,
+  purpose: CodePurpose,
   usable: boolean,
-): string | undefined {
+): Promise<string | undefined> {
+  const { db } = ctx;
+  const phone = delivery.phone;
   const recent = q.otpTimes(db, phone, new Date(now.getTime() - 60 * MINUTE));
   if (recent.length > 0 && now.getTime() - Date.parse(recent[0]) < OTP_GAP_MS) {
-    throw new HttpError(429, {
-      en: 'Please wait 30 seconds before asking for another code.',
-      hi: 'नया कोड मँगाने से पहले कृपया 30 सेकंड रुकें।',
-    });
+    throw new HttpError(429, WAIT_FOR_CODE);
   }
   if (recent.length >= OTP_PER_HOUR) {
     throw new HttpError(429, {
@@ -109,9 +118,42 @@ export function createOtp(
       hi: 'बहुत सारे कोड मँगाए गए। कृपया एक घंटे बाद फिर कोशिश करें।',
     });
   }
-  const code = usable ? String(randomInt(0, 1_000_000)).padStart(6, '0') : undefined;
+  if (!usable) return undefined;
+  const inFlight = sending.get(db) ?? new Set<string>();
+  sending.set(db, inFlight);
+  if (inFlight.has(phone)) throw new HttpError(429, WAIT_FOR_CODE);
+  inFlight.add(phone);
+  try {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    if (ctx.codeSender) {
+      try {
+        await ctx.codeSender.send(delivery, purpose, code);
+      } catch (error) {
+        // The reason's kind only: a mail server's message may name the address.
+        const reason = (error as { code?: string; name?: string }).code ?? (error as Error).name;
+        ctx.log?.warn({ purpose, reason }, 'code not sent');
+        throw new HttpError(503, CODE_SEND_FAILED);
+      }
+    }
+    return code;
+  } finally {
+    inFlight.delete(phone);
+  }
+}
+
+/**
+ * Keeps the code made by `sendNewOtp` (or, for `code` undefined, a row that only counts towards
+ * the number's limit); older unused codes of the number and purpose stop working.
+ */
+export function storeOtp(
+  db: DB,
+  now: Date,
+  phone: string,
+  purpose: string,
+  userId: number | null,
+  code: string | undefined,
+): void {
   const salt = code ? randomBytes(16).toString('hex') : null;
-  // Only the newest code for a phone and purpose works.
   q.replaceOtp(db, {
     phone,
     purpose,
@@ -121,6 +163,20 @@ export function createOtp(
     expiresAt: new Date(now.getTime() + OTP_LIFETIME_MS),
     at: now,
   });
+}
+
+/** `sendNewOtp` and then `storeOtp`: the one road of a code to a person. */
+export async function createOtp(
+  ctx: AppContext,
+  now: Date,
+  delivery: CodeDelivery,
+  purpose: CodePurpose,
+  storedPurpose: string,
+  userId: number | null,
+  usable: boolean,
+): Promise<string | undefined> {
+  const code = await sendNewOtp(ctx, now, delivery, purpose, usable);
+  storeOtp(ctx.db, now, delivery.phone, storedPurpose, userId, code);
   return code;
 }
 
@@ -227,9 +283,17 @@ export default async function authRoutes(app: FastifyInstance) {
     const usable = checked.purpose !== 'reset_password' || !!user?.password_hash;
     const now = app.ctx.now();
     checkHourly(db, 'code', request.ip, now);
-    const code = createOtp(db, now, checked.phone, checked.purpose, user?.id ?? null, usable);
+    const code = await createOtp(
+      app.ctx,
+      now,
+      { phone: checked.phone, locale: requestLocale(request) },
+      checked.purpose,
+      checked.purpose,
+      user?.id ?? null,
+      usable,
+    );
     countHourly(db, 'code', request.ip, now);
-    // A real academy sends the code by SMS; the demo hands it back instead.
+    // The demo also hands the code back, so that it can be used without a phone.
     const answer: { message: string; debug_code?: string } = {
       message: say(request, {
         en: 'We sent a code to your phone.',

@@ -43,7 +43,7 @@ export default async function coachReportRoutes(app: FastifyInstance) {
       return {
         month,
         rows: coachReport(db, coach.id, month),
-        excel_url: `${request.protocol}://${request.host}/api/v1/coach/reports/excel?${query}`,
+        excel_url: `${app.ctx.publicUrl}/api/v1/coach/reports/excel?${query}`,
       };
     },
   );

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadOwnChild } from '../access';
 import { hashPassword, me, requireUser } from '../auth';
 import { iso } from '../context';
-import { HttpError, ValidationError, fieldError } from '../errors';
+import { HttpError, ValidationError, fieldError, requestLocale } from '../errors';
 import {
   categoryExists,
   childData,
@@ -150,14 +150,22 @@ export default async function parentRoutes(app: FastifyInstance) {
     const user = me(request);
     let code: string | undefined;
     try {
-      code = createOtp(db, app.ctx.now(), phoneOf(user, say), CONSENT_OTP, user.id, true);
+      code = await createOtp(
+        app.ctx,
+        app.ctx.now(),
+        { phone: phoneOf(user, say), locale: requestLocale(request) },
+        'consent',
+        CONSENT_OTP,
+        user.id,
+        true,
+      );
     } catch (error) {
       if (error instanceof HttpError && error.statusCode === 429) {
         throw new HttpError(429, say(/wait/i.test(error.message) ? 'codeWait' : 'codeHour'));
       }
       throw error;
     }
-    // A real academy sends the code by SMS; the demo hands it back instead.
+    // The demo also hands the code back, so that it can be used without a phone.
     return { message: say('codeSent'), ...(app.ctx.demo && code ? { debug_code: code } : {}) };
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, me, requireUser } from '../auth';
 import type { DB } from '../db';
-import { ValidationError, fieldError, say, type Text } from '../errors';
+import { ValidationError, fieldError, requestLocale, say, type Text } from '../errors';
 import {
   accountIdByPhone,
   createAccount,
@@ -16,7 +16,7 @@ import { checkHourly, takeHourly } from '../limits';
 import { dayOf } from '../time';
 import { readForm, storeFile } from '../uploads';
 import { BodyReader, hasControlCharacter, isEmail, normalisePhone } from '../validate';
-import { AUTH_TEXTS, consumeOtp, createOtp, readNewPassword } from './auth';
+import { AUTH_TEXTS, consumeOtp, readNewPassword, sendNewOtp, storeOtp } from './auth';
 
 const MOST_ENTRIES = 20;
 const FIRST_BIRTH_DAY = '1940-01-01';
@@ -420,7 +420,14 @@ export default async function registerRoutes(app: FastifyInstance) {
       takeHourly(db, 'registration', request.ip, now);
       const passwordHash = await hashPassword(form.password);
 
-      let code: string | undefined;
+      // The code is sent before the account is made, so a failed send leaves nothing behind.
+      const code = await sendNewOtp(
+        app.ctx,
+        now,
+        { phone: form.phone, email: form.email ?? undefined, locale: requestLocale(request) },
+        'verify_phone',
+        true,
+      );
       const id = db.transaction(() => {
         const taken = takenMeanwhile(db, form);
         if (taken) throw taken;
@@ -437,8 +444,7 @@ export default async function registerRoutes(app: FastifyInstance) {
           },
           form.details,
         );
-        // A code that cannot be sent now undoes the registration, so it can be sent again.
-        code = createOtp(db, now, form.phone, 'verify_phone', account, true);
+        storeOtp(db, now, form.phone, 'verify_phone', account, code);
         return account;
       })();
 
@@ -448,7 +454,7 @@ export default async function registerRoutes(app: FastifyInstance) {
         keepRegistrationPhoto(db, id, name);
       }
 
-      // A real academy sends the code by SMS and e-mail; the demo hands it back instead.
+      // The demo also hands the code back, so that it can be used without a phone.
       const answer: { message: string; debug_code?: string } = {
         message: say(request, SAY.codeSent),
       };
