@@ -7,7 +7,7 @@ import { precompressFiles } from '../../build-compress';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { PRIVACY_HTML } from './privacy';
-import { PASSWORD, testServer, type TestServer } from './test-support';
+import { apiRoutes, PASSWORD, testServer, type TestServer } from './test-support';
 
 describe('API answers are never kept', () => {
   let server: TestServer;
@@ -16,25 +16,8 @@ describe('API answers are never kept', () => {
   });
   afterAll(() => server.app.close());
 
-  /** Every route under /api/v1 with its methods, read from Fastify's own route tree. */
-  function apiRoutes(): { method: string; url: string }[] {
-    const routes: { method: string; url: string }[] = [];
-    const stack: string[] = [];
-    for (const line of server.app.printRoutes({ commonPrefix: false }).split('\n')) {
-      const match = /^([│ ]*)[├└]── (\S+)(?: \(([^)]*)\))?/.exec(line);
-      if (!match) continue;
-      const depth = match[1].length / 4;
-      stack.length = depth;
-      stack.push(match[2]);
-      for (const method of match[3]?.split(', ') ?? []) {
-        if (method !== 'HEAD') routes.push({ method, url: stack.join('') });
-      }
-    }
-    return routes.filter((route) => route.url.startsWith('/api/v1/'));
-  }
-
   it('finds the routes it checks', () => {
-    const urls = apiRoutes().map((r) => `${r.method} ${r.url}`);
+    const urls = apiRoutes(server.app).map((r) => `${r.method} ${r.url}`);
     expect(urls).toEqual(
       expect.arrayContaining([
         'POST /api/v1/auth/login',
@@ -67,7 +50,7 @@ describe('API answers are never kept', () => {
       ).name;
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (user) headers.authorization = `Bearer ${await server.token(user)}`;
-      for (const route of apiRoutes()) {
+      for (const route of apiRoutes(server.app)) {
         const url = route.url
           .replace(':name', photo)
           .replace(':code', 'hi')

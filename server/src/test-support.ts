@@ -159,3 +159,20 @@ export async function upload(
   });
   return { status: response.statusCode, json: response.json() };
 }
+
+/** Every route under /api/v1 with its methods, read from Fastify's own route tree. */
+export function apiRoutes(app: FastifyInstance): { method: string; url: string }[] {
+  const routes: { method: string; url: string }[] = [];
+  const stack: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^([│ ]*)[├└]── (\S+)(?: \(([^)]*)\))?/.exec(line);
+    if (!match) continue;
+    const depth = match[1].length / 4;
+    stack.length = depth;
+    stack.push(match[2]);
+    for (const method of match[3]?.split(', ') ?? []) {
+      if (method !== 'HEAD') routes.push({ method, url: stack.join('') });
+    }
+  }
+  return routes.filter((route) => route.url.startsWith('/api/v1/'));
+}
