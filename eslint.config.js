@@ -126,6 +126,27 @@ function zones({ withShared = true, coreAlone = true } = {}) {
   ];
 }
 
+/**
+ * The zones of the demo server. Queries hold SQL and import only the database, the time helpers
+ * and other queries.
+ */
+function serverZones() {
+  return [
+    'error',
+    {
+      zones: [
+        { target: './server', from: './src' },
+        {
+          target: './server/src/queries',
+          from: './server/src',
+          except: ['./queries', './db.ts', './time.ts'],
+          message: 'Queries import only the database, the time helpers and other queries.',
+        },
+      ],
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -197,9 +218,7 @@ export default tseslint.config(
   },
   {
     files: ['server/**/*.ts'],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: [{ target: './server', from: './src' }] }],
-    },
+    rules: { 'import/no-restricted-paths': serverZones() },
   },
   {
     files: ['src/screens/lazy.tsx'],

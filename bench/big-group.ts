@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from '../server/src/context';
-import { placeCheckIn, type Point } from '../server/src/geo';
+import { placeCheckIn, type Point } from '../server/src/services/geo';
 import { portraitPng } from '../server/src/png';
 import { checkInsOn, playersOf } from '../server/src/queries/coach';
 import { insertFileRow, swapPhotoFile } from '../server/src/queries/files';

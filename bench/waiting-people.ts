@@ -1,7 +1,8 @@
 // Bench-only data: a long queue of registrations waiting for the administrator, so the admin
 // home's list is measured at the size a registration drive reaches. Added on top of the demo
 // seed in the bench's own in-memory database.
-import { iso, type AppContext } from '../server/src/context';
+import { type AppContext } from '../server/src/context';
+import { iso } from '../server/src/time';
 
 const FIRST = [
   'Aarti',

@@ -12,8 +12,8 @@ import {
 import { fileByName, type FileRow } from './queries/files';
 import { onlineTest, taskOf, type TaskRow, type TestRow } from './queries/student';
 import { ownChildById } from './queries/parent';
-import { FILE_NAME } from './uploads';
-import { findGroup, findUser, type GroupRow, type UserRow } from './users';
+import { FILE_NAME } from './services/uploads';
+import { findGroup, findUser, type GroupRow, type UserRow } from './queries/users';
 import { positiveId } from './validate';
 
 // Who may reach whom. Every route that names a person or a group asks one of these.

@@ -29,7 +29,7 @@ import studentRoutes from './routes/student';
 import parentRoutes from './routes/parent';
 import studentReportRoutes from './routes/student-reports';
 import translationRoutes from './routes/translations';
-import { LIMITS, installUploadCleanup } from './uploads';
+import { LIMITS, installUploadCleanup } from './services/uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
 import type { CodeSender } from './services/code-sender';
 

@@ -11,7 +11,7 @@ import {
   touchToken,
   userForTokenHash,
 } from './queries/auth';
-import type { Role, UserRow } from './users';
+import type { Role, UserRow } from './queries/users';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from './db';
 import type { CodeSender } from './services/code-sender';
-import type { UserRow } from './users';
+import type { UserRow } from './queries/users';
 
 export interface AppContext {
   db: DB;
@@ -24,5 +24,3 @@ declare module 'fastify' {
     user: UserRow | null;
   }
 }
-
-export const iso = (at: Date) => at.toISOString();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TOKENS_PER_DEVICE_NAME } from './auth';
-import { leaderboard } from './training';
+import { leaderboard } from './queries/training';
 import { PASSWORD, testServer, type TestServer } from './test-support';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { PNG_SIGNATURE } from './uploads';
+import { PNG_SIGNATURE } from './services/uploads';
 
 // A tiny PNG writer for the demo's placeholder portraits, so the seed needs no image files.
 

@@ -4,13 +4,14 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { iso, type AppContext } from './context';
+import { type AppContext } from './context';
+import { iso } from './time';
 import type { DB } from './db';
-import { placeCheckIn, type Point } from './geo';
+import { placeCheckIn, type Point } from './services/geo';
 import { keepRegistration, recordClearance } from './queries/admin';
 import { createTask } from './queries/tasks';
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
-import { POINTS, awardPoints } from './training';
+import { POINTS, awardPoints } from './queries/training';
 
 type Row = Record<string, string | number | null>;
 

@@ -1,7 +1,7 @@
 // The demo social worker's caseload: a child in a group, one waiting for
 // approval, one without a guardian waiting for the safeguarding lead, and one sent back.
 import { randomBytes } from 'node:crypto';
-import { iso } from './context';
+import { iso } from './time';
 import type { DB } from './db';
 import { insertStaffChild, STAFF_CHILD_KIND, type StaffChildInput } from './queries/staff';
 

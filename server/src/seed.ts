@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { hashPassword } from './auth';
 import type { AppContext } from './context';
 import { setSetting } from './db';
-import { placeCheckIn, type Point } from './geo';
+import { placeCheckIn, type Point } from './services/geo';
 import { portraitPng } from './png';
 import { insertLeaderRole } from './queries/coach';
 import { insertFileRow, swapPhotoFile } from './queries/files';
@@ -32,7 +32,7 @@ import {
   type NewUser,
 } from './queries/users';
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
-import { POINTS, awardPoints } from './training';
+import { POINTS, awardPoints } from './queries/training';
 import { seedParentDemo } from './seed-parent';
 import { ADMIN_DEMO_LOGINS, seedAdmin } from './seed-admin';
 import { seedCrm } from './seed-crm';

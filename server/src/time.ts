@@ -3,6 +3,9 @@
 const IST_OFFSET_MS = 330 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** An instant as the database keeps it. */
+export const iso = (at: Date) => at.toISOString();
+
 const MONTHS = [
   'January',
   'February',

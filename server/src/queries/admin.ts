@@ -1,11 +1,11 @@
 // What the administrator sees: the academy's figures, the people waiting, one person's
 // registration as it was sent, and the decisions on people.
-import { iso } from '../context';
+import { iso } from '../time';
 import { getSetting, type DB } from '../db';
 import { dayOf } from '../time';
 import { crmOverview } from './crm';
-import { CONSENT_KEYS } from '../training';
-import type { UserRow } from '../users';
+import { CONSENT_KEYS } from './training';
+import type { UserRow } from './users';
 
 const count = (db: DB, sql: string, ...params: unknown[]) =>
   (db.prepare(sql).get(...params) as { n: number }).n;

@@ -1,6 +1,6 @@
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
-import type { UserRow } from '../users';
+import type { UserRow } from './users';
 
 // Accounts, tokens, failed tries and one-time codes.
 

@@ -2,7 +2,7 @@
 // rows as a spreadsheet behind a short-lived signed address.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import ExcelJS from 'exceljs';
-import { iso } from '../context';
+import { iso } from '../time';
 import { getSetting, setSetting, type DB } from '../db';
 import { monthLabel, startOfDay } from '../time';
 

@@ -1,7 +1,7 @@
 // The coach's tests: drafts, publishing, results and the scores of tests done on the field.
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
-import { awardPoints } from '../training';
+import { awardPoints } from './training';
 
 export interface CoachTestRow {
   id: number;

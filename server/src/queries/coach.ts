@@ -1,6 +1,6 @@
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
-import type { UserRow } from '../users';
+import type { UserRow } from './users';
 
 // The coach's records. "The coach's own" is always the same thing: a record of a player who is
 // in one of the coach's groups (`u.training_group_id` of a group whose `coach_id` is the coach).

@@ -1,4 +1,4 @@
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
 
 export interface MessageRow {

@@ -1,4 +1,4 @@
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
 
 // Requests counted per key (a client address and what it asked for) over a while.

@@ -1,7 +1,7 @@
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
-import { CONSENT_KEYS } from '../training';
-import type { UserRow } from '../users';
+import { CONSENT_KEYS } from './training';
+import type { UserRow } from './users';
 
 // A parent's children: their registrations, consents, and what the academy keeps about them.
 

@@ -1,4 +1,4 @@
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
 
 /** What a self-registration sent, kept as the person review and a correction read it. */

@@ -1,7 +1,7 @@
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
-import { CONSENT_KEYS, LEADER_ROLES } from '../training';
-import type { UserRow } from '../users';
+import { CONSENT_KEYS, LEADER_ROLES } from './training';
+import type { UserRow } from './users';
 
 /** A child's registration by staff, as the request gave it (the names are the request's). */
 export interface StaffChildInput {

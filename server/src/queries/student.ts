@@ -1,6 +1,5 @@
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
-import type { Ground } from '../geo';
 
 // The player's own records: check-ins, practice logs, points, tasks and tests.
 
@@ -58,10 +57,17 @@ export function attendanceOn(db: DB, studentId: number, day: string): Attendance
     .get(studentId, day) as AttendanceRow | undefined;
 }
 
-export function groundOf(db: DB, groundId: number | null): Ground | undefined {
+/** A training ground's centre and radius, as the check-in rule measures them. */
+export interface GroundRow {
+  latitude: number | null;
+  longitude: number | null;
+  radius_m: number | null;
+}
+
+export function groundOf(db: DB, groundId: number | null): GroundRow | undefined {
   return db
     .prepare('SELECT latitude, longitude, radius_m FROM grounds WHERE id = ?')
-    .get(groundId) as Ground | undefined;
+    .get(groundId) as GroundRow | undefined;
 }
 
 export interface NewCheckIn {

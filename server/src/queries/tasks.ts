@@ -1,8 +1,8 @@
 // Training tasks: set by a coach, decided by an administrator, reported by players, checked by
 // the coach. A task without target rows is for the whole group.
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
-import { awardPoints } from '../training';
+import { awardPoints } from './training';
 
 export interface TaskRow {
   id: number;

@@ -1,7 +1,64 @@
-import { iso } from '../context';
+import { iso } from '../time';
 import type { DB } from '../db';
 
 // People, the parents of players, grounds and training groups.
+
+/** `student`, `parent`, `coach`, `admin`, `social_worker`, or a role with no home in the app. */
+export type Role = string;
+
+export interface UserRow {
+  id: number;
+  role: Role;
+  status: string;
+  locale: string;
+  name: string;
+  username: string | null;
+  email: string | null;
+  phone: string | null;
+  password_hash: string | null;
+  specialisation: string | null;
+  rejection_reason: string | null;
+  has_intro_video: number;
+  photo_file: string | null;
+  category_id: number | null;
+  training_group_id: number | null;
+  gender: string | null;
+  registered_by: number | null;
+  created_at: string;
+}
+
+export interface GroupRow {
+  id: number;
+  name: string;
+  category_id: number | null;
+  coach_id: number | null;
+  ground_id: number | null;
+  schedule: string | null;
+  venue_name: string | null;
+  monthly_goal: number;
+}
+
+export function findUser(db: DB, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findGroup(db: DB, id: number | null): GroupRow | undefined {
+  if (id === null) return undefined;
+  return db.prepare('SELECT * FROM training_groups WHERE id = ?').get(id) as GroupRow | undefined;
+}
+
+export function categoryName(db: DB, id: number): string | undefined {
+  return (
+    db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as { name: string } | undefined
+  )?.name;
+}
+
+/** "Asha Kumari" → "Asha K.", as the leaderboard and group views show players. */
+export function shortName(name: string): string {
+  const words = name.trim().split(/\s+/);
+  if (words.length < 2) return words[0] ?? '';
+  return `${words[0]} ${words[words.length - 1].charAt(0).toUpperCase()}.`;
+}
 
 export interface NewUser {
   role: string;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../auth';
-import { iso } from '../context';
+import { iso } from '../time';
 import { keepRegistration } from '../queries/admin';
 import { insertLooseFollowUp } from '../queries/crm';
 import { PASSWORD, START, testServer, type TestServer } from '../test-support';

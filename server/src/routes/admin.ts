@@ -9,7 +9,8 @@ import {
   setPersonStatus,
 } from '../queries/admin';
 import { decideTask, findTask, playersOfTask, tasksToApprove } from '../queries/tasks';
-import { fileUrl, findUser, type UserRow } from '../users';
+import { fileUrl } from '../services/records';
+import { findUser, type UserRow } from '../queries/users';
 import { BodyReader, positiveId } from '../validate';
 import { notify } from './notifications';
 

@@ -13,12 +13,13 @@ import {
 import type { AppContext } from '../context';
 import type { DB } from '../db';
 import { HttpError, ValidationError, fieldError, requestLocale, say, type Text } from '../errors';
-import { checkHourly, countHourly } from '../limits';
+import { checkHourly, countHourly } from '../services/limits';
 import { CODE_SEND_FAILED, type CodeDelivery, type CodePurpose } from '../services/code-sender';
 import * as q from '../queries/auth';
 import { forgetFirstPassword } from '../queries/staff';
-import { Throttle, codeKey, loginTarget } from '../throttle';
-import { userRecord, type UserRow } from '../users';
+import { Throttle, codeKey, loginTarget } from '../services/throttle';
+import { userRecord } from '../services/records';
+import { type UserRow } from '../queries/users';
 import { BodyReader, normalisePhone } from '../validate';
 
 export type { OtpRow } from '../queries/auth';

@@ -11,7 +11,7 @@ import {
   signReport,
 } from '../queries/coach-reports';
 import { dayOf } from '../time';
-import { findUser } from '../users';
+import { findUser } from '../queries/users';
 import { positiveId } from '../validate';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;

@@ -16,7 +16,7 @@ import {
   type CoachTestRow,
   type NewQuestion,
 } from '../queries/coach-tests';
-import type { UserRow } from '../users';
+import type { UserRow } from '../queries/users';
 import { BodyReader, hasControlCharacter, positiveId } from '../validate';
 
 const COACH = { roles: ['coach'] } as const;

@@ -5,8 +5,8 @@ import type { DB } from '../db';
 import { HttpError, fieldError, say, type Text } from '../errors';
 import * as q from '../queries/coach';
 import { dayOf, monthLabel, monthOf, previousMonth } from '../time';
-import { LEADER_ROLES, POINTS, awardPoints, totalPoints } from '../training';
-import { fileUrl } from '../users';
+import { LEADER_ROLES, POINTS, awardPoints, totalPoints } from '../queries/training';
+import { fileUrl } from '../services/records';
 import { BodyReader } from '../validate';
 import { notify } from './notifications';
 

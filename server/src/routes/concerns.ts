@@ -3,7 +3,7 @@ import { canManagePerson } from '../access';
 import { me, requireUser } from '../auth';
 import { fieldError, forbidden, say, type Text } from '../errors';
 import { insertConcern } from '../queries/concerns';
-import { findUser } from '../users';
+import { findUser } from '../queries/users';
 import { BodyReader } from '../validate';
 
 export const TOPICS = [

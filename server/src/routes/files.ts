@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { loadManagedPerson, loadVisibleFile } from '../access';
 import { me, requireUser } from '../auth';
 import { notFound } from '../errors';
-import { readForm } from '../uploads';
-import { fileUrl } from '../users';
+import { readForm } from '../services/uploads';
+import { fileUrl } from '../services/records';
 import { clearPhoto, setPhoto } from './me';
 
 export default async function fileRoutes(app: FastifyInstance) {

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadOwnChild } from '../access';
 import { hashPassword, me, requireUser } from '../auth';
-import { iso } from '../context';
+import { iso } from '../time';
 import { HttpError, ValidationError, fieldError, requestLocale } from '../errors';
 import {
   categoryExists,
@@ -27,9 +27,10 @@ import {
 } from '../queries/parent';
 import { checkInsOf, goalOf, monthRecord, presentMonth, trendOf } from '../queries/reports';
 import { dayOf, monthOf } from '../time';
-import { CONSENT_KEYS, leaderboard } from '../training';
-import { readForm } from '../uploads';
-import { fileUrl, findGroup, groupSummary, type UserRow } from '../users';
+import { CONSENT_KEYS, leaderboard } from '../queries/training';
+import { readForm } from '../services/uploads';
+import { fileUrl, groupSummary } from '../services/records';
+import { findGroup, type UserRow } from '../queries/users';
 import { BodyReader, normalisePhone } from '../validate';
 import { consumeOtp, createOtp } from './auth';
 import { setPhoto } from './me';

@@ -12,9 +12,9 @@ import {
   registrationDetails,
   type RegistrationDetails,
 } from '../queries/register';
-import { checkHourly, takeHourly } from '../limits';
+import { checkHourly, takeHourly } from '../services/limits';
 import { dayOf } from '../time';
-import { readForm, storeFile } from '../uploads';
+import { readForm, storeFile } from '../services/uploads';
 import { BodyReader, hasControlCharacter, isEmail, normalisePhone } from '../validate';
 import { AUTH_TEXTS, consumeOtp, readNewPassword, sendNewOtp, storeOtp } from './auth';
 

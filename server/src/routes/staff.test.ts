@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
-import { KEY_FILE, sealKey } from '../sealing';
+import { KEY_FILE, sealKey } from '../services/sealing';
 import { PASSWORD, PNG, START, testServer, upload, type TestServer } from '../test-support';
 import { FIRST_PASSWORD_DAYS } from './staff';
 

@@ -17,11 +17,12 @@ import {
   type StaffChildInput,
   type StaffRegistrationRow,
 } from '../queries/staff';
-import { openText, sealKey, sealText } from '../sealing';
+import { openText, sealKey, sealText } from '../services/sealing';
 import { dayOf, monthOf } from '../time';
-import { CONSENT_KEYS, attendanceDays, totalPoints } from '../training';
+import { CONSENT_KEYS, attendanceDays, totalPoints } from '../queries/training';
 import { HttpError } from '../errors';
-import { fileUrl, findGroup } from '../users';
+import { fileUrl } from '../services/records';
+import { findGroup } from '../queries/users';
 import { BodyReader, normalisePhone, positiveId } from '../validate';
 
 const STAFF = ['social_worker', 'coach', 'admin'] as const;

@@ -2,11 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { loadStudentTask, loadStudentTest } from '../access';
 import { me, requireUser } from '../auth';
 import { HttpError, say, type Text } from '../errors';
-import { placeCheckIn, type Point } from '../geo';
+import { placeCheckIn, type Point } from '../services/geo';
 import * as q from '../queries/student';
 import { dayOf, monthOf, startOfWeek } from '../time';
-import { attendanceDays, awardPoints, consentsOf, leaderboard, totalPoints } from '../training';
-import { findGroup, userRecord, type UserRow } from '../users';
+import {
+  attendanceDays,
+  awardPoints,
+  consentsOf,
+  leaderboard,
+  totalPoints,
+} from '../queries/training';
+import { userRecord } from '../services/records';
+import { findGroup, type UserRow } from '../queries/users';
 import { BodyReader } from '../validate';
 
 const DEFAULT_GOAL = 12;

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from './context';
-import { HttpError, ValidationError, fieldError, type FieldErrors, type Text } from './errors';
-import { deleteFileRow, insertFileRow } from './queries/files';
+import type { AppContext } from '../context';
+import { HttpError, ValidationError, fieldError, type FieldErrors, type Text } from '../errors';
+import { deleteFileRow, insertFileRow } from '../queries/files';
 
 export type FileKind = 'photo' | 'video';
 

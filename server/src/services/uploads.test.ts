@@ -12,7 +12,7 @@ import {
   upload,
   type Files,
   type TestServer,
-} from './test-support';
+} from '../test-support';
 
 let server: TestServer;
 beforeEach(async () => {

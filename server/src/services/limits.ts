@@ -1,6 +1,6 @@
-import type { DB } from './db';
-import { HttpError, type Text } from './errors';
-import { insertRequest, requestsSince } from './queries/limits';
+import type { DB } from '../db';
+import { HttpError, type Text } from '../errors';
+import { insertRequest, requestsSince } from '../queries/limits';
 
 // What one client address may ask for in an hour without signing in. Each costs the academy:
 // an account to review, an SMS to send.

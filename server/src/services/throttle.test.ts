@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PASSWORD, testServer, type TestServer } from './test-support';
+import { PASSWORD, testServer, type TestServer } from '../test-support';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
-import type { DB } from './db';
-import { HttpError, type Text } from './errors';
-import { deleteFailureRows, deleteFailures, failuresSince, insertFailures } from './queries/auth';
-import type { UserRow } from './users';
+import type { DB } from '../db';
+import { HttpError, type Text } from '../errors';
+import { deleteFailureRows, deleteFailures, failuresSince, insertFailures } from '../queries/auth';
+import type { UserRow } from '../queries/users';
 
 // Wrong passwords and codes are counted against what they try to open (an account, or a number
 // that has none) and against the client address they come from, never against the text typed:

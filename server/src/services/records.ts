@@ -1,0 +1,43 @@
+import type { FastifyRequest } from 'fastify';
+import type { DB } from '../db';
+import { categoryName, findGroup, type GroupRow, type UserRow } from '../queries/users';
+
+// The shapes in which answers give people and groups.
+
+/**
+ * Photos are loaded by the app exactly as given, so the address must be absolute; it is built
+ * from the server's public address, never from what the request says its host is.
+ */
+export function fileUrl(request: FastifyRequest, name: string | null): string | null {
+  return name ? `${request.server.ctx.publicUrl}/api/v1/files/${name}` : null;
+}
+
+export function groupSummary(group: GroupRow | undefined) {
+  if (!group) return null;
+  return {
+    id: group.id,
+    name: group.name,
+    schedule: group.schedule,
+    venue_name: group.venue_name,
+  };
+}
+
+/** The user record the app keeps as the signed-in user. Never carries secrets. */
+export function userRecord(request: FastifyRequest, db: DB, user: UserRow) {
+  return {
+    id: user.id,
+    role: user.role,
+    status: user.status,
+    locale: user.locale,
+    name: user.name,
+    username: user.username,
+    email: user.email,
+    phone: user.phone,
+    specialisation: user.specialisation,
+    rejection_reason: user.rejection_reason,
+    has_intro_video: user.has_intro_video === 1,
+    photo_url: fileUrl(request, user.photo_file),
+    category: user.category_id === null ? null : (categoryName(db, user.category_id) ?? null),
+    training_group: groupSummary(findGroup(db, user.training_group_id)),
+  };
+}
