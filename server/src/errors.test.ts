@@ -1,13 +1,7 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  HttpError,
-  fieldError,
-  forbidden,
-  installErrorHandling,
-  notFound,
-  requestLocale,
-} from './errors';
+import { HttpError, fieldError, forbidden, installErrorHandling, notFound } from './errors';
+import { requestLocale } from './services/language';
 import { testServer, type TestServer } from './test-support';
 import type { FastifyRequest } from 'fastify';
 

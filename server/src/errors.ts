@@ -1,35 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pickText, requestLocale, say, type Text } from './services/language';
 import { CANNOT_SAVE, RETRY_AFTER_S, isStorageFault } from './services/storage-faults';
 
-export type Locale = 'en' | 'hi';
-
-/** A text for people: English only, or English and Hindi (picked by the request's language). */
-export type Text = string | { en: string; hi: string };
+export type { Locale, Text } from './services/language';
 
 export type FieldErrors = Record<string, Text[]>;
-
-/** The language the request asks for in `Accept-Language`: `hi` when Hindi comes first. */
-export function requestLocale(request: FastifyRequest): Locale {
-  const header = request.headers['accept-language'];
-  if (typeof header !== 'string') return 'en';
-  const wanted = header
-    .split(',')
-    .map((part, index) => {
-      const [tag, ...params] = part.trim().toLowerCase().split(';');
-      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
-      return { lang: tag.trim().split('-')[0], q: q === undefined ? 1 : Number(q), index };
-    })
-    .filter((item) => (item.lang === 'en' || item.lang === 'hi') && item.q > 0)
-    .sort((a, b) => b.q - a.q || a.index - b.index);
-  return wanted[0]?.lang === 'hi' ? 'hi' : 'en';
-}
-
-export const pickText = (text: Text, locale: Locale): string =>
-  typeof text === 'string' ? text : text[locale];
-
-/** `text` in the language of the request. */
-export const say = (request: FastifyRequest, text: Text): string =>
-  pickText(text, requestLocale(request));
 
 /** A refusal with the body `{ message }`. `message` is the English text. */
 export class HttpError extends Error {

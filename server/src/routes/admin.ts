@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
-import { HttpError, say, type Text } from '../errors';
+import { HttpError, type Text } from '../errors';
+import { say } from '../services/language';
 import {
   overview,
   parentsOf,

@@ -12,7 +12,8 @@ import {
 } from '../auth';
 import type { AppContext } from '../context';
 import type { DB } from '../db';
-import { HttpError, ValidationError, fieldError, requestLocale, say, type Text } from '../errors';
+import { HttpError, ValidationError, fieldError, type Text } from '../errors';
+import { requestLocale, say } from '../services/language';
 import { checkHourly, countHourly } from '../services/limits';
 import { CODE_SEND_FAILED, type CodeDelivery, type CodePurpose } from '../services/code-sender';
 import * as q from '../queries/auth';

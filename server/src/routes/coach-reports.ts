@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { me, requireUser } from '../auth';
 import { fieldError, HttpError } from '../errors';
-import { requestLocale as langOf, type Locale } from '../errors';
+import { requestLocale, say } from '../services/language';
 
-const say = (lang: Locale, en: string, hi: string) => (lang === 'hi' ? hi : en);
 import {
   checkReportSignature,
   coachReport,
@@ -23,19 +22,19 @@ export default async function coachReportRoutes(app: FastifyInstance) {
     '/coach/reports',
     { preHandler: requireUser({ roles: ['coach'] }) },
     async (request) => {
-      const lang = langOf(request);
+      const lang = requestLocale(request);
       const now = app.ctx.now();
       const month = typeof request.query.month === 'string' ? request.query.month : '';
       if (!MONTH.test(month)) {
         throw fieldError(
           'month',
-          say(lang, 'Give the month as YYYY-MM.', 'महीना YYYY-MM की तरह लिखें।'),
+          say(lang, { en: 'Give the month as YYYY-MM.', hi: 'महीना YYYY-MM की तरह लिखें।' }),
         );
       }
       if (month > dayOf(now).slice(0, 7)) {
         throw fieldError(
           'month',
-          say(lang, 'This month has not come yet.', 'यह महीना अभी आया नहीं है।'),
+          say(lang, { en: 'This month has not come yet.', hi: 'यह महीना अभी आया नहीं है।' }),
         );
       }
       const coach = me(request);
@@ -53,7 +52,7 @@ export default async function coachReportRoutes(app: FastifyInstance) {
   app.get<{ Querystring: Record<string, unknown> }>(
     '/coach/reports/excel',
     async (request, reply) => {
-      const lang = langOf(request);
+      const lang = requestLocale(request);
       const q = request.query;
       const coachId = typeof q.coach === 'string' ? positiveId(q.coach) : undefined;
       const month = typeof q.month === 'string' ? q.month : '';
@@ -70,11 +69,10 @@ export default async function coachReportRoutes(app: FastifyInstance) {
       if (!valid || !coach) {
         throw new HttpError(
           403,
-          say(
-            lang,
-            'This download link has expired or is not valid. Open the report in the app again.',
-            'यह डाउनलोड लिंक पुराना हो गया है या सही नहीं है। ऐप में रिपोर्ट फिर से खोलें।',
-          ),
+          say(lang, {
+            en: 'This download link has expired or is not valid. Open the report in the app again.',
+            hi: 'यह डाउनलोड लिंक पुराना हो गया है या सही नहीं है। ऐप में रिपोर्ट फिर से खोलें।',
+          }),
         );
       }
       const book = await reportWorkbook(coachReport(db, coach.id, month), month);

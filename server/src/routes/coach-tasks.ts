@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { coachesGroup } from '../access';
 import { me, requireUser } from '../auth';
-import { HttpError, ValidationError, say, type Text } from '../errors';
+import { HttpError, ValidationError, type Text } from '../errors';
+import { say } from '../services/language';
 import {
   checkSubmission,
   coachTasks,

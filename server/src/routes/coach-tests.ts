@@ -2,9 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { coachesGroup } from '../access';
 import { me, requireUser } from '../auth';
 import { HttpError, ValidationError } from '../errors';
-import { requestLocale as langOf, type Locale as Lang } from '../errors';
+import { requestLocale, say, type Locale } from '../services/language';
 
-const say = (lang: Lang, en: string, hi: string) => (lang === 'hi' ? hi : en);
 import {
   coachTests,
   findTest,
@@ -23,22 +22,21 @@ const COACH = { roles: ['coach'] } as const;
 const MAX_QUESTIONS = 50;
 
 /** The questions of an online test, each checked; problems go to `body` under `questions`. */
-function readQuestions(body: BodyReader, lang: Lang): NewQuestion[] {
+function readQuestions(body: BodyReader, lang: Locale): NewQuestion[] {
   const raw = body.raw('questions');
   const problem = (text: string) => {
     body.add('questions', text);
     return [];
   };
   if (!Array.isArray(raw) || raw.length === 0) {
-    return problem(say(lang, 'Add at least one question.', 'कम से कम एक सवाल जोड़ें।'));
+    return problem(say(lang, { en: 'Add at least one question.', hi: 'कम से कम एक सवाल जोड़ें।' }));
   }
   if (raw.length > MAX_QUESTIONS) {
     return problem(
-      say(
-        lang,
-        `A test has at most ${MAX_QUESTIONS} questions.`,
-        `एक टेस्ट में ज़्यादा से ज़्यादा ${MAX_QUESTIONS} सवाल होते हैं।`,
-      ),
+      say(lang, {
+        en: `A test has at most ${MAX_QUESTIONS} questions.`,
+        hi: `एक टेस्ट में ज़्यादा से ज़्यादा ${MAX_QUESTIONS} सवाल होते हैं।`,
+      }),
     );
   }
   const questions: NewQuestion[] = [];
@@ -51,7 +49,7 @@ function readQuestions(body: BodyReader, lang: Lang): NewQuestion[] {
       : [];
     const correct = q.correct_index;
     if (text === '' || text.length > 500 || hasControlCharacter(text)) {
-      return problem(say(lang, `Write question ${n}.`, `सवाल ${n} लिखें।`));
+      return problem(say(lang, { en: `Write question ${n}.`, hi: `सवाल ${n} लिखें।` }));
     }
     if (
       options.length < 2 ||
@@ -59,7 +57,10 @@ function readQuestions(body: BodyReader, lang: Lang): NewQuestion[] {
       options.some((o) => o === '' || o.length > 200 || hasControlCharacter(o))
     ) {
       return problem(
-        say(lang, `Question ${n} needs two or three answers.`, `सवाल ${n} के दो या तीन जवाब चाहिए।`),
+        say(lang, {
+          en: `Question ${n} needs two or three answers.`,
+          hi: `सवाल ${n} के दो या तीन जवाब चाहिए।`,
+        }),
       );
     }
     if (
@@ -69,11 +70,10 @@ function readQuestions(body: BodyReader, lang: Lang): NewQuestion[] {
       correct >= options.length
     ) {
       return problem(
-        say(
-          lang,
-          `Tick a written answer as the correct one for question ${n}.`,
-          `सवाल ${n} के लिखे हुए जवाबों में से सही जवाब पर निशान लगाएं।`,
-        ),
+        say(lang, {
+          en: `Tick a written answer as the correct one for question ${n}.`,
+          hi: `सवाल ${n} के लिखे हुए जवाबों में से सही जवाब पर निशान लगाएं।`,
+        }),
       );
     }
     questions.push({ question: text, options, correct_index: correct });
@@ -89,12 +89,19 @@ export default async function coachTestRoutes(app: FastifyInstance) {
     request: FastifyRequest<{ Params: { id: string } }>,
     coach: UserRow,
   ): CoachTestRow {
-    const lang = langOf(request);
+    const lang = requestLocale(request);
     const id = positiveId(request.params.id);
     const test = id === undefined ? undefined : findTest(db, id);
-    if (!test) throw new HttpError(404, say(lang, 'This test was not found.', 'यह टेस्ट नहीं मिला।'));
+    if (!test)
+      throw new HttpError(
+        404,
+        say(lang, { en: 'This test was not found.', hi: 'यह टेस्ट नहीं मिला।' }),
+      );
     if (!coachesGroup(db, coach.id, test.group_id)) {
-      throw new HttpError(403, say(lang, 'This test is not one of yours.', 'यह टेस्ट आपका नहीं है।'));
+      throw new HttpError(
+        403,
+        say(lang, { en: 'This test is not one of yours.', hi: 'यह टेस्ट आपका नहीं है।' }),
+      );
     }
     return test;
   }
@@ -105,32 +112,30 @@ export default async function coachTestRoutes(app: FastifyInstance) {
 
   app.post('/coach/tests', { preHandler: requireUser(COACH) }, async (request, reply) => {
     const coach = me(request);
-    const lang = langOf(request);
+    const lang = requestLocale(request);
     const body = new BodyReader(request.body);
     const title = body.string('title', {
       required: true,
       max: 120,
-      missing: say(lang, 'Give the test a title.', 'टेस्ट का नाम लिखें।'),
+      missing: say(lang, { en: 'Give the test a title.', hi: 'टेस्ट का नाम लिखें।' }),
     });
     const mode = body.oneOf('mode', ['online', 'offline'] as const, { required: true });
     const groupId = body.integer('training_group_id', { required: true, min: 1 });
     const passPercent = body.integer('pass_percent', {
       min: 0,
       max: 100,
-      range: say(
-        lang,
-        'The pass mark is a percent from 0 to 100.',
-        'पास अंक 0 से 100 प्रतिशत के बीच होना चाहिए।',
-      ),
+      range: say(lang, {
+        en: 'The pass mark is a percent from 0 to 100.',
+        hi: 'पास अंक 0 से 100 प्रतिशत के बीच होना चाहिए।',
+      }),
     });
     const passPoints = body.integer('pass_points', {
       min: 0,
       max: 1000,
-      range: say(
-        lang,
-        'Points for passing are from 0 to 1000.',
-        'पास होने के अंक 0 से 1000 के बीच होने चाहिए।',
-      ),
+      range: say(lang, {
+        en: 'Points for passing are from 0 to 1000.',
+        hi: 'पास होने के अंक 0 से 1000 के बीच होने चाहिए।',
+      }),
     });
     let timeLimit: number | undefined;
     let maxScore: number | undefined;
@@ -139,11 +144,10 @@ export default async function coachTestRoutes(app: FastifyInstance) {
       timeLimit = body.integer('time_limit_minutes', {
         min: 1,
         max: 300,
-        range: say(
-          lang,
-          'The time limit is from 1 to 300 minutes.',
-          'समय सीमा 1 से 300 मिनट के बीच होनी चाहिए।',
-        ),
+        range: say(lang, {
+          en: 'The time limit is from 1 to 300 minutes.',
+          hi: 'समय सीमा 1 से 300 मिनट के बीच होनी चाहिए।',
+        }),
       });
       questions = readQuestions(body, lang);
     } else if (mode === 'offline') {
@@ -151,11 +155,10 @@ export default async function coachTestRoutes(app: FastifyInstance) {
         required: true,
         min: 1,
         max: 1000,
-        range: say(
-          lang,
-          'The maximum score is from 1 to 1000.',
-          'अधिकतम अंक 1 से 1000 के बीच होने चाहिए।',
-        ),
+        range: say(lang, {
+          en: 'The maximum score is from 1 to 1000.',
+          hi: 'अधिकतम अंक 1 से 1000 के बीच होने चाहिए।',
+        }),
       });
     }
     body.done();
@@ -165,11 +168,10 @@ export default async function coachTestRoutes(app: FastifyInstance) {
     if (!coachesGroup(db, coach.id, groupId)) {
       throw new HttpError(
         403,
-        say(
-          lang,
-          'You can set tests only for your own groups.',
-          'आप सिर्फ़ अपने ग्रुप के लिए टेस्ट बना सकते हैं।',
-        ),
+        say(lang, {
+          en: 'You can set tests only for your own groups.',
+          hi: 'आप सिर्फ़ अपने ग्रुप के लिए टेस्ट बना सकते हैं।',
+        }),
       );
     }
     const id = insertTest(
@@ -194,12 +196,12 @@ export default async function coachTestRoutes(app: FastifyInstance) {
     '/coach/tests/:id/publish',
     { preHandler: requireUser(COACH) },
     async (request) => {
-      const lang = langOf(request);
+      const lang = requestLocale(request);
       const test = ownTest(request, me(request));
       if (!publishTest(db, test.id)) {
         throw new HttpError(
           409,
-          say(lang, 'This test is published already.', 'यह टेस्ट पहले ही प्रकाशित है।'),
+          say(lang, { en: 'This test is published already.', hi: 'यह टेस्ट पहले ही प्रकाशित है।' }),
         );
       }
       return { status: 'published' };
@@ -217,27 +219,25 @@ export default async function coachTestRoutes(app: FastifyInstance) {
     { preHandler: requireUser(COACH) },
     async (request) => {
       const coach = me(request);
-      const lang = langOf(request);
+      const lang = requestLocale(request);
       const test = ownTest(request, coach);
       if (test.mode !== 'offline') {
         throw new HttpError(
           409,
-          say(
-            lang,
-            'Scores are typed in only for tests on the field.',
-            'अंक सिर्फ़ मैदान वाले टेस्ट के लिए लिखे जाते हैं।',
-          ),
+          say(lang, {
+            en: 'Scores are typed in only for tests on the field.',
+            hi: 'अंक सिर्फ़ मैदान वाले टेस्ट के लिए लिखे जाते हैं।',
+          }),
         );
       }
       // Scores award points; a draft awards none until it is published.
       if (test.status !== 'published') {
         throw new HttpError(
           409,
-          say(
-            lang,
-            'Publish this test before typing in the scores.',
-            'अंक लिखने से पहले यह टेस्ट प्रकाशित करें।',
-          ),
+          say(lang, {
+            en: 'Publish this test before typing in the scores.',
+            hi: 'अंक लिखने से पहले यह टेस्ट प्रकाशित करें।',
+          }),
         );
       }
       const max = test.max_score ?? 0;
@@ -247,15 +247,15 @@ export default async function coachTestRoutes(app: FastifyInstance) {
       const refuse = (text: string) => {
         throw new ValidationError({ scores: [text] });
       };
-      if (!Array.isArray(raw)) refuse(say(lang, 'Send the scores as a list.', 'अंक एक सूची में भेजें।'));
+      if (!Array.isArray(raw))
+        refuse(say(lang, { en: 'Send the scores as a list.', hi: 'अंक एक सूची में भेजें।' }));
       // A list can hold at most one score for each player, however long it was sent.
       if ((raw as unknown[]).length > players.size) {
         refuse(
-          say(
-            lang,
-            'Send at most one score for each player of the group.',
-            'ग्रुप के हर खिलाड़ी का ज़्यादा से ज़्यादा एक अंक भेजें।',
-          ),
+          say(lang, {
+            en: 'Send at most one score for each player of the group.',
+            hi: 'ग्रुप के हर खिलाड़ी का ज़्यादा से ज़्यादा एक अंक भेजें।',
+          }),
         );
       }
       for (const item of raw as unknown[]) {
@@ -266,20 +266,18 @@ export default async function coachTestRoutes(app: FastifyInstance) {
         const { student_id: studentId, score } = entry;
         if (typeof studentId !== 'number' || !players.has(studentId)) {
           refuse(
-            say(
-              lang,
-              'A score is for a player who is not in this group.',
-              'एक अंक ऐसे खिलाड़ी का है जो इस ग्रुप में नहीं है।',
-            ),
+            say(lang, {
+              en: 'A score is for a player who is not in this group.',
+              hi: 'एक अंक ऐसे खिलाड़ी का है जो इस ग्रुप में नहीं है।',
+            }),
           );
         }
         if (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > max) {
           refuse(
-            say(
-              lang,
-              `Each score is a whole number from 0 to ${max}.`,
-              `हर अंक 0 से ${max} के बीच पूरी संख्या होना चाहिए।`,
-            ),
+            say(lang, {
+              en: `Each score is a whole number from 0 to ${max}.`,
+              hi: `हर अंक 0 से ${max} के बीच पूरी संख्या होना चाहिए।`,
+            }),
           );
         }
         scores.push({ studentId: studentId as number, score: score as number });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { canManagePerson } from '../access';
 import { me, requireUser } from '../auth';
-import { fieldError, forbidden, say, type Text } from '../errors';
+import { fieldError, forbidden, type Text } from '../errors';
+import { say } from '../services/language';
 import { insertConcern } from '../queries/concerns';
 import { findUser } from '../queries/users';
 import { BodyReader } from '../validate';

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { me, requireUser } from '../auth';
-import { fieldError, HttpError, pickText, requestLocale } from '../errors';
+import { fieldError, HttpError } from '../errors';
+import { pickText, requestLocale, say } from '../services/language';
 import {
   CHANNELS,
   contactDetail,
@@ -20,10 +21,6 @@ const MAX_QUERY = 200;
 /** Follow-ups are planned at most a year ahead, as the app's date picker allows. */
 const MAX_DAYS_AHEAD = 366;
 
-const langOf = (request: FastifyRequest): Lang => requestLocale(request);
-
-const say = (lang: Lang, en: string, hi: string) => (lang === 'hi' ? hi : en);
-
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const realDay = (text: string) =>
   DAY.test(text) && new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text;
@@ -32,7 +29,7 @@ export default async function crmRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
 
   function id(request: FastifyRequest<{ Params: { id: string } }>, what: 'contact' | 'follow_up') {
-    const lang = langOf(request);
+    const lang = requestLocale(request);
     const value = positiveId(request.params.id);
     const exists =
       value !== undefined &&
@@ -41,8 +38,8 @@ export default async function crmRoutes(app: FastifyInstance) {
       throw new HttpError(
         404,
         what === 'contact'
-          ? say(lang, 'This contact was not found.', 'यह संपर्क नहीं मिला।')
-          : say(lang, 'This follow-up was not found.', 'यह फ़ॉलो-अप नहीं मिला।'),
+          ? say(lang, { en: 'This contact was not found.', hi: 'यह संपर्क नहीं मिला।' })
+          : say(lang, { en: 'This follow-up was not found.', hi: 'यह फ़ॉलो-अप नहीं मिला।' }),
       );
     }
     return value;
@@ -58,24 +55,25 @@ export default async function crmRoutes(app: FastifyInstance) {
     if (text === undefined) return undefined;
     const today = dayOf(app.ctx.now());
     if (!realDay(text)) {
-      body.add(field, say(lang, 'Write the date as YYYY-MM-DD.', 'तारीख़ YYYY-MM-DD की तरह लिखें।'));
+      body.add(
+        field,
+        say(lang, { en: 'Write the date as YYYY-MM-DD.', hi: 'तारीख़ YYYY-MM-DD की तरह लिखें।' }),
+      );
     } else if (text < today) {
       body.add(
         field,
-        say(
-          lang,
-          'The follow-up date cannot be in the past.',
-          'फ़ॉलो-अप की तारीख़ बीते दिन की नहीं हो सकती।',
-        ),
+        say(lang, {
+          en: 'The follow-up date cannot be in the past.',
+          hi: 'फ़ॉलो-अप की तारीख़ बीते दिन की नहीं हो सकती।',
+        }),
       );
     } else if (text > addDays(today, MAX_DAYS_AHEAD)) {
       body.add(
         field,
-        say(
-          lang,
-          'The follow-up date must be within a year.',
-          'फ़ॉलो-अप की तारीख़ एक साल के अंदर होनी चाहिए।',
-        ),
+        say(lang, {
+          en: 'The follow-up date must be within a year.',
+          hi: 'फ़ॉलो-अप की तारीख़ एक साल के अंदर होनी चाहिए।',
+        }),
       );
     } else {
       return text;
@@ -84,25 +82,24 @@ export default async function crmRoutes(app: FastifyInstance) {
   }
 
   app.get('/admin/crm', { preHandler: requireUser(ADMIN) }, async (request) =>
-    crmOverview(db, app.ctx.now(), langOf(request)),
+    crmOverview(db, app.ctx.now(), requestLocale(request)),
   );
 
   app.get<{ Querystring: { q?: unknown } }>(
     '/admin/crm/contacts',
     { preHandler: requireUser(ADMIN) },
     async (request) => {
-      const lang = langOf(request);
+      const lang = requestLocale(request);
       const raw = request.query.q;
       const q = typeof raw === 'string' ? raw : '';
       if (hasControlCharacter(q)) throw fieldError('q', pickText(CONTROL_CHARACTER, lang));
       if (q.length > MAX_QUERY) {
         throw fieldError(
           'q',
-          say(
-            lang,
-            `Search with at most ${MAX_QUERY} characters.`,
-            `खोज में ज़्यादा से ज़्यादा ${MAX_QUERY} अक्षर लिखें।`,
-          ),
+          say(lang, {
+            en: `Search with at most ${MAX_QUERY} characters.`,
+            hi: `खोज में ज़्यादा से ज़्यादा ${MAX_QUERY} अक्षर लिखें।`,
+          }),
         );
       }
       return searchContacts(db, q, lang);
@@ -112,25 +109,25 @@ export default async function crmRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: string } }>(
     '/admin/crm/contacts/:id',
     { preHandler: requireUser(ADMIN) },
-    async (request) => contactDetail(db, id(request, 'contact'), langOf(request)),
+    async (request) => contactDetail(db, id(request, 'contact'), requestLocale(request)),
   );
 
   app.post<{ Params: { id: string } }>(
     '/admin/crm/contacts/:id/log',
     { preHandler: requireUser(ADMIN) },
     async (request, reply) => {
-      const lang = langOf(request);
+      const lang = requestLocale(request);
       const contactId = id(request, 'contact');
       const body = new BodyReader(request.body);
       const channel = body.oneOf('channel', CHANNELS, {
         required: true,
-        missing: say(lang, 'Choose how you were in touch.', 'चुनें कि संपर्क कैसे हुआ।'),
-        invalid: say(lang, 'Choose how you were in touch.', 'चुनें कि संपर्क कैसे हुआ।'),
+        missing: say(lang, { en: 'Choose how you were in touch.', hi: 'चुनें कि संपर्क कैसे हुआ।' }),
+        invalid: say(lang, { en: 'Choose how you were in touch.', hi: 'चुनें कि संपर्क कैसे हुआ।' }),
       });
       const summary = body.string('summary', {
         required: true,
         max: 3000,
-        missing: say(lang, 'Write what happened.', 'लिखें कि क्या हुआ।'),
+        missing: say(lang, { en: 'Write what happened.', hi: 'लिखें कि क्या हुआ।' }),
       });
       const followUpOn = followUpDay(body, 'follow_up_on', lang, body.string('follow_up_on'));
       const followUpNote = body.string('follow_up_note', { max: 255 });
@@ -147,7 +144,7 @@ export default async function crmRoutes(app: FastifyInstance) {
         me(request).id,
         app.ctx.now(),
       );
-      return reply.status(201).send({ message: say(lang, 'Saved.', 'सहेजा गया।') });
+      return reply.status(201).send({ message: say(lang, { en: 'Saved.', hi: 'सहेजा गया।' }) });
     },
   );
 
@@ -155,13 +152,16 @@ export default async function crmRoutes(app: FastifyInstance) {
     '/admin/crm/follow-ups/:id/done',
     { preHandler: requireUser(ADMIN) },
     async (request) => {
-      const lang = langOf(request);
+      const lang = requestLocale(request);
       const followUp = findFollowUp(db, id(request, 'follow_up'));
       if (!followUp) throw new HttpError(404, 'This follow-up was not found.');
       if (followUp.done_at !== null) {
         throw new HttpError(
           409,
-          say(lang, 'This follow-up is already done.', 'यह फ़ॉलो-अप पहले ही पूरा हो चुका है।'),
+          say(lang, {
+            en: 'This follow-up is already done.',
+            hi: 'यह फ़ॉलो-अप पहले ही पूरा हो चुका है।',
+          }),
         );
       }
       const body = new BodyReader(request.body);
@@ -175,7 +175,7 @@ export default async function crmRoutes(app: FastifyInstance) {
         me(request).id,
         app.ctx.now(),
       );
-      return { message: say(lang, 'Marked done.', 'पूरा किया गया।') };
+      return { message: say(lang, { en: 'Marked done.', hi: 'पूरा किया गया।' }) };
     },
   );
 }

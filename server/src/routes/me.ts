@@ -8,7 +8,8 @@ import {
   verifyPassword,
 } from '../auth';
 import type { AppContext } from '../context';
-import { HttpError, fieldError, forbidden, say } from '../errors';
+import { HttpError, fieldError, forbidden } from '../errors';
+import { say } from '../services/language';
 import { setPasswordHash } from '../queries/auth';
 import { filesBefore, swapPhotoFile } from '../queries/files';
 import * as q from '../queries/me';

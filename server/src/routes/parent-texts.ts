@@ -1,17 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import { fieldError, requestLocale } from '../errors';
-import { isMonth, presentMonth } from '../queries/reports';
+import { say } from '../services/language';
 
-// Refusals and answers of the parent's and the player's report endpoints, in both languages.
+// Refusals and answers of the parent's endpoints, in both languages.
 
 const pair = (en: string, hi: string) => ({ en, hi });
 
 export const WORDS = {
-  month: pair(
-    'Choose the month as YYYY-MM, for example 2025-03.',
-    'महीना YYYY-MM की तरह लिखें, जैसे 2025-03।',
-  ),
-  futureMonth: pair('This month has not begun yet.', 'यह महीना अभी शुरू नहीं हुआ है।'),
   required: pair('This field is required.', 'यह भरना ज़रूरी है।'),
   name: pair("Please enter the child's full name.", 'कृपया बच्चे का पूरा नाम लिखें।'),
   nameLength: pair('The name must be 2 to 100 characters.', 'नाम 2 से 100 अक्षरों का होना चाहिए।'),
@@ -117,18 +111,5 @@ export type WordKey = keyof typeof WORDS;
 
 /** The text of `key` in the request's language, with `{name}`s filled in. */
 export function sayer(request: FastifyRequest) {
-  const lang = requestLocale(request);
-  return (key: WordKey, params: Record<string, string> = {}) =>
-    WORDS[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => params[name] ?? whole);
-}
-
-/** The month a request asks for: YYYY-MM, not after the present month; the present one when none. */
-export function askedMonth(request: FastifyRequest, now: Date): string {
-  const say = sayer(request);
-  const present = presentMonth(now);
-  const raw = (request.query as Record<string, unknown> | undefined)?.month;
-  if (raw === undefined || raw === '') return present;
-  if (typeof raw !== 'string' || !isMonth(raw)) throw fieldError('month', say('month'));
-  if (raw > present) throw fieldError('month', say('futureMonth'));
-  return raw;
+  return (key: WordKey, params: Record<string, string> = {}) => say(request, WORDS[key], params);
 }

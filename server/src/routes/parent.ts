@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadOwnChild } from '../access';
 import { hashPassword, me, requireUser } from '../auth';
 import { iso } from '../time';
-import { HttpError, ValidationError, fieldError, requestLocale } from '../errors';
+import { HttpError, ValidationError, fieldError } from '../errors';
+import { requestLocale } from '../services/language';
 import {
   categoryExists,
   childData,
@@ -34,7 +35,8 @@ import { findGroup, type UserRow } from '../queries/users';
 import { BodyReader, normalisePhone } from '../validate';
 import { consumeOtp, createOtp } from './auth';
 import { setPhoto } from './me';
-import { askedMonth, sayer } from './parent-texts';
+import { askedMonth } from '../services/months';
+import { sayer } from './parent-texts';
 
 export const CONSENT_OTP = 'parent_consent';
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, me, requireUser } from '../auth';
 import type { DB } from '../db';
-import { ValidationError, fieldError, requestLocale, say, type Text } from '../errors';
+import { ValidationError, fieldError, type Text } from '../errors';
+import { requestLocale, say } from '../services/language';
 import {
   accountIdByPhone,
   createAccount,

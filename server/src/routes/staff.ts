@@ -20,7 +20,8 @@ import {
 import { openText, sealKey, sealText } from '../services/sealing';
 import { dayOf, monthOf } from '../time';
 import { CONSENT_KEYS, attendanceDays, totalPoints } from '../queries/training';
-import { HttpError } from '../errors';
+import { HttpError, type Text } from '../errors';
+import { say } from '../services/language';
 import { fileUrl } from '../services/records';
 import { findGroup } from '../queries/users';
 import { BodyReader, normalisePhone, positiveId } from '../validate';
@@ -38,8 +39,6 @@ const DEFAULT_GOAL = 12;
  * after a lost answer. A phone without signal may take days to send again.
  */
 export const FIRST_PASSWORD_DAYS = 30;
-
-type Text = { en: string; hi: string };
 
 const TEXTS = {
   name: { en: "Please write the child's name.", hi: 'कृपया बच्चे का नाम लिखें।' },
@@ -86,13 +85,6 @@ const TEXTS = {
   tooLong: { en: 'This text is too long.', hi: 'यह लिखावट बहुत लंबी है।' },
 } satisfies Record<string, Text>;
 
-/** The request's language, from Accept-Language: Hindi when it comes first, else English. */
-function speaker(request: FastifyRequest) {
-  const header = String(request.headers['accept-language'] ?? '');
-  const hindi = /^\s*hi\b/i.test(header);
-  return (text: Text) => (hindi ? text.hi : text.en);
-}
-
 const PASSWORD_LETTERS = 'abcdefghjkmnpqrstuvwxyz23456789';
 
 /** Eight letters and digits that read without mix-ups, in two halves: about 40 bits. */
@@ -129,13 +121,12 @@ function validDay(text: string, today: string): boolean {
 }
 
 function readChild(request: FastifyRequest, db: DB, today: string): StaffChildInput {
-  const say = speaker(request);
   const body = new BodyReader(request.body);
-  const long = say(TEXTS.tooLong);
+  const long = say(request, TEXTS.tooLong);
   const text = (field: string, max: number, missing?: Text) => {
     const value = body.string(field, {
       required: missing !== undefined,
-      missing: missing ? say(missing) : undefined,
+      missing: missing ? say(request, missing) : undefined,
     });
     if (value !== undefined && value.length > max) {
       body.add(field, long);
@@ -151,35 +142,38 @@ function readChild(request: FastifyRequest, db: DB, today: string): StaffChildIn
   if (body.has('date_of_birth')) {
     const day = body.string('date_of_birth');
     if (day !== undefined && validDay(day, today)) dateOfBirth = day;
-    else body.add('date_of_birth', say(TEXTS.dob));
+    else body.add('date_of_birth', say(request, TEXTS.dob));
   } else {
     ageYears = body.integer('age_years', {
       required: true,
       min: 1,
       max: 25,
-      missing: say(TEXTS.age),
-      range: say(TEXTS.age),
+      missing: say(request, TEXTS.age),
+      range: say(request, TEXTS.age),
     });
   }
   const gender = body.oneOf('gender', GENDERS, {
     required: true,
-    missing: say(TEXTS.gender),
-    invalid: say(TEXTS.gender),
+    missing: say(request, TEXTS.gender),
+    invalid: say(request, TEXTS.gender),
   });
-  const categoryId = body.integer('category_id', { required: true, missing: say(TEXTS.sport) });
+  const categoryId = body.integer('category_id', {
+    required: true,
+    missing: say(request, TEXTS.sport),
+  });
   if (categoryId !== undefined && !categoryExists(db, categoryId)) {
-    body.add('category_id', say(TEXTS.sport));
+    body.add('category_id', say(request, TEXTS.sport));
   }
   const living = body.oneOf('living_situation', LIVING, {
     required: true,
-    missing: say(TEXTS.living),
-    invalid: say(TEXTS.living),
+    missing: say(request, TEXTS.living),
+    invalid: say(request, TEXTS.living),
   });
   const areaLandmark = text('area_landmark', 200);
   const guardianType = body.oneOf('guardian_type', GUARDIANS, {
     required: true,
-    missing: say(TEXTS.guardian),
-    invalid: say(TEXTS.guardian),
+    missing: say(request, TEXTS.guardian),
+    invalid: say(request, TEXTS.guardian),
   });
   const guardianName =
     guardianType && guardianType !== 'none'
@@ -192,12 +186,12 @@ function readChild(request: FastifyRequest, db: DB, today: string): StaffChildIn
   let guardianPhone = text('guardian_phone', 20);
   if (guardianPhone !== undefined) {
     guardianPhone = normalisePhone(guardianPhone);
-    if (guardianPhone === undefined) body.add('guardian_phone', say(TEXTS.phone));
+    if (guardianPhone === undefined) body.add('guardian_phone', say(request, TEXTS.phone));
   }
   const schoolStatus = body.oneOf('school_status', SCHOOL, {
     required: true,
-    missing: say(TEXTS.school),
-    invalid: say(TEXTS.school),
+    missing: say(request, TEXTS.school),
+    invalid: say(request, TEXTS.school),
   });
   const schoolName = text(
     'school_name',
@@ -209,11 +203,11 @@ function readChild(request: FastifyRequest, db: DB, today: string): StaffChildIn
   const rawConsents = body.raw('consents');
   const consents = {} as StaffChildInput['consents'];
   if (typeof rawConsents !== 'object' || rawConsents === null || Array.isArray(rawConsents)) {
-    body.add('consents', say(TEXTS.consents));
+    body.add('consents', say(request, TEXTS.consents));
   } else {
     for (const key of CONSENT_KEYS) {
       const value = (rawConsents as Record<string, unknown>)[key];
-      if (typeof value !== 'boolean') body.add('consents', say(TEXTS.consents));
+      if (typeof value !== 'boolean') body.add('consents', say(request, TEXTS.consents));
       consents[key] = value === true;
     }
   }

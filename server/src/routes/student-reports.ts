@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { me, requireUser } from '../auth';
 import { goalOf, monthRank, monthRecord, trendOf } from '../queries/reports';
-import { askedMonth } from './parent-texts';
+import { askedMonth } from '../services/months';
 
 // The player's own report of a month, with the months before it.
 export default async function studentReportRoutes(app: FastifyInstance) {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { loadStudentTask, loadStudentTest } from '../access';
 import { me, requireUser } from '../auth';
-import { HttpError, say, type Text } from '../errors';
+import { HttpError, type Text } from '../errors';
+import { say } from '../services/language';
 import { placeCheckIn, type Point } from '../services/geo';
 import * as q from '../queries/student';
 import { dayOf, monthOf, startOfWeek } from '../time';

@@ -1,4 +1,5 @@
-import type { Locale, Text } from '../errors';
+import type { Text } from '../errors';
+import type { Locale } from './language';
 import type { Mailer } from './mail';
 
 /** Why a code is sent; the message says what the code is for. */
