@@ -13,7 +13,7 @@ import { decideTask, findTask, playersOfTask, tasksToApprove } from '../queries/
 import { fileUrl } from '../services/records';
 import { findUser, type UserRow } from '../queries/users';
 import { BodyReader, positiveId } from '../validate';
-import { notify } from './notifications';
+import { notify } from '../services/notify';
 
 const T = {
   person: { en: 'This person was not found.', hi: 'यह व्यक्ति नहीं मिला।' },

@@ -13,7 +13,7 @@ import {
 } from '../queries/tasks';
 import { addDays, dayOf } from '../time';
 import { BodyReader, positiveId } from '../validate';
-import { notify } from './notifications';
+import { notify } from '../services/notify';
 
 /** How far ahead a task may be due. */
 export const MAX_DAYS_AHEAD = 120;

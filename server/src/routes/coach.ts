@@ -9,7 +9,7 @@ import { dayOf, monthLabel, monthOf, previousMonth } from '../time';
 import { LEADER_ROLES, POINTS, awardPoints, totalPoints } from '../queries/training';
 import { fileUrl } from '../services/records';
 import { BodyReader } from '../validate';
-import { notify } from './notifications';
+import { notify } from '../services/notify';
 
 /** Players seen fewer days than this in the month are on the list for a call. */
 const CALL_BELOW_DAYS = 3;

@@ -7,7 +7,7 @@ import { me, requireUser } from '../auth';
 import { notFound } from '../errors';
 import { readForm } from '../services/uploads';
 import { fileUrl } from '../services/records';
-import { clearPhoto, setPhoto } from './me';
+import { clearPhoto, setPhoto } from '../services/photos';
 
 export default async function fileRoutes(app: FastifyInstance) {
   app.post<{ Params: { id: string } }>(

@@ -7,41 +7,21 @@ import {
   requireUser,
   verifyPassword,
 } from '../auth';
-import type { AppContext } from '../context';
 import { HttpError, fieldError, forbidden } from '../errors';
 import { say } from '../services/language';
 import { setPasswordHash } from '../queries/auth';
-import { filesBefore, swapPhotoFile } from '../queries/files';
 import * as q from '../queries/me';
 import { Throttle, accountKey } from '../services/throttle';
-import { readForm, removeFile, storeFile, type UploadedFile } from '../services/uploads';
+import { readForm } from '../services/uploads';
+import { clearPhoto, setIntroVideo, setPhoto } from '../services/photos';
 import { fileUrl, userRecord } from '../services/records';
 import { findUser, type UserRow } from '../queries/users';
 import { BodyReader, isEmail } from '../validate';
-import { readNewPassword } from './auth';
-import { readCoachProfile } from './register';
+import { readNewPassword } from '../services/passwords';
+import { readCoachProfile } from '../services/coach-profile';
 import { updateCoachProfile } from '../queries/register';
 
 export const LOCALES = ['en', 'hi'] as const;
-
-/** Replaces a person's photo; the old file goes. Answers the new file name. */
-export async function setPhoto(ctx: AppContext, person: UserRow, file: UploadedFile) {
-  const name = await storeFile(ctx, person.id, 'photo', file);
-  await removeFile(ctx, swapPhotoFile(ctx.db, person.id, name));
-  return name;
-}
-
-export async function clearPhoto(ctx: AppContext, person: UserRow) {
-  await removeFile(ctx, swapPhotoFile(ctx.db, person.id, null));
-}
-
-/** Keeps the new introduction video; every earlier one of the person goes. */
-export async function setIntroVideo(ctx: AppContext, person: UserRow, file: UploadedFile) {
-  const name = await storeFile(ctx, person.id, 'video', file);
-  q.markIntroVideo(ctx.db, person.id);
-  for (const old of filesBefore(ctx.db, person.id, 'video', name)) await removeFile(ctx, old);
-  return name;
-}
 
 export default async function meRoutes(app: FastifyInstance) {
   const { db } = app.ctx;

@@ -1,13 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { me, requireUser } from '../auth';
-import type { DB } from '../db';
 import { notFound } from '../errors';
-import { insertNotification, markRead, notificationsOf } from '../queries/notifications';
+import { markRead, notificationsOf } from '../queries/notifications';
 import { positiveId } from '../validate';
-
-export function notify(db: DB, userId: number, title: string, body: string, at: Date): void {
-  insertNotification(db, userId, title, body, at);
-}
 
 export default async function notificationRoutes(app: FastifyInstance) {
   const { db } = app.ctx;

@@ -33,8 +33,8 @@ import { readForm } from '../services/uploads';
 import { fileUrl, groupSummary } from '../services/records';
 import { findGroup, type UserRow } from '../queries/users';
 import { BodyReader, normalisePhone } from '../validate';
-import { consumeOtp, createOtp } from './auth';
-import { setPhoto } from './me';
+import { consumeOtp, createOtp } from '../services/codes';
+import { setPhoto } from '../services/photos';
 import { askedMonth } from '../services/months';
 import { sayer } from './parent-texts';
 

@@ -11,7 +11,7 @@ import {
   type Files,
   type TestServer,
 } from '../test-support';
-import { latestAdultBirthDay } from './register';
+import { latestAdultBirthDay } from '../services/coach-profile';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
 import { KEY_FILE, sealKey } from '../services/sealing';
 import { PASSWORD, PNG, START, testServer, upload, type TestServer } from '../test-support';
-import { FIRST_PASSWORD_DAYS } from './staff';
+import { FIRST_PASSWORD_DAYS } from '../services/child-sign-in';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { dirname } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadRegisteredChild } from '../access';
@@ -13,7 +12,6 @@ import {
   openTasks,
   registrationByRef,
   staffChild,
-  usernameTaken,
   type StaffChildInput,
   type StaffRegistrationRow,
 } from '../queries/staff';
@@ -22,6 +20,7 @@ import { dayOf, monthOf } from '../time';
 import { CONSENT_KEYS, attendanceDays, totalPoints } from '../queries/training';
 import { HttpError, type Text } from '../errors';
 import { say } from '../services/language';
+import { FIRST_PASSWORD_DAYS, newChildPassword, newChildUsername } from '../services/child-sign-in';
 import { fileUrl } from '../services/records';
 import { findGroup } from '../queries/users';
 import { BodyReader, normalisePhone, positiveId } from '../validate';
@@ -33,12 +32,6 @@ const WITH_ORG = ['shelter', 'ngo', 'cwc'];
 const SCHOOL = ['enrolled', 'out_of_school', 'dropped_out', 'never'] as const;
 const GENDERS = ['girl', 'boy', 'other'] as const;
 const DEFAULT_GOAL = 12;
-
-/**
- * How long the first password of a child is kept, sealed, to answer a resend of the same form
- * after a lost answer. A phone without signal may take days to send again.
- */
-export const FIRST_PASSWORD_DAYS = 30;
 
 const TEXTS = {
   name: { en: "Please write the child's name.", hi: 'कृपया बच्चे का नाम लिखें।' },
@@ -84,35 +77,6 @@ const TEXTS = {
   },
   tooLong: { en: 'This text is too long.', hi: 'यह लिखावट बहुत लंबी है।' },
 } satisfies Record<string, Text>;
-
-const PASSWORD_LETTERS = 'abcdefghjkmnpqrstuvwxyz23456789';
-
-/** Eight letters and digits that read without mix-ups, in two halves: about 40 bits. */
-export function newChildPassword(): string {
-  let out = '';
-  for (let i = 0; i < 8; i++) {
-    if (i === 4) out += '-';
-    out += PASSWORD_LETTERS[randomInt(PASSWORD_LETTERS.length)];
-  }
-  return out;
-}
-
-/** The child's first name in plain letters, a dot and digits: `asha.4821`. */
-export function newChildUsername(db: DB, name: string): string {
-  const word =
-    name
-      .normalize('NFKD')
-      .toLowerCase()
-      .split(/\s+/)[0]
-      ?.replace(/[^a-z]/g, '')
-      .slice(0, 12) || 'child';
-  for (let digits = 4; ; digits++) {
-    for (let attempt = 0; attempt < 20; attempt++) {
-      const username = `${word}.${randomInt(10 ** (digits - 1), 10 ** digits)}`;
-      if (!usernameTaken(db, username)) return username;
-    }
-  }
-}
 
 function validDay(text: string, today: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
