@@ -59,6 +59,17 @@ export const SocialWorkerHome = lazyPage(() => import('./staff/my-children'), 'S
 /** The social worker's home reads it first: the caseload. */
 export const STAFF_FIRST = [STAFF_CHILDREN_PATH] as const;
 
+/** The roles that register children in the field, whose forms may wait on the phone. */
+export const STAFF_ROLES: readonly string[] = ['social_worker', 'coach', 'admin'];
+
+/** Sends the forms waiting on the phone by themselves from now on (see staff/auto-send). */
+export function startStaffAutoSend(): void {
+  import('./staff/auto-send').then(
+    (m) => m.startAutoSend(),
+    () => undefined,
+  );
+}
+
 // The caseload of the children a person registered, opened from the coach's and admin's homes.
 export const MyChildrenScreen = lazyPage(
   () => import('./staff/my-children'),

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../core/json';
 import type { OfflineQueue } from '../../offline/offline-queue';
 import { message, renderPage, signedIn } from '../../test/app';
-import { aCaseChild, aSocialWorker, freshQueue } from '../../test/fixtures/staff';
+import { aCaseChild, aSocialWorker, CATEGORIES, freshQueue } from '../../test/fixtures/staff';
 import { answer, BASE, http, HttpResponse, server } from '../../test/msw';
 import { MyChildrenScreen, SocialWorkerHome } from './my-children';
 
@@ -27,6 +27,7 @@ function staffServer(opts: { children?: JsonObject[]; replies?: Record<string, (
     // `children` here is the answer's list of children, not a DOM node's.
     // eslint-disable-next-line testing-library/no-node-access
     answer('get', '/staff/children', { children: opts.children ?? [] }),
+    answer('get', '/config', { categories: CATEGORIES }),
     http.post(`${BASE}/staff/children`, async ({ request }) => {
       const body = (await request.json()) as JsonObject;
       posted.push(String(body.name));
@@ -136,6 +137,7 @@ describe('MyChildrenList', () => {
     );
     const user = userEvent.setup();
     renderPage(<MyChildrenScreen />);
+    await waitFor(() => expect(calls).toBe(2));
     expect(await screen.findByText('The list is resting.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Register a child' })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: 'Try again' }));

@@ -6,6 +6,7 @@ import { bool, int, num, obj, objects, str, strOrNull, type JsonObject } from '.
 import { GREEN, GREY_TEXT } from '../../core/theme';
 import { EditablePhoto } from '../../media';
 import { Loader } from '../../widgets/loader';
+import { OfflineBar } from '../../widgets/offline-bar';
 import { Column, Page } from '../../widgets/page';
 import { StatTile } from '../../widgets/stat-tile';
 import { StatusPill } from '../../widgets/status-pill';
@@ -55,6 +56,7 @@ export function StaffChildScreen(props: { id: number; name: string }) {
   useStrings();
   return (
     <Page title={props.name}>
+      <OfflineBar />
       <Loader
         load={() => childCard(props.id)}
         builder={({ child, answer }) => {
