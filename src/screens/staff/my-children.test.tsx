@@ -271,7 +271,7 @@ describe('MyChildrenList', () => {
 
     // Signing out with the form waiting asks first, and keeps it.
     setSignOutCheck(askBeforeSignOut);
-    const profile = renderPage(<ProfileScreen />);
+    const { unmount: leaveProfile } = renderPage(<ProfileScreen />);
     await user.click(await screen.findByRole('button', { name: 'Sign out' }));
     expect(
       await screen.findByText(
@@ -287,18 +287,18 @@ describe('MyChildrenList', () => {
         .then((d) => within(d).getByRole('button', { name: 'Sign out' })),
     );
     await waitFor(() => expect(AppState.instance.user).toBeNull());
-    profile.unmount();
+    leaveProfile();
 
     // Another worker on the same phone: nothing sent, no name shown, only how many wait.
     await signedIn(aSocialWorker({ id: 6, name: 'Farah Khan' }), 'token-6');
-    const other = renderPage(<MyChildrenScreen />);
+    const { unmount: leaveOther } = renderPage(<MyChildrenScreen />);
     expect(
       await screen.findByText('1 form of another account waits on this phone.'),
     ).toBeInTheDocument();
     expect(screen.queryByText('Asha')).toBeNull();
     expect(banner()).toBeNull();
     expect(posted).toEqual([]);
-    other.unmount();
+    leaveOther();
 
     // The first worker's next sign-in sends it, and only they see the child's sign-in.
     await signedIn(aSocialWorker(), 'token-5');
