@@ -3,6 +3,7 @@ import { t } from '../core/i18n';
 import { lazyPage } from './lazy-page';
 import { sx } from './texts';
 import { STAFF_CHILDREN_PATH } from '../offline/paths';
+import { network } from '../platform/network';
 
 const loadRegister = () => import('./register');
 export const ForgotPasswordScreen = lazyPage(loadRegister, 'ForgotPasswordScreen', () =>
@@ -62,11 +63,20 @@ export const STAFF_FIRST = [STAFF_CHILDREN_PATH] as const;
 /** The roles that register children in the field, whose forms may wait on the phone. */
 export const STAFF_ROLES: readonly string[] = ['social_worker', 'coach', 'admin'];
 
-/** Sends the forms waiting on the phone by themselves from now on (see staff/auto-send). */
+/**
+ * Sends the forms waiting on the phone by themselves from now on (see staff/auto-send). Code that
+ * could not come (the signal went first) is asked for again when the signal returns.
+ */
 export function startStaffAutoSend(): void {
   import('./staff/auto-send').then(
     (m) => m.startAutoSend(),
-    () => undefined,
+    () => {
+      const stop = network().watch((online) => {
+        if (!online) return;
+        stop();
+        startStaffAutoSend();
+      });
+    },
   );
 }
 

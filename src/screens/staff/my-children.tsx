@@ -35,6 +35,7 @@ import { StatusPill } from '../../widgets/status-pill';
 import { VirtualList } from '../../widgets/virtual-list';
 import '../../widgets/list-rows.css';
 import { HomeActions } from '../shared';
+import { startAutoSend } from './auto-send';
 import { placeLine, syncReport } from './my-children-rules';
 import { StaffRegisterChildScreen } from './register-child-screen';
 import { caseload, onQueueSent, readyCaseload, sendQueued } from './staff-api';
@@ -272,6 +273,8 @@ export function MyChildrenList() {
   useEffect(() => {
     void OfflineQueue.instance.loadSignIns().catch(() => undefined);
     void sync(true);
+    // From now on the forms also go by themselves when the signal returns.
+    startAutoSend();
   }, [sync]);
 
   // Forms sent by themselves when the signal came back: the list shows the children now.
