@@ -165,13 +165,14 @@ test.describe('a day in the field without signal', () => {
     await page.getByRole('button', { name: 'Register a child' }).click();
     await fillChild(page, 'Meena Pawar', '7');
     await page.getByRole('button', { name: 'Register the child' }).click();
-    const card = page.getByText('1 forms waiting to send');
-    await expect(card).toBeVisible();
-    expect((await card.boundingBox())?.height ?? 0).toBeGreaterThan(20);
-    await expect(page.getByRole('button', { name: 'Send now' })).toBeVisible();
-    expect(
-      (await page.getByRole('button', { name: 'Send now' }).boundingBox())?.height,
-    ).toBeGreaterThanOrEqual(44);
+    const text = page.getByText('1 forms waiting to send');
+    await expect(text).toBeVisible();
+    // The card around the text, not squeezed by the cards beside it.
+    const card = (await text.locator('..').boundingBox())?.height ?? 0;
+    const button =
+      (await page.getByRole('button', { name: 'Send now' }).boundingBox())?.height ?? 0;
+    expect(button).toBeGreaterThanOrEqual(44);
+    expect(card).toBeGreaterThanOrEqual(button);
     await context.setOffline(false);
     await expect(page.getByText('Sent 1.')).toBeVisible();
     await expect(children.getByText('Meena Pawar')).toBeVisible();
