@@ -8,7 +8,7 @@ import { askBeforeSignOut } from '../../offline/sign-out-ask';
 import { message, renderPage, signedIn } from '../../test/app';
 import { ProfileScreen } from '../profile';
 import { aCaseChild, aSocialWorker, CATEGORIES, freshQueue } from '../../test/fixtures/staff';
-import { answer, BASE, http, HttpResponse, server } from '../../test/msw';
+import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
 import { MyChildrenScreen, SocialWorkerHome } from './my-children';
 
 let queue: OfflineQueue;
@@ -308,5 +308,51 @@ describe('MyChildrenList', () => {
     expect(await screen.findByRole('article', { name: 'Asha' })).toHaveTextContent(
       'Username: asha.1',
     );
+  });
+
+  it('shows a child sent back with the reason, to correct and send again', async () => {
+    staffServer({ children: [aCaseChild({ id: 14, name: 'Ritu Gaikwad', status: 'rejected' })] });
+    let status = 'rejected';
+    const card = () => ({
+      child: {
+        id: 14,
+        name: 'Ritu Gaikwad',
+        gender: 'girl',
+        age_estimated: true,
+        age_years: 9,
+        status,
+        ...(status === 'rejected'
+          ? { rejection_reason: 'Please check the age: the school says she is 11.' }
+          : {}),
+      },
+      attendance_days_this_month: 0,
+      attendance_goal: 12,
+      points: 0,
+      open_tasks: 0,
+    });
+    const sent = recorder();
+    server.use(
+      http.get(`${BASE}/staff/children/14`, () => HttpResponse.json(card())),
+      http.post(`${BASE}/staff/children/14/resubmit`, async ({ request }) => {
+        await sent.take(request);
+        status = 'pending';
+        return HttpResponse.json({ message: 'Sent again. The Academy will check it soon.' });
+      }),
+    );
+    const user = userEvent.setup();
+    renderPage(<MyChildrenScreen />);
+    await user.click(await screen.findByText('Ritu Gaikwad'));
+    const sentBack = await screen.findByRole('region', {
+      name: "Ritu Gaikwad's registration was not approved",
+    });
+    expect(sentBack).toHaveTextContent('Reason: Please check the age: the school says she is 11.');
+    const age = within(sentBack).getByRole('textbox', { name: 'Age (best guess)' });
+    expect(age).toHaveValue('9');
+    await user.clear(age);
+    await user.type(age, '11');
+    await user.click(within(sentBack).getByRole('button', { name: 'Send again' }));
+    await message('Sent again. The Academy will check it soon.');
+    expect(sent.bodies).toEqual([{ name: 'Ritu Gaikwad', age_years: 11 }]);
+    await waitFor(() => expect(screen.queryByRole('region', { name: /not approved/ })).toBeNull());
   });
 });

@@ -38,7 +38,7 @@ import { HomeActions } from '../shared';
 import { startAutoSend } from './auto-send';
 import { placeLine, syncReport } from './my-children-rules';
 import { StaffRegisterChildScreen } from './register-child-screen';
-import { caseload, onQueueSent, readyCaseload, sendQueued } from './staff-api';
+import { caseload, onCaseloadChanged, readyCaseload, sendQueued } from './staff-api';
 import { StaffChildScreen } from './staff-child-screen';
 import { tx } from './texts';
 
@@ -280,7 +280,7 @@ export function MyChildrenList() {
   // Forms sent by themselves when the signal came back: the list shows the children now.
   useEffect(
     () =>
-      onQueueSent(() => {
+      onCaseloadChanged(() => {
         const reload = reloadList.current;
         if (reload) void reload();
         else setLoaderKey((k) => k + 1);

@@ -67,12 +67,26 @@ export interface SendOutcome {
   waiting: number;
 }
 
-const sentListeners = new Set<() => void>();
+const changeListeners = new Set<() => void>();
 
-/** Hears of every send that sent or refused something, so a shown caseload loads again. */
-export function onQueueSent(listener: () => void): () => void {
-  sentListeners.add(listener);
-  return () => sentListeners.delete(listener);
+/**
+ * Hears of every change of the caseload made away from the list (a send that sent or refused
+ * something, a corrected child sent again), so a shown caseload loads again.
+ */
+export function onCaseloadChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function caseloadChanged(): void {
+  for (const l of [...changeListeners]) l();
+}
+
+/** A child sent back, corrected and sent again; answers the server's word. */
+export async function resubmitChild(id: number, body: JsonObject): Promise<string> {
+  const answer = await Api.instance.post(`${STAFF_CHILDREN_PATH}/${id}/resubmit`, body);
+  caseloadChanged();
+  return str(answer, 'message');
 }
 
 /**
@@ -83,6 +97,6 @@ export async function sendQueued(): Promise<SendOutcome> {
   const queue = OfflineQueue.instance;
   const { sent, problems } = await queue.flush();
   await queue.load();
-  if (sent > 0 || problems.length > 0) for (const l of [...sentListeners]) l();
+  if (sent > 0 || problems.length > 0) caseloadChanged();
   return { sent, problems, waiting: queue.waiting() ?? 0 };
 }

@@ -65,6 +65,21 @@ export const tx = defineTexts({
     en: 'The Academy did not accept this form: {reason}',
     hi: 'अकादमी ने यह फ़ॉर्म नहीं लिया: {reason}',
   },
+  sentBackTitle: {
+    en: "{name}'s registration was not approved",
+    hi: '{name} का रजिस्ट्रेशन मंज़ूर नहीं हुआ',
+  },
+  reason: { en: 'Reason: {reason}', hi: 'कारण: {reason}' },
+  noReason: { en: 'Please contact the Academy.', hi: 'कृपया अकादमी से बात करें।' },
+  fixBelow: {
+    en: 'Fix the details below and send it again.',
+    hi: 'नीचे जानकारी ठीक करें और फिर से भेजें।',
+  },
+  sendAgain: { en: 'Send again', hi: 'फिर से भेजें' },
+  sentAgain: {
+    en: 'Sent again. The Academy will check it soon.',
+    hi: 'फिर से भेज दिया। अकादमी जल्द ही इसे देखेगी।',
+  },
   formGone: {
     en: 'This form is no longer on this phone.',
     hi: 'यह फ़ॉर्म अब इस फ़ोन पर नहीं है।',
