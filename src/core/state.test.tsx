@@ -120,7 +120,6 @@ describe('sign-in and out', () => {
     const settled = new Promise<void>((resolve) => (strings = resolve));
     server.use(
       answer('post', '/auth/login', { token: 'new', user: user() }),
-      answer('get', '/config', {}),
       http.get(/\/translations\/en$/, async () => {
         await settled;
         return HttpResponse.json({ strings: {} });
@@ -170,7 +169,6 @@ describe('sign-in and out', () => {
     server.use(
       answer('post', '/auth/login', { token: 'new', user: user() }),
       answer('post', '/auth/logout', {}),
-      answer('get', '/config', {}),
       answer('get', '/translations/:code', { strings: {} }),
     );
     let arrive: () => void = () => undefined;

@@ -7,6 +7,9 @@ import { BadAnswerError, isObject, str, type JsonObject } from './json';
 
 export const BUILT_IN_HELPLINE = '1098';
 
+/** The roles that register children in the field, without signal at times. */
+const FIELD_ROLES = ['social_worker', 'coach', 'admin'];
+
 export interface AppSnapshot {
   user: JsonObject | null;
   starting: boolean;
@@ -281,8 +284,11 @@ export class AppState {
     await home;
     this.takeUser(user);
     this.announce();
-    // The sports for registering a child without signal, once the home is on its way.
-    void refreshCategories();
+    // The sports for registering a child without signal, for those who register children in
+    // the field; the start has kept them already from its configuration.
+    if (user.status === 'active' && FIELD_ROLES.includes(str(user, 'role'))) {
+      void refreshCategories();
+    }
   }
 
   /**
