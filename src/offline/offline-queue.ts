@@ -208,15 +208,25 @@ export class OfflineQueue {
   }
 
   private async refresh(): Promise<void> {
-    let forms: WaitingForm[];
+    let stored: { id: string; value: QueueEntry }[];
     try {
-      forms = (await this.entries.readAll()).map((e) => waitingForm(e.id, e.value));
+      stored = await this.entries.readAll();
     } catch {
       return; // What is shown stays as it was.
     }
+    // A record never changes under its id: one summary per id, made once.
+    const known = new Map((this._forms ?? []).map((f) => [f.id, f]));
+    const forms = stored.map((e) => known.get(e.id) ?? waitingForm(e.id, e.value));
     const before = this._forms;
+    if (
+      before !== null &&
+      before.length === forms.length &&
+      before.every((f, i) => f === forms[i])
+    ) {
+      return;
+    }
     this._forms = forms;
-    if (JSON.stringify(before) !== JSON.stringify(forms)) this.announce();
+    this.announce();
   }
 
   async items(): Promise<QueueEntry[]> {
