@@ -177,4 +177,35 @@ test.describe('a day in the field without signal', () => {
     await expect(page.getByText('Sent 1.')).toBeVisible();
     await expect(children.getByText('Meena Pawar')).toBeVisible();
   });
+
+  test('two windows of the app send each waiting form once', async ({ page, context }) => {
+    // Every answer the academy gave to a form, by child: a form sent twice is answered twice.
+    const answered: string[] = [];
+    context.on('response', (response) => {
+      const request = response.request();
+      if (request.method() === 'POST' && response.url().endsWith('/api/v1/staff/children')) {
+        if (response.ok()) answered.push(request.postDataJSON().name as string);
+      }
+    });
+    await openSignIn(page);
+    await signIn(page, 'demo.social');
+    await expectHome(page);
+    const other = await context.newPage();
+    await other.goto(page.url());
+    await expect(other.getByRole('heading', { name: 'My children' })).toBeVisible();
+
+    await context.setOffline(true);
+    for (const name of ['Lakshmi Pawar', 'Rani Pawar', 'Meena Pawar']) {
+      await page.getByRole('button', { name: 'Register a child' }).click();
+      await fillChild(page, name, '10');
+      await page.getByRole('button', { name: 'Register the child' }).click();
+      await expect(page.getByRole('article', { name })).toBeVisible();
+    }
+    await context.setOffline(false);
+    const children = page.getByRole('list', { name: 'Children' });
+    for (const name of ['Lakshmi Pawar', 'Rani Pawar', 'Meena Pawar']) {
+      await expect(children.getByText(name)).toBeVisible();
+    }
+    expect(answered.sort()).toEqual(['Lakshmi Pawar', 'Meena Pawar', 'Rani Pawar']);
+  });
 });
