@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonObject } from '../../core/json';
-import type { OfflineQueue } from '../../offline/offline-queue';
+import { OfflineQueue } from '../../offline/offline-queue';
+import { Sealer } from '../../offline/sealed';
+import { keyStore, type KeyStore } from '../../platform/key-store';
+import { LocalLocks } from '../../platform/locks';
 import { AppState, setSignOutCheck } from '../../core/state';
 import { askBeforeSignOut } from '../../offline/sign-out-ask';
 import { message, renderPage, signedIn } from '../../test/app';
@@ -354,5 +357,32 @@ describe('MyChildrenList', () => {
     await message('Sent again. The Academy will check it soon.');
     expect(sent.bodies).toEqual([{ name: 'Ritu Gaikwad', age_years: 11 }]);
     await waitFor(() => expect(screen.queryByRole('region', { name: /not approved/ })).toBeNull());
+  });
+
+  it('says so when the forms on the phone cannot be opened just now, and sends them once they can', async () => {
+    await queue.add(child('Asha'));
+    // The app again, its key store failing for a while as a passing Keystore fault does.
+    const keys = keyStore();
+    let failing = true;
+    const flaky: KeyStore = {
+      load: (name) => (failing ? Promise.reject(new Error('keystore busy')) : keys.load(name)),
+      create: (name) => keys.create(name),
+    };
+    OfflineQueue.instance = new OfflineQueue({
+      locks: new LocalLocks(),
+      sealer: new Sealer(() => flaky),
+    });
+    const posted = staffServer({});
+    const { unmount } = renderPage(<MyChildrenScreen />);
+    await message(
+      'The forms saved on this phone cannot be opened just now. They are kept: try again in a moment.',
+    );
+    expect(posted).toEqual([]);
+    unmount();
+
+    failing = false;
+    renderPage(<MyChildrenScreen />);
+    await message('Sent 1.');
+    expect(posted).toEqual(['Asha']);
   });
 });

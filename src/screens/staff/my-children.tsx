@@ -252,9 +252,10 @@ export function MyChildrenList() {
       try {
         outcome = await sendQueued();
       } catch (error) {
+        if (!mounted()) return;
         // The forms stay sealed on the phone; the next send tries again.
-        if (mounted())
-          showError(error instanceof KeyUnavailableError ? tx('keyUnavailable') : error);
+        if (error instanceof KeyUnavailableError) showInfo(tx('keyUnavailable'));
+        else showError(error);
         return;
       }
       if (!mounted()) return;

@@ -15,6 +15,7 @@ import type { JsonObject } from '../../core/json';
 import { showDialog, useMounted, usePage } from '../../core/navigation';
 import { GREY_TEXT } from '../../core/theme';
 import { OfflineQueue } from '../../offline/offline-queue';
+import { KeyUnavailableError } from '../../offline/sealed';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { DateField } from '../../widgets/date-field';
@@ -172,6 +173,12 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
       return result;
     },
     {
+      // The phone's key cannot be read just now: nothing is sent or kept, the form stays filled.
+      onError: (error) => {
+        if (!(error instanceof KeyUnavailableError)) return false;
+        showInfo(tx('keyUnavailable'));
+        return true;
+      },
       onSuccess: (result) => {
         if (result.kind === 'queued') {
           showInfo(t('staff.savedOffline'));
