@@ -208,4 +208,25 @@ test.describe('a day in the field without signal', () => {
     }
     expect(answered.sort()).toEqual(['Lakshmi Pawar', 'Meena Pawar', 'Rani Pawar']);
   });
+
+  test('a child sent back is corrected on the card and waits for approval again', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, 'demo.social');
+    await expectHome(page);
+    const children = page.getByRole('list', { name: 'Children' });
+    await children.getByText('Ritu Gaikwad').click();
+    const card = page.getByRole('region', { name: "Ritu Gaikwad's registration was not approved" });
+    await expect(
+      card.getByText('Reason: Please check the age: the school says she is 11.'),
+    ).toBeVisible();
+    await axeCheck(page, 'a child sent back');
+    await card.getByRole('textbox', { name: 'Age (best guess)' }).fill('11');
+    await card.getByRole('button', { name: 'Send again' }).click();
+    await expect(page.getByText('Sent again. The Academy will check it soon.')).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(children.getByRole('button', { name: /^Ritu Gaikwad .* pending$/ })).toBeVisible();
+  });
 });
