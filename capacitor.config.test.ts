@@ -47,7 +47,7 @@ describe('AndroidManifest.xml', () => {
     expect(attribute(manifest, 'application', name)).toBe(value);
   });
 
-  it('asks for the network, the position and the camera only', () => {
+  it('asks for the network and its state, the position and the camera only', () => {
     const kept = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
       .map((m) => m[0])
       .filter((tag) => !tag.includes('tools:node="remove"'))
@@ -55,6 +55,7 @@ describe('AndroidManifest.xml', () => {
     expect(kept.sort()).toEqual([
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
     ]);

@@ -15,7 +15,7 @@ const login = await fetch(`${base}/auth/login`, {
   headers: { 'Content-Type': 'application/json' },
   body: JSON.stringify({ login: 'demo.coach', password, device_name: 'bench' }),
 });
-const { token } = (await login.json()) as { token: string };
+const { token, user } = (await login.json()) as { token: string; user: { id: number } };
 
 const results: Record<string, { ms: number; sent: number; problems: number; left: number }> = {};
 for (const size of sizes.map(Number)) {
@@ -25,8 +25,13 @@ for (const size of sizes.map(Number)) {
   const queue = new OfflineQueue({
     api: () => api,
     store: () => store,
-    sealer: new Sealer(() => new MemoryKeyStore()),
-    userId: () => null,
+    sealer: new Sealer(
+      () => new MemoryKeyStore(),
+      undefined,
+      () => store,
+    ),
+    // The forms are the coach's own: a queue sends only its maker's forms.
+    userId: () => user.id,
   });
   for (let i = 0; i < size; i++) {
     await queue.add({

@@ -54,7 +54,6 @@ test.describe("the social worker's caseload without a connection", () => {
     await axeCheck(page, 'the caseload with forms waiting');
 
     // The app starts again while the academy still cannot be reached: the forms are still there.
-    await context.setOffline(false);
     let refused: () => void = () => undefined;
     const tried = new Promise<void>((resolve) => (refused = resolve));
     await page.route('**/api/v1/staff/children', (route) => {
@@ -62,6 +61,7 @@ test.describe("the social worker's caseload without a connection", () => {
       refused();
       return route.abort('internetdisconnected');
     });
+    await context.setOffline(false);
     await page.reload();
     await expect(page.getByText('2 forms waiting to send')).toBeVisible();
     // The try on start has met the missing connection before the connection comes back.
@@ -106,5 +106,127 @@ test.describe("the social worker's caseload without a connection", () => {
     await expect(page.getByRole('heading', { name: 'Rani Pawar' })).toBeVisible();
     await expect(page.getByText('Gender: Girl · age estimated')).toBeVisible();
     await axeCheck(page, "the child's card");
+  });
+});
+
+test.describe('a day in the field without signal', () => {
+  test.use({ ownServer: true });
+
+  test('a child registered offline, the form never opened online, goes by itself when the signal returns', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    // The forms the academy took, by child: each must reach it once.
+    const taken: string[] = [];
+    context.on('response', (response) => {
+      const request = response.request();
+      if (request.method() === 'POST' && response.url().endsWith('/api/v1/staff/children')) {
+        if (response.status() === 201) taken.push(request.postDataJSON().name as string);
+      }
+    });
+    await openSignIn(page);
+    await signIn(page, 'demo.social');
+    await expectHome(page);
+    const children = page.getByRole('list', { name: 'Children' });
+    await expect(children.getByText('Sneha Yadav')).toBeVisible();
+
+    // To the field: the signal goes before the form was ever opened.
+    await context.setOffline(true);
+    await expect(page.getByRole('status').getByText('No internet on this phone.')).toBeVisible();
+    await axeCheck(page, 'the caseload offline');
+    for (const [name, age] of [
+      ['Lakshmi Pawar', '11'],
+      ['Rani Pawar', '9'],
+    ]) {
+      await page.getByRole('button', { name: 'Register a child' }).click();
+      await expect(page.getByLabel('Sport *')).toHaveText('Under 10');
+      await fillChild(page, name, age);
+      await page.getByRole('button', { name: 'Register the child' }).click();
+      await expect(page.getByRole('article', { name })).toBeVisible();
+    }
+    const forms = page.getByRole('region', { name: 'Forms on this phone' });
+    await expect(forms.getByText(/^Saved \d+ \w+, \d+:\d\d [AP]M$/)).toHaveCount(2);
+    await expect(
+      page.getByText('No internet on this phone. Forms waiting to send: 2'),
+    ).toBeVisible();
+    await axeCheck(page, 'the forms waiting on the phone');
+
+    // Back in signal: sent without a tap, once each.
+    await context.setOffline(false);
+    await expect(page.getByText('Sent 2.')).toBeVisible();
+    await expect(children.getByText('Lakshmi Pawar')).toBeVisible();
+    await expect(children.getByText('Rani Pawar')).toBeVisible();
+    await expect(page.getByText('No internet on this phone.')).toHaveCount(0);
+    expect(taken.sort()).toEqual(['Lakshmi Pawar', 'Rani Pawar']);
+
+    // With two sign-ins to tell, a form waiting still shows its whole card and Send now.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Register a child' }).click();
+    await fillChild(page, 'Meena Pawar', '7');
+    await page.getByRole('button', { name: 'Register the child' }).click();
+    const text = page.getByText('1 forms waiting to send');
+    await expect(text).toBeVisible();
+    // The card around the text, not squeezed by the cards beside it.
+    const card = (await text.locator('..').boundingBox())?.height ?? 0;
+    const button =
+      (await page.getByRole('button', { name: 'Send now' }).boundingBox())?.height ?? 0;
+    expect(button).toBeGreaterThanOrEqual(44);
+    expect(card).toBeGreaterThanOrEqual(button);
+    await context.setOffline(false);
+    await expect(page.getByText('Sent 1.')).toBeVisible();
+    await expect(children.getByText('Meena Pawar')).toBeVisible();
+  });
+
+  test('two windows of the app send each waiting form once', async ({ page, context }) => {
+    // Every answer the academy gave to a form, by child: a form sent twice is answered twice.
+    const answered: string[] = [];
+    context.on('response', (response) => {
+      const request = response.request();
+      if (request.method() === 'POST' && response.url().endsWith('/api/v1/staff/children')) {
+        if (response.ok()) answered.push(request.postDataJSON().name as string);
+      }
+    });
+    await openSignIn(page);
+    await signIn(page, 'demo.social');
+    await expectHome(page);
+    const other = await context.newPage();
+    await other.goto(page.url());
+    await expect(other.getByRole('heading', { name: 'My children' })).toBeVisible();
+
+    await context.setOffline(true);
+    for (const name of ['Lakshmi Pawar', 'Rani Pawar', 'Meena Pawar']) {
+      await page.getByRole('button', { name: 'Register a child' }).click();
+      await fillChild(page, name, '10');
+      await page.getByRole('button', { name: 'Register the child' }).click();
+      await expect(page.getByRole('article', { name })).toBeVisible();
+    }
+    await context.setOffline(false);
+    const children = page.getByRole('list', { name: 'Children' });
+    for (const name of ['Lakshmi Pawar', 'Rani Pawar', 'Meena Pawar']) {
+      await expect(children.getByText(name)).toBeVisible();
+    }
+    expect(answered.sort()).toEqual(['Lakshmi Pawar', 'Meena Pawar', 'Rani Pawar']);
+  });
+
+  test('a child sent back is corrected on the card and waits for approval again', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, 'demo.social');
+    await expectHome(page);
+    const children = page.getByRole('list', { name: 'Children' });
+    await children.getByText('Ritu Gaikwad').click();
+    const card = page.getByRole('region', { name: "Ritu Gaikwad's registration was not approved" });
+    await expect(
+      card.getByText('Reason: Please check the age: the school says she is 11.'),
+    ).toBeVisible();
+    await axeCheck(page, 'a child sent back');
+    await card.getByRole('textbox', { name: 'Age (best guess)' }).fill('11');
+    await card.getByRole('button', { name: 'Send again' }).click();
+    await expect(page.getByText('Sent again. The Academy will check it soon.')).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(children.getByRole('button', { name: /^Ritu Gaikwad .* pending$/ })).toBeVisible();
   });
 });

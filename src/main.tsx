@@ -16,7 +16,7 @@ import { cx } from './core/texts';
 import { NavigationHost, preloadOverlays, push } from './core/navigation';
 import { applyTextScale } from './platform/text-zoom';
 import type { JsonObject } from './core/json';
-import { AppState, setHomeAhead, useAppState } from './core/state';
+import { AppState, setHomeAhead, setSignOutCheck, setUserCopy, useAppState } from './core/state';
 import { theme } from './core/theme';
 import { setHelpOpener } from './widgets/help-opener';
 import { MessageArea } from './widgets/messages';
@@ -32,6 +32,8 @@ import {
   SocialWorkerHome,
   STUDENT_DASHBOARD,
   STAFF_FIRST,
+  STAFF_ROLES,
+  startStaffAutoSend,
   StudentHome,
 } from './screens/lazy';
 import { preloadPageFrame } from './screens/lazy-page';
@@ -89,6 +91,29 @@ setHomeAhead((user) => {
 });
 
 const PRELOAD_AFTER_MS = 1500;
+
+// The sealed copy of the signed-in person's record (a start without signal opens their home)
+// and the question before signing out with forms waiting: their code comes when first needed.
+const offlineCode = () => import('./offline/user-copy');
+setUserCopy({
+  keep: (user) => offlineCode().then((m) => m.sealedUserCopy().keep(user)),
+  read: () => offlineCode().then((m) => m.sealedUserCopy().read()),
+  forget: () => offlineCode().then((m) => m.sealedUserCopy().forget()),
+});
+setSignOutCheck(() => import('./offline/sign-out-ask').then((m) => m.askBeforeSignOut()));
+
+/** Once someone who registers children is signed in, their waiting forms go by themselves. */
+function sendFormsByThemselves(): void {
+  const check = () => {
+    const { user } = AppState.instance;
+    if (user?.status !== 'active' || !STAFF_ROLES.includes(String(user.role))) return;
+    stop();
+    // After the home is drawn: nothing of it waits for this.
+    window.setTimeout(startStaffAutoSend, PRELOAD_AFTER_MS);
+  };
+  const stop = AppState.instance.subscribe(check);
+  check();
+}
 
 /** When the person last typed or touched the screen, on the page's clock. */
 let lastInputAt = -Infinity;
@@ -215,6 +240,7 @@ const FIRST_DRAW_WAIT_MS = 1000;
 
 async function run() {
   followInput();
+  sendFormsByThemselves();
   const container = document.getElementById('root');
   if (!container) return;
   // The page shows the same spinner as the app's until then, so the app is drawn once, with

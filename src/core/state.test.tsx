@@ -5,6 +5,8 @@ import { RootScreen } from '../main';
 import { AppState, HOME_WAIT_MS, setHomeAhead } from './state';
 import { Strings } from './i18n';
 import { fakes, renderPage } from '../test/app';
+import { MemoryKeyStore, setKeyStore } from '../platform/key-store';
+import { USER_COPY_KEY } from '../offline/user-copy';
 import { answer, http, HttpResponse, recorder, server } from '../test/msw';
 
 const user = (extra: Record<string, unknown> = {}) => ({
@@ -218,6 +220,59 @@ describe('sign-in and out', () => {
     server.use(http.get(/\/me$/, () => HttpResponse.error()));
     await expect(AppState.instance.refresh()).rejects.toMatchObject({ status: 0 });
     expect(AppState.instance.user?.status).toBe('pending');
+  });
+});
+
+describe('a start without signal', () => {
+  const CATEGORIES = [{ id: 3, name: 'Under 12' }];
+
+  async function signInOnline() {
+    setKeyStore(new MemoryKeyStore());
+    serverWith({ config: { helpline: 1099, categories: CATEGORIES } });
+    server.use(
+      answer('post', '/auth/login', { token: 'tk', user: user({ role: 'social_worker' }) }),
+    );
+    await AppState.instance.start();
+    await AppState.instance.login('anjali', 'pass');
+    // The sports come with the sign-in, for a form opened later without signal.
+    await vi.waitFor(async () =>
+      expect(await fakes.storage.get('categories_cache')).toBe(JSON.stringify(CATEGORIES)),
+    );
+    await vi.waitFor(async () => expect(await fakes.storage.get(USER_COPY_KEY)).not.toBeNull());
+    AppState.instance = new AppState();
+  }
+
+  it.each([
+    { name: 'no network', reply: () => HttpResponse.error() },
+    { name: 'a server fault', reply: () => HttpResponse.json({}, { status: 503 }) },
+  ])(
+    'with $name keeps the person signed in from the sealed copy of their record',
+    async ({ reply }) => {
+      await signInOnline();
+      expect(await fakes.storage.get(USER_COPY_KEY)).not.toContain('Meena');
+      server.use(http.all(/.*/, reply));
+      await AppState.instance.start();
+      expect(AppState.instance.user).toMatchObject({ name: 'Meena Devi', role: 'social_worker' });
+      expect(AppState.instance.snapshot().unreached).toBe(true);
+      expect(await fakes.secure.get('token')).toBe('tk');
+
+      // Signing out removes the copy: the next start without signal shows the sign-in.
+      await AppState.instance.logout();
+      expect(await fakes.storage.get(USER_COPY_KEY)).toBeNull();
+      AppState.instance = new AppState();
+      await fakes.secure.set('token', 'tk');
+      await AppState.instance.start();
+      expect(AppState.instance.user).toBeNull();
+    },
+  );
+
+  it('signs out when the server says the token has ended, and forgets the copy', async () => {
+    await signInOnline();
+    serverWith({ me: { message: 'Please sign in again.' }, meStatus: 401 });
+    await AppState.instance.start();
+    expect(AppState.instance.user).toBeNull();
+    expect(await fakes.secure.get('token')).toBeNull();
+    expect(await fakes.storage.get(USER_COPY_KEY)).toBeNull();
   });
 });
 

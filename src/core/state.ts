@@ -1,14 +1,50 @@
 import { useSyncExternalStore } from 'react';
-import { Api } from './api';
+import { network } from '../platform/network';
+import { Api, ApiException } from './api';
+import { keepCategories, refreshCategories } from './categories';
 import { Strings } from './i18n';
 import { BadAnswerError, isObject, str, type JsonObject } from './json';
 
 export const BUILT_IN_HELPLINE = '1098';
 
+/** The roles that register children in the field, without signal at times. */
+const FIELD_ROLES = ['social_worker', 'coach', 'admin'];
+
 export interface AppSnapshot {
   user: JsonObject | null;
   starting: boolean;
   helpline: string;
+  /** The start could not reach the server: the user shown is the copy kept from last time. */
+  unreached: boolean;
+}
+
+/** A sealed copy of the last user record the server gave, for a start without signal. */
+export interface UserCopy {
+  keep(user: JsonObject): Promise<void>;
+  read(): Promise<JsonObject | null>;
+  forget(): Promise<void>;
+}
+
+let userCopy: UserCopy | null = null;
+
+/** Set by the app: where the copy of the signed-in user's record is kept. */
+export function setUserCopy(copy: UserCopy): void {
+  userCopy = copy;
+}
+
+/** Asks before signing out while something of the account waits on the phone; true: go on. */
+type SignOutCheck = () => Promise<boolean>;
+
+let signOutCheck: SignOutCheck | null = null;
+
+/** Set by the app: the question asked before signing out. */
+export function setSignOutCheck(check: SignOutCheck): void {
+  signOutCheck = check;
+}
+
+/** No answer at all, a time-out or a server fault: the sign-in may well still hold. */
+function unreachable(error: unknown): boolean {
+  return error instanceof ApiException && (error.status === 0 || error.status >= 500);
 }
 
 type Listener = () => void;
@@ -63,7 +99,14 @@ export class AppState {
     AppState._instance = state;
   }
 
-  private snap: AppSnapshot = { user: null, starting: true, helpline: BUILT_IN_HELPLINE };
+  private snap: AppSnapshot = {
+    user: null,
+    starting: true,
+    helpline: BUILT_IN_HELPLINE,
+    unreached: false,
+  };
+  // Writes and the removal of the user's copy, in order: a late write never outlives a sign-out.
+  private copies: Promise<void> = Promise.resolve();
   private listeners = new Set<Listener>();
   private signIns = 0;
   private markStarted: () => void = () => undefined;
@@ -113,6 +156,37 @@ export class AppState {
     for (const l of [...this.listeners]) l();
   }
 
+  /** A user record from the server: shown, and its copy kept for a start without signal. */
+  private takeUser(user: JsonObject): void {
+    this.update({ user, unreached: false });
+    this.copies = this.copies.then(
+      () => userCopy?.keep(user),
+      () => undefined,
+    );
+    this.copies = this.copies.catch(() => undefined);
+  }
+
+  private forgetCopy(): Promise<void> {
+    this.copies = this.copies.then(() => userCopy?.forget()).catch(() => undefined);
+    return this.copies;
+  }
+
+  /** Asks the server again once the signal is back; only its word that the token ended signs out. */
+  private retryWhenOnline(): void {
+    const stop = network().watch((online) => {
+      if (!online || !this.snap.unreached) return;
+      this.refresh().then(
+        () => stop(),
+        (error: unknown) => {
+          if (error instanceof ApiException && error.status === 401) {
+            stop();
+            void this.logout();
+          }
+        },
+      );
+    });
+  }
+
   async start(): Promise<void> {
     const api = this.api();
     const strings = this.strings();
@@ -121,6 +195,7 @@ export class AppState {
     // strings (of the account's language once it is known, else of the phone's choice).
     const config = api.get('/config').then(
       (answer) => {
+        void keepCategories(answer);
         const helpline = answer.helpline;
         if (helpline !== undefined && helpline !== null) {
           this.update({
@@ -138,10 +213,22 @@ export class AppState {
             .get('/me')
             .then((answer) => {
               const user = requireUser(answer);
-              this.update({ user });
+              this.takeUser(user);
               home = homeReady(user);
             })
-            .catch(() => this.update({ user: null }));
+            .catch(async (error: unknown) => {
+              // Without signal the person stays signed in, from the copy of their last record;
+              // only the server's word that the token ended (401) signs them out.
+              const copy = unreachable(error) ? await this.readCopy() : null;
+              if (copy !== null) {
+                this.update({ user: copy, unreached: true });
+                this.retryWhenOnline();
+                home = homeReady(copy);
+                return;
+              }
+              if (error instanceof ApiException && error.status === 401) await this.forgetCopy();
+              this.update({ user: null });
+            });
     const texts = user.then(async () => {
       const code = str(this.snap.user, 'locale') || (await strings.savedLocale());
       await strings.load(code);
@@ -151,6 +238,14 @@ export class AppState {
     this.update({ starting: false });
     this.announce();
     this.markStarted();
+  }
+
+  private async readCopy(): Promise<JsonObject | null> {
+    try {
+      return (await userCopy?.read()) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   async login(login: string, password: string): Promise<void> {
@@ -187,8 +282,25 @@ export class AppState {
     if (strings.hasLoaded(saved)) void strings.load(saved);
     else await strings.load(saved);
     await home;
-    this.update({ user });
+    this.takeUser(user);
     this.announce();
+    // The sports for registering a child without signal, for those who register children in
+    // the field; the start has kept them already from its configuration.
+    if (user.status === 'active' && FIELD_ROLES.includes(str(user, 'role'))) {
+      void refreshCategories();
+    }
+  }
+
+  /**
+   * Whether to go on with signing out: asked first while forms of this account wait on the
+   * phone (they stay there, sealed, for its next sign-in).
+   */
+  async maySignOut(): Promise<boolean> {
+    try {
+      return (await signOutCheck?.()) ?? true;
+    } catch {
+      return true;
+    }
   }
 
   async logout(): Promise<void> {
@@ -199,13 +311,14 @@ export class AppState {
       // Signed out on this phone all the same.
     }
     await api.setToken(null);
-    this.update({ user: null });
+    await this.forgetCopy();
+    this.update({ user: null, unreached: false });
     this.announce();
   }
 
   async refresh(): Promise<void> {
     const user = requireUser(await this.api().get('/me'));
-    this.update({ user });
+    this.takeUser(user);
     this.announce();
   }
 
@@ -213,7 +326,7 @@ export class AppState {
     await this.strings().choose(code);
     if (this.snap.user !== null) {
       try {
-        this.update({ user: requireUser(await this.api().post('/me', { locale: code })) });
+        this.takeUser(requireUser(await this.api().post('/me', { locale: code })));
       } catch {
         // The phone keeps the new language.
       }

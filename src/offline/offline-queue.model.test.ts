@@ -1,13 +1,16 @@
 // The queue against a model of the server, under random interleavings of adding, flushing (also
-// two flushes at once), answers of every kind arriving in any order, and restarts of the app at
-// any point. Afterwards the phone and the server together hold what was added minus what was
-// refused, no child is registered twice, no registration already answered goes out again, and
-// every child the server holds has its sign-in kept on the phone.
+// two flushes at once) and answers of every kind arriving in any order, a step apart by a few
+// microtask turns only, and with the app stopped at any point: each run is played again with the
+// store failing from its first call, then its second, and so on to its last. Afterwards the phone
+// and the server together hold every form whose add was done, no child is registered twice, no
+// registration already answered goes out again, refused forms stay on the phone, and every child
+// the server holds has its sign-in kept on the phone.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Api, ApiException, UNREACHABLE } from '../core/api';
 import { BadAnswerError, type JsonObject } from '../core/json';
 import { MemoryKeyStore } from '../platform/key-store';
+import { LocalLocks } from '../platform/locks';
 import { MemoryStore, type KeyValueStore } from '../platform/storage';
 import { OfflineQueue } from './offline-queue';
 import { Sealer } from './sealed';
@@ -54,17 +57,28 @@ class Life {
   violations: string[] = [];
   refused = new Set<string>();
 
-  constructor(readonly server: ModelServer) {}
+  constructor(
+    readonly server: ModelServer,
+    /**
+     * Counts the store's calls over the whole run; the one numbered `dieAt` stops the app. Each
+     * call takes the next of `delays` in microtask turns, so store calls overtake each other.
+     */
+    readonly calls: { made: number; dieAt: number; delays: readonly number[] },
+  ) {}
 
   store(shared: MemoryStore): KeyValueStore {
+    // Every call is counted, and a call after the app stopped fails as the stopped app would.
+    const step = async () => {
+      const { delays } = this.calls;
+      const n = this.alive ? ++this.calls.made : 0;
+      if (n === this.calls.dieAt) this.alive = false;
+      if (!this.alive) throw new Error('the app stopped');
+      await microturns(delays.length > 0 ? delays[n % delays.length] : 0);
+    };
     return {
-      get: async (k) => shared.get(k),
-      set: async (k, v) => {
-        if (this.alive) await shared.set(k, v);
-      },
-      remove: async (k) => {
-        if (this.alive) await shared.remove(k);
-      },
+      get: async (k) => (await step(), shared.get(k)),
+      set: async (k, v) => (await step(), shared.set(k, v)),
+      remove: async (k) => (await step(), shared.remove(k)),
     };
   }
 
@@ -125,22 +139,26 @@ class PlainSealer extends Sealer {
   }
 }
 
+// Each step ends after `turns` microtask turns, so an add may land between any two awaits of a
+// flush's answer and its removal; `settle` lets everything that can run finish.
 type Step =
-  | { kind: 'add' }
-  | { kind: 'flush' }
-  | { kind: 'answer'; pick: number; outcome: Outcome }
+  | { kind: 'add'; turns: number }
+  | { kind: 'flush'; turns: number }
+  | { kind: 'answer'; pick: number; outcome: Outcome; turns: number }
   | { kind: 'restart'; applied: boolean[] }
   | { kind: 'settle' };
 
+const turns = fc.nat(6);
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 3, arbitrary: fc.constant<Step>({ kind: 'add' }) },
-  { weight: 3, arbitrary: fc.constant<Step>({ kind: 'flush' }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('add' as const), turns }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('flush' as const), turns }) },
   {
     weight: 6,
     arbitrary: fc.record({
       kind: fc.constant('answer' as const),
       pick: fc.nat(20),
       outcome: fc.constantFrom(...OUTCOMES),
+      turns,
     }),
   },
   {
@@ -153,39 +171,57 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant<Step>({ kind: 'settle' }) },
 );
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const microturns = async (n: number) => {
+  for (let i = 0; i < n; i++) await Promise.resolve();
+};
+/** Runs once every promise that can move has moved. */
+const settled = () => new Promise((resolve) => setImmediate(resolve));
 
-async function run(steps: Step[]) {
+/** One run of the steps; the store stops the app at its `dieAt`-th call. Answers the calls made. */
+async function run(steps: Step[], delays: readonly number[], dieAt = Infinity): Promise<number> {
   const shared = new MemoryStore();
   const keys = new MemoryKeyStore();
   const server = new ModelServer();
+  const calls = { made: 0, dieAt, delays };
   const lives: Life[] = [];
   let life!: Life;
   let queue!: OfflineQueue;
   const start = () => {
-    life = new Life(server);
-    lives.push(life);
+    // Each run of the app reaches the store and the server only through its own life.
+    const own = new Life(server, calls);
+    life = own;
+    lives.push(own);
     queue = new OfflineQueue({
-      api: () => life.api(),
-      store: () => life.store(shared),
-      sealer: new PlainSealer(() => keys),
+      api: () => own.api(),
+      store: () => own.store(shared),
+      sealer: new PlainSealer(
+        () => keys,
+        undefined,
+        () => shared,
+      ),
       userId: () => 1,
+      locks: new LocalLocks(),
     });
   };
   start();
-  const added = new Set<string>();
+  const tried = new Set<string>();
+  const kept = new Set<string>();
   let next = 0;
 
   for (const s of steps) {
+    if (!life.alive) start();
     switch (s.kind) {
       case 'add': {
         const ref = `r${next++}`;
-        await queue.add({ client_ref: ref, name: `Child ${ref}` });
-        added.add(ref);
+        tried.add(ref);
+        queue.add({ client_ref: ref, name: `Child ${ref}` }).then(
+          () => kept.add(ref),
+          () => undefined,
+        );
         break;
       }
       case 'flush':
-        void queue.flush();
+        queue.flush().catch(() => undefined);
         break;
       case 'answer': {
         const p = life.pending.splice(s.pick % Math.max(1, life.pending.length), 1)[0];
@@ -198,50 +234,73 @@ async function run(steps: Step[]) {
         start();
         break;
       case 'settle':
+        await settled();
         break;
     }
-    await tick();
+    if ('turns' in s) await microturns(s.turns);
   }
-
-  // Whatever happened, nothing added is lost and nothing is invented.
+  // Whatever happened, nothing kept is lost and nothing is invented.
+  await settled();
+  const made = calls.made;
   life.alive = false;
+  calls.dieAt = Infinity;
   start();
-  const refused = new Set(lives.flatMap((l) => [...l.refused]));
-  const expected = [...added].filter((r) => !refused.has(r)).sort();
   const phone = (await queue.items()).map((e) => String(e.body.client_ref));
-  expect([...new Set([...phone, ...server.children.keys()])].sort()).toEqual(expected);
+  const held = new Set([...phone, ...server.children.keys()]);
+  for (const ref of kept) expect(held, `${ref} was lost`).toContain(ref);
+  for (const ref of held) expect(tried, `${ref} was invented`).toContain(ref);
 
   // A connection at last: everything waiting goes, and every child's sign-in is on the phone.
+  // Forms the server refused stay on the phone, for their maker to correct.
   const drained = queue.flush();
   for (let i = 0; i < 1000 && (life.pending.length > 0 || queue.waiting() !== 0); i++) {
     life.pending.shift()?.settle('ok');
-    await tick();
+    await settled();
   }
   await drained;
-  expect([...server.children.keys()].sort()).toEqual(expected);
-  expect(server.created).toBe(expected.length);
+  const waiting = (await queue.items()).map((e) => [String(e.body.client_ref), e.refusal]);
+  for (const [ref, refusal] of waiting) expect(refusal, `${String(ref)} still waits`).toBeDefined();
+  const onServer = [...server.children.keys()];
+  expect([...onServer, ...waiting.map(([ref]) => String(ref))].sort()).toEqual([...held].sort());
+  expect(server.created).toBe(onServer.length);
   const signIns = await queue.loadSignIns();
-  expect(signIns.map((k) => k.ref).sort()).toEqual(expected);
+  expect(signIns.map((k) => k.ref).sort()).toEqual(onServer.sort());
   for (const k of signIns) expect(k.password).toBe(server.children.get(k.ref)?.password);
   expect(lives.flatMap((l) => l.violations)).toEqual([]);
+  return made;
+}
+
+/** The run once through, then again with the app stopped at each call of the store in turn. */
+async function runStoppingEverywhere(steps: Step[], delays: readonly number[] = []): Promise<void> {
+  const made = await run(steps, delays);
+  for (let n = 1; n <= made; n++) await run(steps, delays, n);
 }
 
 describe('OfflineQueue under random interleavings', () => {
-  it('loses nothing, sends nothing twice and keeps every sign-in', async () => {
+  it('loses nothing, sends nothing twice and keeps every sign-in, wherever the app stops', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { maxLength: 40 }), (steps) => run(steps)),
-      { numRuns: 300 },
+      fc.asyncProperty(
+        fc.array(step, { maxLength: 24 }),
+        fc.array(fc.nat(16), { maxLength: 12 }),
+        (steps, delays) => runStoppingEverywhere(steps, delays),
+      ),
+      { numRuns: 200 },
     );
   }, 120_000);
 
-  it('an entry added while a flush waits is sent by a second flush, and only once', async () => {
-    await run([
-      { kind: 'add' },
-      { kind: 'flush' },
-      { kind: 'add' },
-      { kind: 'flush' },
-      { kind: 'answer', pick: 0, outcome: 'ok' },
-      { kind: 'answer', pick: 0, outcome: 'ok' },
-    ]);
+  it('keeps a form added while a flush removes the one it sent, the app stopping anywhere', async () => {
+    // The add and the removal meet in the store: the removal's read of the list is slow.
+    await runStoppingEverywhere(
+      [
+        { kind: 'add', turns: 0 },
+        { kind: 'settle' },
+        { kind: 'flush', turns: 0 },
+        { kind: 'settle' },
+        { kind: 'answer', pick: 0, outcome: 'ok', turns: 0 },
+        { kind: 'add', turns: 0 },
+        { kind: 'settle' },
+      ],
+      [12, 0, 0, 0],
+    );
   });
 });

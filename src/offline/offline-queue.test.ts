@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Api, ApiException, UNREACHABLE } from '../core/api';
 import { BadAnswerError, type JsonObject } from '../core/json';
-import { MemoryKeyStore } from '../platform/key-store';
+import { MemoryKeyStore, SecureStoreKeyStore } from '../platform/key-store';
+import { LocalLocks } from '../platform/locks';
 import { MemoryStore } from '../platform/storage';
 import { OfflineQueue, QUEUE_KEY, SIGN_INS_KEY, localStamp } from './offline-queue';
-import { Sealer } from './sealed';
+import { KeyUnavailableError, Sealer } from './sealed';
 
 type Outcome = JsonObject | Error;
 
@@ -39,15 +40,26 @@ function setup() {
   const store = new MemoryStore();
   const keys = new MemoryKeyStore();
   const api = new ScriptedApi();
+  // Who is signed in on the shared phone; `api`'s token follows.
+  const session = { user: 7 as number | null };
   const make = () =>
     new OfflineQueue({
       api: () => api,
       store: () => store,
-      sealer: new Sealer(() => keys),
-      userId: () => 7,
+      sealer: new Sealer(
+        () => keys,
+        undefined,
+        () => store,
+      ),
+      userId: () => session.user,
       now: () => new Date(2025, 5, 18, 9, 5, 3, 42),
+      locks: new LocalLocks(),
     });
-  return { store, keys, api, queue: make(), restart: make };
+  const signIn = async (user: number | null) => {
+    session.user = user;
+    await api.setToken(user === null ? null : `token-${user}`);
+  };
+  return { store, keys, api, session, signIn, queue: make(), restart: make };
 }
 
 const names = (calls: { body: JsonObject }[]) => calls.map((c) => c.body.name);
@@ -71,8 +83,14 @@ describe('OfflineQueue', () => {
         path: '/staff/children',
         body: child('Asha', { consents: { location: false } }),
         saved_at: '2025-06-18T09:05:03.042',
+        user_id: 7,
       },
-      { path: '/staff/children', body: child('Ravi'), saved_at: '2025-06-18T09:05:03.042' },
+      {
+        path: '/staff/children',
+        body: child('Ravi'),
+        saved_at: '2025-06-18T09:05:03.042',
+        user_id: 7,
+      },
     ]);
   });
 
@@ -87,18 +105,51 @@ describe('OfflineQueue', () => {
     expect((await queue.items()).map((e) => e.body.name)).toEqual(['A', 'B', 'C']);
   });
 
-  it('drops a refused entry with its name and the message, and sends the others', async () => {
-    const { queue, api } = setup();
+  it('keeps refused entries with their reasons, sends the others, and never resends a refused one', async () => {
+    const { queue, api, restart } = setup();
     await queue.add(child('Asha'));
     await queue.add(child('Ravi'));
     await queue.add({ client_ref: 'x' });
     await queue.add(child('Meena'));
+    await queue.add(child('Kiran'));
     api.answers.set('Ravi', refused('The age must be a whole number.'));
     api.answers.set('', refused('Name is required.', 400));
+    api.answers.set('Kiran', refused('Not found.', 404));
     expect(await queue.flush()).toEqual({
       sent: 2,
-      problems: ['Ravi: The age must be a whole number.', 'Form: Name is required.'],
+      problems: [
+        'Ravi: The age must be a whole number.',
+        'Form: Name is required.',
+        'Kiran: Not found.',
+      ],
     });
+    const later = restart();
+    expect((await later.load()).map((f) => [f.name, f.refusal])).toEqual([
+      ['Ravi', { status: 422, message: 'The age must be a whole number.' }],
+      ['', { status: 400, message: 'Name is required.' }],
+      ['Kiran', { status: 404, message: 'Not found.' }],
+    ]);
+    expect(later.waiting()).toBe(0);
+    api.calls = [];
+    expect(await later.flush()).toEqual({ problems: [], sent: 0 });
+    expect(api.calls).toEqual([]);
+  });
+
+  it('sends a corrected form in place of the refused one, or deletes it', async () => {
+    const { queue, api } = setup();
+    await queue.add(child('Ravi', { age_years: 'x' }));
+    await queue.add(child('Kiran'));
+    api.answers.set('Ravi', refused('The age must be a whole number.'));
+    api.answers.set('Kiran', refused('Not found.', 404));
+    await queue.flush();
+    const [ravi, kiran] = await queue.load();
+    // Corrected but still without a connection: it waits again, with the new body only.
+    await queue.corrected(ravi.id, child('Ravi', { age_years: 9 }), false);
+    await queue.delete(kiran.id);
+    api.answers.clear();
+    api.calls = [];
+    expect(await queue.flush()).toEqual({ problems: [], sent: 1 });
+    expect(api.calls.map((c) => c.body)).toEqual([child('Ravi', { age_years: 9 })]);
     expect(await queue.count()).toBe(0);
   });
 
@@ -159,6 +210,70 @@ describe('OfflineQueue', () => {
 
   it('writes local times with milliseconds and no zone', () => {
     expect(localStamp(new Date(2025, 0, 2, 3, 4, 5, 6))).toBe('2025-01-02T03:04:05.006');
+  });
+});
+
+describe('a phone shared by staff', () => {
+  it('sends a form only under the sign-in of its maker, and keeps its sign-in for them', async () => {
+    const { queue, api, signIn } = setup();
+    await signIn(7);
+    await queue.add(child('Asha'));
+    await signIn(null);
+    expect(await queue.flush()).toEqual({ problems: [], sent: 0 });
+    await signIn(8);
+    expect(await queue.flush()).toEqual({ problems: [], sent: 0 });
+    expect(queue.waiting()).toBe(0);
+    expect(queue.forms()?.map((f) => f.user_id)).toEqual([7]);
+    expect(await queue.entry(queue.forms()![0].id)).toBeNull();
+    expect(api.calls).toEqual([]);
+
+    await signIn(7);
+    expect(await queue.flush()).toEqual({ problems: [], sent: 1 });
+    expect(api.calls.map((c) => c.body.name)).toEqual(['Asha']);
+    expect((await queue.loadSignIns()).map((k) => [k.name, k.user_id])).toEqual([['Asha', 7]]);
+  });
+
+  it('stops a flush when its sign-in ends or changes while it waits', async () => {
+    const { queue, api, signIn } = setup();
+    await signIn(7);
+    await queue.add(child('Asha'));
+    await queue.add(child('Ravi'));
+    let release!: () => void;
+    api.answers.set(
+      'Asha',
+      () => new Promise((resolve) => (release = () => resolve({ username: 'a', password: 'p' }))),
+    );
+    const flushing = queue.flush();
+    await vi_waitFor(() => api.calls.length === 1);
+    await signIn(null);
+    await signIn(8);
+    release();
+    expect(await flushing).toEqual({ problems: [], sent: 1 });
+    expect(api.calls.map((c) => c.body.name)).toEqual(['Asha']);
+    expect((await queue.items()).map((e) => e.body.name)).toEqual(['Ravi']);
+  });
+
+  it('sends each form once when two windows flush at the same time', async () => {
+    const { store, keys, api } = setup();
+    // Two windows: each its own queue over the one store, sharing only the device's locks.
+    const device = new LocalLocks();
+    const window = () =>
+      new OfflineQueue({
+        api: () => api,
+        store: () => store,
+        sealer: new Sealer(
+          () => keys,
+          undefined,
+          () => store,
+        ),
+        userId: () => 7,
+        locks: device,
+      });
+    const [one, two] = [window(), window()];
+    for (const n of ['Asha', 'Ravi', 'Meena']) await one.add(child(n));
+    const results = await Promise.all([one.flush(), two.flush()]);
+    expect(results.map((r) => r.sent)).toEqual([3, 0]);
+    expect(names(api.calls)).toEqual(['Asha', 'Ravi', 'Meena']);
   });
 });
 
@@ -240,27 +355,58 @@ describe('data kept on the phone', () => {
     expect(store.data.get(key)).toBeDefined();
   });
 
-  it('survives a lost key: the old entries are kept aside and reported, new ones are sent', async () => {
-    const { queue, keys, store, api, restart } = setup();
-    await queue.add(child('Asha'));
-    keys.forget('offline_v1');
-    const later = restart();
-    await later.add(child('Ravi'));
-    const result = await later.flush();
-    expect(result.sent).toBe(1);
-    expect(result.problems).toHaveLength(1);
-    expect(names(api.calls)).toEqual(['Ravi']);
-    expect([...store.data.keys()].filter((k) => k.startsWith(`${QUEUE_KEY}.`))).toHaveLength(2);
-  });
-
   it('fails without setting anything aside while the key store itself fails', async () => {
     const { queue, keys, restart } = setup();
     await queue.add(child('Asha'));
     keys.failing = true;
     const later = restart();
-    await expect(later.flush()).rejects.toThrow();
+    await expect(later.flush()).rejects.toThrow(KeyUnavailableError);
     keys.failing = false;
     expect((await later.items()).map((e) => e.body.name)).toEqual(['Asha']);
+  });
+
+  it('makes no new key when the secure store answers "no key" for a read that failed', async () => {
+    // The phone's secure store answers no key when a read fails.
+    const secure = new MemoryStore();
+    let faulty = false;
+    const phoneStore = {
+      get: async (key: string) => (faulty ? null : secure.get(key)),
+      set: (key: string, value: string) => secure.set(key, value),
+      remove: (key: string) => secure.remove(key),
+    };
+    const store = new MemoryStore();
+    const api = new ScriptedApi();
+    const run = () =>
+      new OfflineQueue({
+        api: () => api,
+        store: () => store,
+        sealer: new Sealer(
+          () => new SecureStoreKeyStore(() => phoneStore),
+          undefined,
+          () => store,
+        ),
+        userId: () => 7,
+        locks: new LocalLocks(),
+      });
+    await run().add(child('Asha'));
+    const keyBefore = await secure.get('key.offline_v1');
+
+    faulty = true;
+    const later = run();
+    await expect(later.flush()).rejects.toThrow(KeyUnavailableError);
+    await expect(later.add(child('Ravi'))).rejects.toThrow(KeyUnavailableError);
+    expect(await secure.get('key.offline_v1')).toBe(keyBefore);
+
+    faulty = false;
+    expect(await later.flush()).toEqual({ problems: [], sent: 1 });
+    expect(names(api.calls)).toEqual(['Asha']);
+  });
+
+  it('makes a key on first use only, when none was ever made on the phone', async () => {
+    const { queue, keys, store } = setup();
+    await queue.add(child('Asha'));
+    expect(keys.keys.has('offline_v1')).toBe(true);
+    expect(store.data.get('key_made.offline_v1')).toBe('1');
   });
 });
 

@@ -135,6 +135,24 @@ export class SealedList<T> {
     return id;
   }
 
+  /**
+   * Puts `value` in the place of the record `id`, under a new id: the new record first, then the
+   * index in one write, then the old record goes. A stop at any point leaves one of the two listed.
+   */
+  async replace(id: string, value: T): Promise<string> {
+    const fresh = newId();
+    await this.store().set(this.itemKey(fresh), await this.sealer.seal(JSON.stringify(value)));
+    const ids = await this.ids();
+    const at = ids.indexOf(id);
+    await this.writeIds(
+      at < 0 ? [...ids, fresh] : ids.map((other) => (other === id ? fresh : other)),
+    );
+    this.opened.set(fresh, value);
+    await this.store().remove(this.itemKey(id));
+    this.opened.delete(id);
+    return fresh;
+  }
+
   async remove(id: string): Promise<void> {
     const ids = await this.ids();
     if (ids.includes(id)) await this.writeIds(ids.filter((other) => other !== id));

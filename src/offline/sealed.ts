@@ -1,9 +1,23 @@
 // Children's data kept on the phone is stored only as AES-GCM ciphertext. The key is made on
 // first use and never leaves the key store (see platform/key-store).
 import { keyStore, type KeyStore } from '../platform/key-store';
+import { storage, type KeyValueStore } from '../platform/storage';
 
 const KEY_NAME = 'offline_v1';
 const PREFIX = 'g1.';
+/** Kept beside the data (not secret): a key of this name was made on this phone. */
+const MADE_PREFIX = 'key_made.';
+
+/**
+ * The key is on this phone but cannot be read just now: the key store failed, or answered "no
+ * key" for a key that was made. Nothing is sealed or opened; the same work may be tried later.
+ */
+export class KeyUnavailableError extends Error {
+  constructor() {
+    super('the key of the data kept on this phone cannot be read now');
+    this.name = 'KeyUnavailableError';
+  }
+}
 
 /** A stored text that could not be opened: wrong key, changed bytes, or not ours at all. */
 export class UnreadableError extends Error {
@@ -34,16 +48,35 @@ export class Sealer {
   constructor(
     private readonly keys: () => KeyStore = keyStore,
     private readonly keyName = KEY_NAME,
+    /** Where the note that a key was made is kept: the phone's ordinary store. */
+    private readonly notes: () => KeyValueStore = storage,
   ) {}
 
   /**
-   * The key, made when there is none. A key store that fails is not taken for a lost key: no
-   * new key is made then, so nothing sealed with the old one is orphaned by a passing fault.
+   * The key, made only when none was ever made on this phone. A key store that fails is not
+   * taken for a lost key, nor is one that answers "no key" (the phone's secure store answers so
+   * when a read fails) while the note says a key was made: no new key is made then, so nothing
+   * sealed with the old one is orphaned by a passing fault.
    */
   private getKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const store = this.keys();
-      return (await store.load(this.keyName)) ?? (await store.create(this.keyName));
+      const noteKey = MADE_PREFIX + this.keyName;
+      let key: CryptoKey | null;
+      try {
+        key = await store.load(this.keyName);
+      } catch {
+        throw new KeyUnavailableError();
+      }
+      const made = (await this.notes().get(noteKey)) !== null;
+      if (key !== null) {
+        if (!made) await this.notes().set(noteKey, '1');
+        return key;
+      }
+      if (made) throw new KeyUnavailableError();
+      key = await store.create(this.keyName);
+      await this.notes().set(noteKey, '1');
+      return key;
     })().catch((error: unknown) => {
       this.key = null;
       throw error;

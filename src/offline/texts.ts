@@ -1,6 +1,16 @@
 import { defineTexts } from '../core/i18n';
 
 export const tx = defineTexts({
+  'signOut.title': { en: 'Sign out?', hi: 'साइन आउट करें?' },
+  'signOut.one': {
+    en: '1 registration is still waiting to be sent. It stays sealed on this phone until you sign in again.',
+    hi: 'भेजने बाकी रजिस्ट्रेशन: 1। यह इस फ़ोन पर ताले में सुरक्षित रहेगा, जब तक आप फिर से साइन इन नहीं करते।',
+  },
+  'signOut.many': {
+    en: '{count} registrations are still waiting to be sent. They stay sealed on this phone until you sign in again.',
+    hi: 'भेजने बाकी रजिस्ट्रेशन: {count}। ये इस फ़ोन पर ताले में सुरक्षित रहेंगे, जब तक आप फिर से साइन इन नहीं करते।',
+  },
+  'signOut.stay': { en: 'Stay signed in', hi: 'साइन इन रहें' },
   'queue.form': { en: 'Form', hi: 'फ़ॉर्म' },
   'queue.asideOne': {
     en: '1 saved form could not be read on this phone. It is kept aside, not sent.',

@@ -3,6 +3,7 @@ import { t } from '../core/i18n';
 import { lazyPage } from './lazy-page';
 import { sx } from './texts';
 import { STAFF_CHILDREN_PATH } from '../offline/paths';
+import { network } from '../platform/network';
 
 const loadRegister = () => import('./register');
 export const ForgotPasswordScreen = lazyPage(loadRegister, 'ForgotPasswordScreen', () =>
@@ -58,6 +59,26 @@ export const ADMIN_FIRST = ['/admin/pending', '/admin/overview', '/admin/assignm
 export const SocialWorkerHome = lazyPage(() => import('./staff/my-children'), 'SocialWorkerHome');
 /** The social worker's home reads it first: the caseload. */
 export const STAFF_FIRST = [STAFF_CHILDREN_PATH] as const;
+
+/** The roles that register children in the field, whose forms may wait on the phone. */
+export const STAFF_ROLES: readonly string[] = ['social_worker', 'coach', 'admin'];
+
+/**
+ * Sends the forms waiting on the phone by themselves from now on (see staff/auto-send). Code that
+ * could not come (the signal went first) is asked for again when the signal returns.
+ */
+export function startStaffAutoSend(): void {
+  import('./staff/auto-send').then(
+    (m) => m.startAutoSend(),
+    () => {
+      const stop = network().watch((online) => {
+        if (!online) return;
+        stop();
+        startStaffAutoSend();
+      });
+    },
+  );
+}
 
 // The caseload of the children a person registered, opened from the coach's and admin's homes.
 export const MyChildrenScreen = lazyPage(

@@ -40,7 +40,9 @@ export function ProfileScreen() {
   const photoUrl = strOrNull(user, 'photo_url');
   const refresh = useAction(() => AppState.instance.refresh());
 
-  const _signOut = () => {
+  const _signOut = async () => {
+    // Forms of this account waiting on the phone: the person is told first and may stay.
+    if (!(await AppState.instance.maySignOut())) return;
     popToFirst();
     void AppState.instance.logout();
   };
@@ -96,7 +98,7 @@ export function ProfileScreen() {
           label={sx('password.title')}
           onClick={() => void push(<ChangePasswordScreen />)}
         />
-        <Button variant="outlined" onClick={_signOut}>
+        <Button variant="outlined" onClick={() => void _signOut()}>
           {t('common.signOut')}
         </Button>
       </ScrollBody>

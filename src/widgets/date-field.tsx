@@ -91,6 +91,8 @@ function DateFieldView(props: {
     <TextField
       label={props.label}
       placeholder={wx('datePlaceholder')}
+      // Dates of birth are children's details: not for the browser's autofill store.
+      autoComplete="off"
       value={textValue}
       onChange={(e) => change(e.target.value)}
       error={errorText !== null}

@@ -209,3 +209,36 @@ export function openTasks(db: DB, studentId: number, groupId: number | null): nu
     .get({ student: studentId, group: groupId }) as { open: number };
   return row.open;
 }
+
+/**
+ * A child sent back, corrected by the staff who registered them: waiting again, without the
+ * reason, with the corrected details. The age or the date of birth replaces the other.
+ */
+export function resubmitStaffChild(
+  db: DB,
+  id: number,
+  change: { name: string; age_years?: number; date_of_birth?: string },
+  at: Date,
+): void {
+  db.transaction(() => {
+    db.prepare(
+      "UPDATE users SET name = ?, status = 'pending', rejection_reason = NULL WHERE id = ?",
+    ).run(change.name, id);
+    const row = db.prepare('SELECT details FROM registrations WHERE user_id = ?').get(id) as
+      { details: string | null } | undefined;
+    let details: Record<string, unknown> = {};
+    try {
+      const value = JSON.parse(row?.details ?? '{}') as unknown;
+      if (typeof value === 'object' && value !== null) details = value as Record<string, unknown>;
+    } catch {
+      // A record that cannot be read is written afresh from the correction.
+    }
+    delete details.age_years;
+    delete details.date_of_birth;
+    db.prepare('UPDATE registrations SET details = ?, updated_at = ? WHERE user_id = ?').run(
+      JSON.stringify({ ...details, ...change }),
+      iso(at),
+      id,
+    );
+  })();
+}

@@ -403,3 +403,58 @@ describe('the key that seals first sign-ins', () => {
     expect(() => sealKey(dataDir, 'too-short')).toThrow(/STAFF_SIGNIN_KEY/);
   });
 });
+
+describe('a child sent back to the staff who registered them', () => {
+  const sentBack = async () => (await caseload()).find((c) => c.name === 'Ritu Gaikwad')!.id;
+  const resubmit = (id: number, body: Record<string, unknown>, as = 'demo.social') =>
+    server.call(as, 'POST', `/staff/children/${id}/resubmit`, body);
+
+  it('shows the reason on the card, and waits again once corrected', async () => {
+    const id = await sentBack();
+    const card = (await server.call('demo.social', 'GET', `/staff/children/${id}`)).json.child;
+    expect(card).toMatchObject({
+      status: 'rejected',
+      rejection_reason: 'Please check the age: the school says she is 11.',
+      age_years: 9,
+    });
+    const answer = await resubmit(id, { name: 'Ritu Gaikwad', age_years: 11 });
+    expect(answer.status).toBe(200);
+    expect(answer.json.message).toBe('Sent again. The Academy will check it soon.');
+    const after = (await server.call('demo.social', 'GET', `/staff/children/${id}`)).json.child;
+    expect(after.status).toBe('pending');
+    expect(after.rejection_reason).toBeUndefined();
+    expect(after.age_years).toBe(11);
+    // Only a child sent back can be sent again.
+    expect((await resubmit(id, { name: 'Ritu Gaikwad', age_years: 11 })).status).toBe(409);
+  });
+
+  it.each([
+    {
+      name: 'another staff member',
+      as: 'demo.coach',
+      body: { name: 'Ritu', age_years: 11 },
+      status: 404,
+    },
+    { name: 'a parent', as: 'demo.parent', body: { name: 'Ritu', age_years: 11 }, status: 403 },
+    { name: 'an empty name', as: 'demo.social', body: { name: ' ', age_years: 11 }, status: 422 },
+    {
+      name: 'an age out of range',
+      as: 'demo.social',
+      body: { name: 'Ritu', age_years: 40 },
+      status: 422,
+    },
+    {
+      name: 'a date to come',
+      as: 'demo.social',
+      body: { name: 'Ritu', date_of_birth: '2999-01-01' },
+      status: 422,
+    },
+  ])('refuses $name', async ({ as, body, status }) => {
+    const id = await sentBack();
+    expect((await resubmit(id, body, as)).status).toBe(status);
+    const row = server.db.prepare('SELECT status FROM users WHERE id = ?').get(id) as {
+      status: string;
+    };
+    expect(row.status).toBe('rejected');
+  });
+});

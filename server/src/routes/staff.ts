@@ -11,6 +11,7 @@ import {
   leadership,
   openTasks,
   registrationByRef,
+  resubmitStaffChild,
   staffChild,
   type StaffChildInput,
   type StaffRegistrationRow,
@@ -76,6 +77,14 @@ const TEXTS = {
     hi: 'यह बच्चा पहले से रजिस्टर है, और तब दिया गया साइन इन अब यहाँ नहीं रखा है। अगर वह खो गया है, तो कृपया अकादमी से नया पासवर्ड माँगें।',
   },
   tooLong: { en: 'This text is too long.', hi: 'यह लिखावट बहुत लंबी है।' },
+  notSentBack: {
+    en: 'This registration was not sent back: there is nothing to correct.',
+    hi: 'यह रजिस्ट्रेशन वापस नहीं भेजा गया था: ठीक करने को कुछ नहीं है।',
+  },
+  resubmitted: {
+    en: 'Sent again. The Academy will check it soon.',
+    hi: 'फिर से भेज दिया। अकादमी जल्द ही इसे देखेगी।',
+  },
 } satisfies Record<string, Text>;
 
 function validDay(text: string, today: string): boolean {
@@ -317,8 +326,12 @@ export default async function staffRoutes(app: FastifyInstance) {
         ...(row.photo_file ? { photo_url: fileUrl(request, row.photo_file) } : {}),
         ...(row.gender ? { gender: row.gender } : {}),
         ...(typeof details.age_years === 'number' && details.date_of_birth === undefined
-          ? { age_estimated: true }
+          ? { age_estimated: true, age_years: details.age_years }
           : {}),
+        ...(typeof details.date_of_birth === 'string'
+          ? { date_of_birth: details.date_of_birth }
+          : {}),
+        ...(row.status === 'rejected' ? { rejection_reason: row.rejection_reason } : {}),
         ...texts(details, [
           'living_situation',
           'area_landmark',
@@ -340,5 +353,36 @@ export default async function staffRoutes(app: FastifyInstance) {
       points: totalPoints(db, row.id),
       open_tasks: openTasks(db, row.id, row.training_group_id),
     };
+  });
+
+  // A child sent back, corrected by the staff who registered them and sent again.
+  app.post<{ Params: { id: string } }>('/staff/children/:id/resubmit', staff, async (request) => {
+    const say = speaker(request);
+    const child = loadRegisteredChild(db, me(request), positiveId(request.params.id));
+    if (child.status !== 'rejected') throw new HttpError(409, say(TEXTS.notSentBack));
+    const body = new BodyReader(request.body);
+    const name = body.string('name', { required: true, missing: say(TEXTS.name) });
+    if (name !== undefined && (name.length < 2 || name.length > 100)) {
+      body.add('name', say(name.length > 100 ? TEXTS.tooLong : TEXTS.name));
+    }
+    const today = dayOf(app.ctx.now());
+    let change: { name: string; age_years?: number; date_of_birth?: string } = { name: name! };
+    if (body.has('date_of_birth')) {
+      const day = body.string('date_of_birth');
+      if (day !== undefined && validDay(day, today)) change = { ...change, date_of_birth: day };
+      else body.add('date_of_birth', say(TEXTS.dob));
+    } else {
+      const age = body.integer('age_years', {
+        required: true,
+        min: 1,
+        max: 25,
+        missing: say(TEXTS.age),
+        range: say(TEXTS.age),
+      });
+      if (age !== undefined) change = { ...change, age_years: age };
+    }
+    body.done();
+    resubmitStaffChild(db, child.id, change, app.ctx.now());
+    return { message: say(TEXTS.resubmitted) };
   });
 }

@@ -91,6 +91,17 @@ describe('AddChildScreen', () => {
     expect(srv.codes()).toBe(1);
   }, 30_000);
 
+  it("keeps every field of the child's details out of the browser's autofill", async () => {
+    registrationServer({}, []);
+    renderPage(<AddChildScreen />);
+    const fields = screen.getAllByRole('textbox');
+    expect(fields.length).toBeGreaterThanOrEqual(8);
+    for (const field of fields) {
+      expect(field).toHaveAttribute('autocomplete', 'off');
+      expect(field).not.toHaveAttribute('name');
+    }
+  });
+
   it.each([
     { name: 'a message', reply: { message: 'Code sent by SMS.' }, shows: 'Code sent by SMS.' },
     { name: 'nothing', reply: {}, shows: 'We sent a code to your phone.' },

@@ -114,16 +114,17 @@ export function AddChildScreen() {
             ))}
           </Box>
         </Box>
-        <TextField label={tx('add.school')} {...field('schoolName')} />
+        <TextField label={tx('add.school')} autoComplete="off" {...field('schoolName')} />
         <TextField
           label={tx('add.class')}
           placeholder={tx('add.classHint')}
+          autoComplete="off"
           {...field('schoolClass')}
         />
         <TextField
           label={tx('add.address')}
           helperText={tx('add.addressNote')}
-          autoComplete="street-address"
+          autoComplete="off"
           {...field('address')}
         />
         <TextField
@@ -177,6 +178,7 @@ export function AddChildScreen() {
         <TextField
           label={tx('add.health')}
           helperText={tx('add.healthNote')}
+          autoComplete="off"
           multiline
           minRows={2}
           {...field('medicalNotes')}

@@ -118,3 +118,46 @@ export function childBody(form: ChildForm, clientRef: string): JsonObject {
   body.witness_name = form.witness.trim();
   return body;
 }
+
+const oneOf = <T extends string>(options: readonly T[], value: unknown, fallback: T): T =>
+  options.includes(value as T) ? (value as T) : fallback;
+
+const textOf = (body: JsonObject, key: string) => {
+  const value = body[key];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+};
+
+/** The form as a body built by `childBody` fills it again, to correct a form kept on the phone. */
+export function formOf(body: JsonObject): ChildForm {
+  const form = emptyForm();
+  const dob = textOf(body, 'date_of_birth');
+  const [y, m, d] = dob.split('-').map(Number);
+  const consents = (body.consents ?? {}) as Partial<Record<ConsentKey, unknown>>;
+  return {
+    ...form,
+    name: textOf(body, 'name'),
+    knowDob: dob !== '',
+    dob: dob !== '' && y && m && d ? new Date(y, m - 1, d) : null,
+    age: textOf(body, 'age_years'),
+    gender: GENDERS.includes(body.gender as (typeof GENDERS)[number]) ? String(body.gender) : null,
+    sport: typeof body.category_id === 'number' ? body.category_id : null,
+    living: oneOf(LIVING, body.living_situation, 'slum'),
+    landmark: textOf(body, 'area_landmark'),
+    guardian: oneOf(GUARDIANS, body.guardian_type, 'parent'),
+    guardianName: textOf(body, 'guardian_name'),
+    guardianPhone: textOf(body, 'guardian_phone'),
+    guardianOrg: textOf(body, 'guardian_org'),
+    school: oneOf(SCHOOL_STATES, body.school_status, 'enrolled'),
+    schoolName: textOf(body, 'school_name'),
+    schoolClass: textOf(body, 'school_class'),
+    health: textOf(body, 'medical_notes'),
+    consents: Object.fromEntries(
+      CONSENT_KEYS.map((key) => [
+        key,
+        typeof consents[key] === 'boolean' ? consents[key] : form.consents[key],
+      ]),
+    ) as Record<ConsentKey, boolean>,
+    consentGivenBy: textOf(body, 'consent_given_by'),
+    witness: textOf(body, 'witness_name'),
+  };
+}

@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { pop, push } from '../../core/navigation';
 import type { OfflineQueue } from '../../offline/offline-queue';
+import { AppState } from '../../core/state';
 import { fakes, message, renderPage, signedIn } from '../../test/app';
 import { CATEGORIES, aSocialWorker, freshQueue } from '../../test/fixtures/staff';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
@@ -220,5 +221,44 @@ describe('StaffRegisterChildScreen', () => {
     expect(screen.queryByLabelText('School name')).toBeNull();
     await user.click(screen.getByLabelText('I know the date of birth'));
     expect(screen.getByLabelText('Date of birth *')).toBeInTheDocument();
+  });
+
+  it('offers the sports kept at the start, on a first opening of the form without signal', async () => {
+    // Online at the start, the form never opened; then the signal goes.
+    server.use(
+      answer('get', '/config', { categories: [{ id: 9, name: 'Kabaddi' }] }),
+      answer('get', '/me', { user: aSocialWorker() }),
+      answer('get', '/translations/:code', { strings: {} }),
+    );
+    await AppState.instance.start();
+    await waitFor(() => expect(fakes.storage.data.get('categories_cache')).toContain('Kabaddi'));
+    server.use(http.get(`${BASE}/config`, () => HttpResponse.error()));
+    await openForm();
+    await waitFor(() => expect(screen.getByLabelText('Sport *')).toHaveTextContent('Kabaddi'));
+  });
+
+  it('uses the fresh sports when their copy cannot be written', async () => {
+    fakes.storage.set = async () => {
+      throw new Error('storage full');
+    };
+    fakes.storage.data.set('categories_cache', JSON.stringify([{ id: 9, name: 'Kabaddi' }]));
+    server.use(answer('get', '/config', { categories: CATEGORIES }));
+    await openForm();
+    await waitFor(() => expect(screen.getByLabelText('Sport *')).toHaveTextContent('Under 12'));
+  });
+
+  it("keeps every field of the child's and the guardian's details out of the browser's autofill", async () => {
+    server.use(answer('get', '/config', { categories: CATEGORIES }));
+    const user = userEvent.setup();
+    await openForm();
+    await user.click(screen.getByRole('button', { name: 'Child Welfare Committee' }));
+    const fields = screen.getAllByRole('textbox');
+    expect(fields.length).toBeGreaterThanOrEqual(11);
+    for (const field of fields) {
+      expect(field, field.getAttribute('aria-label') ?? '').toHaveAttribute('autocomplete', 'off');
+      expect(field).not.toHaveAttribute('name');
+    }
+    await user.click(screen.getByLabelText('I know the date of birth'));
+    expect(screen.getByLabelText('Date of birth *')).toHaveAttribute('autocomplete', 'off');
   });
 });

@@ -15,10 +15,12 @@ import type { JsonObject } from '../../core/json';
 import { showDialog, useMounted, usePage } from '../../core/navigation';
 import { GREY_TEXT } from '../../core/theme';
 import { OfflineQueue } from '../../offline/offline-queue';
+import { KeyUnavailableError } from '../../offline/sealed';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { DateField } from '../../widgets/date-field';
 import { showInfo } from '../../widgets/messages';
+import { OfflineBar } from '../../widgets/offline-bar';
 import { Page, ScrollBody } from '../../widgets/page';
 import { wx } from '../../widgets/texts';
 import {
@@ -30,6 +32,7 @@ import {
   childBody,
   emptyForm,
   firstMissing,
+  formOf,
   hasGuardianName,
   hasGuardianOrg,
   hasSchoolFields,
@@ -40,8 +43,9 @@ import { tx } from './texts';
 
 const required = (key: TKey) => tx('required', { label: t(key) });
 
+/** A field of the form; children's details never go into the browser's autofill store. */
 function Field(props: TextFieldProps) {
-  return <TextField fullWidth {...props} />;
+  return <TextField fullWidth autoComplete="off" {...props} />;
 }
 
 /** A titled row of chips of which one is chosen; tapping the chosen one keeps it. */
@@ -127,14 +131,26 @@ function DoneDialog(props: { username: string; password: string; close: () => vo
   );
 }
 
+/** A form kept on the phone, opened to be corrected: its place in the queue and the refusal. */
+export interface QueuedForm {
+  id: string;
+  body: JsonObject;
+  reason: string;
+}
+
 /** The form with which staff register a child who has no parent phone, documents or address. */
-export function StaffRegisterChildScreen() {
+export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
   useStrings();
   const page = usePage();
   const mounted = useMounted();
-  // One reference for every attempt from this opening of the form and for its queued copy.
-  const clientRef = useRef(OfflineQueue.newRef()).current;
-  const [form, setForm] = useState<ChildForm>(emptyForm);
+  const { queued } = props;
+  // One reference for every attempt from this opening of the form and for its queued copy; a
+  // form corrected from the queue keeps its own, so the server never holds the child twice.
+  const clientRef = useRef(
+    (typeof queued?.body.client_ref === 'string' && queued.body.client_ref) ||
+      OfflineQueue.newRef(),
+  ).current;
+  const [form, setForm] = useState<ChildForm>(() => (queued ? formOf(queued.body) : emptyForm()));
   const [categories, setCategories] = useState<Category[]>([]);
   const set = <K extends keyof ChildForm>(key: K, value: ChildForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
@@ -149,7 +165,7 @@ export function StaffRegisterChildScreen() {
 
   const send = useAction(
     async (body: JsonObject): Promise<Registration> => {
-      const result = await registerChild(body);
+      const result = await registerChild(body, queued?.id);
       // Nobody is left to be shown the sign-in: keep it for the caseload.
       if (result.kind === 'sent' && !mounted()) {
         await OfflineQueue.instance.keepSignIn(body, result.answer);
@@ -157,6 +173,12 @@ export function StaffRegisterChildScreen() {
       return result;
     },
     {
+      // The phone's key cannot be read just now: nothing is sent or kept, the form stays filled.
+      onError: (error) => {
+        if (!(error instanceof KeyUnavailableError)) return false;
+        showInfo(tx('keyUnavailable'));
+        return true;
+      },
       onSuccess: (result) => {
         if (result.kind === 'queued') {
           showInfo(t('staff.savedOffline'));
@@ -184,8 +206,14 @@ export function StaffRegisterChildScreen() {
 
   return (
     <Page title={t('staff.register')}>
+      <OfflineBar />
       <ScrollBody>
         <Typography sx={{ color: GREY_TEXT }}>{t('staff.registerSub')}</Typography>
+        {queued && queued.reason !== '' && (
+          <Typography role="note" sx={{ color: '#B42318', fontWeight: 600 }}>
+            {tx('refusedNote', { reason: queued.reason })}
+          </Typography>
+        )}
         <Field
           label={required('reg.childName')}
           value={form.name}

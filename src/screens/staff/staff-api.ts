@@ -1,62 +1,23 @@
 // Every server call of the staff screens: paths, bodies and the reading of the answers.
 import { Api, ApiException } from '../../core/api';
-import {
-  int,
-  isObject,
-  listAnswer,
-  requiredObj,
-  str,
-  type Json,
-  type JsonObject,
-} from '../../core/json';
+import { int, listAnswer, requiredList, requiredObj, str, type JsonObject } from '../../core/json';
 import { OfflineQueue, STAFF_CHILDREN_PATH } from '../../offline/offline-queue';
-import { storage } from '../../platform/storage';
 
-export const CATEGORIES_CACHE = 'categories_cache';
-
-export interface Category {
-  id: number;
-  name: string;
-}
-
-function readCategories(value: Json): Category[] | null {
-  if (!Array.isArray(value)) return null;
-  const out: Category[] = [];
-  for (const item of value) {
-    if (!isObject(item) || typeof item.id !== 'number' || !Number.isInteger(item.id)) return null;
-    out.push({ id: item.id, name: str(item, 'name', String(item.name ?? '')) });
-  }
-  return out;
-}
-
-/** The sports offered, from the server when it answers, else the copy kept from last time. */
-export async function loadCategories(): Promise<Category[]> {
-  try {
-    const answer = await Api.instance.get('/config');
-    const categories = readCategories(answer.categories);
-    if (categories === null) throw new Error('categories missing');
-    await storage().set(CATEGORIES_CACHE, JSON.stringify(answer.categories));
-    return categories;
-  } catch {
-    try {
-      const text = await storage().get(CATEGORIES_CACHE);
-      return (text !== null && readCategories(JSON.parse(text) as Json)) || [];
-    } catch {
-      return [];
-    }
-  }
-}
+export { CATEGORIES_CACHE, loadCategories, type Category } from '../../core/categories';
 
 export type Registration =
   { kind: 'sent'; username: string; password: string; answer: JsonObject } | { kind: 'queued' };
 
 /**
  * Sends a registration; when no answer comes it goes into the offline queue instead, whether
- * or not the form is still shown, so that a form closed while sending is never lost.
+ * or not the form is still shown, so that a form closed while sending is never lost. A form
+ * opened from the queue (`queued`, its id there) takes the place of the one waiting.
  */
-export async function registerChild(body: JsonObject): Promise<Registration> {
+export async function registerChild(body: JsonObject, queued?: string): Promise<Registration> {
+  const queue = OfflineQueue.instance;
   try {
     const answer = await Api.instance.post(STAFF_CHILDREN_PATH, body);
+    if (queued !== undefined) await queue.corrected(queued, body, true);
     return {
       kind: 'sent',
       username: str(answer, 'username'),
@@ -65,20 +26,27 @@ export async function registerChild(body: JsonObject): Promise<Registration> {
     };
   } catch (error) {
     if (!(error instanceof ApiException) || error.status !== 0) throw error;
-    await OfflineQueue.instance.add(body);
+    if (queued !== undefined) await queue.corrected(queued, body, false);
+    else await queue.add(body);
     return { kind: 'queued' };
   }
 }
 
+/** The caseload's list; an answer without one is broken, not an empty caseload. */
+function readCaseload(answer: JsonObject): JsonObject[] {
+  requiredList(answer, 'children');
+  return listAnswer(answer, 'children');
+}
+
 /** The children this user registered, in the order to show. */
 export async function caseload(): Promise<JsonObject[]> {
-  return listAnswer(await Api.instance.take(STAFF_CHILDREN_PATH), 'children');
+  return readCaseload(await Api.instance.take(STAFF_CHILDREN_PATH));
 }
 
 /** The caseload asked for with the social worker's home's code, when it has come. */
 export function readyCaseload(): JsonObject[] | undefined {
   const answer = Api.instance.readyAnswer(STAFF_CHILDREN_PATH);
-  return answer && listAnswer(answer, 'children');
+  return answer && readCaseload(answer);
 }
 
 export interface ChildCard {
@@ -93,13 +61,42 @@ export async function childCard(id: number): Promise<ChildCard> {
 
 export const childPhotoPath = (child: JsonObject) => `/people/${int(child, 'id')}/photo`;
 
-/** Sends what waits on the phone; answers what went, what was refused and what still waits. */
-export async function sendQueued(): Promise<{
+export interface SendOutcome {
   sent: number;
   problems: string[];
   waiting: number;
-}> {
+}
+
+const changeListeners = new Set<() => void>();
+
+/**
+ * Hears of every change of the caseload made away from the list (a send that sent or refused
+ * something, a corrected child sent again), so a shown caseload loads again.
+ */
+export function onCaseloadChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function caseloadChanged(): void {
+  for (const l of [...changeListeners]) l();
+}
+
+/** A child sent back, corrected and sent again; answers the server's word. */
+export async function resubmitChild(id: number, body: JsonObject): Promise<string> {
+  const answer = await Api.instance.post(`${STAFF_CHILDREN_PATH}/${id}/resubmit`, body);
+  caseloadChanged();
+  return str(answer, 'message');
+}
+
+/**
+ * Sends the signed-in account's forms that wait on the phone; answers what went, what was
+ * refused and what still waits to be sent.
+ */
+export async function sendQueued(): Promise<SendOutcome> {
   const queue = OfflineQueue.instance;
   const { sent, problems } = await queue.flush();
-  return { sent, problems, waiting: await queue.count() };
+  await queue.load();
+  if (sent > 0 || problems.length > 0) caseloadChanged();
+  return { sent, problems, waiting: queue.waiting() ?? 0 };
 }

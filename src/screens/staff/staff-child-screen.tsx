@@ -1,15 +1,22 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { t, useStrings } from '../../core/i18n';
 import { bool, int, num, obj, objects, str, strOrNull, type JsonObject } from '../../core/json';
 import { GREEN, GREY_TEXT } from '../../core/theme';
 import { EditablePhoto } from '../../media';
+import { useAction } from '../../widgets/action';
+import { BusyButton } from '../../widgets/busy-button';
+import { DateField } from '../../widgets/date-field';
 import { Loader } from '../../widgets/loader';
+import { OfflineBar } from '../../widgets/offline-bar';
 import { Column, Page } from '../../widgets/page';
 import { StatTile } from '../../widgets/stat-tile';
 import { StatusPill } from '../../widgets/status-pill';
-import { childCard, childPhotoPath } from './staff-api';
+import { ymd } from './register-child-rules';
+import { childCard, childPhotoPath, resubmitChild } from './staff-api';
 import { tx } from './texts';
 
 const figure = (o: JsonObject, key: string) => String(num(o, key));
@@ -50,14 +57,83 @@ export function childLines(child: JsonObject): string[] {
   return lines;
 }
 
+function dateOf(text: string): Date | null {
+  const [y, m, d] = text.split('-').map(Number);
+  return y && m && d ? new Date(y, m - 1, d) : null;
+}
+
+/**
+ * A child whose registration was sent back: the reason, and the name and age (or date of
+ * birth) to correct and send again, as a parent corrects their child's.
+ */
+function SentBackCard(props: { child: JsonObject; reload: () => Promise<void> }) {
+  const { child } = props;
+  const [name, setName] = useState(str(child, 'name'));
+  const [age, setAge] = useState(child.age_years === undefined ? '' : String(child.age_years));
+  const [dob, setDob] = useState<Date | null>(dateOf(str(child, 'date_of_birth')));
+  const send = useAction(
+    () => {
+      const body: JsonObject = { name: name.trim() };
+      if (dob) body.date_of_birth = ymd(dob);
+      else body.age_years = /^\d+$/.test(age.trim()) ? Number(age.trim()) : age.trim();
+      return resubmitChild(int(child, 'id'), body);
+    },
+    {
+      success: (message) => message || tx('sentAgain'),
+      onSuccess: () => void props.reload(),
+    },
+  );
+  const reason = str(child, 'rejection_reason');
+  const today = new Date();
+  return (
+    <Card
+      component="section"
+      aria-labelledby="sent-back"
+      sx={{ p: 2, bgcolor: '#FDE8E6', display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      <Typography id="sent-back" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+        {tx('sentBackTitle', { name: str(child, 'name') })}
+      </Typography>
+      <Typography>{tx('reason', { reason: reason || tx('noReason') })}</Typography>
+      <Typography>{tx('fixBelow')}</Typography>
+      <TextField
+        label={t('reg.childName')}
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        autoComplete="off"
+        slotProps={{ htmlInput: { maxLength: 100 } }}
+      />
+      <TextField
+        label={t('reg.age')}
+        value={age}
+        onChange={(e) => setAge(e.target.value)}
+        autoComplete="off"
+        disabled={dob !== null}
+        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 3 } }}
+      />
+      <DateField
+        label={t('reg.dob')}
+        value={dob}
+        onChanged={setDob}
+        first={new Date(today.getFullYear() - 19, 0, 1)}
+        last={today}
+      />
+      <BusyButton variant="contained" busy={send.busy} onClick={() => send.run()}>
+        {tx('sendAgain')}
+      </BusyButton>
+    </Card>
+  );
+}
+
 /** A child's card as the staff who registered the child see it. */
 export function StaffChildScreen(props: { id: number; name: string }) {
   useStrings();
   return (
     <Page title={props.name}>
+      <OfflineBar />
       <Loader
         load={() => childCard(props.id)}
-        builder={({ child, answer }) => {
+        builder={({ child, answer }, reload) => {
           const photo = strOrNull(child, 'photo_url');
           const leaders = objects(child, 'leadership')
             .map((l) => str(l, 'label'))
@@ -92,6 +168,9 @@ export function StaffChildScreen(props: { id: number; name: string }) {
                   note={tx('tasksOpen', { count: figure(answer, 'open_tasks') })}
                 />
               </Box>
+              {str(child, 'status') === 'rejected' && (
+                <SentBackCard key={int(child, 'id')} child={child} reload={reload} />
+              )}
               <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
                 {childLines(child).map((line, i) => (
                   <Typography key={i} sx={{ overflowWrap: 'anywhere' }}>

@@ -35,4 +35,53 @@ export const tx = defineTexts({
     hi: 'पक्का करें कि {name} को यूज़रनेम और पासवर्ड पता है। यह फ़ोन इन्हें दोबारा नहीं दिखा पाएगा।',
   },
   remove: { en: 'Remove', hi: 'हटाएँ' },
+  formsTitle: { en: 'Forms on this phone', hi: 'इस फ़ोन पर रखे फ़ॉर्म' },
+  formsList: { en: 'Forms on this phone', hi: 'इस फ़ोन पर रखे फ़ॉर्म' },
+  unnamed: { en: 'Form without a name', hi: 'बिना नाम का फ़ॉर्म' },
+  savedAt: { en: 'Saved {time}', hi: 'सेव किया: {time}' },
+  notAccepted: { en: 'Not accepted: {reason}', hi: 'मंज़ूर नहीं हुआ: {reason}' },
+  correct: { en: 'Correct', hi: 'ठीक करें' },
+  correctName: { en: 'Correct the form of {name}', hi: '{name} का फ़ॉर्म ठीक करें' },
+  delete: { en: 'Delete', hi: 'हटाएँ' },
+  deleteName: { en: 'Delete the form of {name}', hi: '{name} का फ़ॉर्म हटाएँ' },
+  deleteTitle: { en: 'Delete this form?', hi: 'यह फ़ॉर्म हटाएँ?' },
+  deleteMessage: {
+    en: 'The form of {name} has not reached the Academy. Once deleted it cannot be brought back.',
+    hi: '{name} का फ़ॉर्म अभी अकादमी तक नहीं पहुँचा है। हटाने के बाद यह वापस नहीं आएगा।',
+  },
+  othersOne: {
+    en: '1 form of another account waits on this phone.',
+    hi: 'इस फ़ोन पर किसी दूसरे अकाउंट का 1 फ़ॉर्म रखा है।',
+  },
+  othersMany: {
+    en: '{count} forms of other accounts wait on this phone.',
+    hi: 'इस फ़ोन पर दूसरे अकाउंट के रखे फ़ॉर्म: {count}',
+  },
+  keyUnavailable: {
+    en: 'The forms saved on this phone cannot be opened just now. They are kept: try again in a moment.',
+    hi: 'इस फ़ोन पर सेव किए फ़ॉर्म अभी खुल नहीं पा रहे। वे सुरक्षित रखे हैं, थोड़ी देर बाद फिर कोशिश करें।',
+  },
+  refusedNote: {
+    en: 'The Academy did not accept this form: {reason}',
+    hi: 'अकादमी ने यह फ़ॉर्म नहीं लिया: {reason}',
+  },
+  sentBackTitle: {
+    en: "{name}'s registration was not approved",
+    hi: '{name} का रजिस्ट्रेशन मंज़ूर नहीं हुआ',
+  },
+  reason: { en: 'Reason: {reason}', hi: 'कारण: {reason}' },
+  noReason: { en: 'Please contact the Academy.', hi: 'कृपया अकादमी से बात करें।' },
+  fixBelow: {
+    en: 'Fix the details below and send it again.',
+    hi: 'नीचे जानकारी ठीक करें और फिर से भेजें।',
+  },
+  sendAgain: { en: 'Send again', hi: 'फिर से भेजें' },
+  sentAgain: {
+    en: 'Sent again. The Academy will check it soon.',
+    hi: 'फिर से भेज दिया। अकादमी जल्द ही इसे देखेगी।',
+  },
+  formGone: {
+    en: 'This form is no longer on this phone.',
+    hi: 'यह फ़ॉर्म अब इस फ़ोन पर नहीं है।',
+  },
 });

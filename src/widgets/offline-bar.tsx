@@ -1,0 +1,39 @@
+import { useSyncExternalStore } from 'react';
+import { useAppState } from '../core/state';
+import { network } from '../platform/network';
+import { ox } from './offline-bar-texts';
+import { PathIcon } from './path-icon';
+import './offline-bar.css';
+
+const CLOUD_OFF =
+  'M19.35 10.04C18.67 6.59 15.64 4 12 4c-1.48 0-2.85.43-4.01 1.17l1.46 1.46C10.21 6.23 11.08 6 12 6c3.04 0 5.5 2.46 5.5 5.5v.5H19c1.66 0 3 1.34 3 3 0 1.13-.64 2.11-1.56 2.62l1.45 1.45C23.16 18.16 24 16.68 24 15c0-2.64-2.05-4.78-4.65-4.96M3 5.27l2.75 2.74C2.56 8.15 0 10.77 0 14c0 3.31 2.69 6 6 6h11.73l2 2L21 20.73 4.27 4zM7.73 10l8 8H6c-2.21 0-4-1.79-4-4s1.79-4 4-4z';
+
+/** Whether the phone has a connection, followed as it changes. */
+export function useOnline(): boolean {
+  const service = network();
+  return useSyncExternalStore(
+    (listener) => service.watch(listener),
+    () => service.online(),
+    () => true,
+  );
+}
+
+/**
+ * A bar saying that the phone is offline (or that the start could not reach the server), and how
+ * many forms wait to be sent when the screen knows. Nothing while online.
+ */
+export function OfflineBar(props: { waiting?: number }) {
+  const online = useOnline();
+  const { unreached } = useAppState();
+  if (online && !unreached) return null;
+  const waiting = props.waiting ?? 0;
+  return (
+    <div className="offline-bar" role="status">
+      <PathIcon d={CLOUD_OFF} />
+      <span>
+        {online ? ox('offline.unreached') : ox('offline.offline')}
+        {waiting > 0 && ` ${ox('offline.waiting', { count: waiting })}`}
+      </span>
+    </div>
+  );
+}
