@@ -357,32 +357,31 @@ export default async function staffRoutes(app: FastifyInstance) {
 
   // A child sent back, corrected by the staff who registered them and sent again.
   app.post<{ Params: { id: string } }>('/staff/children/:id/resubmit', staff, async (request) => {
-    const say = speaker(request);
     const child = loadRegisteredChild(db, me(request), positiveId(request.params.id));
-    if (child.status !== 'rejected') throw new HttpError(409, say(TEXTS.notSentBack));
+    if (child.status !== 'rejected') throw new HttpError(409, say(request, TEXTS.notSentBack));
     const body = new BodyReader(request.body);
-    const name = body.string('name', { required: true, missing: say(TEXTS.name) });
+    const name = body.string('name', { required: true, missing: say(request, TEXTS.name) });
     if (name !== undefined && (name.length < 2 || name.length > 100)) {
-      body.add('name', say(name.length > 100 ? TEXTS.tooLong : TEXTS.name));
+      body.add('name', say(request, name.length > 100 ? TEXTS.tooLong : TEXTS.name));
     }
     const today = dayOf(app.ctx.now());
     let change: { name: string; age_years?: number; date_of_birth?: string } = { name: name! };
     if (body.has('date_of_birth')) {
       const day = body.string('date_of_birth');
       if (day !== undefined && validDay(day, today)) change = { ...change, date_of_birth: day };
-      else body.add('date_of_birth', say(TEXTS.dob));
+      else body.add('date_of_birth', say(request, TEXTS.dob));
     } else {
       const age = body.integer('age_years', {
         required: true,
         min: 1,
         max: 25,
-        missing: say(TEXTS.age),
-        range: say(TEXTS.age),
+        missing: say(request, TEXTS.age),
+        range: say(request, TEXTS.age),
       });
       if (age !== undefined) change = { ...change, age_years: age };
     }
     body.done();
     resubmitStaffChild(db, child.id, change, app.ctx.now());
-    return { message: say(TEXTS.resubmitted) };
+    return { message: say(request, TEXTS.resubmitted) };
   });
 }
