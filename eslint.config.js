@@ -5,6 +5,7 @@ import importPlugin from 'eslint-plugin-import';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import testingLibrary from 'eslint-plugin-testing-library';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 const roles = ['student', 'parent', 'coach', 'staff', 'admin'];
 
@@ -126,11 +127,30 @@ function zones({ withShared = true, coreAlone = true } = {}) {
   ];
 }
 
+// The demo server's routes, by area: `staff.ts`, its test and its `staff-texts.ts` are the area
+// `staff`; a folder (`desk/`) is one area.
+const ROUTES_DIR = 'server/src/routes';
+const routeAreas = new Map();
+for (const entry of readdirSync(ROUTES_DIR, { withFileTypes: true })) {
+  const area = entry.isDirectory()
+    ? entry.name
+    : entry.name.replace(/\.test\.ts$|\.ts$/, '').replace(/-texts$/, '');
+  if (!entry.isDirectory() && !entry.name.endsWith('.ts')) continue;
+  routeAreas.set(area, [...(routeAreas.get(area) ?? []), entry.name]);
+}
+
 /**
- * The zones of the demo server. Queries hold SQL and import only the database, the time helpers
- * and other queries.
+ * The zones of the demo server, by folder:
+ * - queries hold the SQL and import only the database, the time helpers and other queries;
+ * - access (the ownership loaders) calls queries and never the routes;
+ * - services (work that several areas share) never import routes or access;
+ * - routes import services, queries, access and validation, and the basics every handler needs:
+ *   auth (who asks), errors (refusals), context (the app's context and the database's type) and
+ *   time; never the database itself, the app, the seeds or another area's routes.
+ * Tests may also import the test support, the app and the database.
  */
-function serverZones() {
+function serverZones({ tests = false } = {}) {
+  const testing = tests ? ['./test-support.ts', './app.ts', './db.ts', './seed.ts'] : [];
   return [
     'error',
     {
@@ -139,9 +159,47 @@ function serverZones() {
         {
           target: './server/src/queries',
           from: './server/src',
-          except: ['./queries', './db.ts', './time.ts'],
+          except: [...new Set(['./queries', './db.ts', './time.ts', ...testing])],
           message: 'Queries import only the database, the time helpers and other queries.',
         },
+        {
+          target: './server/src/access.ts',
+          from: ['./server/src/routes', './server/src/app.ts', './server/src/db.ts'],
+          message: 'Access loads through queries and knows no routes.',
+        },
+        {
+          target: './server/src/services',
+          from: [
+            './server/src/routes',
+            './server/src/access.ts',
+            ...(tests ? [] : ['./server/src/app.ts']),
+          ],
+          message: 'Services are shared by the routes and never import them or access.',
+        },
+        {
+          target: './server/src/routes',
+          from: './server/src',
+          except: [
+            './routes',
+            './services',
+            './queries',
+            './access.ts',
+            './validate.ts',
+            './auth.ts',
+            './errors.ts',
+            './context.ts',
+            './time.ts',
+            ...testing,
+          ],
+          message:
+            'Routes import services, queries, access, validation and the basics: auth, errors, context, time.',
+        },
+        ...[...routeAreas.values()].map((files) => ({
+          target: files.map((file) => `./${ROUTES_DIR}/${file}`),
+          from: `./${ROUTES_DIR}`,
+          except: files.map((file) => `./${file}`),
+          message: `A route imports no other area's routes: shared work goes to services/.`,
+        })),
       ],
     },
   ];
@@ -219,6 +277,30 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts'],
     rules: { 'import/no-restricted-paths': serverZones() },
+  },
+  {
+    files: ['server/**/*.test.ts', 'server/src/services/test-gateways.ts'],
+    rules: { 'import/no-restricted-paths': serverZones({ tests: true }) },
+  },
+  // SQL lives in the queries: routes and access call them.
+  {
+    files: ['server/src/routes/**/*.ts', 'server/src/access.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(prepare|exec|pragma)$/][callee.object.name='db']",
+          message: 'SQL lives in server/src/queries/.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(prepare|exec|pragma)$/][callee.object.property.name='db']",
+          message: 'SQL lives in server/src/queries/.',
+        },
+      ],
+    },
   },
   {
     files: ['src/screens/lazy.tsx'],

@@ -1,9 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './test-support';
+import { hashPassword } from './auth';
+import { PASSWORD, testServer, type TestServer } from './test-support';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await testServer();
+  // Meera Iyer, the seed's second coach, with groups of her own, gets a sign-in.
+  server.db
+    .prepare(
+      "UPDATE users SET username = 'other.coach', password_hash = ? WHERE name = 'Meera Iyer'",
+    )
+    .run(await hashPassword(PASSWORD));
 });
 afterAll(() => server.app.close());
 
@@ -13,7 +20,15 @@ type Ids = Record<
 > & {
   imranPhoto: string;
   parentNote: number;
+  under10: number;
+  report: number;
+  coachTest: number;
+  contact: number;
+  followUp: number;
 };
+
+const first = (sql: string) =>
+  (server.db.prepare(`${sql} ORDER BY 1 LIMIT 1`).get() as { id: number }).id;
 
 function ids(): Ids {
   const group = (name: string) =>
@@ -29,6 +44,14 @@ function ids(): Ids {
     parent,
     under12: group('Under-12 Football'),
     girls15: group('Under-15 Football Girls'),
+    under10: group('Under-10 Mixed'),
+    report: first("SELECT id FROM submissions WHERE status = 'done'"),
+    coachTest: first(
+      `SELECT t.id FROM tests t JOIN training_groups g ON g.id = t.group_id
+       JOIN users c ON c.id = g.coach_id WHERE c.username = 'demo.coach'`,
+    ),
+    contact: first('SELECT id FROM crm_contacts'),
+    followUp: first('SELECT id FROM crm_follow_ups WHERE done_at IS NULL'),
     imranPhoto: (
       server.db.prepare('SELECT photo_file FROM users WHERE id = ?').get(imran) as {
         photo_file: string;
@@ -365,6 +388,107 @@ const cases: Case[] = [
     body: () => ({ body: 'Hello' }),
     status: 403,
   },
+  // A coach's own records: a player's report on the coach's task, a test, a group to set work for
+  ...[
+    { name: 'another coach checks a report', user: 'other.coach', status: 403 },
+    { name: 'a player checks a report', user: 'demo.player', status: 403 },
+    { name: 'an administrator checks a report', user: 'demo.admin', status: 403 },
+    { name: 'coach checks a report on own task', user: 'demo.coach', status: 200 },
+  ].map((c): Case => ({
+    ...c,
+    method: 'POST',
+    url: (i) => `/coach/submissions/${i.report}/check`,
+    body: () => ({ accept: true }),
+  })),
+  {
+    name: 'coach checks a report that does not exist',
+    user: 'demo.coach',
+    method: 'POST',
+    url: () => '/coach/submissions/999999/check',
+    body: () => ({ accept: true }),
+    status: 404,
+  },
+  ...[
+    { name: "coach reads own test's results", user: 'demo.coach', status: 200 },
+    { name: "another coach reads the test's results", user: 'other.coach', status: 403 },
+    { name: "a player reads a test's results", user: 'demo.player', status: 403 },
+    { name: "a test's results that do not exist", user: 'demo.coach', status: 404, missing: true },
+  ].map(({ missing, ...c }): Case => ({
+    ...c,
+    method: 'GET',
+    url: (i) => `/coach/tests/${missing ? 999999 : i.coachTest}/results`,
+  })),
+  ...[
+    { name: 'coach sets a task for own group', user: 'demo.coach', group: 'under12', status: 201 },
+    {
+      name: "coach sets a task for another coach's group",
+      user: 'demo.coach',
+      group: 'under10',
+      status: 403,
+    },
+    {
+      name: 'coach sets a task for a group that does not exist',
+      user: 'demo.coach',
+      group: 'none',
+      status: 404,
+    },
+    { name: 'a player sets a task', user: 'demo.player', group: 'under12', status: 403 },
+  ].map(({ group, ...c }): Case => ({
+    ...c,
+    method: 'POST',
+    url: () => '/coach/assignments',
+    body: (i) => ({
+      title: 'Ten passes',
+      training_group_id: group === 'none' ? 999999 : i[group as 'under12' | 'under10'],
+      due_date: '2025-06-20',
+    }),
+  })),
+  ...[
+    { name: 'coach sets a test for own group', user: 'demo.coach', group: 'under12', status: 201 },
+    {
+      name: "coach sets a test for another coach's group",
+      user: 'demo.coach',
+      group: 'under10',
+      status: 403,
+    },
+    {
+      name: 'coach sets a test for a group that does not exist',
+      user: 'demo.coach',
+      group: 'none',
+      status: 404,
+    },
+    { name: 'an administrator sets a test', user: 'demo.admin', group: 'under12', status: 403 },
+  ].map(({ group, ...c }): Case => ({
+    ...c,
+    method: 'POST',
+    url: () => '/coach/tests',
+    body: (i) => ({
+      title: 'Ball control',
+      mode: 'offline',
+      training_group_id: group === 'none' ? 999999 : i[group as 'under12' | 'under10'],
+      max_score: 10,
+    }),
+  })),
+  // The donors' records are the academy's: any administrator, nobody else
+  ...[
+    { name: 'administrator reads a donor contact', user: 'demo.admin', status: 200 },
+    { name: 'coach reads a donor contact', user: 'demo.coach', status: 403 },
+    { name: 'donor contact that does not exist', user: 'demo.admin', status: 404, missing: true },
+  ].map(({ missing, ...c }): Case => ({
+    ...c,
+    method: 'GET',
+    url: (i) => `/admin/crm/contacts/${missing ? 999999 : i.contact}`,
+  })),
+  ...[
+    { name: 'social worker marks a follow-up done', user: 'demo.social', status: 403 },
+    { name: 'administrator marks a follow-up done', user: 'demo.admin', status: 200 },
+    { name: 'follow-up that does not exist', user: 'demo.admin', status: 404, missing: true },
+  ].map(({ missing, ...c }): Case => ({
+    ...c,
+    method: 'POST',
+    url: (i) => `/admin/crm/follow-ups/${missing ? 999999 : i.followUp}/done`,
+    body: () => ({}),
+  })),
   // Notifications
   {
     name: "player marks a parent's notification",

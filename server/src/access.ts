@@ -1,6 +1,10 @@
 import type { AppContext } from './context';
-import type { DB } from './db';
-import { forbidden, notFound, type Text } from './errors';
+import { coachesGroup, hasChildInGroup, isCoachOf, isParentOf } from './queries/access';
+import type { DB } from './context';
+import { HttpError, forbidden, notFound, type Text } from './errors';
+import { findTest, type CoachTestRow } from './queries/coach-tests';
+import { contactExists, findFollowUp, type FollowUpRow } from './queries/crm';
+import { findSubmission, type SubmissionRow } from './queries/tasks';
 import {
   activityById,
   checkInById,
@@ -17,28 +21,6 @@ import { findGroup, findUser, type GroupRow, type UserRow } from './queries/user
 import { positiveId } from './validate';
 
 // Who may reach whom. Every route that names a person or a group asks one of these.
-
-export function isParentOf(db: DB, parentId: number, studentId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM parent_children WHERE parent_id = ? AND student_id = ?')
-    .get(parentId, studentId);
-}
-
-/** A coach reaches the players of the coach's own groups. */
-export function isCoachOf(db: DB, coachId: number, studentId: number): boolean {
-  return !!db
-    .prepare(
-      `SELECT 1 FROM users JOIN training_groups g ON g.id = users.training_group_id
-       WHERE users.id = ? AND users.role = 'student' AND g.coach_id = ?`,
-    )
-    .get(studentId, coachId);
-}
-
-export function coachesGroup(db: DB, coachId: number, groupId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM training_groups WHERE id = ? AND coach_id = ?')
-    .get(groupId, coachId);
-}
 
 /** Acting on a person's record (their photo, a concern about them). Self included. */
 export function canManagePerson(db: DB, viewer: UserRow, person: UserRow): boolean {
@@ -72,12 +54,7 @@ export function canReadGroup(db: DB, viewer: UserRow, groupId: number): boolean 
     case 'student':
       return viewer.training_group_id === groupId;
     case 'parent':
-      return !!db
-        .prepare(
-          `SELECT 1 FROM parent_children pc JOIN users s ON s.id = pc.student_id
-           WHERE pc.parent_id = ? AND s.training_group_id = ?`,
-        )
-        .get(viewer.id, groupId);
+      return hasChildInGroup(db, viewer.id, groupId);
     default:
       return false;
   }
@@ -184,16 +161,77 @@ export function loadReadableGroup(ctx: AppContext, viewer: UserRow, id: Id): Gro
   return group;
 }
 
-/** A group the viewer coaches: only its coach writes to it. */
-export function loadCoachedGroup(ctx: AppContext, viewer: UserRow, id: Id): GroupRow {
+/** A group the viewer coaches: only its coach writes to it, sets its tasks and its tests. */
+export function loadCoachedGroup(
+  ctx: AppContext,
+  viewer: UserRow,
+  id: Id,
+  refusal: Text = {
+    en: "Only the group's coach can write to the group.",
+    hi: 'ग्रुप में सिर्फ़ उसका कोच लिख सकता है।',
+  },
+): GroupRow {
   const group = loadGroup(ctx, id);
   if (viewer.role !== 'coach' || !coachesGroup(ctx.db, viewer.id, group.id)) {
-    throw forbidden({
-      en: "Only the group's coach can write to the group.",
-      hi: 'ग्रुप में सिर्फ़ उसका कोच लिख सकता है।',
-    });
+    throw forbidden(refusal);
   }
   return group;
+}
+
+/** A player's report on a training task that the viewer, a coach, set. */
+export function loadCoachSubmission(ctx: AppContext, coach: UserRow, id: Id): SubmissionRow {
+  const key = positiveId(id);
+  const submission = key === undefined ? undefined : findSubmission(ctx.db, key);
+  if (!submission) {
+    throw new HttpError(404, { en: 'This report was not found.', hi: 'यह रिपोर्ट नहीं मिली।' });
+  }
+  if (coach.role !== 'coach' || submission.coach_id !== coach.id) {
+    throw forbidden({ en: 'This task is not yours.', hi: 'यह काम आपका नहीं है।' });
+  }
+  return submission;
+}
+
+/** A test of one of the viewer's groups, the viewer being their coach. */
+export function loadCoachTest(ctx: AppContext, coach: UserRow, id: Id): CoachTestRow {
+  const key = positiveId(id);
+  const test = key === undefined ? undefined : findTest(ctx.db, key);
+  if (!test) throw new HttpError(404, { en: 'This test was not found.', hi: 'यह टेस्ट नहीं मिला।' });
+  if (coach.role !== 'coach' || !coachesGroup(ctx.db, coach.id, test.group_id)) {
+    throw forbidden({ en: 'This test is not one of yours.', hi: 'यह टेस्ट आपका नहीं है।' });
+  }
+  return test;
+}
+
+// The donors' records are the academy's: any active administrator keeps them.
+
+const NOT_ADMIN: Text = {
+  en: 'Only an administrator can do this.',
+  hi: 'यह सिर्फ़ एडमिन कर सकते हैं।',
+};
+
+function requireAdmin(viewer: UserRow): void {
+  if (viewer.role !== 'admin' || viewer.status !== 'active') throw forbidden(NOT_ADMIN);
+}
+
+/** A donor contact; answers its id. */
+export function loadCrmContact(ctx: AppContext, viewer: UserRow, id: Id): number {
+  requireAdmin(viewer);
+  const key = positiveId(id);
+  if (key === undefined || !contactExists(ctx.db, key)) {
+    throw new HttpError(404, { en: 'This contact was not found.', hi: 'यह संपर्क नहीं मिला।' });
+  }
+  return key;
+}
+
+/** A follow-up planned with a donor contact, done or not. */
+export function loadCrmFollowUp(ctx: AppContext, viewer: UserRow, id: Id): FollowUpRow {
+  requireAdmin(viewer);
+  const key = positiveId(id);
+  const followUp = key === undefined ? undefined : findFollowUp(ctx.db, key);
+  if (!followUp) {
+    throw new HttpError(404, { en: 'This follow-up was not found.', hi: 'यह फ़ॉलो-अप नहीं मिला।' });
+  }
+  return followUp;
 }
 
 const FILE: Text = { en: 'This file', hi: 'यह फ़ाइल' };
@@ -258,11 +296,4 @@ export function loadRegisteredChild(db: DB, viewer: UserRow, id: number | undefi
     throw notFound('This child');
   }
   return child;
-}
-
-/** A child registered with nobody looking after them waits for the safeguarding lead. */
-export function needsSafeguardingLead(db: DB, personId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM staff_registrations WHERE user_id = ? AND needs_safeguarding_lead = 1')
-    .get(personId);
 }

@@ -3,6 +3,9 @@ import type { DB } from './db';
 import type { CodeSender } from './services/code-sender';
 import type { UserRow } from './queries/users';
 
+/** The database handle, for the types of routes and services that pass it on. */
+export type { DB } from './db';
+
 export interface AppContext {
   db: DB;
   now: () => Date;

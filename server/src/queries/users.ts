@@ -115,6 +115,14 @@ export function findUserIdByUsername(db: DB, username: string): number | undefin
   return row?.id;
 }
 
+export function activeAdminIds(db: DB): number[] {
+  return (
+    db.prepare("SELECT id FROM users WHERE role = 'admin' AND status = 'active'").all() as {
+      id: number;
+    }[]
+  ).map((row) => row.id);
+}
+
 export function countUsers(db: DB): number {
   return (db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number }).count;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { coachesGroup } from '../access';
+import { loadCoachSubmission, loadCoachedGroup } from '../access';
 import { me, requireUser } from '../auth';
 import { HttpError, ValidationError, type Text } from '../errors';
 import { say } from '../services/language';
@@ -7,12 +7,12 @@ import {
   checkSubmission,
   coachTasks,
   createTask,
-  findSubmission,
   findTask,
   groupStudentIds,
 } from '../queries/tasks';
 import { addDays, dayOf } from '../time';
-import { BodyReader, positiveId } from '../validate';
+import { activeAdminIds } from '../queries/users';
+import { BodyReader } from '../validate';
 import { notify } from '../services/notify';
 
 /** How far ahead a task may be due. */
@@ -51,8 +51,6 @@ const T = {
     en: 'Please write what they should do better.',
     hi: 'कृपया लिखें कि वे क्या बेहतर करें।',
   },
-  noSubmission: { en: 'This report was not found.', hi: 'यह रिपोर्ट नहीं मिली।' },
-  notYours: { en: 'This task is not yours.', hi: 'यह काम आपका नहीं है।' },
   notWaiting: {
     en: 'This report is not waiting for your check.',
     hi: 'यह रिपोर्ट आपकी जाँच का इंतज़ार नहीं कर रही।',
@@ -110,8 +108,7 @@ export default async function coachTaskRoutes(app: FastifyInstance) {
       }
     }
     body.done();
-    if (!coachesGroup(db, user.id, groupId!))
-      throw new HttpError(403, say(request, T.groupNotYours));
+    loadCoachedGroup(app.ctx, user, groupId, T.groupNotYours);
     if (studentIds.length > 0) {
       // A list can name at most the group's players, however long it was sent.
       const players = groupStudentIds(db, groupId!);
@@ -129,11 +126,8 @@ export default async function coachTaskRoutes(app: FastifyInstance) {
       studentIds,
       at: now,
     });
-    const admins = db
-      .prepare("SELECT id FROM users WHERE role = 'admin' AND status = 'active'")
-      .all() as { id: number }[];
-    for (const admin of admins) {
-      notify(db, admin.id, 'Training task to approve', `${user.name}: ${title}`, now);
+    for (const adminId of activeAdminIds(db)) {
+      notify(db, adminId, 'Training task to approve', `${user.name}: ${title}`, now);
     }
     const task = findTask(db, id)!;
     return reply.status(201).send({
@@ -151,9 +145,7 @@ export default async function coachTaskRoutes(app: FastifyInstance) {
 
   app.post<{ Params: { id: string } }>('/coach/submissions/:id/check', coach, async (request) => {
     const user = me(request);
-    const submission = findSubmission(db, positiveId(request.params.id) ?? 0);
-    if (!submission) throw new HttpError(404, say(request, T.noSubmission));
-    if (submission.coach_id !== user.id) throw new HttpError(403, say(request, T.notYours));
+    const submission = loadCoachSubmission(app.ctx, user, request.params.id);
     const body = new BodyReader(request.body);
     const accept = body.boolean('accept', { required: true, missing: say(request, T.accept) });
     const feedback = body.string('feedback', { max: 1000 });

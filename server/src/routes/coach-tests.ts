@@ -1,22 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { coachesGroup } from '../access';
+import { loadCoachTest, loadCoachedGroup } from '../access';
 import { me, requireUser } from '../auth';
 import { HttpError, ValidationError } from '../errors';
 import { requestLocale, say, type Locale } from '../services/language';
 
 import {
   coachTests,
-  findTest,
   groupPlayerIds,
   insertTest,
   publishTest,
   saveScores,
   testResults,
-  type CoachTestRow,
   type NewQuestion,
 } from '../queries/coach-tests';
 import type { UserRow } from '../queries/users';
-import { BodyReader, hasControlCharacter, positiveId } from '../validate';
+import { BodyReader, hasControlCharacter } from '../validate';
 
 const COACH = { roles: ['coach'] } as const;
 const MAX_QUESTIONS = 50;
@@ -85,26 +83,8 @@ export default async function coachTestRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
 
   /** The test in the path, when it belongs to one of the caller's groups. */
-  function ownTest(
-    request: FastifyRequest<{ Params: { id: string } }>,
-    coach: UserRow,
-  ): CoachTestRow {
-    const lang = requestLocale(request);
-    const id = positiveId(request.params.id);
-    const test = id === undefined ? undefined : findTest(db, id);
-    if (!test)
-      throw new HttpError(
-        404,
-        say(lang, { en: 'This test was not found.', hi: 'यह टेस्ट नहीं मिला।' }),
-      );
-    if (!coachesGroup(db, coach.id, test.group_id)) {
-      throw new HttpError(
-        403,
-        say(lang, { en: 'This test is not one of yours.', hi: 'यह टेस्ट आपका नहीं है।' }),
-      );
-    }
-    return test;
-  }
+  const ownTest = (request: FastifyRequest<{ Params: { id: string } }>, coach: UserRow) =>
+    loadCoachTest(app.ctx, coach, request.params.id);
 
   app.get('/coach/tests', { preHandler: requireUser(COACH) }, async (request) => ({
     tests: coachTests(db, me(request).id),
@@ -165,15 +145,10 @@ export default async function coachTestRoutes(app: FastifyInstance) {
     if (title === undefined || mode === undefined || groupId === undefined) {
       throw new ValidationError({ body: ['This test is not complete.'] });
     }
-    if (!coachesGroup(db, coach.id, groupId)) {
-      throw new HttpError(
-        403,
-        say(lang, {
-          en: 'You can set tests only for your own groups.',
-          hi: 'आप सिर्फ़ अपने ग्रुप के लिए टेस्ट बना सकते हैं।',
-        }),
-      );
-    }
+    loadCoachedGroup(app.ctx, coach, groupId, {
+      en: 'You can set tests only for your own groups.',
+      hi: 'आप सिर्फ़ अपने ग्रुप के लिए टेस्ट बना सकते हैं।',
+    });
     const id = insertTest(
       db,
       coach.id,

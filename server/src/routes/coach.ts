@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadCoachActivity, loadCoachCheckIn, loadCoachLeaderRole, loadOwnPlayer } from '../access';
 import { me, requireUser } from '../auth';
-import type { DB } from '../db';
+import type { DB } from '../context';
 import { HttpError, fieldError, type Text } from '../errors';
 import { say } from '../services/language';
 import * as q from '../queries/coach';

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { getSetting } from '../db';
-import { categories } from '../queries/config';
+import { categories, donationSetting, helplineSetting } from '../queries/config';
 
 export interface Donation {
   message: string;
@@ -16,8 +15,8 @@ export default async function configRoutes(app: FastifyInstance) {
 
   // Asked for at every start of the app, before anybody signs in.
   app.get('/config', async () => ({
-    helpline: getSetting<string>(db, 'helpline') ?? HELPLINE,
+    helpline: helplineSetting(db) ?? HELPLINE,
     categories: categories(db),
-    donation: getSetting<Donation | null>(db, 'donation') ?? null,
+    donation: donationSetting<Donation | null>(db) ?? null,
   }));
 }

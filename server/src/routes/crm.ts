@@ -1,20 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { loadCrmContact, loadCrmFollowUp } from '../access';
 import { me, requireUser } from '../auth';
 import { fieldError, HttpError } from '../errors';
 import { pickText, requestLocale, say } from '../services/language';
 import {
   CHANNELS,
   contactDetail,
-  contactExists,
   crmOverview,
-  findFollowUp,
   insertLog,
   markFollowUpDone,
   searchContacts,
   type Lang,
 } from '../queries/crm';
 import { addDays, dayOf } from '../time';
-import { BodyReader, CONTROL_CHARACTER, hasControlCharacter, positiveId } from '../validate';
+import { BodyReader, CONTROL_CHARACTER, hasControlCharacter } from '../validate';
 
 const ADMIN = { roles: ['admin'] } as const;
 const MAX_QUERY = 200;
@@ -27,23 +26,6 @@ const realDay = (text: string) =>
 
 export default async function crmRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
-
-  function id(request: FastifyRequest<{ Params: { id: string } }>, what: 'contact' | 'follow_up') {
-    const lang = requestLocale(request);
-    const value = positiveId(request.params.id);
-    const exists =
-      value !== undefined &&
-      (what === 'contact' ? contactExists(db, value) : findFollowUp(db, value) !== undefined);
-    if (!exists || value === undefined) {
-      throw new HttpError(
-        404,
-        what === 'contact'
-          ? say(lang, { en: 'This contact was not found.', hi: 'यह संपर्क नहीं मिला।' })
-          : say(lang, { en: 'This follow-up was not found.', hi: 'यह फ़ॉलो-अप नहीं मिला।' }),
-      );
-    }
-    return value;
-  }
 
   /** A follow-up day: a real date, from the academy's today, at most a year ahead. */
   function followUpDay(
@@ -109,7 +91,12 @@ export default async function crmRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: string } }>(
     '/admin/crm/contacts/:id',
     { preHandler: requireUser(ADMIN) },
-    async (request) => contactDetail(db, id(request, 'contact'), requestLocale(request)),
+    async (request) =>
+      contactDetail(
+        db,
+        loadCrmContact(app.ctx, me(request), request.params.id),
+        requestLocale(request),
+      ),
   );
 
   app.post<{ Params: { id: string } }>(
@@ -117,7 +104,7 @@ export default async function crmRoutes(app: FastifyInstance) {
     { preHandler: requireUser(ADMIN) },
     async (request, reply) => {
       const lang = requestLocale(request);
-      const contactId = id(request, 'contact');
+      const contactId = loadCrmContact(app.ctx, me(request), request.params.id);
       const body = new BodyReader(request.body);
       const channel = body.oneOf('channel', CHANNELS, {
         required: true,
@@ -153,8 +140,7 @@ export default async function crmRoutes(app: FastifyInstance) {
     { preHandler: requireUser(ADMIN) },
     async (request) => {
       const lang = requestLocale(request);
-      const followUp = findFollowUp(db, id(request, 'follow_up'));
-      if (!followUp) throw new HttpError(404, 'This follow-up was not found.');
+      const followUp = loadCrmFollowUp(app.ctx, me(request), request.params.id);
       if (followUp.done_at !== null) {
         throw new HttpError(
           409,

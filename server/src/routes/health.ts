@@ -1,6 +1,7 @@
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { readSchemaVersion } from '../queries/health';
 
 /**
  * For a supervisor or a proxy: the database answers, the data folder takes a write, and the
@@ -11,8 +12,7 @@ export default async function healthRoutes(app: FastifyInstance, opts: { dataDir
     let database = 'ok';
     let schemaVersion: number | null = null;
     try {
-      schemaVersion = app.ctx.db.pragma('user_version', { simple: true }) as number;
-      app.ctx.db.prepare('SELECT COUNT(*) FROM users').get();
+      schemaVersion = readSchemaVersion(app.ctx.db);
     } catch {
       database = 'unreachable';
     }

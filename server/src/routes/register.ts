@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, me, requireUser } from '../auth';
-import type { DB } from '../db';
+import type { DB } from '../context';
 import { ValidationError, fieldError, type Text } from '../errors';
 import { requestLocale, say } from '../services/language';
 import {

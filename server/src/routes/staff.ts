@@ -2,7 +2,7 @@ import { dirname } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadRegisteredChild } from '../access';
 import { hashPassword, me, requireUser, verifyPassword } from '../auth';
-import type { DB } from '../db';
+import type { DB } from '../context';
 import {
   caseload,
   categoryExists,
