@@ -7,9 +7,6 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { Api } from './core/api';
 import { Strings } from './core/i18n';
 import { cx } from './core/texts';
@@ -17,7 +14,7 @@ import { NavigationHost, preloadOverlays, push } from './core/navigation';
 import { applyTextScale } from './platform/text-zoom';
 import type { JsonObject } from './core/json';
 import { AppState, setHomeAhead, useAppState } from './core/state';
-import { theme } from './core/theme';
+import { loadToolkit } from './core/toolkit';
 import { setHelpOpener } from './widgets/help-opener';
 import { MessageArea } from './widgets/messages';
 import {
@@ -37,6 +34,7 @@ import {
 import { preloadPageFrame } from './screens/lazy-page';
 // The sign-in screen comes with the page's own script: it is the first screen of most starts.
 import { LoginScreen } from './screens/login';
+import './core/base.css';
 // The shared plain pieces' style sheets come with the start: a sheet that arrives with a screen's
 // code makes the browser work out the style of every element on the page again, at the tap that
 // opens it. A role's own sheet still comes with its screens.
@@ -85,7 +83,8 @@ setHomeAhead((user) => {
   const home = homeOf(user);
   const answers = (home?.first ?? []).map((path) => Api.instance.ahead(path));
   const code = (home?.screen ?? PendingScreen).preload().catch(() => undefined);
-  return Promise.all([code, ...answers]).then(() => undefined);
+  const toolkit = loadToolkit().catch(() => undefined);
+  return Promise.all([code, toolkit, ...answers]).then(() => undefined);
 });
 
 const PRELOAD_AFTER_MS = 1500;
@@ -126,6 +125,8 @@ export function RootScreen() {
         timer = window.setTimeout(fetchAhead, PRELOAD_AFTER_MS);
         return;
       }
+      // The toolkit first: every screen after the sign-in is drawn with it.
+      void loadToolkit().catch(() => undefined);
       preloadOverlays();
       void preloadPageFrame().catch(() => undefined);
     };
@@ -156,32 +157,13 @@ export function ResponsiveFrame(props: { children: ReactNode }) {
     void applyTextScale(width).catch(() => undefined);
   }, [width]);
   const wide = width >= WIDE_FROM;
+  // Plain elements and a style sheet: the frame is drawn before the toolkit's code is here.
   return (
-    <Box
-      data-testid="frame"
-      sx={{
-        height: '100dvh',
-        bgcolor: wide ? '#E4E6DF' : '#F6F5EF',
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        data-testid="page-column"
-        sx={{
-          width: wide ? COLUMN_WIDTH : '100%',
-          height: '100%',
-          bgcolor: '#F6F5EF',
-          boxShadow: wide ? '0 2px 16px rgba(0,0,0,0.12)' : 'none',
-          position: 'relative',
-          // Makes the column the frame of the dialogs, sheets and messages drawn inside it.
-          transform: 'translateZ(0)',
-          overflow: 'hidden',
-        }}
-      >
+    <div data-testid="frame" className={wide ? 'frame frame--wide' : 'frame'}>
+      <div data-testid="page-column" className="frame__column">
         {props.children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -194,13 +176,10 @@ export function TavrineApp() {
     document.title = cx('appName');
   }, [strings, version]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ResponsiveFrame>
-        <AppTree />
-        <MessageArea />
-      </ResponsiveFrame>
-    </ThemeProvider>
+    <ResponsiveFrame>
+      <AppTree />
+      <MessageArea />
+    </ResponsiveFrame>
   );
 }
 

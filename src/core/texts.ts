@@ -4,6 +4,7 @@ import { defineTexts } from './i18n';
 export const cx = defineTexts({
   appName: { en: 'TAVRINE Academy', hi: 'TAVRINE Academy' },
   starting: { en: 'Starting', hi: 'ऐप खुल रहा है' },
+  loading: { en: 'Loading', hi: 'लोड हो रहा है' },
   somethingWrong: { en: 'Something went wrong.', hi: 'कुछ गड़बड़ हो गई।' },
   unreachable: {
     en: 'Could not reach the Academy server. Check your internet connection.',

@@ -6,7 +6,7 @@ import { openExternal } from '../platform/launcher';
 import { AppState } from '../core/state';
 import { cx } from '../core/texts';
 import { useAction } from '../widgets/action';
-import { MainButton, TextButton } from '../widgets/busy-button';
+import { MainButton, TextButton } from '../widgets/plain-buttons';
 import { PasswordField } from '../widgets/password-field';
 import { PathIcon } from '../widgets/path-icon';
 import { TextInput } from '../widgets/text-input';

@@ -6,18 +6,9 @@ import Typography from '@mui/material/Typography';
 import { t } from '../core/i18n';
 import { shownError, wx } from './texts';
 
-/** A page's loading spinner: plain, like the start's, since it is drawn in the tap that opens a page. */
-export function Spinner() {
-  return (
-    <div className="page-spinner">
-      <span
-        className="plain-spinner plain-spinner--large"
-        role="progressbar"
-        aria-label={wx('loading')}
-      />
-    </div>
-  );
-}
+import { Spinner } from './spinner';
+
+export { Spinner };
 
 interface LoaderProps<T> {
   load: () => Promise<T>;
