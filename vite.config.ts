@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build-compress.ts';
 import { contentSecurityPolicy, readBuildSettings } from './build-settings.ts';
+import { webApp } from './build-pwa.ts';
 
 // `vite build --mode phone` is the Android build: it needs an https server base.
 export default defineConfig(({ mode }) => {
@@ -24,7 +25,8 @@ export default defineConfig(({ mode }) => {
   };
   return {
     // The phone build's files are read from the phone itself: nothing to pack.
-    plugins: [react(), csp, ...(mode === 'phone' ? [] : [precompress()])],
+    // The web build is also an installable web app; the phone's has no service worker.
+    plugins: [react(), csp, ...(mode === 'phone' ? [] : [precompress()]), webApp(mode === 'phone')],
     define: {
       'import.meta.env.VITE_SERVER_BASE': JSON.stringify(settings.serverBase),
       'import.meta.env.VITE_TILE_URL': JSON.stringify(settings.tileUrl),

@@ -12,11 +12,13 @@ import { Strings } from './core/i18n';
 import { cx } from './core/texts';
 import { NavigationHost, preloadOverlays, push } from './core/navigation';
 import { applyTextScale } from './platform/text-zoom';
+import { registerWebApp } from './platform/web-app';
+import { afterDrawn } from './core/after-drawn';
 import type { JsonObject } from './core/json';
 import { AppState, setHomeAhead, useAppState } from './core/state';
 import { loadToolkit } from './core/toolkit';
 import { setHelpOpener } from './widgets/help-opener';
-import { MessageArea } from './widgets/messages';
+import { MessageArea, showAction } from './widgets/messages';
 import {
   ADMIN_FIRST,
   AdminHome,
@@ -203,6 +205,11 @@ async function run() {
     AppState.instance.started,
     new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS)),
   ]);
+  // The web app's service worker comes once the first screen is drawn: a new version waiting is
+  // said at the foot of the screen, and taken at the next start.
+  void AppState.instance.started.then(() =>
+    afterDrawn(() => registerWebApp((take) => showAction(cx('newVersion'), cx('reload'), take))),
+  );
   createRoot(container).render(
     import.meta.env.DEV ? (
       <StrictMode>

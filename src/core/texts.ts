@@ -11,4 +11,7 @@ export const cx = defineTexts({
     hi: 'अकादमी के सर्वर से संपर्क नहीं हो पाया। अपना इंटरनेट कनेक्शन जांचें।',
   },
   signInAgain: { en: 'Please sign in again.', hi: 'कृपया दोबारा साइन इन करें।' },
+  offline: { en: 'You are offline.', hi: 'आप ऑफ़लाइन हैं।' },
+  newVersion: { en: 'A new version is ready.', hi: 'ऐप का नया वर्शन तैयार है।' },
+  reload: { en: 'Reload', hi: 'दोबारा खोलें' },
 });

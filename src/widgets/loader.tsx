@@ -4,6 +4,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { t } from '../core/i18n';
+import { errorMessage, UNREACHABLE } from '../core/api';
+import { cx } from '../core/texts';
+import { isOffline } from '../platform/web-app';
 import { shownError, wx } from './texts';
 
 import { Spinner } from './spinner';
@@ -84,7 +87,7 @@ export function Loader<T>(props: LoaderProps<T>) {
           textAlign: 'center',
         }}
       >
-        <Typography role="alert">{shownError(state.error)}</Typography>
+        <Typography role="alert">{failureText(state.error)}</Typography>
         <Box sx={{ width: '100%', maxWidth: 320 }}>
           <Button
             variant="outlined"
@@ -100,6 +103,11 @@ export function Loader<T>(props: LoaderProps<T>) {
     );
   }
   return <Spinner />;
+}
+
+/** What a page says when its data did not come: plainly that the phone is offline, when it is. */
+function failureText(error: unknown): string {
+  return errorMessage(error) === UNREACHABLE && isOffline() ? cx('offline') : shownError(error);
 }
 
 function readyValue<T>(ready: (() => T | undefined) | undefined): T | undefined {
