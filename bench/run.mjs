@@ -25,6 +25,7 @@ import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
 import { STAFF, STAFF_FIGURES } from './staff.mjs';
 import { ADMIN_PENDING } from './admin.mjs';
 import { SIGNED_IN_START, SIGNED_IN_START_FIGURES } from './signed-in-start.mjs';
+import { COACH_REPORT, COACH_REPORT_BUDGETS, COACH_REPORT_FIGURES } from './coach-report.mjs';
 
 const RUNS_ASKED = Number(process.env.BENCH_RUNS) || undefined;
 const RUNS = Math.max(1, RUNS_ASKED ?? 5);
@@ -110,6 +111,7 @@ const BUDGETS = [
     label: 'longest task scrolling 300+ players',
   },
   ...PLAYER_BUDGETS,
+  ...COACH_REPORT_BUDGETS,
   {
     figure: 'player.start.homeAt',
     // As fast as the start was while the toolkit came with the first script, or faster.
@@ -179,6 +181,7 @@ const SCENARIOS = [
   SIGNED_IN_START,
   { ...COACH_LISTS, group: 'lists' },
   { ...BARE_LIST, group: 'lists' },
+  COACH_REPORT,
   CRM_SEARCH,
   PARENT_CALENDAR,
   STAFF,
@@ -211,6 +214,7 @@ const COMPARISONS = [
     ['coach.lists', 'studentsScrollTask', 'players'],
     ['admin.crm', 'resultsScrollTask', 'contacts found'],
     ['admin.pending', 'peopleScrollTask', 'people waiting'],
+    ['coach.report', 'reportScrollTask', "coach's report"],
     ['staff.caseload', 'caseloadScrollTask', 'caseload'],
   ].map(([of, figure, what]) => ({
     figure,
@@ -244,6 +248,7 @@ const FIGURES = {
   ...PARENT_FIGURES,
   ...STAFF_FIGURES,
   ...SIGNED_IN_START_FIGURES,
+  ...COACH_REPORT_FIGURES,
 };
 
 const NOTES = {
@@ -253,6 +258,9 @@ const NOTES = {
   studentsDraw: 'slowest frame, Students drawing',
   studentsScroll: 'slowest frame, Students scrolling',
   studentsScrollFrames: 'Students scroll',
+  reportDraw: 'slowest frame, report drawing',
+  reportScroll: 'slowest frame, report scrolling',
+  reportScrollFrames: 'report scroll',
   resultsDraw: 'slowest frame, contacts found drawing',
   resultsScroll: 'slowest frame, contacts found scrolling',
   caseloadScroll: 'slowest frame, caseload scrolling',
