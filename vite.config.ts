@@ -33,9 +33,13 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       outDir: 'dist',
-      target: 'es2020',
+      // The phone's WebView may be older than a browser; the web build's script is the smaller
+      // for class fields left as they are.
+      target: mode === 'phone' ? 'es2020' : 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 700,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
     },
     // `npx vite` serves the app with hot reload; the API goes to a demo server on 8080.
     server: { proxy: { '/api': 'http://localhost:8080', '/privacy': 'http://localhost:8080' } },

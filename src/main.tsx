@@ -11,8 +11,6 @@ import { Api } from './core/api';
 import { Strings } from './core/i18n';
 import { cx } from './core/texts';
 import { NavigationHost, preloadOverlays, push } from './core/navigation';
-import { applyTextScale } from './platform/text-zoom';
-import { registerWebApp } from './platform/web-app';
 import { afterDrawn } from './core/after-drawn';
 import type { JsonObject } from './core/json';
 import { AppState, setHomeAhead, useAppState } from './core/state';
@@ -108,6 +106,19 @@ function phoneInUse(): boolean {
   return AppState.instance.signingIn || performance.now() - lastInputAt < PRELOAD_AFTER_MS;
 }
 
+/**
+ * Nobody is signed in on this phone and the sign-in's texts are here (English): the sign-in is
+ * drawn at once, while the start's questions to the server are still out. Whatever they change
+ * (the server's own texts) is drawn again when they come.
+ */
+let signInAtOnce = false;
+
+async function signedOutInEnglish(): Promise<boolean> {
+  const api = Api.instance;
+  await api.loadToken();
+  return api.token === null && (await Strings.instance.savedLocale()) === 'en';
+}
+
 /** The screen at the bottom of the stack, chosen from who is signed in. */
 export function RootScreen() {
   const state = useAppState();
@@ -135,7 +146,7 @@ export function RootScreen() {
     timer = window.setTimeout(fetchAhead, PRELOAD_AFTER_MS);
     return () => window.clearTimeout(timer);
   }, [starting, user]);
-  if (starting) return <StartSpinner />;
+  if (starting && !signInAtOnce) return <StartSpinner />;
   if (!user) return <LoginScreen />;
   if (user.status !== 'active') return <PendingScreen otherRole={false} />;
   const Home = homeOf(user)?.screen;
@@ -156,7 +167,10 @@ function useWindowWidth(): number {
 export function ResponsiveFrame(props: { children: ReactNode }) {
   const width = useWindowWidth();
   useEffect(() => {
-    void applyTextScale(width).catch(() => undefined);
+    // After the first frame, and with code of its own: the sign-in's script stays small.
+    void import('./platform/text-zoom')
+      .then(({ applyTextScale }) => applyTextScale(width))
+      .catch(() => undefined);
   }, [width]);
   const wide = width >= WIDE_FROM;
   // Plain elements and a style sheet: the frame is drawn before the toolkit's code is here.
@@ -201,14 +215,21 @@ async function run() {
   // The page shows the same spinner as the app's until then, so the app is drawn once, with
   // its first screen, instead of its spinner first and the screen again a moment later. A slow
   // start draws the app's spinner, named for screen readers, after a second.
-  await Promise.race([
-    AppState.instance.started,
-    new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS)),
-  ]);
+  const started = AppState.instance.started;
+  signInAtOnce = await signedOutInEnglish();
+  if (!signInAtOnce) {
+    await Promise.race([started, new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS))]);
+  }
   // The web app's service worker comes once the first screen is drawn: a new version waiting is
   // said at the foot of the screen, and taken at the next start.
-  void AppState.instance.started.then(() =>
-    afterDrawn(() => registerWebApp((take) => showAction(cx('newVersion'), cx('reload'), take))),
+  void started.then(() =>
+    afterDrawn(() => {
+      void import('./platform/web-app').then(
+        ({ registerWebApp }) =>
+          registerWebApp((take) => showAction(cx('newVersion'), cx('reload'), take)),
+        () => undefined,
+      );
+    }),
   );
   createRoot(container).render(
     import.meta.env.DEV ? (

@@ -10,6 +10,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { loadBuiltInTexts } from './i18n';
 import { cx } from './texts';
 
 type Scope = ComponentType<{ children: ReactNode }>;
@@ -19,8 +20,9 @@ let loading: Promise<Scope> | null = null;
 
 /** Fetches the toolkit's theme now; a failure is forgotten, so the next use tries again. */
 export function loadToolkit(): Promise<Scope> {
-  loading ??= import('./toolkit-theme').then(
-    (module) => (scope = module.ThemeScope),
+  // The whole table of built-in texts comes with it: the toolkit's screens read all of it.
+  loading ??= Promise.all([import('./toolkit-theme'), loadBuiltInTexts()]).then(
+    ([module]) => (scope = module.ThemeScope),
     (error: unknown) => {
       loading = null;
       throw error ?? new Error('not loaded');

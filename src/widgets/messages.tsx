@@ -2,7 +2,7 @@
 // for 4 seconds; messages shown meanwhile wait their turn. A message outlives the page that
 // showed it. Plain elements: the sign-in's messages show before the toolkit's code is here.
 import { useEffect, useSyncExternalStore } from 'react';
-import { shownError } from './texts';
+import { shownError } from './shown-error';
 import './messages.css';
 
 export const MESSAGE_MS = 4000;

@@ -1,4 +1,4 @@
-import { wx } from './texts';
+import { swx } from './start-texts';
 
 /** A page's loading spinner: plain, like the start's, since it is drawn in the tap that opens a page. */
 export function Spinner() {
@@ -7,7 +7,7 @@ export function Spinner() {
       <span
         className="plain-spinner plain-spinner--large"
         role="progressbar"
-        aria-label={wx('loading')}
+        aria-label={swx('loading')}
       />
     </div>
   );
