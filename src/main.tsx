@@ -113,10 +113,18 @@ function phoneInUse(): boolean {
  */
 let signInAtOnce = false;
 
-async function signedOutInEnglish(): Promise<boolean> {
+/**
+ * Whether the sign-in is drawn at once. With a token stored, the toolkit's code goes out beside
+ * the question of who is signed in: every screen after the sign-in is drawn with it.
+ */
+async function drawSignInAtOnce(): Promise<boolean> {
   const api = Api.instance;
   await api.loadToken();
-  return api.token === null && (await Strings.instance.savedLocale()) === 'en';
+  if (api.token !== null) {
+    void loadToolkit().catch(() => undefined);
+    return false;
+  }
+  return (await Strings.instance.savedLocale()) === 'en';
 }
 
 /** The screen at the bottom of the stack, chosen from who is signed in. */
@@ -216,7 +224,7 @@ async function run() {
   // its first screen, instead of its spinner first and the screen again a moment later. A slow
   // start draws the app's spinner, named for screen readers, after a second.
   const started = AppState.instance.started;
-  signInAtOnce = await signedOutInEnglish();
+  signInAtOnce = await drawSignInAtOnce();
   if (!signInAtOnce) {
     await Promise.race([started, new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS))]);
   }
