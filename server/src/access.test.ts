@@ -25,6 +25,9 @@ type Ids = Record<
   coachTest: number;
   contact: number;
   followUp: number;
+  admin: number;
+  newCoach: number;
+  pendingTask: number;
 };
 
 const first = (sql: string) =>
@@ -52,6 +55,9 @@ function ids(): Ids {
     ),
     contact: first('SELECT id FROM crm_contacts'),
     followUp: first('SELECT id FROM crm_follow_ups WHERE done_at IS NULL'),
+    admin: server.id('demo.admin'),
+    newCoach: server.id('demo.newcoach'),
+    pendingTask: first("SELECT id FROM assignments WHERE status = 'pending'"),
     imranPhoto: (
       server.db.prepare('SELECT photo_file FROM users WHERE id = ?').get(imran) as {
         photo_file: string;
@@ -488,6 +494,53 @@ const cases: Case[] = [
     method: 'POST',
     url: (i) => `/admin/crm/follow-ups/${missing ? 999999 : i.followUp}/done`,
     body: () => ({}),
+  })),
+  // Administrators: anybody's record, approvals of everybody but administrators, coaches' tasks
+  ...[
+    { name: "administrator reads a person's record", user: 'demo.admin', status: 200 },
+    { name: "coach reads a person's record", user: 'demo.coach', status: 403 },
+    { name: 'record of nobody', user: 'demo.admin', status: 404, missing: true },
+  ].map(({ missing, ...c }): Case => ({
+    ...c,
+    method: 'GET',
+    url: (i) => `/admin/people/${missing ? 999999 : i.newCoach}`,
+  })),
+  ...[
+    {
+      name: 'administrator approves another administrator',
+      user: 'demo.admin',
+      who: 'admin',
+      status: 403,
+    },
+    { name: 'coach approves a coach', user: 'demo.coach', who: 'newCoach', status: 403 },
+    { name: 'administrator approves nobody', user: 'demo.admin', who: 'nobody', status: 404 },
+    {
+      name: 'administrator approves a waiting coach',
+      user: 'demo.admin',
+      who: 'newCoach',
+      status: 200,
+    },
+  ].map(({ who, ...c }): Case => ({
+    ...c,
+    method: 'POST',
+    url: (i) =>
+      `/admin/people/${who === 'nobody' ? 999999 : i[who as 'admin' | 'newCoach']}/status`,
+    body: () => ({ status: 'active' }),
+  })),
+  ...[
+    { name: 'coach decides a training task', user: 'demo.coach', status: 403 },
+    {
+      name: 'administrator decides a task that does not exist',
+      user: 'demo.admin',
+      status: 404,
+      missing: true,
+    },
+    { name: "administrator decides a coach's task", user: 'demo.admin', status: 200 },
+  ].map(({ missing, ...c }): Case => ({
+    ...c,
+    method: 'POST',
+    url: (i) => `/admin/assignments/${missing ? 999999 : i.pendingTask}/decision`,
+    body: () => ({ approve: true }),
   })),
   // Notifications
   {

@@ -1,10 +1,15 @@
 import type { AppContext } from './context';
 import { coachesGroup, hasChildInGroup, isCoachOf, isParentOf } from './queries/access';
 import type { DB } from './context';
-import { HttpError, forbidden, notFound, type Text } from './errors';
+import { HttpError, fieldError, forbidden, notFound, type Text } from './errors';
 import { findTest, type CoachTestRow } from './queries/coach-tests';
 import { contactExists, findFollowUp, type FollowUpRow } from './queries/crm';
-import { findSubmission, type SubmissionRow } from './queries/tasks';
+import {
+  findSubmission,
+  findTask,
+  type SubmissionRow,
+  type TaskRow as TaskDecisionRow,
+} from './queries/tasks';
 import {
   activityById,
   checkInById,
@@ -202,6 +207,24 @@ export function loadCoachTest(ctx: AppContext, coach: UserRow, id: Id): CoachTes
   return test;
 }
 
+/** A player a concern may name: one whose record the viewer, an active account, may change. */
+export function loadConcernSubject(ctx: AppContext, viewer: UserRow, id: number): UserRow {
+  const student = findUser(ctx.db, id);
+  if (!student || student.role !== 'student') {
+    throw fieldError('student_id', {
+      en: 'This player was not found.',
+      hi: 'यह खिलाड़ी मौजूद नहीं है।',
+    });
+  }
+  if (viewer.status !== 'active' || !canManagePerson(ctx.db, viewer, student)) {
+    throw forbidden({
+      en: 'You cannot raise a concern about this player.',
+      hi: 'आप इस खिलाड़ी के बारे में चिंता दर्ज नहीं कर सकते।',
+    });
+  }
+  return student;
+}
+
 // The donors' records are the academy's: any active administrator keeps them.
 
 const NOT_ADMIN: Text = {
@@ -296,4 +319,43 @@ export function loadRegisteredChild(db: DB, viewer: UserRow, id: number | undefi
     throw notFound('This child');
   }
   return child;
+}
+
+// Administrators: people to approve, training tasks to decide
+
+const NO_PERSON: Text = { en: 'This person was not found.', hi: 'यह व्यक्ति नहीं मिला।' };
+
+/** Anybody of the academy, as an administrator sees them. */
+export function loadAcademyPerson(ctx: AppContext, viewer: UserRow, id: Id): UserRow {
+  requireAdmin(viewer);
+  const key = positiveId(id);
+  const person = key === undefined ? undefined : findUser(ctx.db, key);
+  if (!person) throw new HttpError(404, NO_PERSON);
+  return person;
+}
+
+/** A person whose account an administrator approves or sends back: never another administrator. */
+export function loadReviewablePerson(ctx: AppContext, viewer: UserRow, id: Id): UserRow {
+  const person = loadAcademyPerson(ctx, viewer, id);
+  if (person.role === 'admin') {
+    throw forbidden({
+      en: 'Administrators are managed in the full admin panel.',
+      hi: 'एडमिन पूरे एडमिन पैनल में संभाले जाते हैं।',
+    });
+  }
+  return person;
+}
+
+/** A coach's training task, for an administrator to approve or send back. */
+export function loadTaskToDecide(ctx: AppContext, viewer: UserRow, id: Id): TaskDecisionRow {
+  requireAdmin(viewer);
+  const key = positiveId(id);
+  const task = key === undefined ? undefined : findTask(ctx.db, key);
+  if (!task) {
+    throw new HttpError(404, {
+      en: 'This training task was not found.',
+      hi: 'यह ट्रेनिंग का काम नहीं मिला।',
+    });
+  }
+  return task;
 }

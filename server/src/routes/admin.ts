@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth';
+import type { FastifyInstance } from 'fastify';
+import { loadAcademyPerson, loadReviewablePerson, loadTaskToDecide } from '../access';
+import { me, requireUser } from '../auth';
 import { HttpError, type Text } from '../errors';
 import { say } from '../services/language';
 import {
@@ -9,14 +10,13 @@ import {
   personRecord,
   setPersonStatus,
 } from '../queries/admin';
-import { decideTask, findTask, playersOfTask, tasksToApprove } from '../queries/tasks';
+import { decideTask, playersOfTask, tasksToApprove } from '../queries/tasks';
 import { fileUrl } from '../services/records';
-import { findUser, type UserRow } from '../queries/users';
-import { BodyReader, positiveId } from '../validate';
+import type { UserRow } from '../queries/users';
+import { BodyReader } from '../validate';
 import { notify } from '../services/notify';
 
 const T = {
-  person: { en: 'This person was not found.', hi: 'यह व्यक्ति नहीं मिला।' },
   status: {
     en: 'Choose active to approve or rejected to send back.',
     hi: 'मंज़ूर करने के लिए active या वापस भेजने के लिए rejected चुनें।',
@@ -30,11 +30,6 @@ const T = {
     en: 'Only a registration that is waiting can be sent back.',
     hi: 'सिर्फ़ इंतज़ार कर रहा पंजीकरण ही वापस भेजा जा सकता है।',
   },
-  staff: {
-    en: 'Administrators are managed in the full admin panel.',
-    hi: 'एडमिन पूरे एडमिन पैनल में संभाले जाते हैं।',
-  },
-  task: { en: 'This training task was not found.', hi: 'यह ट्रेनिंग का काम नहीं मिला।' },
   approve: {
     en: 'Say whether you approve the task.',
     hi: 'बताइए कि आप यह काम मंज़ूर करते हैं या नहीं।',
@@ -80,21 +75,14 @@ function tell(
   values: Record<string, string>,
   at: Date,
 ) {
-  const [title, body] = TOLD[what][user.locale === 'hi' ? 'hi' : 'en'].map((text) =>
-    text.replace(/\{(\w+)\}/g, (_, key: string) => values[key] ?? ''),
-  );
+  const locale = user.locale === 'hi' ? 'hi' : 'en';
+  const [title, body] = TOLD[what][locale].map((text) => say(locale, text, values));
   notify(db, user.id, title, body, at);
 }
 
 export default async function adminRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
   const admin = { preHandler: requireUser({ roles: ['admin'] }) };
-
-  function person(request: FastifyRequest<{ Params: { id: string } }>): UserRow {
-    const found = findUser(db, positiveId(request.params.id) ?? 0);
-    if (!found) throw new HttpError(404, say(request, T.person));
-    return found;
-  }
 
   app.get('/admin/overview', admin, async () =>
     overview(db, app.ctx.now(), `${app.ctx.publicUrl}/desk/`),
@@ -103,11 +91,13 @@ export default async function adminRoutes(app: FastifyInstance) {
   app.get('/admin/pending', admin, async () => ({ people: pendingPeople(db) }));
 
   app.get<{ Params: { id: string } }>('/admin/people/:id', admin, async (request) => ({
-    person: personRecord(db, person(request), (name) => fileUrl(request, name)!),
+    person: personRecord(db, loadAcademyPerson(app.ctx, me(request), request.params.id), (name) =>
+      fileUrl(request, name)!,
+    ),
   }));
 
   app.post<{ Params: { id: string } }>('/admin/people/:id/status', admin, async (request) => {
-    const target = person(request);
+    const target = loadReviewablePerson(app.ctx, me(request), request.params.id);
     const body = new BodyReader(request.body);
     const status = body.oneOf('status', ['active', 'rejected'] as const, {
       required: true,
@@ -117,7 +107,6 @@ export default async function adminRoutes(app: FastifyInstance) {
     const reason = body.string('reason', { max: 500 });
     if (status === 'rejected' && !reason) body.add('reason', say(request, T.reason));
     body.done();
-    if (target.role === 'admin') throw new HttpError(403, say(request, T.staff));
     if (target.status === 'active') throw new HttpError(409, say(request, T.active));
     if (status === 'rejected' && target.status !== 'pending') {
       throw new HttpError(409, say(request, T.notPending));
@@ -145,8 +134,7 @@ export default async function adminRoutes(app: FastifyInstance) {
     '/admin/assignments/:id/decision',
     admin,
     async (request) => {
-      const task = findTask(db, positiveId(request.params.id) ?? 0);
-      if (!task) throw new HttpError(404, say(request, T.task));
+      const task = loadTaskToDecide(app.ctx, me(request), request.params.id);
       const body = new BodyReader(request.body);
       const approve = body.boolean('approve', { required: true, missing: say(request, T.approve) });
       const reason = body.string('reason', { max: 500 });

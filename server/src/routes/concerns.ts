@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { canManagePerson } from '../access';
+import { loadConcernSubject } from '../access';
 import { me, requireUser } from '../auth';
-import { fieldError, forbidden, type Text } from '../errors';
+import { type Text } from '../errors';
 import { say } from '../services/language';
 import { insertConcern } from '../queries/concerns';
-import { findUser } from '../queries/users';
 import { BodyReader } from '../validate';
 
 export const TOPICS = [
@@ -42,14 +41,7 @@ export default async function concernRoutes(app: FastifyInstance) {
       const studentId = body.integer('student_id', { min: 1, range: NO_PLAYER });
       const checked = body.done({ topic });
       if (studentId !== undefined) {
-        const student = findUser(db, studentId);
-        if (!student || student.role !== 'student') throw fieldError('student_id', NO_PLAYER);
-        if (user.status !== 'active' || !canManagePerson(db, user, student)) {
-          throw forbidden({
-            en: 'You cannot raise a concern about this player.',
-            hi: 'आप इस खिलाड़ी के बारे में चिंता दर्ज नहीं कर सकते।',
-          });
-        }
+        loadConcernSubject(app.ctx, user, studentId);
       }
       insertConcern(db, {
         userId: user.id,
