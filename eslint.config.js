@@ -7,6 +7,7 @@ import testingLibrary from 'eslint-plugin-testing-library';
 import globals from 'globals';
 
 const roles = ['student', 'parent', 'coach', 'staff', 'admin'];
+const APP_DIRS = ['core', 'screens', 'widgets', 'platform', 'offline', 'test'];
 
 // ---- Texts come from the tables ----
 
@@ -121,6 +122,18 @@ function zones({ withShared = true, coreAlone = true } = {}) {
         },
         // The app and the demo server never import each other.
         { target: './src', from: './server' },
+        // The desk is a page of its own: it imports nothing of the phone app, nor the app of it.
+        {
+          target: './src/desk',
+          from: './src',
+          except: ['./desk'],
+          message: 'The desk imports nothing of the phone app.',
+        },
+        {
+          target: ['./src/*.{ts,tsx}', ...APP_DIRS.map((dir) => `./src/${dir}`)],
+          from: './src/desk',
+          message: 'The phone app never loads the desk.',
+        },
       ],
     },
   ];
@@ -219,7 +232,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/core/api.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    files: ['src/core/api.ts', 'src/desk/api.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   // Tests draw small pages of their own with literal texts.

@@ -34,6 +34,10 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 700,
+      // The desk (`/desk/`) is a second page of the same build; the app never loads its code.
+      ...(mode === 'phone'
+        ? {}
+        : { rollupOptions: { input: { main: 'index.html', desk: 'desk/index.html' } } }),
     },
     // `npx vite` serves the app with hot reload; the API goes to a demo server on 8080.
     server: { proxy: { '/api': 'http://localhost:8080', '/privacy': 'http://localhost:8080' } },

@@ -26,6 +26,7 @@ import studentRoutes from './routes/student';
 import parentRoutes from './routes/parent';
 import studentReportRoutes from './routes/student-reports';
 import translationRoutes from './routes/translations';
+import deskRoutes from './routes/desk';
 import { LIMITS, installUploadCleanup } from './uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
 
@@ -100,6 +101,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(coachReportRoutes);
       await api.register(staffRoutes);
       await api.register(registerRoutes);
+      await api.register(deskRoutes, { prefix: '/desk' });
     },
     { prefix: '/api/v1' },
   );

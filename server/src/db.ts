@@ -414,6 +414,25 @@ const MIGRATIONS: string[] = [
     done_at TEXT
   );
   `,
+  // The audit log: one entry for every change an administrator makes, never changed or removed.
+  `
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    actor_id INTEGER REFERENCES users(id),
+    action TEXT NOT NULL,
+    entity TEXT NOT NULL,
+    entity_id INTEGER,
+    detail TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX audit_log_entity ON audit_log(entity, entity_id);
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log BEGIN
+    SELECT RAISE(ABORT, 'the audit log is append-only');
+  END;
+  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log BEGIN
+    SELECT RAISE(ABORT, 'the audit log is append-only');
+  END;
+  `,
 ];
 
 export function openDb(file: string): DB {

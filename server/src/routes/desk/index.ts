@@ -1,0 +1,17 @@
+// The desk's routes, under /api/v1/desk: the office's web panel. Every route here is for active
+// administrators only (the guard below), validates like the app's routes, answers with the same
+// error body, and writes an audit entry in the transaction of every change it makes.
+//
+// Adding an area: write `routes/desk/<area>.ts` exporting a plugin (its SQL in
+// `queries/desk-<area>.ts`) and register it in the list below.
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../../auth';
+import auditRoutes from './audit';
+
+const AREAS = [auditRoutes];
+
+export default async function deskRoutes(app: FastifyInstance) {
+  // The hook holds for every route of this plugin and of the areas registered in it.
+  app.addHook('preHandler', requireUser({ roles: ['admin'] }));
+  for (const area of AREAS) await app.register(area);
+}

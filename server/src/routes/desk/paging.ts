@@ -1,0 +1,44 @@
+import type { FastifyRequest } from 'fastify';
+import { ValidationError, type FieldErrors, type Text } from '../../errors';
+
+/** The desk's lists are paged on the server: `page` from 1, `per_page` up to 100. */
+export const PER_PAGE_MAX = 100;
+
+const NOT_PAGE: Text = { en: 'This must be a page number.', hi: 'यहाँ पन्ने की संख्या लिखें।' };
+const NOT_SIZE: Text = {
+  en: `A page holds 1 to ${PER_PAGE_MAX} rows.`,
+  hi: `एक पन्ने पर 1 से ${PER_PAGE_MAX} पंक्तियाँ होती हैं।`,
+};
+const TOO_LONG: Text = { en: 'The search is too long.', hi: 'खोज बहुत लंबी है।' };
+
+export interface PageQuery {
+  q: string | undefined;
+  range: { offset: number; limit: number };
+  /** Every query field as sent, for the area's own filters. */
+  fields: Record<string, string>;
+}
+
+function whole(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  return /^\d{1,7}$/.test(text) ? Number(text) : NaN;
+}
+
+/** Reads `q`, `page` and `per_page` of a list's query; a bad one is refused with 422. */
+export function pageQuery(request: FastifyRequest): PageQuery {
+  const raw = (request.query ?? {}) as Record<string, unknown>;
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (typeof value === 'string') fields[key] = value;
+  }
+  const errors: FieldErrors = {};
+  const page = whole(fields.page) ?? 1;
+  const perPage = whole(fields.per_page) ?? 25;
+  if (!Number.isInteger(page) || page < 1) errors.page = [NOT_PAGE];
+  if (!Number.isInteger(perPage) || perPage < 1 || perPage > PER_PAGE_MAX) {
+    errors.per_page = [NOT_SIZE];
+  }
+  const q = fields.q?.trim() || undefined;
+  if (q && q.length > 100) errors.q = [TOO_LONG];
+  if (Object.keys(errors).length) throw new ValidationError(errors);
+  return { q, range: { offset: (page - 1) * perPage, limit: perPage }, fields };
+}
