@@ -45,6 +45,11 @@ const NOT_AT_SIGN_IN = [
     test: (id) => id.includes('/node_modules/@mui/x-date-pickers/'),
   },
   { what: 'the QR code renderer (qrcode)', test: (id) => id.includes('/node_modules/qrcode/') },
+  {
+    what: 'the desk (react-admin)',
+    test: (id) =>
+      id.includes('/src/desk/') || /\/node_modules\/(react-admin|ra-[a-z-]+)\//.test(id),
+  },
 ];
 
 const BUDGETS = [
@@ -261,11 +266,12 @@ function median(values) {
 /** Builds like `npm run build` (same origin) and answers, per chunk file, the modules in it. */
 async function buildApp() {
   process.env.VITE_SERVER_BASE = '';
-  const { build } = await import('vite');
+  const { build, createBuilder } = await import('vite');
   // The floor page: the same sign-in form in React and Material UI, and nothing more.
   await build({ configFile: 'bench/floor/vite.config.ts', logLevel: 'warn', root: 'bench/floor' });
   const chunks = {};
-  await build({
+  // The app and the desk, as `vite build` makes them.
+  const builder = await createBuilder({
     logLevel: 'warn',
     plugins: [
       {
@@ -279,6 +285,7 @@ async function buildApp() {
       },
     ],
   });
+  await builder.buildApp();
   return chunks;
 }
 
