@@ -433,6 +433,11 @@ const MIGRATIONS: string[] = [
     SELECT RAISE(ABORT, 'the audit log is append-only');
   END;
   `,
+  // The desk: the reference of a coach's police verification, and people listed by name.
+  `
+  ALTER TABLE coach_clearances ADD COLUMN police_reference TEXT;
+  CREATE INDEX users_name ON users(name COLLATE NOCASE);
+  `,
 ];
 
 export function openDb(file: string): DB {

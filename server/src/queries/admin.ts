@@ -7,9 +7,6 @@ import { crmOverview } from './crm';
 import { CONSENT_KEYS } from '../training';
 import type { UserRow } from '../users';
 
-/** The full web admin panel, unless the setting `admin_url` names another address. */
-export const DEFAULT_ADMIN_URL = 'https://admin.tavrine.example/';
-
 const count = (db: DB, sql: string, ...params: unknown[]) =>
   (db.prepare(sql).get(...params) as { n: number }).n;
 
@@ -31,7 +28,8 @@ export function participation(db: DB): Participation {
   return Object.fromEntries(rows.map((r) => [r.category, { girls: r.girls, boys: r.boys }]));
 }
 
-export function overview(db: DB, now: Date) {
+/** `deskUrl`: the desk this server serves, unless the setting `admin_url` names another panel. */
+export function overview(db: DB, now: Date, deskUrl: string) {
   const today = dayOf(now);
   return {
     students: count(
@@ -48,7 +46,7 @@ export function overview(db: DB, now: Date) {
     tasks_to_approve: count(db, "SELECT COUNT(*) AS n FROM assignments WHERE status = 'pending'"),
     participation: participation(db),
     follow_ups_due: crmOverview(db, now, 'en').summary.follow_ups_due,
-    admin_url: getSetting<string>(db, 'admin_url') ?? DEFAULT_ADMIN_URL,
+    admin_url: getSetting<string>(db, 'admin_url') ?? deskUrl,
   };
 }
 

@@ -7,8 +7,22 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../auth';
 import auditRoutes from './audit';
+import donorRoutes from './donors';
+import groundRoutes from './grounds';
+import groupRoutes from './groups';
+import peopleRoutes from './people';
+import settingsRoutes from './settings';
+import sportRoutes from './sports';
 
-const AREAS = [auditRoutes];
+const AREAS = [
+  peopleRoutes,
+  groupRoutes,
+  groundRoutes,
+  sportRoutes,
+  donorRoutes,
+  settingsRoutes,
+  auditRoutes,
+];
 
 export default async function deskRoutes(app: FastifyInstance) {
   // The hook holds for every route of this plugin and of the areas registered in it.

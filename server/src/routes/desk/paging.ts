@@ -42,3 +42,46 @@ export function pageQuery(request: FastifyRequest): PageQuery {
   if (Object.keys(errors).length) throw new ValidationError(errors);
   return { q, range: { offset: (page - 1) * perPage, limit: perPage }, fields };
 }
+
+const NOT_SORT: Text = { en: 'This list cannot be sorted so.', hi: 'इस सूची का यह क्रम नहीं बनता।' };
+const NOT_ID: Text = { en: 'This must be a record number.', hi: 'यहाँ रिकॉर्ड का नंबर होना चाहिए।' };
+
+/** `sort` (one of `allowed`) and `order` (`asc` or `desc`). */
+export function sortOf<F extends string>(
+  query: PageQuery,
+  allowed: readonly F[],
+  fallback: F,
+  desc = false,
+): { field: F; desc: boolean } {
+  const field = query.fields.sort ?? fallback;
+  const order = query.fields.order;
+  if (
+    !allowed.includes(field as F) ||
+    (order !== undefined && order !== 'asc' && order !== 'desc')
+  ) {
+    throw new ValidationError({ sort: [NOT_SORT] });
+  }
+  return { field: field as F, desc: order === undefined ? desc : order === 'desc' };
+}
+
+/** An id filter of the query (`training_group_id=3`), or undefined when not given. */
+export function idFilter(query: PageQuery, field: string): number | undefined {
+  const text = query.fields[field];
+  if (text === undefined || text === '') return undefined;
+  if (!/^[1-9]\d{0,9}$/.test(text)) throw new ValidationError({ [field]: [NOT_ID] });
+  return Number(text);
+}
+
+/** A filter that must be one of `allowed`, or undefined when not given. */
+export function choiceFilter<C extends string>(
+  query: PageQuery,
+  field: string,
+  allowed: readonly C[],
+): C | undefined {
+  const text = query.fields[field];
+  if (text === undefined || text === '') return undefined;
+  if (!allowed.includes(text as C)) throw new ValidationError({ [field]: [NOT_SORT_VALUE] });
+  return text as C;
+}
+
+const NOT_SORT_VALUE: Text = { en: 'This value is not allowed.', hi: 'यह चुनाव मान्य नहीं है।' };
