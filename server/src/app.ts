@@ -29,6 +29,9 @@ import translationRoutes from './routes/translations';
 import deskRoutes from './routes/desk';
 import { LIMITS, installUploadCleanup } from './uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
+import { createMailer, type MailSettings } from './services/mail';
+import { DEFAULT_ALERT_HOURS, scheduleConcernAlerts } from './services/concern-alerts';
+import { scheduleExportCleanup } from './services/data-requests';
 
 export interface AppOptions {
   /** A file path, or ':memory:' for tests. */
@@ -49,6 +52,14 @@ export interface AppOptions {
   trustProxy?: boolean;
   /** Origins of app builds that call the API from elsewhere (the Android app). */
   appOrigins?: readonly string[];
+  /** SMTP settings; without them e-mails are written to the log. */
+  mail?: MailSettings;
+  /** The desk's address in e-mails; `http://localhost:8080/desk/` by default. */
+  deskUrl?: string;
+  /** Hours after which an unopened concern alerts every administrator (24 by default). */
+  concernAlertHours?: number;
+  /** How often the server looks for concern alerts to send; 0 leaves it to the caller. */
+  concernAlertEveryMs?: number;
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
@@ -60,10 +71,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const uploadsDir = join(opts.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
-  const ctx: AppContext = { db, now: opts.now ?? (() => new Date()), demo: opts.demo, uploadsDir };
+  const mailer = createMailer(opts.mail ?? {}, app.log);
+  const ctx: AppContext = {
+    db,
+    now: opts.now ?? (() => new Date()),
+    demo: opts.demo,
+    uploadsDir,
+    mailer,
+    deskUrl: opts.deskUrl ?? 'http://localhost:8080/desk/',
+    concernAlertHours: opts.concernAlertHours ?? DEFAULT_ALERT_HOURS,
+    log: app.log,
+  };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    mailer.close();
+    db.close();
+  });
 
   if (opts.seed && opts.demo) await seedDemo(ctx, opts.demoPassword);
 
@@ -107,6 +131,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   );
 
   await servePages(app, { distDir: opts.distDir });
+  if (opts.concernAlertEveryMs !== 0) scheduleConcernAlerts(app, opts.concernAlertEveryMs);
+  scheduleExportCleanup(app);
 
   return app;
 }

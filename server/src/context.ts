@@ -1,4 +1,6 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from './db';
+import type { Mailer } from './services/mail';
 import type { UserRow } from './users';
 
 export interface AppContext {
@@ -6,6 +8,12 @@ export interface AppContext {
   now: () => Date;
   demo: boolean;
   uploadsDir: string;
+  mailer: Mailer;
+  /** The desk's address, for the links in e-mails. */
+  deskUrl: string;
+  /** A concern nobody has opened after this many hours alerts every administrator. */
+  concernAlertHours: number;
+  log: FastifyBaseLogger;
 }
 
 declare module 'fastify' {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from './app';
 import { DEMO_LOGINS } from './seed';
+import { mailSettingsFromEnv, mailSettingsProblems } from './services/mail';
 
 const DEFAULT_DEMO_PASSWORD = 'tavrine-demo';
 
@@ -10,6 +11,21 @@ const host = process.env.HOST ?? '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR ?? 'data');
 const demo = process.env.DEMO === '1';
 const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+const mail = mailSettingsFromEnv();
+const alertHours = Number(process.env.CONCERN_ALERT_HOURS ?? 24);
+const problems = [
+  ...mailSettingsProblems(mail),
+  ...(Number.isFinite(alertHours) && alertHours > 0
+    ? []
+    : ['CONCERN_ALERT_HOURS must be a number of hours above 0']),
+];
+if (problems.length > 0) {
+  console.error(`The server cannot start:\n  ${problems.join('\n  ')}`);
+  process.exit(1);
+}
+const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+const deskUrl = process.env.DESK_URL?.trim() || `http://${shownHost}:${port}/desk/`;
 
 mkdirSync(join(dataDir, 'uploads'), { recursive: true });
 
@@ -22,6 +38,9 @@ const app = await buildApp({
   seed: demo,
   logger: process.env.LOG !== '0',
   trustProxy: process.env.TRUST_PROXY === '1',
+  mail,
+  deskUrl,
+  concernAlertHours: alertHours,
   appOrigins: process.env.APP_ORIGINS?.split(',')
     .map((o) => o.trim())
     .filter(Boolean),
@@ -33,8 +52,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 await app.listen({ port, host });
 
-const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-console.log(`\nTAVRINE Academy demo server on http://${shown}:${port}  (API at /api/v1)`);
+console.log(`\nTAVRINE Academy demo server on http://${shownHost}:${port}  (API at /api/v1)`);
+console.log(app.ctx.mailer.description);
+if (!app.ctx.mailer.sends) {
+  console.log('Alerts about safeguarding concerns are written to this log instead of e-mailed.');
+}
 if (demo) {
   // The password itself is printed only when it is the documented default.
   const password = process.env.DEMO_PASSWORD

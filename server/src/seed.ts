@@ -74,6 +74,11 @@ export const DEMO_LOGINS: DemoLogin[] = [
   },
   { username: 'demo.admin', role: 'admin', shows: 'Academy administrator' },
   {
+    username: 'demo.lead',
+    role: 'admin',
+    shows: "Safeguarding lead: the desk's Concerns, and children with no guardian to approve",
+  },
+  {
     username: 'demo.social',
     role: 'social_worker',
     shows:
@@ -765,6 +770,19 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     seedParentDemo(db, { passwordHash: hash, now });
   })();
   seedAdmin(ctx, hash);
+  // The safeguarding lead: an administrator with the lead's mark (demo.admin has none).
+  db.transaction(() => {
+    const lead = insertUser(db, {
+      role: 'admin',
+      status: 'active',
+      name: 'Lakshmi Pillai',
+      username: 'demo.lead',
+      email: 'lead@tavrine.example',
+      passwordHash: hash,
+      at: daysAgo(60),
+    });
+    db.prepare('UPDATE users SET safeguarding_lead = 1 WHERE id = ?').run(lead);
+  })();
 
   for (const photo of photos) writeFileSync(join(ctx.uploadsDir, photo.name), photo.bytes);
   return true;

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from './app';
+import { buildApp, type AppOptions } from './app';
 import { portraitPng } from './png';
 import { crmSeed } from './seed-crm';
 
@@ -38,7 +38,7 @@ export interface TestServer {
 }
 
 export async function testServer(
-  opts: { demo?: boolean; seed?: boolean } = {},
+  opts: { demo?: boolean; seed?: boolean; app?: Partial<AppOptions> } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-test-'));
   const clock = { now: START };
@@ -50,6 +50,7 @@ export async function testServer(
     demoPassword: PASSWORD,
     seed: opts.seed ?? true,
     now: () => clock.now,
+    ...opts.app,
   });
   const tokens = new Map<string, string>();
   const db = app.ctx.db;

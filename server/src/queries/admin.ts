@@ -219,6 +219,13 @@ export function personRecord(db: DB, user: UserRow, fileUrl: (name: string) => s
   }
 
   if (user.role === 'student') {
+    // Registered with nobody looking after them: only a safeguarding lead decides.
+    const forLead = db
+      .prepare(
+        'SELECT 1 FROM staff_registrations WHERE user_id = ? AND needs_safeguarding_lead = 1',
+      )
+      .get(user.id);
+    if (forLead) person.needs_safeguarding_lead = true;
     const parent = db
       .prepare(
         `SELECT p.id, p.name, p.phone FROM parent_children pc JOIN users p ON p.id = pc.parent_id

@@ -42,6 +42,8 @@ export interface PeopleFilter {
   role?: string;
   status?: string;
   groupId?: number;
+  /** Only children who wait for a safeguarding lead. */
+  forLead?: boolean;
 }
 
 export interface PersonListRow {
@@ -84,6 +86,13 @@ export function peoplePage(
   if (filter.groupId !== undefined) {
     where.push('u.training_group_id = ?');
     params.push(filter.groupId);
+  }
+  if (filter.forLead) {
+    // Children registered with nobody looking after them, still waiting for a lead's decision.
+    where.push(
+      `u.status = 'pending' AND EXISTS (SELECT 1 FROM staff_registrations s
+         WHERE s.user_id = u.id AND s.needs_safeguarding_lead = 1)`,
+    );
   }
   const from = `FROM users u LEFT JOIN training_groups g ON g.id = u.training_group_id
     ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`;

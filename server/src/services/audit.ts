@@ -4,8 +4,8 @@
 import type { DB } from '../db';
 
 export interface AuditEntry {
-  /** The administrator (or lead) who made the change. */
-  actorId: number;
+  /** The administrator (or lead) who made the change; null for the server's own work. */
+  actorId: number | null;
   /** What was done, as a short code: `approve`, `send_back`, `create`, `update`, `place`, … */
   action: string;
   /** The kind of record: `person`, `group`, `ground`, `sport`, `donor`, `setting`, … */

@@ -8,6 +8,7 @@ import { notify } from '../routes/notifications';
 import { findUser, type UserRow } from '../users';
 import { BodyReader } from '../validate';
 import { audit } from './audit';
+import { checkLeadDecision } from './safeguarding';
 
 export const DECISION_TEXTS = {
   person: { en: 'This person was not found.', hi: 'यह व्यक्ति नहीं मिला।' },
@@ -95,6 +96,7 @@ export function decideRegistration(
   if (status === 'rejected' && !reason) body.add('reason', say(request, T.reason));
   body.done();
   if (target.role === 'admin') throw new HttpError(403, say(request, T.staff));
+  checkLeadDecision(ctx.db, actor, target);
   if (target.status === 'active') throw new HttpError(409, say(request, T.active));
   if (status === 'rejected' && target.status !== 'pending') {
     throw new HttpError(409, say(request, T.notPending));

@@ -7,10 +7,13 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../auth';
 import auditRoutes from './audit';
+import concernRoutes from './concerns';
+import dataRequestRoutes from './data-requests';
 import donorRoutes from './donors';
 import groundRoutes from './grounds';
 import groupRoutes from './groups';
 import peopleRoutes from './people';
+import safeguardingLeadRoutes from './safeguarding-lead';
 import settingsRoutes from './settings';
 import sportRoutes from './sports';
 
@@ -22,6 +25,9 @@ const AREAS = [
   donorRoutes,
   settingsRoutes,
   auditRoutes,
+  safeguardingLeadRoutes,
+  concernRoutes,
+  dataRequestRoutes,
 ];
 
 export default async function deskRoutes(app: FastifyInstance) {

@@ -115,6 +115,7 @@ export default async function peopleRoutes(app: FastifyInstance) {
       parents: user.role === 'student' ? parentsList(db, user.id) : [],
       children: user.role === 'parent' ? childrenOf(db, user.id) : [],
       ...(clearance ? { clearance } : {}),
+      ...(user.role === 'admin' ? { safeguarding_lead: user.safeguarding_lead === 1 } : {}),
     };
   }
 
@@ -128,6 +129,7 @@ export default async function peopleRoutes(app: FastifyInstance) {
         role: choiceFilter(query, 'role', ROLES),
         status: choiceFilter(query, 'status', STATUSES),
         groupId: idFilter(query, 'training_group_id'),
+        forLead: choiceFilter(query, 'for_lead', ['1']) === '1',
       },
       sort,
       query.range,
