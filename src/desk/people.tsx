@@ -398,7 +398,8 @@ function Clearance({ person }: { person: Json }) {
 function Family({ person }: { person: Json }) {
   const tx = useText();
   const { run } = useDeskAction();
-  const linked: Json[] = person.role === 'parent' ? person.children : person.parents;
+  // The list's copy of the record stands in until the page's own arrives.
+  const linked: Json[] = (person.role === 'parent' ? person.children : person.parents) ?? [];
   return (
     <Section heading={person.role === 'parent' ? 'desk.person.children' : 'desk.person.parents'}>
       {linked.length === 0 && <Typography>{tx('desk.person.nobodyLinked')}</Typography>}
@@ -532,7 +533,7 @@ function PersonPage() {
   return (
     <Box sx={{ display: 'grid', gap: 2, p: 2, maxWidth: 900 }}>
       <Box>
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }} translate="no">
           {person.name}
         </Typography>
         <Typography color="text.secondary">
