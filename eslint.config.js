@@ -51,7 +51,10 @@ const noLiteralText = {
 
 // The map, calendar-picker and QR libraries each come in through one file.
 const ONE_FILE_LIBRARIES = [
-  { names: ['leaflet', 'react-leaflet'], file: 'src/screens/coach/checkin-map.tsx' },
+  {
+    names: ['leaflet', 'react-leaflet'],
+    file: ['src/screens/coach/checkin-map.tsx', 'src/desk/ground-map.tsx'],
+  },
   { names: ['@mui/x-date-pickers'], file: 'src/widgets/calendar-dialog.tsx' },
   { names: ['qrcode'], file: 'src/screens/donate.tsx' },
 ];
@@ -65,7 +68,7 @@ function restrictedImports(allowed = []) {
         { group: ['@capacitor/*', '@aparajita/*'], message: 'Use src/platform/.' },
         ...ONE_FILE_LIBRARIES.filter((l) => !allowed.includes(l)).map((l) => ({
           group: l.names.flatMap((n) => [n, `${n}/*`]),
-          message: `Only ${l.file} imports this library.`,
+          message: `Only ${[l.file].flat().join(' and ')} import this library.`,
         })),
       ],
     },
@@ -224,7 +227,7 @@ export default tseslint.config(
     rules: { 'import/no-restricted-paths': zones({ coreAlone: false }) },
   },
   ...ONE_FILE_LIBRARIES.map((library) => ({
-    files: [library.file],
+    files: [library.file].flat(),
     rules: { 'no-restricted-imports': restrictedImports([library]) },
   })),
   {

@@ -2,13 +2,18 @@ import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 import { authProvider } from './auth-provider';
 import { dataProvider } from './data-provider';
-import { makeI18nProvider } from './i18n';
+import { makeI18nProvider, useText } from './i18n';
 import { DeskLayout } from './layout';
 import { LoginPage } from './login-page';
 import { PAGES, RESOURCES } from './resources';
 import { deskTheme } from './theme';
 
 const i18nProvider = makeI18nProvider();
+
+function DeskTitle() {
+  const tx = useText();
+  return <>{tx('desk.title')}</>;
+}
 
 export function DeskApp() {
   return (
@@ -19,6 +24,7 @@ export function DeskApp() {
       loginPage={LoginPage}
       layout={DeskLayout}
       theme={deskTheme}
+      title={<DeskTitle />}
       requireAuth
       disableTelemetry
     >

@@ -18,5 +18,11 @@ export const deskTheme: RaThemeOptions = {
     ...defaultTheme.components,
     MuiButton: { styleOverrides: { root: { textTransform: 'none', minHeight: 40 } } },
     MuiIconButton: { styleOverrides: { root: { minWidth: 40, minHeight: 40 } } },
+    // An empty list's note is read, not greyed out.
+    RaEmpty: {
+      styleOverrides: {
+        root: { '& .RaEmpty-message': { opacity: 1, color: '#555A55' } },
+      },
+    },
   },
 };
