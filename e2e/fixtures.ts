@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { buildApp } from '../server/src/app';
+import { buildApp, type AppOptions } from '../server/src/app';
 
 export const DEMO_PASSWORD = 'tavrine-demo';
 const DIST = resolve('dist');
@@ -19,7 +19,7 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-export async function startDemoServer(): Promise<DemoServer> {
+export async function startDemoServer(options: Partial<AppOptions> = {}): Promise<DemoServer> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error('dist/ has no app: run `npm run test:e2e`, which builds it first.');
   }
@@ -31,9 +31,12 @@ export async function startDemoServer(): Promise<DemoServer> {
     demo: true,
     demoPassword: DEMO_PASSWORD,
     seed: true,
+    ...options,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
+  // Links in e-mails lead to this server's own desk.
+  app.ctx.deskUrl = `http://127.0.0.1:${port}/desk/`;
   let stopped: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,

@@ -34,6 +34,12 @@ export const authProvider: AuthProvider = {
     }
   },
   async getIdentity() {
-    return { id: 'me', fullName: session.name() };
+    // Whether this administrator is a safeguarding lead decides what the desk offers them.
+    const answer = await call('GET', '/me').catch(() => null);
+    return {
+      id: 'me',
+      fullName: session.name(),
+      safeguardingLead: answer?.user?.safeguarding_lead === true,
+    };
   },
 };

@@ -9,13 +9,19 @@ import {
   UserMenu,
 } from 'react-admin';
 import { useText } from './i18n';
-import { PAGES } from './resources';
+import { PAGES, RESOURCES } from './resources';
 
 function DeskMenu() {
   const tx = useText();
   return (
     <Menu>
-      <Menu.ResourceItems />
+      {RESOURCES.filter((resource) => resource.list).map((resource) =>
+        resource.menuItem ? (
+          <resource.menuItem key={resource.name} />
+        ) : (
+          <Menu.ResourceItem key={resource.name} name={resource.name} />
+        ),
+      )}
       {PAGES.map((page) => (
         <Menu.Item
           key={page.path}

@@ -23,6 +23,7 @@ import UndoIcon from '@mui/icons-material/Undo';
 import ShieldIcon from '@mui/icons-material/Shield';
 import {
   AutocompleteInput,
+  BooleanInput,
   DataTable,
   DateInput,
   Form,
@@ -43,6 +44,7 @@ import type { Json } from './api';
 import { ConfirmDialog, ReasonDialog, useDeskAction } from './actions';
 import { DeskDate } from './forms';
 import { key, useText } from './i18n';
+import { LeadMark, LeadOnlyNote, useIsLead } from './lead';
 import type { DeskKey } from './texts';
 
 export const ROLE_CHOICES = ['student', 'parent', 'coach', 'admin', 'social_worker', 'office'].map(
@@ -69,6 +71,13 @@ const filters = [
   <ReferenceInput key="group" source="training_group_id" reference="groups" alwaysOn>
     <SelectInput optionText="name" />
   </ReferenceInput>,
+  <BooleanInput
+    key="for_lead"
+    source="for_lead"
+    label={key('desk.lead.forLead')}
+    format={(value) => value === '1'}
+    parse={(checked) => (checked ? '1' : undefined)}
+  />,
 ];
 
 function RoleCell() {
@@ -280,11 +289,13 @@ function Section({ heading, children }: { heading: DeskKey; children: ReactNode 
 
 function Decision({ person }: { person: Json }) {
   const tx = useText();
+  const lead = useIsLead();
   const { run, busy } = useDeskAction();
   const [asking, setAsking] = useState(false);
   if (person.status === 'active' || person.status === 'inactive' || person.role === 'admin') {
     return null;
   }
+  if (person.needs_safeguarding_lead === true && !lead) return <LeadOnlyNote />;
   return (
     <Stack direction="row" spacing={2}>
       <MuiButton
@@ -546,6 +557,7 @@ function PersonPage() {
       {person.role === 'coach' && <Clearance person={person} />}
       {person.role === 'student' && <PlaceInGroup person={person} />}
       {(person.role === 'parent' || person.role === 'student') && <Family person={person} />}
+      {person.role === 'admin' && <LeadMark person={person} />}
       {person.role !== 'admin' && <Account person={person} />}
     </Box>
   );

@@ -12,7 +12,10 @@ import PlaceIcon from '@mui/icons-material/Place';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SportsIcon from '@mui/icons-material/SportsSoccer';
 import VolunteerIcon from '@mui/icons-material/VolunteerActivism';
+import FolderSharedIcon from '@mui/icons-material/FolderShared';
 import { AuditList } from './audit';
+import { ConcernList, ConcernShow, ConcernsMenuItem } from './concerns';
+import { DataRequestsPage } from './data-requests';
 import { DonorCreate, DonorEdit, DonorList } from './donors';
 import { GroundCreate, GroundEdit, GroundList } from './grounds';
 import { GroupCreate, GroupEdit, GroupList } from './groups';
@@ -30,6 +33,8 @@ export interface DeskResource {
   create?: ComponentType;
   /** How a record of this resource is named in titles and references. */
   recordRepresentation?: string;
+  /** Its own menu item, in place of react-admin's (which shows to everyone). */
+  menuItem?: ComponentType;
 }
 
 export interface DeskPage {
@@ -79,11 +84,19 @@ export const RESOURCES: DeskResource[] = [
     edit: DonorEdit,
     recordRepresentation: 'name',
   },
+  // For the safeguarding leads: the menu item shows to them only, with the unread count.
+  { name: 'concerns', list: ConcernList, show: ConcernShow, menuItem: ConcernsMenuItem },
   { name: 'audit', icon: HistoryIcon, list: AuditList },
   { name: 'coaches', recordRepresentation: 'name' },
   { name: 'settings' },
 ];
 
 export const PAGES: DeskPage[] = [
+  {
+    path: 'data-requests',
+    label: 'desk.dataRequests.title',
+    icon: FolderSharedIcon,
+    element: DataRequestsPage,
+  },
   { path: 'settings', label: 'resources.settings.name', icon: SettingsIcon, element: SettingsPage },
 ];

@@ -82,7 +82,8 @@ async function alertOnce(ctx: AppContext): Promise<void> {
         action: 'concern_alert',
         entity: 'concern',
         entityId: id,
-        detail: `new concern: ${sent} of ${leads.length} leads e-mailed`,
+        // How many of the leads took the e-mail.
+        detail: `${sent}/${leads.length}`,
         at: ctx.now(),
       });
     })();
@@ -96,10 +97,10 @@ async function alertOnce(ctx: AppContext): Promise<void> {
       markReminded(db, id, ctx.now());
       audit(db, {
         actorId: null,
-        action: 'concern_alert',
+        action: 'concern_alert_unopened',
         entity: 'concern',
         entityId: id,
-        detail: `unopened after ${ctx.concernAlertHours} h: ${sent} of ${leads.length + others.length} administrators e-mailed`,
+        detail: `${sent}/${leads.length + others.length}`,
         at: ctx.now(),
       });
     })();

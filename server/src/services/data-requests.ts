@@ -150,7 +150,6 @@ export async function eraseChild(
       action: 'erase',
       entity: 'person',
       entityId: child.id,
-      detail: `deletion request ${opts.requestId} carried out`,
       at: now,
     });
   })();

@@ -82,10 +82,9 @@ export default async function concernRoutes(app: FastifyInstance) {
       const first = markOpened(db, found.id, now);
       audit(db, {
         actorId: me(request).id,
-        action: 'concern_open',
+        action: first ? 'concern_first_open' : 'concern_open',
         entity: 'concern',
         entityId: found.id,
-        detail: first ? 'first opening' : '',
         at: now,
       });
     })();
@@ -131,10 +130,9 @@ export default async function concernRoutes(app: FastifyInstance) {
         setConcernState(db, found.id, checked.state);
         audit(db, {
           actorId: me(request).id,
-          action: 'concern_state',
+          action: `concern_${checked.state}`,
           entity: 'concern',
           entityId: found.id,
-          detail: `${found.state} → ${checked.state}`,
           at: now,
         });
       })();

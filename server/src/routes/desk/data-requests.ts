@@ -56,7 +56,6 @@ export default async function dataRequestRoutes(app: FastifyInstance) {
       action: 'export_download',
       entity: 'person',
       entityId: row.student_id,
-      detail: `export ${row.id}`,
       at: ctx.now(),
     });
     return { file_name: `child-${row.student_id}-data.json`, content };

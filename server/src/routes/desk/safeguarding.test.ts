@@ -187,10 +187,10 @@ describe("a concern's life", () => {
 
     expect(auditOf('concern', id)).toEqual([
       { action: 'concern_sent', actor: null, detail: '' },
-      { action: 'concern_alert', actor: null, detail: 'new concern: 1 of 1 leads e-mailed' },
-      { action: 'concern_open', actor: 'Lakshmi Pillai', detail: 'first opening' },
+      { action: 'concern_alert', actor: null, detail: '1/1' },
+      { action: 'concern_first_open', actor: 'Lakshmi Pillai', detail: '' },
       { action: 'concern_note', actor: 'Lakshmi Pillai', detail: '' },
-      { action: 'concern_state', actor: 'Lakshmi Pillai', detail: 'new → closed' },
+      { action: 'concern_closed', actor: 'Lakshmi Pillai', detail: '' },
     ]);
     // Opened in time: no second alert.
     server.advance(25 * HOUR);
@@ -223,7 +223,7 @@ describe("a concern's life", () => {
     expect(auditOf('concern', id).map((e) => e.action)).toEqual([
       'concern_sent',
       'concern_alert',
-      'concern_alert',
+      'concern_alert_unopened',
     ]);
   });
 });

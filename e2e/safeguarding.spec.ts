@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { mailText, startSmtpCatcher, type SmtpCatcher } from '../server/src/smtp-catcher';
+import {
+  axeCheck,
+  DEMO_PASSWORD,
+  expect,
+  expectHome,
+  openSignIn,
+  signIn,
+  startDemoServer,
+  test as base,
+} from './fixtures';
+
+// A demo server of its own that sends e-mail through a real SMTP server started here.
+const test = base.extend<{ smtp: SmtpCatcher }>({
+  // eslint-disable-next-line no-empty-pattern
+  smtp: async ({}, provide) => {
+    const smtp = await startSmtpCatcher();
+    await provide(smtp);
+    await smtp.close();
+  },
+  server: async ({ smtp }, provide) => {
+    const server = await startDemoServer({
+      mail: { smtpUrl: smtp.url, mailFrom: 'TAVRINE Academy <academy@tavrine.example>' },
+    });
+    await provide(server);
+    await server.stop();
+  },
+});
+
+// The desk is used on a desktop screen; the phone app works on any.
+test.use({ viewport: { width: 1280, height: 900 } });
+
+async function deskSignIn(page: Page, login: string) {
+  await page.getByLabel('Mobile number, email or username').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+async function deskSignOut(page: Page) {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('menuitem', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+}
+
+test('a child sends a concern in the app, the lead is e-mailed, reads and closes it in the desk, and no other administrator sees it', async ({
+  page,
+  smtp,
+}) => {
+  test.setTimeout(120_000);
+  await openSignIn(page);
+  await signIn(page, 'demo.player');
+  await expectHome(page);
+  await page.getByRole('button', { name: 'I need help' }).click();
+  await page.getByRole('button', { name: 'A coach or adult' }).click();
+  await page.getByLabel('Tell us what happened (optional)').fill('An older boy takes my shoes.');
+  await page.getByLabel("Don't share my name with my coach").check();
+  await page.getByRole('button', { name: 'Send to safeguarding lead' }).click();
+  await expect(page.getByText('Thank you for telling us.', { exact: false })).toBeVisible();
+
+  // The lead's e-mail: only that a concern waits, and where.
+  const [mail] = await smtp.waitFor(1);
+  expect(mail.to).toEqual(['lead@tavrine.example']);
+  const link = /http:\/\/\S+\/desk\/#\/concerns/.exec(mailText(mail))?.[0];
+  expect(link).toBeTruthy();
+  for (const secret of ['shoes', 'Asha', 'coach_or_adult']) expect(mail.data).not.toContain(secret);
+
+  await page.goto(link!);
+  await deskSignIn(page, 'demo.lead');
+  await page.goto(link!);
+  const menu = page.getByRole('menuitem', { name: 'Concerns, 1 unread' });
+  await expect(menu).toBeVisible();
+  const row = page.getByRole('row').filter({ hasText: 'A coach or adult' });
+  await expect(row.getByText('Unread')).toBeVisible();
+  await expect(row.getByText('Asha Kumari')).toBeVisible();
+  await axeCheck(page, "the lead's concerns");
+
+  await row.click();
+  await expect(page.getByText('An older boy takes my shoes.')).toBeVisible();
+  await expect(
+    page.getByText('asked for their name not to be shared with the coach'),
+  ).toBeVisible();
+  await axeCheck(page, 'a concern');
+  await page.getByLabel('New note').fill('Talked to the coach; shoes back.');
+  await page.getByRole('button', { name: 'Add the note' }).click();
+  await expect(page.getByText('Note saved.')).toBeVisible();
+  await expect(page.getByText('Talked to the coach; shoes back.')).toBeVisible();
+  await page.getByRole('combobox', { name: 'State' }).click();
+  await page.getByRole('option', { name: 'Closed' }).click();
+  await page.getByRole('button', { name: 'Save the state' }).click();
+  await expect(page.getByText('State saved.')).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Concerns', exact: true })).toBeVisible();
+
+  // Every step is in the audit log, under the lead's name.
+  await page.getByRole('menuitem', { name: 'Audit log' }).click();
+  for (const action of ['Closed', 'Note written', 'Opened for the first time']) {
+    await expect(
+      page.getByRole('row').filter({ hasText: action }).filter({ hasText: 'Lakshmi Pillai' }),
+    ).toHaveCount(1);
+  }
+  await deskSignOut(page);
+
+  // An administrator who is not a lead has no Concerns, and the server refuses them.
+  await deskSignIn(page, 'demo.admin');
+  await expect(page.getByRole('menuitem', { name: 'People' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: /Concerns/ })).toHaveCount(0);
+  await page.goto(link!);
+  await expect(page.getByText('This is for the safeguarding lead only.')).toBeVisible();
+  await expect(page.getByText('A coach or adult')).toHaveCount(0);
+});
