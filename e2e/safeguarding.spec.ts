@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { mailText, startSmtpCatcher, type SmtpCatcher } from '../server/src/smtp-catcher';
 import {
@@ -107,4 +108,51 @@ test('a child sends a concern in the app, the lead is e-mailed, reads and closes
   await page.goto(link!);
   await expect(page.getByText('This is for the safeguarding lead only.')).toBeVisible();
   await expect(page.getByText('A coach or adult')).toHaveCount(0);
+});
+
+test("a parent downloads the child's data and asks for a deletion, and the desk hands over the export and carries the deletion out", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openSignIn(page);
+  await signIn(page, 'demo.parent');
+  await expectHome(page);
+  await page.getByRole('button', { name: /Asha/ }).first().click();
+  await page.getByRole('button', { name: /Privacy and consent/ }).click();
+  await expect(page.getByRole('heading', { name: 'Consent for Asha' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: "Download my child's data" }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^child-data-\d{4}-\d{2}-\d{2}\.json$/);
+  expect(JSON.parse(await readFile((await file.path())!, 'utf8'))).toMatchObject({
+    person: expect.objectContaining({ name: 'Asha Kumari' }),
+  });
+  await expect(page.getByText(/Your child's data was saved as the file child-data-/)).toBeVisible();
+  await page.getByRole('button', { name: "Ask the Academy to delete my child's data" }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete data?' });
+  await dialog.getByRole('button').last().click();
+  await expect(page.getByText('We have your request.', { exact: false })).toBeVisible();
+
+  await page.goto('/desk/#/data-requests');
+  await deskSignIn(page, 'demo.admin');
+  await page.getByRole('menuitem', { name: 'Data requests' }).click();
+  const exports = page.getByRole('region', { name: "Exports of a child's data" });
+  const deskDownload = page.waitForEvent('download');
+  await exports.getByRole('button', { name: 'Download the data of Asha Kumari' }).click();
+  expect(JSON.parse(await readFile((await (await deskDownload).path())!, 'utf8'))).toMatchObject({
+    person: expect.objectContaining({ name: 'Asha Kumari' }),
+  });
+  await axeCheck(page, 'the data requests');
+
+  const deletions = page.getByRole('region', { name: 'Requests to delete a child’s data' });
+  await deletions.getByRole('button', { name: 'Delete the data of Asha Kumari' }).click();
+  const confirm = page.getByRole('dialog', { name: "Delete this child's personal data?" });
+  await axeCheck(page, 'the deletion confirmation');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(
+    page.getByText('The personal data has been deleted, and the parent has been told.'),
+  ).toBeVisible();
+  await expect(deletions.getByText(/Done by Neha Joshi/)).toBeVisible();
+  await expect(deletions.getByText('Removed', { exact: true })).toBeVisible();
+  await expect(exports.getByText('Removed after 7 days').first()).toBeVisible();
 });

@@ -310,8 +310,23 @@ describe('the safeguarding lead mark', () => {
 describe("a parent's data requests", () => {
   it('hands over an export, and removes its file after 7 days', async () => {
     const child = server.id('demo.player');
+    // A concern the coach raised about the child is the lead's alone, never the parent's.
+    await sendConcern('demo.coach', {
+      topic: 'someone_at_home',
+      details: 'Bruises after the weekend at home',
+      student_id: child,
+    });
+    await sendConcern('demo.parent', {
+      topic: 'other',
+      details: 'Sent by the parent',
+      student_id: child,
+    });
     const made = await server.call('demo.parent', 'GET', `/parent/children/${child}/export`);
     expect(made.status).toBe(200);
+    expect(made.json.data.concerns).toContainEqual(
+      expect.objectContaining({ details: 'Sent by the parent' }),
+    );
+    expect(JSON.stringify(made.json.data)).not.toContain('Bruises');
     const list = await server.call('demo.admin', 'GET', '/desk/data-requests/exports');
     const row = list.json.data[0];
     expect(row).toMatchObject({
