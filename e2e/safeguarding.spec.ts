@@ -68,6 +68,7 @@ test('a child sends a concern in the app, the lead is e-mailed, reads and closes
 
   await page.goto(link!);
   await deskSignIn(page, 'demo.lead');
+  await expect(page.getByRole('menuitem', { name: 'People' })).toBeVisible();
   await page.goto(link!);
   const menu = page.getByRole('menuitem', { name: 'Concerns, 1 unread' });
   await expect(menu).toBeVisible();
@@ -135,6 +136,7 @@ test("a parent downloads the child's data and asks for a deletion, and the desk 
 
   await page.goto('/desk/#/data-requests');
   await deskSignIn(page, 'demo.admin');
+  await expect(page.getByRole('menuitem', { name: 'People' })).toBeVisible();
   await page.getByRole('menuitem', { name: 'Data requests' }).click();
   const exports = page.getByRole('region', { name: "Exports of a child's data" });
   const deskDownload = page.waitForEvent('download');
@@ -156,3 +158,97 @@ test("a parent downloads the child's data and asks for a deletion, and the desk 
   await expect(deletions.getByText('Removed', { exact: true })).toBeVisible();
   await expect(exports.getByText('Removed after 7 days').first()).toBeVisible();
 });
+
+/** The words on the desk's controls and headings that are English (names aside). */
+function englishOnControls(page: Page, names: RegExp): Promise<string[]> {
+  return page.evaluate((source) => {
+    const skip = new RegExp(source, 'g');
+    return [
+      ...document.querySelectorAll(
+        'label, button, th, h1, h2, h3, h6, legend, [role=menuitem], [role=note], .MuiAlert-root',
+      ),
+    ]
+      .filter((el) => !el.closest('[translate=no]'))
+      .map((el) => (el as HTMLElement).innerText.replace(skip, ''))
+      .filter((text) => /[A-Za-z]{3,}/.test(text));
+  }, names.source);
+}
+
+async function signInApi(page: Page, login: string): Promise<string> {
+  const answer = await page.request.post('/api/v1/auth/login', {
+    data: { login, password: DEMO_PASSWORD, device_name: 'test' },
+  });
+  return (await answer.json()).token;
+}
+
+for (const language of ['en', 'hi'] as const) {
+  test(`the safeguarding pages of the desk are accessible, in ${language === 'en' ? 'English' : 'Hindi'}`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // A concern, an export and a deletion request to show.
+    const api = async (who: string, method: 'get' | 'post', path: string, data?: object) => {
+      const token = await signInApi(page, who);
+      const answer = await page.request[method](`/api/v1${path}`, {
+        headers: { Authorization: `Bearer ${token}` },
+        data,
+      });
+      expect(answer.ok()).toBe(true);
+      return answer.json();
+    };
+    const me = async (who: string) => (await api(who, 'get', '/me')).user.id as number;
+    const asha = (await api('demo.parent', 'get', '/parent/children')).children.find(
+      (c: { name: string }) => c.name === 'Asha Kumari',
+    ).id as number;
+    await api('demo.player', 'post', '/concerns', { topic: 'someone_hurt_me', details: 'Test' });
+    await api('demo.parent', 'get', `/parent/children/${asha}/export`);
+    await api('demo.parent', 'post', `/parent/children/${asha}/deletion-request`);
+    const alone = (await api('demo.admin', 'get', '/desk/people?q=Salim')).data[0].id as number;
+    const concern = (await api('demo.lead', 'get', '/desk/concerns')).data[0].id as number;
+    const leadId = await me('demo.lead');
+
+    const hindi = language === 'hi';
+    await page.goto('/desk/');
+    if (hindi) await page.getByRole('button', { name: 'हिन्दी' }).click();
+    const names =
+      /TAVRINE|Academy|English|Lakshmi Pillai|Neha Joshi|Asha Kumari|Sunil Kumar|Salim Ansari|Test/;
+    const visit = async (address: string, shows: string) => {
+      await page.goto(`/desk/#/${address}`);
+      await expect(page.getByText(shows).first()).toBeVisible();
+      await expect(page.locator('.MuiLinearProgress-root')).toHaveCount(0);
+      await axeCheck(page, `the desk's ${address} in ${language}`);
+      if (hindi) expect(await englishOnControls(page, names), address).toEqual([]);
+    };
+    const signInAs = async (login: string) => {
+      await page
+        .getByLabel(hindi ? 'मोबाइल नंबर, ईमेल या यूज़रनेम' : 'Mobile number, email or username')
+        .fill(login);
+      await page.getByLabel(hindi ? 'पासवर्ड' : 'Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: hindi ? 'साइन इन करें' : 'Sign in' }).click();
+      await expect(page.getByRole('menuitem', { name: hindi ? 'लोग' : 'People' })).toBeVisible();
+    };
+
+    await signInAs('demo.lead');
+    await visit('concerns', hindi ? 'नहीं पढ़ी' : 'Unread');
+    await visit(`concerns/${concern}/show`, hindi ? 'उन्होंने क्या बताया' : 'What they told us');
+    await visit('data-requests', hindi ? 'बच्चे की जानकारी की फ़ाइलें' : "Exports of a child's data");
+    await visit(`people/${leadId}/show`, hindi ? 'बाल-सुरक्षा अधिकारी' : 'Safeguarding lead');
+    await expect(
+      page.getByRole('switch', { name: hindi ? 'बाल-सुरक्षा अधिकारी' : 'Safeguarding lead' }),
+    ).toBeChecked();
+    // The lead's list of the children who wait for a lead.
+    await visit(`people?filter=${encodeURIComponent('{"for_lead":"1"}')}`, 'Salim Ansari');
+    await expect(page.getByRole('row')).toHaveCount(2);
+
+    await page.getByRole('button', { name: hindi ? 'प्रोफ़ाइल' : 'Profile' }).click();
+    await page.getByRole('menuitem', { name: hindi ? 'साइन आउट करें' : 'Sign out' }).click();
+    await signInAs('demo.admin');
+    await visit(
+      `people/${alone}/show`,
+      hindi
+        ? 'इस बच्चे को सिर्फ़ बाल-सुरक्षा अधिकारी ही मंज़ूर कर सकते हैं।'
+        : 'Only a safeguarding lead can approve this child.',
+    );
+    await expect(page.getByRole('button', { name: hindi ? 'मंज़ूर करें' : 'Approve' })).toHaveCount(0);
+  });
+}
