@@ -591,7 +591,6 @@ function Account({ person }: { person: Json }) {
           <Typography>{tx('desk.person.tempBody')}</Typography>
           <Typography
             component="p"
-            aria-label={tx('desk.person.tempTitle')}
             sx={{ fontFamily: 'monospace', fontSize: 24, letterSpacing: 2 }}
           >
             {password}
