@@ -24,6 +24,7 @@ import { CRM_FIGURES, CRM_SEARCH } from './crm.mjs';
 import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
 import { STAFF, STAFF_FIGURES } from './staff.mjs';
 import { ADMIN_PENDING } from './admin.mjs';
+import { DESK_BUDGETS, DESK_FIGURES, DESK_PEOPLE } from './desk.mjs';
 
 const RUNS_ASKED = Number(process.env.BENCH_RUNS) || undefined;
 const RUNS = Math.max(1, RUNS_ASKED ?? 5);
@@ -108,6 +109,7 @@ const BUDGETS = [
     label: 'longest task scrolling 300+ players',
   },
   ...PLAYER_BUDGETS,
+  ...DESK_BUDGETS,
 ];
 
 // Marks the frame in which a visible "Sign in" button is first drawn, and which scripts the page
@@ -172,6 +174,7 @@ const SCENARIOS = [
   PARENT_CALENDAR,
   STAFF,
   ADMIN_PENDING,
+  DESK_PEOPLE,
 ];
 
 const COMPARISONS = [
@@ -223,6 +226,7 @@ const FIGURES = {
   ...CRM_FIGURES,
   ...PARENT_FIGURES,
   ...STAFF_FIGURES,
+  ...DESK_FIGURES,
 };
 
 const NOTES = {

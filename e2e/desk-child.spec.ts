@@ -19,6 +19,8 @@ async function phone(browser: Browser, baseURL: string, geolocation?: typeof AT_
 async function openInDesk(desk: Page, name: string) {
   await desk.getByRole('menuitem', { name: 'People' }).click();
   await desk.getByPlaceholder('Search').fill(name);
+  // The search is sent once typing stops; the list then holds the one person.
+  await expect(desk.getByRole('row')).toHaveCount(2);
   await desk.getByRole('cell', { name, exact: true }).click();
   await expect(desk.getByRole('heading', { name, level: 2 })).toBeVisible();
 }

@@ -124,3 +124,79 @@ for (const language of ['en', 'hi'] as const) {
     }
   });
 }
+
+test.describe('the office at work', () => {
+  test.use({ ownServer: true });
+
+  test('a ground set on the map, a group at it, a coach cleared and a password reset once', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await deskSignIn(page, 'demo.admin');
+
+    // A click on the map sets the ground's point.
+    await page.getByRole('menuitem', { name: 'Grounds' }).click();
+    await page.getByRole('link', { name: 'Create' }).click();
+    await page.getByLabel('Name *').fill('Oval Maidan');
+    await expect(page.getByLabel('Latitude *')).toHaveValue('');
+    const map = page.getByRole('region', { name: 'Map of the ground: click to set its point' });
+    await map.click({ position: { x: 300, y: 200 } });
+    await expect(page.getByLabel('Latitude *')).toHaveValue(/^19\.\d+$/);
+    await expect(page.getByLabel('Longitude *')).toHaveValue(/^72\.\d+$/);
+    await axeCheck(page, 'a new ground with its point set');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('cell', { name: 'Oval Maidan' })).toBeVisible();
+
+    // A group of a sport, with a coach, at that ground.
+    await page.getByRole('menuitem', { name: 'Training groups' }).click();
+    await page.getByRole('link', { name: 'Create' }).click();
+    await page.getByLabel('Name *').fill('Oval Juniors');
+    for (const [label, option] of [
+      ['Sport', 'Under 12'],
+      ['Coach', 'Ravi Sharma'],
+      ['Ground', 'Oval Maidan'],
+    ]) {
+      await page.getByRole('combobox', { name: label }).click();
+      await page.getByRole('option', { name: option }).click();
+    }
+    await page.getByRole('checkbox', { name: 'Mon' }).check();
+    await page.getByRole('checkbox', { name: 'Thu' }).check();
+    await page.getByLabel('Training time').fill('7 to 8 am');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Open a player to move them to another group.')).toBeVisible();
+    await page.getByRole('menuitem', { name: 'Training groups' }).click();
+    await expect(page.getByRole('row', { name: /Oval Juniors/ })).toContainText(
+      'Mon, Thu · 7 to 8 am',
+    );
+
+    // A coach's checks: with both recorded, the warning goes.
+    await page.getByRole('menuitem', { name: 'People' }).click();
+    await page.getByPlaceholder('Search').fill('demo.newcoach');
+    await expect(page.getByRole('row')).toHaveCount(2);
+    await page.getByRole('cell', { name: 'Deepak Menon' }).click();
+    await expect(page.getByText('Safeguarding checks not recorded yet')).toBeVisible();
+    await page.getByLabel('Police verification (date)').fill('2025-05-02');
+    await page.getByLabel('Police verification reference').fill('MUM/PV/2025/0912');
+    await page.getByLabel('Safeguarding training (date)').fill('2025-06-01');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Safeguarding checks saved.')).toBeVisible();
+    await expect(page.getByText('Safeguarding checks not recorded yet')).toBeHidden();
+    await axeCheck(page, 'a cleared coach');
+
+    // A temporary password, shown once.
+    await page.getByRole('menuitem', { name: 'People' }).click();
+    await page.getByPlaceholder('Search').fill('demo.player2');
+    await expect(page.getByRole('row')).toHaveCount(2);
+    await page.getByRole('cell', { name: 'Rohan Verma' }).click();
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Reset password' }).click();
+    const shown = page
+      .getByRole('dialog', { name: 'Temporary password' })
+      .getByText(/^[a-z2-9]{12}$/);
+    await expect(shown).toHaveText(/^[a-z2-9]{12}$/);
+    await axeCheck(page, 'the temporary password');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByText(/^[a-z2-9]{12}$/)).toHaveCount(0);
+  });
+});

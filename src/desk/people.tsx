@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Alert,
   AlertTitle,
@@ -16,6 +16,7 @@ import {
   MenuItem,
   Select,
   Stack,
+  TableSortLabel,
   Typography,
 } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
@@ -24,7 +25,6 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import {
   AutocompleteInput,
   BooleanInput,
-  DataTable,
   DateInput,
   Form,
   List,
@@ -35,6 +35,8 @@ import {
   Show,
   TextInput,
   useGetList,
+  useListContext,
+  useLocaleState,
   useRecordContext,
   useTranslate,
   type RaRecord,
@@ -42,7 +44,6 @@ import {
 import { Link } from 'react-router-dom';
 import type { Json } from './api';
 import { ConfirmDialog, ReasonDialog, useDeskAction } from './actions';
-import { DeskDate } from './forms';
 import { key, useText } from './i18n';
 import { LeadMark, LeadOnlyNote, useIsLead } from './lead';
 import type { DeskKey } from './texts';
@@ -80,37 +81,117 @@ const filters = [
   />,
 ];
 
-function RoleCell() {
-  const record = useRecordContext();
-  const words = useWords();
-  return <>{record ? words.role(String(record.role)) : null}</>;
-}
-
 export function StatusCell() {
   const record = useRecordContext();
   const words = useWords();
   return <>{record ? words.status(String(record.status)) : null}</>;
 }
 
+const COLUMNS = [
+  { source: 'name', sortable: true },
+  { source: 'role', sortable: true },
+  { source: 'status', sortable: true },
+  { source: 'username', sortable: false },
+  { source: 'phone', sortable: false },
+  { source: 'group_name', sortable: false },
+  { source: 'created_at', sortable: true },
+] as const;
+
+const tableStyle = {
+  width: '100%',
+  overflowX: 'auto',
+  '& table': { width: '100%', borderCollapse: 'collapse', fontSize: 14 },
+  '& th, & td': {
+    textAlign: 'left',
+    padding: '6px 12px',
+    borderBottom: '1px solid #E0E0DA',
+    whiteSpace: 'nowrap',
+  },
+  '& th': { fontWeight: 600, height: 44 },
+  '& td a': { display: 'block', color: '#14532D', fontWeight: 500, minHeight: 24 },
+  '& tbody tr:hover': { backgroundColor: '#EFEEE6' },
+} as const;
+
+/**
+ * The people of a page as a plain table: a page of 25 accounts is drawn in one short task. Each
+ * name opens the person's page.
+ */
+function PeopleTable() {
+  const translate = useTranslate();
+  const words = useWords();
+  const [locale] = useLocaleState();
+  const { data, sort, setSort, isPending } = useListContext();
+  const day = useMemo(
+    () => new Intl.DateTimeFormat(locale === 'hi' ? 'hi-IN' : 'en-IN', { dateStyle: 'medium' }),
+    [locale],
+  );
+  if (isPending || !data) return null;
+  if (data.length === 0) {
+    return (
+      <Typography sx={{ p: 2 }}>
+        {translate('ra.navigation.no_results', { name: translate('resources.people.name') })}
+      </Typography>
+    );
+  }
+  const sortBy = (field: string) =>
+    setSort({ field, order: sort.field === field && sort.order === 'ASC' ? 'DESC' : 'ASC' });
+  return (
+    <Box sx={tableStyle}>
+      <table>
+        <thead>
+          <tr>
+            {COLUMNS.map((column) => {
+              const label = translate(`resources.people.fields.${column.source}`);
+              const active = sort.field === column.source;
+              return (
+                <th
+                  key={column.source}
+                  scope="col"
+                  aria-sort={
+                    active ? (sort.order === 'ASC' ? 'ascending' : 'descending') : undefined
+                  }
+                >
+                  {column.sortable ? (
+                    <TableSortLabel
+                      active={active}
+                      direction={active && sort.order === 'DESC' ? 'desc' : 'asc'}
+                      onClick={() => sortBy(column.source)}
+                    >
+                      {label}
+                    </TableSortLabel>
+                  ) : (
+                    label
+                  )}
+                </th>
+              );
+            })}
+          </tr>
+        </thead>
+        <tbody>
+          {data.map((person: Json) => (
+            <tr key={person.id}>
+              <td>
+                <Link to={`/people/${person.id}/show`}>{person.name}</Link>
+              </td>
+              <td>{words.role(String(person.role))}</td>
+              <td>{words.status(String(person.status))}</td>
+              <td>{person.username}</td>
+              <td>{person.phone}</td>
+              <td>{person.group_name}</td>
+              <td>{person.created_at ? day.format(new Date(person.created_at)) : ''}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </Box>
+  );
+}
+
 /** Every account, a page at a time from the server. */
 export function PeopleList() {
   return (
-    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} exporter={false}>
-      <DataTable bulkActionButtons={false} rowClick="show">
-        <DataTable.Col source="name" />
-        <DataTable.Col source="role">
-          <RoleCell />
-        </DataTable.Col>
-        <DataTable.Col source="status">
-          <StatusCell />
-        </DataTable.Col>
-        <DataTable.Col source="username" disableSort />
-        <DataTable.Col source="phone" disableSort />
-        <DataTable.Col source="group_name" disableSort />
-        <DataTable.Col source="created_at">
-          <DeskDate source="created_at" />
-        </DataTable.Col>
-      </DataTable>
+    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} exporter={false} perPage={25}>
+      <PeopleTable />
     </List>
   );
 }
@@ -521,7 +602,6 @@ function Account({ person }: { person: Json }) {
           <Typography>{tx('desk.person.tempBody')}</Typography>
           <Typography
             component="p"
-            aria-label={tx('desk.person.tempTitle')}
             sx={{ fontFamily: 'monospace', fontSize: 24, letterSpacing: 2 }}
           >
             {password}
