@@ -198,6 +198,17 @@ describe("a concern's life", () => {
     expect(auditOf('concern', id)).toHaveLength(5);
   });
 
+  it('sends one alert for a concern however many rounds run at once', async () => {
+    await runConcernAlerts(server.app.ctx);
+    const before = smtp.mail.length;
+    // The concern's own round starts with the answer; two more start beside it.
+    const id = await sendConcern('demo.player', { topic: 'other', details: 'Raced' });
+    await Promise.all([runConcernAlerts(server.app.ctx), runConcernAlerts(server.app.ctx)]);
+    expect(smtp.mail.length).toBe(before + 1);
+    expect(auditOf('concern', id).filter((e) => e.action === 'concern_alert')).toHaveLength(1);
+    await server.call('demo.lead', 'GET', `/desk/concerns/${id}`);
+  });
+
   it('alerts the leads and the other administrators again when nobody opens it in time', async () => {
     const id = await sendConcern('demo.parent', {
       topic: 'someone_at_home',
