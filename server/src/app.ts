@@ -29,7 +29,7 @@ import translationRoutes from './routes/translations';
 import deskRoutes from './routes/desk';
 import { LIMITS, installUploadCleanup } from './uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
-import { createMailer, type MailSettings } from './services/mail';
+import { createMailer, type MailLog, type MailSettings } from './services/mail';
 import { DEFAULT_ALERT_HOURS, scheduleConcernAlerts } from './services/concern-alerts';
 import { scheduleExportCleanup } from './services/data-requests';
 
@@ -54,6 +54,8 @@ export interface AppOptions {
   appOrigins?: readonly string[];
   /** SMTP settings; without them e-mails are written to the log. */
   mail?: MailSettings;
+  /** Where e-mails go without SMTP settings: the request log by default. */
+  mailLog?: MailLog;
   /** The desk's address in e-mails; `http://localhost:8080/desk/` by default. */
   deskUrl?: string;
   /** Hours after which an unopened concern alerts every administrator (24 by default). */
@@ -71,7 +73,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const uploadsDir = join(opts.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
-  const mailer = createMailer(opts.mail ?? {}, app.log);
+  const mailer = createMailer(opts.mail ?? {}, opts.mailLog ?? app.log);
   const ctx: AppContext = {
     db,
     now: opts.now ?? (() => new Date()),

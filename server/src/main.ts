@@ -39,6 +39,11 @@ const app = await buildApp({
   logger: process.env.LOG !== '0',
   trustProxy: process.env.TRUST_PROXY === '1',
   mail,
+  // With the request log off, e-mails that cannot be sent still reach the console.
+  mailLog:
+    process.env.LOG === '0'
+      ? { info: (obj, msg) => console.log(`${msg}: ${JSON.stringify(obj)}`) }
+      : undefined,
   deskUrl,
   concernAlertHours: alertHours,
   appOrigins: process.env.APP_ORIGINS?.split(',')
