@@ -114,13 +114,20 @@ describe('who reaches the safeguarding routes', () => {
       topic: 'coach_or_adult',
       details: 'Words only the lead reads',
     });
-    const routesOfCoach = server.app
-      .printRoutes({ commonPrefix: false })
-      .split('\n')
-      .filter((line) => line.includes('/coach'));
-    expect(routesOfCoach.length).toBeGreaterThan(0);
-    for (const path of ['/coach/students', '/coach/checkins', '/coach/home', '/coach/activities']) {
+    const coachLists = [
+      '/coach/activities',
+      '/coach/assignments',
+      '/coach/attendance',
+      '/coach/default-list',
+      '/coach/groups',
+      '/coach/leaders',
+      '/coach/students',
+      '/coach/tests',
+      '/coach/reports?month=2025-06',
+    ];
+    for (const path of coachLists) {
       const answer = await server.call('demo.coach', 'GET', path);
+      expect({ path, status: answer.status }).toEqual({ path, status: 200 });
       expect(JSON.stringify(answer.json)).not.toContain('Words only the lead reads');
     }
   });
