@@ -152,7 +152,7 @@ test.describe('the office at work', () => {
     await page.getByRole('link', { name: 'Create' }).click();
     await page.getByLabel('Name *').fill('Oval Juniors');
     for (const [label, option] of [
-      ['Sport', 'Under 12'],
+      ['Sport', 'Football'],
       ['Coach', 'Ravi Sharma'],
       ['Ground', 'Oval Maidan'],
     ]) {
