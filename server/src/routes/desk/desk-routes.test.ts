@@ -201,6 +201,9 @@ describe('a person in the desk', () => {
     expect(
       (await fresh.call('demo.admin', 'POST', `/desk/people/${player}/reactivate`)).status,
     ).toBe(409);
+    // A registration waiting for approval is decided, never switched off and on into active.
+    const waiting = `/desk/people/${fresh.id('demo.child')}/deactivate`;
+    expect((await fresh.call('demo.admin', 'POST', waiting)).status).toBe(409);
     const off = await fresh.call('demo.admin', 'POST', `/desk/people/${player}/deactivate`);
     expect(off.json.message).toBe('Deactivated. They have been signed out everywhere.');
     expect((await fresh.call('demo.player', 'GET', '/me')).status).toBe(401);
