@@ -137,7 +137,7 @@ test.describe('the office at work', () => {
     // A click on the map sets the ground's point.
     await page.getByRole('menuitem', { name: 'Grounds' }).click();
     await page.getByRole('link', { name: 'Create' }).click();
-    await page.getByLabel('Name *').fill('Oval Maidan');
+    await page.getByLabel('Name *').fill('Cross Maidan');
     await expect(page.getByLabel('Latitude *')).toHaveValue('');
     const map = page.getByRole('region', { name: 'Map of the ground: click to set its point' });
     await map.click({ position: { x: 300, y: 200 } });
@@ -145,16 +145,16 @@ test.describe('the office at work', () => {
     await expect(page.getByLabel('Longitude *')).toHaveValue(/^72\.\d+$/);
     await axeCheck(page, 'a new ground with its point set');
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('cell', { name: 'Oval Maidan' })).toBeVisible();
+    await expect(page.getByRole('cell', { name: 'Cross Maidan' })).toBeVisible();
 
     // A group of a sport, with a coach, at that ground.
     await page.getByRole('menuitem', { name: 'Training groups' }).click();
     await page.getByRole('link', { name: 'Create' }).click();
-    await page.getByLabel('Name *').fill('Oval Juniors');
+    await page.getByLabel('Name *').fill('Cross Maidan Juniors');
     for (const [label, option] of [
-      ['Sport', 'Under 12'],
+      ['Sport', 'Football'],
       ['Coach', 'Ravi Sharma'],
-      ['Ground', 'Oval Maidan'],
+      ['Ground', 'Cross Maidan'],
     ]) {
       await page.getByRole('combobox', { name: label }).click();
       await page.getByRole('option', { name: option }).click();
@@ -165,7 +165,7 @@ test.describe('the office at work', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Open a player to move them to another group.')).toBeVisible();
     await page.getByRole('menuitem', { name: 'Training groups' }).click();
-    await expect(page.getByRole('row', { name: /Oval Juniors/ })).toContainText(
+    await expect(page.getByRole('row', { name: /Cross Maidan Juniors/ })).toContainText(
       'Mon, Thu · 7 to 8 am',
     );
 

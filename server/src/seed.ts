@@ -34,7 +34,7 @@ import {
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
 import { seedParentDemo } from './seed-parent';
-import { ADMIN_DEMO_LOGINS, seedAdmin } from './seed-admin';
+import { ADMIN_DEMO_LOGINS, nameDemoSports, seedAdmin } from './seed-admin';
 import { seedCrm } from './seed-crm';
 import { seedStaff } from './seed-staff';
 
@@ -135,6 +135,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
   const photos: Photo[] = [];
 
   db.transaction(() => {
+    nameDemoSports(db);
     const category = (name: string) => categoryId(db, name) ?? null;
     const user = (row: Omit<NewUser, 'at'> & { at?: Date }) =>
       insertUser(db, {
@@ -228,7 +229,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     });
     const under12 = insertGroup(db, {
       name: 'Under-12 Football',
-      categoryId: category('Under 12'),
+      categoryId: category('Football'),
       coachId: coach,
       groundId: park,
       schedule: 'Mon, Wed, Fri · 4:30 to 6 pm',
@@ -237,7 +238,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     });
     const girls15 = insertGroup(db, {
       name: 'Under-15 Football Girls',
-      categoryId: category('Under 15'),
+      categoryId: category('Football'),
       coachId: coach,
       groundId: andheri,
       schedule: 'Tue, Thu, Sat · 5 to 6:30 pm',
@@ -267,7 +268,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       const id = user({
         role: 'student',
         trainingGroupId: group,
-        categoryId: category(group === under12 ? 'Under 12' : 'Under 15'),
+        categoryId: category('Football'),
         ...row,
       });
       for (const parentId of parents) linkParent(db, parentId, id);

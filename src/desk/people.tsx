@@ -551,11 +551,13 @@ function Account({ person }: { person: Json }) {
   return (
     <Section heading="desk.person.account">
       <Stack direction="row" spacing={2}>
-        {person.status === 'inactive' ? (
+        {person.status === 'inactive' && (
           <MuiButton variant="outlined" disabled={busy} onClick={() => setAsking('reactivate')}>
             {tx('desk.person.reactivate')}
           </MuiButton>
-        ) : (
+        )}
+        {/* A registration that waits is approved or sent back, not deactivated. */}
+        {person.status === 'active' && (
           <MuiButton
             variant="outlined"
             color="error"

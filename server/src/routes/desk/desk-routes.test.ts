@@ -201,6 +201,9 @@ describe('a person in the desk', () => {
     expect(
       (await fresh.call('demo.admin', 'POST', `/desk/people/${player}/reactivate`)).status,
     ).toBe(409);
+    // A registration waiting for approval is decided, never switched off and on into active.
+    const waiting = `/desk/people/${fresh.id('demo.child')}/deactivate`;
+    expect((await fresh.call('demo.admin', 'POST', waiting)).status).toBe(409);
     const off = await fresh.call('demo.admin', 'POST', `/desk/people/${player}/deactivate`);
     expect(off.json.message).toBe('Deactivated. They have been signed out everywhere.');
     expect((await fresh.call('demo.player', 'GET', '/me')).status).toBe(401);
@@ -329,6 +332,31 @@ describe('the academy records', () => {
   const admin = (method: string, url: string, body?: unknown) =>
     fresh.call('demo.admin', method as 'GET', url, body);
 
+  it('holds, in the demo data, sports named as sports, each with groups that have a coach and a ground in Mumbai', async () => {
+    const sports = (await admin('GET', '/desk/sports')).json.data;
+    expect(sports.map((s: { name: string }) => s.name)).toEqual([
+      'Athletics',
+      'Football',
+      'Kabaddi',
+      'Hockey',
+    ]);
+    const groups = (await admin('GET', '/desk/groups?per_page=100')).json.data;
+    for (const sport of sports) {
+      const of = groups.filter((g: { sport_id: number }) => g.sport_id === sport.id);
+      expect(of.length, sport.name).toBeGreaterThan(0);
+      for (const group of of) expect(group).toMatchObject({ coach_name: expect.any(String) });
+    }
+    const grounds = (await admin('GET', '/desk/grounds?per_page=100')).json.data;
+    for (const group of groups) {
+      const ground = grounds.find((g: { id: number }) => g.id === group.ground_id);
+      // Greater Mumbai lies within about 18.89 to 19.27 N and 72.77 to 73.0 E.
+      expect(ground.latitude).toBeGreaterThan(18.85);
+      expect(ground.latitude).toBeLessThan(19.3);
+      expect(ground.longitude).toBeGreaterThan(72.75);
+      expect(ground.longitude).toBeLessThan(73.05);
+    }
+  });
+
   it('refuses bad input with the error body and audits every change', async () => {
     const bad = [
       [
@@ -350,7 +378,7 @@ describe('the academy records', () => {
         ['latitude', 'radius_m'],
       ],
       ['POST', '/desk/grounds', { name: 'G', radius_m: 100 }, ['latitude', 'longitude']],
-      ['POST', '/desk/sports', { name: 'Under 12' }, ['name']],
+      ['POST', '/desk/sports', { name: 'football' }, ['name']],
       [
         'POST',
         '/desk/donors',
@@ -452,7 +480,7 @@ describe('the academy records', () => {
   });
 
   it('offers new sports and settings to the app through its configuration', async () => {
-    await admin('POST', '/desk/sports', { name: 'Kabaddi' });
+    await admin('POST', '/desk/sports', { name: 'Kho-kho' });
     await admin('PUT', '/desk/settings/academy', {
       helpline: '1800111222',
       monthly_goal: 10,
@@ -463,7 +491,7 @@ describe('the academy records', () => {
     });
     const config = (await fresh.call(null, 'GET', '/config')).json;
     expect(config.helpline).toBe('1800111222');
-    expect(config.categories.map((c: { name: string }) => c.name)).toContain('Kabaddi');
+    expect(config.categories.map((c: { name: string }) => c.name)).toContain('Kho-kho');
     expect(config.donation).toEqual({
       message: 'Help a child play.',
       payee_name: 'TAVRINE Trust',

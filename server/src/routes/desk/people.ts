@@ -40,6 +40,10 @@ const T = {
     hi: 'आप अपना ही खाता बंद नहीं कर सकते।',
   },
   alreadyInactive: { en: 'This account is already deactivated.', hi: 'यह खाता पहले से बंद है।' },
+  notActive: {
+    en: 'Only an active account can be deactivated. A registration is approved or sent back.',
+    hi: 'सिर्फ़ चालू खाता ही बंद किया जा सकता है। रजिस्ट्रेशन को मंज़ूर करें या वापस भेजें।',
+  },
   notInactive: {
     en: 'Only a deactivated account can be reactivated.',
     hi: 'सिर्फ़ बंद किया गया खाता ही फिर से चालू होता है।',
@@ -179,6 +183,9 @@ export default async function peopleRoutes(app: FastifyInstance) {
     const actor = me(request);
     if (person.id === actor.id) throw new HttpError(409, T.self);
     if (person.status === 'inactive') throw new HttpError(409, T.alreadyInactive);
+    // A registration that waits (or was sent back) is decided, not switched off: reactivating
+    // it would make it active without an approval.
+    if (person.status !== 'active') throw new HttpError(409, T.notActive);
     db.transaction(() => {
       setAccountStatus(db, person.id, 'inactive');
       endAllTokens(db, person.id);
@@ -187,7 +194,7 @@ export default async function peopleRoutes(app: FastifyInstance) {
         action: 'deactivate',
         entity: 'person',
         entityId: person.id,
-        detail: `${person.name} (was ${person.status})`,
+        detail: person.name,
         at: ctx.now(),
       });
     })();
