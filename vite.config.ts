@@ -46,7 +46,13 @@ export default defineConfig(({ mode }) => {
     ...(mode === 'phone'
       ? {}
       : {
-          builder: {},
+          // The two pages alone: a plugin's server-side options must not add a third build.
+          builder: {
+            buildApp: async (builder) => {
+              await builder.build(builder.environments.client);
+              await builder.build(builder.environments.desk);
+            },
+          },
           environments: {
             client: {},
             desk: {
