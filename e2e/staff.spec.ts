@@ -140,7 +140,7 @@ test.describe('a day in the field without signal', () => {
       ['Rani Pawar', '9'],
     ]) {
       await page.getByRole('button', { name: 'Register a child' }).click();
-      await expect(page.getByLabel('Sport *')).toHaveText('Under 10');
+      await expect(page.getByLabel('Sport *')).toHaveText('Athletics');
       await fillChild(page, name, age);
       await page.getByRole('button', { name: 'Register the child' }).click();
       await expect(page.getByRole('article', { name })).toBeVisible();
