@@ -110,7 +110,6 @@ export const en = {
       server: 'Something went wrong on the server.',
     },
     audit: {
-      search: 'Search',
       action: {
         approve: 'Approved',
         send_back: 'Sent back',
@@ -136,15 +135,11 @@ export const en = {
       },
     },
     common: {
-      search: 'Search',
       save: 'Save',
       cancel: 'Cancel',
       done: 'Done',
       yes: 'yes',
       no: 'no',
-    },
-    people: {
-      search: 'Search',
     },
     person: {
       mobile: 'Mobile',
@@ -402,7 +397,6 @@ export const hi: Shape<typeof en> = {
       server: 'सर्वर पर कुछ गड़बड़ हो गई।',
     },
     audit: {
-      search: 'खोजें',
       action: {
         approve: 'मंज़ूर किया',
         send_back: 'वापस भेजा',
@@ -428,15 +422,11 @@ export const hi: Shape<typeof en> = {
       },
     },
     common: {
-      search: 'खोजें',
       save: 'सेव करें',
       cancel: 'रद्द करें',
       done: 'हो गया',
       yes: 'हाँ',
       no: 'नहीं',
-    },
-    people: {
-      search: 'खोजें',
     },
     person: {
       mobile: 'मोबाइल',
