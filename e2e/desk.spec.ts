@@ -21,7 +21,8 @@ async function deskSignIn(page: Page, login: string, language?: 'हिन्द
 const heldToken = (page: Page) =>
   page.evaluate(() => ({
     session: Object.keys(sessionStorage).filter((k) => /token/i.test(k)),
-    local: Object.values(localStorage).filter((v) => v.length > 30),
+    // Nothing but preferences is kept on the computer: no token, no search, no filter.
+    local: Object.values(localStorage).filter((v) => v.length > 30 || /9000000002/.test(v)),
   }));
 
 test('only administrators sign in to the desk, in the language chosen, kept for the next visit', async ({
@@ -44,8 +45,11 @@ test('only administrators sign in to the desk, in the language chosen, kept for 
   await deskSignIn(page, 'demo.admin', 'हिन्दी');
   await expect(page.getByRole('menuitem', { name: 'लोग' })).toBeVisible();
   expect((await heldToken(page)).session).toHaveLength(1);
+  await page.getByRole('menuitem', { name: 'लोग' }).click();
+  await page.getByPlaceholder('खोजें').fill('9000000002');
+  await expect(page.getByRole('row')).toHaveCount(2);
 
-  // Signing out ends the token and leaves nothing behind.
+  // Signing out ends the token and leaves nothing behind, not even the search.
   await page.getByRole('button', { name: 'प्रोफ़ाइल' }).click();
   await page.getByRole('menuitem', { name: 'साइन आउट करें' }).click();
   await expect(page.getByRole('button', { name: 'साइन इन करें' })).toBeVisible();
@@ -65,7 +69,10 @@ async function englishOnControls(page: Page): Promise<string[]> {
       // A person's or a group's name is marked as not to be translated.
       .filter((el) => !el.closest('[translate=no]'))
       .map((el) => (el as HTMLElement).innerText.replace(names, ''));
-    return texts.filter((t) => /[A-Za-z]{3,}/.test(t));
+    const placeholders = [...document.querySelectorAll('[placeholder]')].map(
+      (el) => el.getAttribute('placeholder') ?? '',
+    );
+    return [...texts, ...placeholders].filter((t) => /[A-Za-z]{3,}/.test(t));
   });
 }
 

@@ -1,10 +1,7 @@
 import { DataTable, List, SearchInput, useRecordContext, useTranslate } from 'react-admin';
 import { DeskDate } from './forms';
-import { key } from './i18n';
 
-const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder={key('desk.audit.search')} />,
-];
+const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
 /** A code of the log (`send_back`, `person`) in the desk's language; a new one as it is written. */
 function Word({ field }: { field: 'action' | 'entity' }) {
@@ -17,7 +14,13 @@ function Word({ field }: { field: 'action' | 'entity' }) {
 /** Every change, newest first; the log is only read here (no route changes or removes an entry). */
 export function AuditList() {
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false} perPage={50}>
+    <List
+      storeKey={false}
+      filters={filters}
+      sort={{ field: 'id', order: 'DESC' }}
+      exporter={false}
+      perPage={50}
+    >
       <DataTable bulkActionButtons={false} rowClick={false}>
         <DataTable.Col source="created_at" disableSort>
           <DeskDate source="created_at" showTime />

@@ -30,13 +30,18 @@ export const DONOR_TYPES = ['donor', 'partner', 'volunteer', 'company'].map((id)
 const RUPEES = { style: 'currency', currency: 'INR', maximumFractionDigits: 0 } as const;
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder={key('desk.common.search')} />,
+  <SearchInput key="q" source="q" alwaysOn />,
   <SelectInput key="type" source="type" choices={DONOR_TYPES} alwaysOn />,
 ];
 
 export function DonorList() {
   return (
-    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} exporter={false}>
+    <List
+      storeKey={false}
+      filters={filters}
+      sort={{ field: 'name', order: 'ASC' }}
+      exporter={false}
+    >
       <DataTable bulkActionButtons={false} rowClick="edit">
         <DataTable.Col source="name" />
         <DataTable.Col source="type" disableSort>

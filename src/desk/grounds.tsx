@@ -13,17 +13,20 @@ import {
   required,
 } from 'react-admin';
 import { SaveOnly } from './forms';
-import { key, useText } from './i18n';
+import { useText } from './i18n';
 
 const GroundMap = lazy(() => import('./ground-map'));
 
-const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder={key('desk.common.search')} />,
-];
+const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
 export function GroundList() {
   return (
-    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} exporter={false}>
+    <List
+      storeKey={false}
+      filters={filters}
+      sort={{ field: 'name', order: 'ASC' }}
+      exporter={false}
+    >
       <DataTable bulkActionButtons={false} rowClick="edit">
         <DataTable.Col source="name" />
         <DataTable.NumberCol source="latitude" disableSort />

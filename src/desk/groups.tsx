@@ -25,7 +25,7 @@ const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map((id) => ({
 }));
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder={key('desk.common.search')} />,
+  <SearchInput key="q" source="q" alwaysOn />,
   <ReferenceInput key="sport" source="sport_id" reference="sports" alwaysOn>
     <SelectInput optionText="name" />
   </ReferenceInput>,
@@ -33,7 +33,12 @@ const filters = [
 
 export function GroupList() {
   return (
-    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} exporter={false}>
+    <List
+      storeKey={false}
+      filters={filters}
+      sort={{ field: 'name', order: 'ASC' }}
+      exporter={false}
+    >
       <DataTable bulkActionButtons={false} rowClick="edit">
         <DataTable.Col source="name" />
         <DataTable.Col source="sport_name" disableSort />

@@ -66,7 +66,7 @@ function useWords() {
 }
 
 const filters = [
-  <SearchInput key="q" source="q" alwaysOn placeholder={key('desk.people.search')} />,
+  <SearchInput key="q" source="q" alwaysOn />,
   <SelectInput key="role" source="role" choices={ROLE_CHOICES} alwaysOn />,
   <SelectInput key="status" source="status" choices={STATUS_CHOICES} alwaysOn />,
   <ReferenceInput key="group" source="training_group_id" reference="groups" alwaysOn>
@@ -190,7 +190,13 @@ function PeopleTable() {
 /** Every account, a page at a time from the server. */
 export function PeopleList() {
   return (
-    <List filters={filters} sort={{ field: 'name', order: 'ASC' }} exporter={false} perPage={25}>
+    <List
+      storeKey={false}
+      filters={filters}
+      sort={{ field: 'name', order: 'ASC' }}
+      exporter={false}
+      perPage={25}
+    >
       <PeopleTable />
     </List>
   );

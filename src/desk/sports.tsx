@@ -4,7 +4,7 @@ import { SaveOnly } from './forms';
 // The sports are what the app offers when a child is registered.
 export function SportList() {
   return (
-    <List exporter={false} sort={{ field: 'id', order: 'ASC' }}>
+    <List storeKey={false} exporter={false} sort={{ field: 'id', order: 'ASC' }}>
       <DataTable bulkActionButtons={false} rowClick="edit">
         <DataTable.Col source="name" disableSort />
         <DataTable.NumberCol source="players" disableSort />

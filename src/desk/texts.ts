@@ -121,7 +121,6 @@ export const en = {
       server: 'Something went wrong on the server.',
     },
     audit: {
-      search: 'Search',
       action: {
         approve: 'Approved',
         send_back: 'Sent back',
@@ -223,15 +222,11 @@ export const en = {
       forLead: 'Waiting for a safeguarding lead',
     },
     common: {
-      search: 'Search',
       save: 'Save',
       cancel: 'Cancel',
       done: 'Done',
       yes: 'yes',
       no: 'no',
-    },
-    people: {
-      search: 'Search',
     },
     person: {
       mobile: 'Mobile',
@@ -500,7 +495,6 @@ export const hi: Shape<typeof en> = {
       server: 'सर्वर पर कुछ गड़बड़ हो गई।',
     },
     audit: {
-      search: 'खोजें',
       action: {
         approve: 'मंज़ूर किया',
         send_back: 'वापस भेजा',
@@ -602,15 +596,11 @@ export const hi: Shape<typeof en> = {
       forLead: 'बाल-सुरक्षा अधिकारी का इंतज़ार',
     },
     common: {
-      search: 'खोजें',
       save: 'सेव करें',
       cancel: 'रद्द करें',
       done: 'हो गया',
       yes: 'हाँ',
       no: 'नहीं',
-    },
-    people: {
-      search: 'खोजें',
     },
     person: {
       mobile: 'मोबाइल',

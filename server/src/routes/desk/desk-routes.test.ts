@@ -163,7 +163,16 @@ describe('a person in the desk', () => {
     }
   });
 
-  it('places a player in a group, which the coach of that group then sees', async () => {
+  it("shows on a person's page everything the app's person review shows", async () => {
+    for (const username of ['demo.newcoach', 'demo.child', 'demo.waiting']) {
+      const id = fresh.id(username);
+      const review = (await fresh.call('demo.admin', 'GET', `/admin/people/${id}`)).json.person;
+      const page = (await fresh.call('demo.admin', 'GET', `/desk/people/${id}`)).json.data;
+      expect(page).toMatchObject(review);
+    }
+  });
+
+  it('places a player in a group, and nobody else nor in a group that does not exist', async () => {
     const child = fresh.id('demo.child');
     const group = groupId();
     const refused = await fresh.call(
