@@ -8,6 +8,7 @@ import globals from 'globals';
 import { readdirSync } from 'node:fs';
 
 const roles = ['student', 'parent', 'coach', 'staff', 'admin'];
+const APP_DIRS = ['core', 'screens', 'widgets', 'platform', 'offline', 'test'];
 
 // ---- Texts come from the tables ----
 
@@ -51,7 +52,10 @@ const noLiteralText = {
 
 // The map, calendar-picker and QR libraries each come in through one file.
 const ONE_FILE_LIBRARIES = [
-  { names: ['leaflet', 'react-leaflet'], file: 'src/screens/coach/checkin-map.tsx' },
+  {
+    names: ['leaflet', 'react-leaflet'],
+    file: ['src/screens/coach/checkin-map.tsx', 'src/desk/ground-map.tsx'],
+  },
   { names: ['@mui/x-date-pickers'], file: 'src/widgets/calendar-dialog.tsx' },
   { names: ['qrcode'], file: 'src/screens/donate.tsx' },
 ];
@@ -65,7 +69,7 @@ function restrictedImports(allowed = []) {
         { group: ['@capacitor/*', '@aparajita/*'], message: 'Use src/platform/.' },
         ...ONE_FILE_LIBRARIES.filter((l) => !allowed.includes(l)).map((l) => ({
           group: l.names.flatMap((n) => [n, `${n}/*`]),
-          message: `Only ${l.file} imports this library.`,
+          message: `Only ${[l.file].flat().join(' and ')} import this library.`,
         })),
       ],
     },
@@ -122,6 +126,18 @@ function zones({ withShared = true, coreAlone = true } = {}) {
         },
         // The app and the demo server never import each other.
         { target: './src', from: './server' },
+        // The desk is a page of its own: it imports nothing of the phone app, nor the app of it.
+        {
+          target: './src/desk',
+          from: './src',
+          except: ['./desk'],
+          message: 'The desk imports nothing of the phone app.',
+        },
+        {
+          target: ['./src/*.{ts,tsx}', ...APP_DIRS.map((dir) => `./src/${dir}`)],
+          from: './src/desk',
+          message: 'The phone app never loads the desk.',
+        },
       ],
     },
   ];
@@ -147,10 +163,12 @@ for (const entry of readdirSync(ROUTES_DIR, { withFileTypes: true })) {
  * - routes import services, queries, access and validation, and the basics every handler needs:
  *   auth (who asks), errors (refusals), context (the app's context and the database's type) and
  *   time; never the database itself, the app, the seeds or another area's routes.
- * Tests may also import the test support, the app and the database.
+ * Tests may also import the test support, the mail catcher, the app, the database and the seed.
  */
 function serverZones({ tests = false } = {}) {
-  const testing = tests ? ['./test-support.ts', './app.ts', './db.ts', './seed.ts'] : [];
+  const testing = tests
+    ? ['./test-support.ts', './smtp-catcher.ts', './app.ts', './db.ts', './seed.ts']
+    : [];
   return [
     'error',
     {
@@ -313,7 +331,7 @@ export default tseslint.config(
     rules: { 'import/no-restricted-paths': zones({ coreAlone: false }) },
   },
   ...ONE_FILE_LIBRARIES.map((library) => ({
-    files: [library.file],
+    files: [library.file].flat(),
     rules: { 'no-restricted-imports': restrictedImports([library]) },
   })),
   {
@@ -321,7 +339,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/core/api.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    files: ['src/core/api.ts', 'src/desk/api.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   // Tests draw small pages of their own with literal texts.

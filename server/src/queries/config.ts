@@ -1,4 +1,4 @@
-import { getSetting, type DB } from '../db';
+import { getSetting, setSetting, type DB } from '../db';
 
 export function categories(db: DB) {
   return db.prepare('SELECT id, name FROM categories ORDER BY id').all() as {
@@ -7,11 +7,30 @@ export function categories(db: DB) {
   }[];
 }
 
-/** The academy's settings that the app reads at its start. */
-export function helplineSetting(db: DB): string | undefined {
-  return getSetting<string>(db, 'helpline');
+export interface Donation {
+  message: string;
+  upi_uri: string;
+  upi_id: string;
+  payee_name: string;
 }
 
-export function donationSetting<T>(db: DB): T | undefined {
-  return getSetting<T>(db, 'donation');
+/** India's child helpline, when the academy has not set its own. */
+export const HELPLINE = '1098';
+
+// The academy's settings, as the app reads them at its start and the desk changes them.
+
+export const helplineSetting = (db: DB): string => getSetting<string>(db, 'helpline') ?? HELPLINE;
+export const donationSetting = (db: DB): Donation | null =>
+  getSetting<Donation | null>(db, 'donation') ?? null;
+export const adminUrlSetting = (db: DB): string => getSetting<string>(db, 'admin_url') ?? '';
+
+export function saveAcademySettings(
+  db: DB,
+  next: { helpline: string; donation: Donation | null; goal: number },
+): void {
+  setSetting(db, 'helpline', next.helpline);
+  setSetting(db, 'donation', next.donation);
+  setSetting(db, 'monthly_goal', next.goal);
 }
+
+export const saveAdminUrl = (db: DB, url: string) => setSetting(db, 'admin_url', url);

@@ -25,6 +25,8 @@ export interface UserRow {
   gender: string | null;
   registered_by: number | null;
   created_at: string;
+  /** 1 for an administrator who is a safeguarding lead. */
+  safeguarding_lead: number;
 }
 
 export interface GroupRow {

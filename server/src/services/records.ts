@@ -39,5 +39,7 @@ export function userRecord(request: FastifyRequest, db: DB, user: UserRow) {
     photo_url: fileUrl(request, user.photo_file),
     category: user.category_id === null ? null : (categoryName(db, user.category_id) ?? null),
     training_group: groupSummary(findGroup(db, user.training_group_id)),
+    // An administrator's app needs to know who may decide on a child with no guardian.
+    ...(user.role === 'admin' ? { safeguarding_lead: user.safeguarding_lead === 1 } : {}),
   };
 }
