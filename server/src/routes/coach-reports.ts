@@ -1,14 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { me, requireUser } from '../auth';
 import { fieldError, HttpError } from '../errors';
+import { coachReport } from '../queries/coach-reports';
 import { requestLocale, say } from '../services/language';
-
-import {
-  checkReportSignature,
-  coachReport,
-  reportWorkbook,
-  signReport,
-} from '../queries/coach-reports';
+import { checkReportSignature, reportWorkbook, signReport } from '../services/report-sheet';
 import { dayOf } from '../time';
 import { findUser } from '../queries/users';
 import { positiveId } from '../validate';
