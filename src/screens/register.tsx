@@ -10,7 +10,7 @@ import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import type { UploadFile } from '../core/api';
 import { useStrings } from '../core/i18n';
 import type { JsonObject } from '../core/json';
-import { popToFirst, useMounted, usePage } from '../core/navigation';
+import { popToFirst, useEdited, useMounted, usePage, useUnsavedGuard } from '../core/navigation';
 import { AppState } from '../core/state';
 import { GREEN, GREY_TEXT, PALE_GREEN } from '../core/theme';
 import { PhotoChooser } from '../media';
@@ -56,6 +56,16 @@ export function RegisterScreen(props: { kind: Kind }) {
   const [testCode, setTestCode] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const sentNote = useRef<HTMLParagraphElement>(null);
+
+  // Until the account is made, what was typed lives only here (the coach's profile too).
+  const formEdited = useEdited(form);
+  useUnsavedGuard(
+    () =>
+      !sent &&
+      (formEdited ||
+        photo !== null ||
+        JSON.stringify(profile.toFields()) !== JSON.stringify(new CoachProfile().toFields())),
+  );
 
   const typed =
     (key: keyof RegisterForm) => (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>

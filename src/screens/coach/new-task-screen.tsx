@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { t, useStrings } from '../../core/i18n';
 import { int, str, type JsonObject } from '../../core/json';
-import { pop } from '../../core/navigation';
+import { useEdited, useUnsavedGuard } from '../../core/navigation';
 import { GREY_TEXT } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
@@ -46,9 +46,13 @@ function TaskForm(props: { groups: JsonObject[]; students: JsonObject[] }) {
   const [points, setPoints] = useState('5');
   const [picked, setPicked] = useState<ReadonlySet<number>>(new Set());
 
+  const popSent = useUnsavedGuard(
+    useEdited({ title, description, groupId, due, points, picked: [...picked] }),
+  );
+
   const save = useAction(async (body: JsonObject) => await saveTask(body), {
     success: (message) => (message.trim() !== '' ? message : tx('form.sent')),
-    onSuccess: () => pop(true),
+    onSuccess: () => popSent(true),
   });
 
   const _save = () => {

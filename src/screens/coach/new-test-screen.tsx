@@ -12,7 +12,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { int, str, type JsonObject } from '../../core/json';
-import { pop } from '../../core/navigation';
+import { useEdited, useUnsavedGuard } from '../../core/navigation';
 import { GREY_TEXT } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
@@ -42,9 +42,10 @@ export function NewTestScreen(props: { groups: JsonObject[] }) {
       questions: f.questions.map((q, i) => (i === index ? { ...q, ...change } : q)),
     }));
 
+  const popSent = useUnsavedGuard(useEdited(form));
   const save = useAction(() => saveTest(form), {
     success: tx('new.saved'),
-    onSuccess: () => pop(),
+    onSuccess: () => popSent(),
   });
 
   return (

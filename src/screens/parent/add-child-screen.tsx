@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { t, useStrings } from '../../core/i18n';
-import { pop, useMounted } from '../../core/navigation';
+import { useEdited, useMounted, useUnsavedGuard } from '../../core/navigation';
 import { AMBER } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
@@ -66,6 +66,8 @@ export function AddChildScreen() {
     onChange: (e: { target: { value: string } }) => set(key, e.target.value),
   });
 
+  const popSent = useUnsavedGuard(useEdited(form));
+
   const askCode = useAction(askConsentCode, {
     success: (answer) =>
       codeSentMessage(answer, {
@@ -76,7 +78,7 @@ export function AddChildScreen() {
   });
   const register = useAction(() => registerChild(registrationBody(form)), {
     success: tx('add.registered'),
-    onSuccess: () => pop(),
+    onSuccess: () => popSent(),
   });
 
   return (

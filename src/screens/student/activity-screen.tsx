@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { t, useStrings } from '../../core/i18n';
+import { useUnsavedGuard } from '../../core/navigation';
 import { str } from '../../core/json';
 import { GREY_TEXT } from '../../core/theme';
 import { useAction } from '../../widgets/action';
@@ -24,6 +25,7 @@ export function ActivityScreen() {
   const [minutesError, setMinutesError] = useState<string | null>(null);
   const [listKey, setListKey] = useState(0);
   const minutesField = useRef<HTMLInputElement>(null);
+  useUnsavedGuard([title, minutes, notes].some((typed) => typed.trim() !== ''));
 
   const _send = useAction((entry: ActivityEntry) => sendActivity(entry), {
     success: tx('activity.sent'),

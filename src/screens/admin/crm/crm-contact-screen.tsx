@@ -12,7 +12,7 @@ import EditNote from '@mui/icons-material/EditNote';
 import Mail from '@mui/icons-material/Mail';
 import Phone from '@mui/icons-material/Phone';
 import { intOrNull, str, strOrNull, type JsonObject } from '../../../core/json';
-import { showSheet, useMounted } from '../../../core/navigation';
+import { showSheet, useMounted, useUnsavedGuard } from '../../../core/navigation';
 import { GREY_TEXT } from '../../../core/theme';
 import { openExternal } from '../../../platform/launcher';
 import { useAction } from '../../../widgets/action';
@@ -197,6 +197,7 @@ export function CrmLogSheet(props: { id: number; close: (saved?: boolean) => voi
   const [summary, setSummary] = useState('');
   const [followUpOn, setFollowUpOn] = useState<Date | null>(null);
   const [followUpNote, setFollowUpNote] = useState('');
+  useUnsavedGuard(summary.trim() !== '' || followUpNote.trim() !== '' || followUpOn !== null);
 
   const save = useAction(
     async () => {
