@@ -245,6 +245,14 @@ describe('check-in body and message', () => {
     { name: 'no status', status: '', want: /Waiting for your coach to confirm/ },
   ])('message: $name', ({ status, want }) => expect(checkInMessage(status)).toMatch(want));
 
+  it('says so when the location could not go with it, wherever the server placed it', () => {
+    for (const status of ['not_shared', 'outside', '']) {
+      expect(checkInMessage(status, true)).toBe(
+        'Checked in without your location. Your coach will confirm when they see you.',
+      );
+    }
+  });
+
   it('reads the location status; an answer without attendance is a failure', () => {
     expect(readLocationStatus({ attendance: { location_status: 'inside' } })).toBe('inside');
     expect(readLocationStatus({ attendance: {} })).toBe('');

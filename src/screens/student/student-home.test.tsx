@@ -194,7 +194,11 @@ describe('CheckInScreen', () => {
 
     await user.click(await openCheckIn(user));
     expect(screen.getByText(/Your location is checked only when you press/)).toBeInTheDocument();
-    expect(await screen.findByText(/when they see you/)).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Checked in without your location. Your coach will confirm when they see you.',
+      ),
+    ).toBeInTheDocument();
     expect(fakes.location.calls).toEqual(['isEnabled', 'checkPermission', 'requestPermission']);
     expect(sent.bodies).toEqual([{}]);
   });

@@ -40,6 +40,10 @@ export const tx = defineTexts({
     en: 'Checked in. Your coach will confirm when they see you.',
     hi: 'चेक इन हो गया। आपके कोच आपको देखकर पक्का करेंगे।',
   },
+  'checkin.withoutLocation': {
+    en: 'Checked in without your location. Your coach will confirm when they see you.',
+    hi: 'आपकी लोकेशन के बिना चेक-इन हो गया। आपके कोच आपको देखकर पक्का करेंगे।',
+  },
   'checkin.finding': { en: 'Finding your location…', hi: 'आपकी लोकेशन ढूंढ रहे हैं…' },
   'checkin.sending': { en: 'Checking you in…', hi: 'आपका चेक इन हो रहा है…' },
 
