@@ -19,6 +19,10 @@ export const sx = defineTexts({
   'password.new': { en: 'New password (8 or more characters)', hi: 'नया पासवर्ड (8 या ज़्यादा अक्षर)' },
   'password.changed': { en: 'Password changed.', hi: 'पासवर्ड बदल गया।' },
   // Waiting for approval
+  'pending.parentNext': {
+    en: 'Step 2, registering your child, opens once the Academy approves you.',
+    hi: 'अकादमी के मंज़ूर करने के बाद दूसरा कदम खुलेगा: अपने बच्चे का रजिस्ट्रेशन।',
+  },
   'pending.notApproved': { en: 'Registration not approved', hi: 'रजिस्ट्रेशन मंज़ूर नहीं हुआ' },
   'pending.otherRole': {
     en: 'Admins use the web Admin Panel, not the app.',
