@@ -97,6 +97,13 @@ export const tx = defineTexts({
   },
   'test.title': { en: 'Test', hi: 'टेस्ट' },
   'test.timeLeft': { en: 'Time left {time}', hi: 'बचा हुआ समय {time}' },
+  'test.limit': { en: 'Time limit: {minutes} min', hi: 'समय: {minutes} मिनट' },
+  'test.startNote': {
+    en: 'The clock starts when you press Start. When the time is up, your answers are sent.',
+    hi: '"शुरू करें" दबाते ही घड़ी चलने लगेगी। समय पूरा होने पर आपके जवाब भेज दिए जाएँगे।',
+  },
+  'test.start': { en: 'Start', hi: 'शुरू करें' },
+  'test.timeIsUp': { en: 'Time is up.', hi: 'समय पूरा हो गया।' },
   'test.answerAll': { en: 'Answer every question', hi: 'हर सवाल का जवाब दें' },
   'test.finish': { en: 'Finish test', hi: 'टेस्ट पूरा करें' },
   'test.sending': { en: 'Sending your answers…', hi: 'आपके जवाब भेज रहे हैं…' },
