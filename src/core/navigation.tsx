@@ -410,6 +410,27 @@ export function useUnsavedGuard(dirty: boolean | (() => boolean)): (result?: unk
   return useCallback((result?: unknown) => navigator.popPage(id, result), [id]);
 }
 
+/**
+ * Calls `shown` each time the calling page is on top again after a page over it closed (its
+ * answers may have changed there). Not at the first draw.
+ */
+export function useShownAgain(shown: () => void): void {
+  const { id } = usePage();
+  const latest = useRef(shown);
+  useEffect(() => {
+    latest.current = shown;
+  });
+  useEffect(() => {
+    const isTop = () => (navigator.snapshot().pages.at(-1)?.id ?? 0) === id;
+    let wasTop = isTop();
+    return navigator.subscribe(() => {
+      const top = isTop();
+      if (top && !wasTop) latest.current();
+      wasTop = top;
+    });
+  }, [id]);
+}
+
 /** Whether a form's value differs from what it was when first drawn (what the person changed). */
 export function useEdited(value: unknown): boolean {
   const [first] = useState(() => JSON.stringify(value));

@@ -153,6 +153,24 @@ describe('StudentHome', () => {
     expect(n).toBe(2);
   });
 
+  it('shown again after a page over it closes, asks anew and shows the fresh points in place', async () => {
+    const user = userEvent.setup();
+    const served = dashboards(dashboard(), dashboard({ points: 55 }));
+    renderPage(<StudentHome />);
+    const points = await screen.findByText('40');
+    expect(points).toBeInTheDocument();
+    server.use(answer('get', '/student/tests', { tests: [] }));
+    await user.click(screen.getByRole('button', { name: 'My tests' }));
+    await screen.findByText('No tests yet.');
+    expect(served.count()).toBe(1);
+    const backs = screen.getAllByRole('button', { name: 'Back' });
+    await user.click(backs[backs.length - 1]);
+    expect(await screen.findByText('55')).toBeInTheDocument();
+    expect(served.count()).toBe(2);
+    // In place: the greeting stayed drawn, no spinner came between.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('the back action from the check-in screen reloads the dashboard too', async () => {
     const user = userEvent.setup();
     const served = dashboards(dashboard());
