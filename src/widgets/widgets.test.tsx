@@ -8,7 +8,7 @@ import { message, renderPage } from '../test/app';
 import { answer, server } from '../test/msw';
 import { showError } from './messages';
 import { shownError } from './texts';
-import { DATE_HINT, DateField, validDate } from './date-field';
+import { DATE_HINT, DateField, validDate, withSlashes } from './date-field';
 import { Loader } from './loader';
 import { StatusPill } from './status-pill';
 import { StatTile } from './stat-tile';
@@ -126,6 +126,20 @@ describe('DateField.parse', () => {
     expect(DateField.parse(text)?.getTime() ?? null).toBe(date);
   });
 
+  it.each([
+    { typed: '14032016', shown: '14/03/2016' },
+    { typed: '140', shown: '14/0' },
+    { typed: '14', shown: '14' },
+    { typed: '14/', shown: '14/' },
+    { typed: '14/03/', shown: '14/03/' },
+    { typed: '14/03/20161', shown: '14/03/2016' },
+    { typed: '1/3/2016', shown: '1/3/2016' },
+    { typed: '14-03-2016', shown: '14-03-2016' },
+    { typed: '', shown: '' },
+  ])('puts the slashes in as digits come: $typed', ({ typed, shown }) => {
+    expect(withSlashes(typed)).toBe(shown);
+  });
+
   it('formats with two-digit day and month', () => {
     expect(DateField.format(new Date(2014, 2, 5))).toBe('05/03/2014');
     expect(DateField.format(new Date(2014, 7, 15))).toBe('15/08/2014');
@@ -161,6 +175,11 @@ describe('DateField', () => {
     expect(seen.at(-1)).toBeNull();
     await userEvent.type(field, '15/08/2014');
     expect(seen.at(-1)).toBe(new Date(2014, 7, 15).getTime());
+    // The number keyboard has no slash: digits alone make the date.
+    await userEvent.clear(field);
+    await userEvent.type(field, '14032016');
+    expect(field).toHaveValue('14/03/2016');
+    expect(seen.at(-1)).toBe(new Date(2016, 2, 14).getTime());
     await userEvent.clear(field);
     await userEvent.type(field, '01/01/2027');
     expect(screen.getByText(DATE_HINT)).toBeInTheDocument();
