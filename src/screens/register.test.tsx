@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { clearMessages } from '../widgets/messages';
@@ -372,6 +372,34 @@ describe('RegisterScreen', () => {
     expect(screen.getByLabelText('Code')).toHaveValue('111111');
     expect(screen.getByRole('button', { name: 'Verify my number' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Sign in without the code' })).toBeEnabled();
+  });
+
+  it('offers "Send the code again" once 30 seconds have passed, and asks for a new code for the number', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      const asked = recorder();
+      server.use(
+        answer('post', '/auth/otp', async (request) => {
+          await asked.take(request);
+          return { message: 'We sent a code to your phone.', debug_code: '777888' };
+        }),
+      );
+      const user = await onCodeStep();
+      const again = () => screen.getByRole('button', { name: /Send the code again/ });
+      expect(again()).toBeDisabled();
+      expect(again()).toHaveTextContent('Send the code again in 30 s');
+      act(() => void vi.advanceTimersByTime(29_000));
+      expect(again()).toHaveTextContent('Send the code again in 1 s');
+      act(() => void vi.advanceTimersByTime(1_000));
+      expect(again()).toBeEnabled();
+      await user.click(again());
+      expect(await screen.findByText('Test code: 777888')).toBeVisible();
+      expect(asked.bodies).toEqual([{ phone: '9876543211', purpose: 'verify_phone' }]);
+      // And the wait starts again.
+      expect(again()).toBeDisabled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stays on the code step when the sign-in after a verification fails, then signs in without the code', async () => {

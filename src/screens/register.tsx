@@ -16,10 +16,17 @@ import { GREEN, GREY_TEXT, PALE_GREEN } from '../core/theme';
 import { PhotoChooser } from '../media';
 import { useAction } from '../widgets/action';
 import { BusyButton } from '../widgets/busy-button';
+import { ResendCodeButton } from '../widgets/resend-code';
 import { Page, ScrollBody } from '../widgets/page';
 import { PasswordField } from '../widgets/password-field';
 import { CoachProfile, CoachProfileFields } from './coach-profile-form';
-import { registerAccount, requestResetCode, resetPassword, verifyPhone } from './register-api';
+import {
+  registerAccount,
+  requestPhoneCode,
+  requestResetCode,
+  resetPassword,
+  verifyPhone,
+} from './register-api';
 import {
   codeSentTo,
   debugCode,
@@ -55,6 +62,7 @@ export function RegisterScreen(props: { kind: Kind }) {
   const [sent, setSent] = useState(false);
   const [testCode, setTestCode] = useState<string | null>(null);
   const [code, setCode] = useState('');
+  const [sentAt, setSentAt] = useState(0);
   const sentNote = useRef<HTMLParagraphElement>(null);
 
   // Until the account is made, what was typed lives only here (the coach's profile too).
@@ -76,10 +84,18 @@ export function RegisterScreen(props: { kind: Kind }) {
     {
       onSuccess: (answer: JsonObject) => {
         setTestCode(debugCode(answer));
+        setSentAt(Date.now());
         setSent(true);
       },
     },
   );
+  const _resend = useAction(() => requestPhoneCode(form.phone), {
+    success: codeSentMessage,
+    onSuccess: (answer) => {
+      setTestCode(debugCode(answer));
+      setSentAt(Date.now());
+    },
+  });
 
   // Both ways end signed in with the number and password; the root then shows the new account.
   const signIn = () => AppState.instance.login(form.phone.trim(), form.password);
@@ -130,6 +146,12 @@ export function RegisterScreen(props: { kind: Kind }) {
           >
             {rx('register.verify')}
           </BusyButton>
+          <ResendCodeButton
+            sentAt={sentAt}
+            busy={_resend.busy}
+            disabled={codeBusy}
+            onResend={() => _resend.run()}
+          />
           <Typography sx={greyNote}>{rx('register.noCode')}</Typography>
           <BusyButton
             variant="text"

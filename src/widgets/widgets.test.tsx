@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, fireEvent } from '@testing-library/react';
+import { act, render, screen, fireEvent, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException, UNREACHABLE } from '../core/api';
 import { Strings } from '../core/i18n';
 import { message, renderPage } from '../test/app';
 import { answer, server } from '../test/msw';
-import { showError } from './messages';
+import { showError, showInfo, showProblem } from './messages';
 import { shownError } from './texts';
 import { DATE_HINT, DateField, validDate, withSlashes } from './date-field';
 import { Loader } from './loader';
@@ -203,6 +203,24 @@ describe('DateField', () => {
     expect(screen.getByLabelText('Due')).toHaveValue('12/12/2026');
     expect(seen.at(-1)?.getDate()).toBe(12);
   });
+});
+
+describe('bottom messages', () => {
+  it('queues news, but a failure replaces what is on screen and the failures waiting, at once', async () => {
+    renderPage(<p>root</p>);
+    const shown = () => screen.getByRole('status').textContent;
+    act(() => {
+      showInfo('Saved.');
+      showInfo('Sent.');
+    });
+    expect(shown()).toBe('Saved.');
+    act(() => showProblem('2 fields need attention.'));
+    expect(shown()).toBe('2 fields need attention.');
+    act(() => showProblem('1 field needs attention.'));
+    expect(shown()).toBe('1 field needs attention.');
+    // The news still waiting comes after the failure.
+    await waitFor(() => expect(shown()).toBe('Sent.'), { timeout: 5000 });
+  }, 10_000);
 });
 
 describe('StatusPill', () => {

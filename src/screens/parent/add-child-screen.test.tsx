@@ -62,6 +62,8 @@ describe('AddChildScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Confirm with a code to my phone' }));
     expect(await message('Test code: 482913')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Confirm with a code to my phone' })).toBeNull();
+    // A second code only after 30 seconds.
+    expect(screen.getByRole('button', { name: /^Send the code again in \d+ s$/ })).toBeDisabled();
     await fill(user, box('Code sent to your phone'), ' 482913 ');
     const register = screen.getByRole('button', { name: 'Register my child' });
     await user.click(register);

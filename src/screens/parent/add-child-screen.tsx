@@ -9,6 +9,7 @@ import { useEdited, useMounted, useUnsavedGuard } from '../../core/navigation';
 import { AMBER } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
+import { ResendCodeButton } from '../../widgets/resend-code';
 import { DateField } from '../../widgets/date-field';
 import { Page, ScrollBody } from '../../widgets/page';
 import { PasswordField } from '../../widgets/password-field';
@@ -35,6 +36,7 @@ export function AddChildScreen() {
   const [form, setForm] = useState<ChildForm>(emptyChildForm);
   const [categories, setCategories] = useState<{ id: number; name: string }[]>([]);
   const [codeSent, setCodeSent] = useState(false);
+  const [sentAt, setSentAt] = useState(0);
   const [dates] = useState(() => {
     const today = new Date();
     return { ...birthDateRange(today), openAt: new Date(today.getFullYear() - 10, 0, 1) };
@@ -74,7 +76,10 @@ export function AddChildScreen() {
         test: (code) => tx('code.test', { code }),
         sent: tx('code.sent'),
       }),
-    onSuccess: () => setCodeSent(true),
+    onSuccess: () => {
+      setCodeSent(true);
+      setSentAt(Date.now());
+    },
   });
   const register = useAction(() => registerChild(registrationBody(form)), {
     success: tx('add.registered'),
@@ -206,6 +211,12 @@ export function AddChildScreen() {
             <BusyButton variant="contained" busy={register.busy} onClick={() => register.run()}>
               {tx('add.register')}
             </BusyButton>
+            <ResendCodeButton
+              sentAt={sentAt}
+              busy={askCode.busy}
+              disabled={register.busy}
+              onResend={() => askCode.run()}
+            />
           </>
         ) : (
           <BusyButton variant="contained" busy={askCode.busy} onClick={() => askCode.run()}>
