@@ -344,6 +344,46 @@ describe('RegisterScreen', () => {
     expect(sent[1].fields.slice(-4)).toEqual(profileFields);
   }, 60_000);
 
+  it('marks each field the server refused, focuses the first, counts them, and unmarks one once changed', async () => {
+    registration('parent', () =>
+      HttpResponse.json(
+        {
+          errors: {
+            email: ['This email address is not right.'],
+            phone: ['This mobile number is already registered.'],
+          },
+        },
+        { status: 422 },
+      ),
+    );
+    const user = userEvent.setup({ delay: null });
+    renderPage(<Root />);
+    act(() => void push(<RegisterScreen kind="parent" />));
+    await fill(user, await screen.findByLabelText('Mobile number *'), '9876543211');
+    await fill(
+      user,
+      screen.getByLabelText('Email (recommended: your code is sent here too)'),
+      'meena@',
+    );
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+
+    const phone = screen.getByLabelText('Mobile number *');
+    const email = screen.getByLabelText('Email (recommended: your code is sent here too)');
+    await waitFor(() => expect(phone).toHaveAttribute('aria-invalid', 'true'));
+    expect(phone).toHaveAccessibleDescription('This mobile number is already registered.');
+    expect(email).toHaveAttribute('aria-invalid', 'true');
+    expect(email).toHaveAccessibleDescription('This email address is not right.');
+    expect(screen.getByLabelText('Full name *')).not.toHaveAttribute('aria-invalid', 'true');
+    // The first on screen, though the server named it second.
+    expect(phone).toHaveFocus();
+    expect(await message('2 fields need attention.')).toBeVisible();
+
+    await user.type(email, 'x.in');
+    expect(email).not.toHaveAttribute('aria-invalid', 'true');
+    expect(screen.queryByText('This email address is not right.')).toBeNull();
+    expect(phone).toHaveAttribute('aria-invalid', 'true');
+  });
+
   /** A coach form sent, on the code step. */
   async function onCodeStep() {
     registration('coach', ok());
@@ -368,8 +408,13 @@ describe('RegisterScreen', () => {
     );
     const user = await onCodeStep();
     await user.click(screen.getByRole('button', { name: 'Verify my number' }));
-    expect(await message('This code is not right or has expired.')).toBeVisible();
-    expect(screen.getByLabelText('Code')).toHaveValue('111111');
+    const code = screen.getByLabelText('Code');
+    await waitFor(() =>
+      expect(code).toHaveAccessibleDescription('This code is not right or has expired.'),
+    );
+    expect(code).toHaveAttribute('aria-invalid', 'true');
+    expect(await message('1 field needs attention.')).toBeVisible();
+    expect(code).toHaveValue('111111');
     expect(screen.getByRole('button', { name: 'Verify my number' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Sign in without the code' })).toBeEnabled();
   });

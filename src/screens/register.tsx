@@ -16,6 +16,7 @@ import { GREEN, GREY_TEXT, PALE_GREEN } from '../core/theme';
 import { PhotoChooser } from '../media';
 import { useAction } from '../widgets/action';
 import { BusyButton } from '../widgets/busy-button';
+import { useFieldErrors } from '../widgets/field-errors';
 import { ResendCodeButton } from '../widgets/resend-code';
 import { Page, ScrollBody } from '../widgets/page';
 import { PasswordField } from '../widgets/password-field';
@@ -75,9 +76,12 @@ export function RegisterScreen(props: { kind: Kind }) {
         JSON.stringify(profile.toFields()) !== JSON.stringify(new CoachProfile().toFields())),
   );
 
+  const fieldErrors = useFieldErrors();
   const typed =
-    (key: keyof RegisterForm) => (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+    (key: keyof RegisterForm) => (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       setForm((f) => ({ ...f, [key]: e.target.value }));
+      fieldErrors.clear(e.target.name);
+    };
 
   const _register = useAction(
     () => registerAccount(kind, registerFields(kind, form, coach ? profile.toFields() : {}), photo),
@@ -87,6 +91,7 @@ export function RegisterScreen(props: { kind: Kind }) {
         setSentAt(Date.now());
         setSent(true);
       },
+      onError: (error) => fieldErrors.fromError(error),
     },
   );
   const _resend = useAction(() => requestPhoneCode(form.phone), {
@@ -105,7 +110,7 @@ export function RegisterScreen(props: { kind: Kind }) {
       if (!mounted()) return;
       await signIn();
     },
-    { onSuccess: () => popToFirst() },
+    { onSuccess: () => popToFirst(), onError: (error) => fieldErrors.fromError(error) },
   );
   const _signInWithout = useAction(signIn, { onSuccess: () => popToFirst() });
   const codeBusy = _verify.busy || _signInWithout.busy;
@@ -134,7 +139,11 @@ export function RegisterScreen(props: { kind: Kind }) {
             label={rx('register.code')}
             name="code"
             value={code}
-            onChange={(e) => setCode(e.target.value)}
+            {...fieldErrors.field('code')}
+            onChange={(e) => {
+              setCode(e.target.value);
+              fieldErrors.clear('code');
+            }}
             autoComplete="one-time-code"
             slotProps={codeInput}
           />
@@ -197,6 +206,7 @@ export function RegisterScreen(props: { kind: Kind }) {
           <TextField
             label={rx('register.name')}
             name="name"
+            {...fieldErrors.field('name')}
             value={form.name}
             onChange={typed('name')}
             autoComplete="name"
@@ -204,6 +214,7 @@ export function RegisterScreen(props: { kind: Kind }) {
           <TextField
             label={rx('register.phone')}
             name="phone"
+            {...fieldErrors.field('phone')}
             type="tel"
             value={form.phone}
             onChange={typed('phone')}
@@ -213,6 +224,7 @@ export function RegisterScreen(props: { kind: Kind }) {
           <TextField
             label={coach ? rx('register.emailCoach') : rx('register.emailParent')}
             name="email"
+            {...fieldErrors.field('email')}
             type="email"
             value={form.email}
             onChange={typed('email')}
@@ -222,6 +234,7 @@ export function RegisterScreen(props: { kind: Kind }) {
           <TextField
             label={coach ? rx('register.addressCoach') : rx('register.addressParent')}
             name="address"
+            {...fieldErrors.field('address')}
             value={form.address}
             onChange={typed('address')}
             autoComplete="street-address"
@@ -233,9 +246,11 @@ export function RegisterScreen(props: { kind: Kind }) {
                 label={rx('register.relationship')}
                 name="relationship"
                 value={form.relationship ?? ''}
-                onChange={(e) =>
-                  setForm((f) => ({ ...f, relationship: e.target.value as Relationship }))
-                }
+                {...fieldErrors.field('relationship')}
+                onChange={(e) => {
+                  setForm((f) => ({ ...f, relationship: e.target.value as Relationship }));
+                  fieldErrors.clear('relationship');
+                }}
               >
                 {RELATION_LABELS.map(([value, label]) => (
                   <MenuItem key={value} value={value}>
@@ -246,6 +261,7 @@ export function RegisterScreen(props: { kind: Kind }) {
               <TextField
                 label={rx('register.occupation')}
                 name="occupation"
+                {...fieldErrors.field('occupation')}
                 value={form.occupation}
                 onChange={typed('occupation')}
                 autoComplete="organization-title"
@@ -253,6 +269,7 @@ export function RegisterScreen(props: { kind: Kind }) {
               <TextField
                 label={rx('register.altPhone')}
                 name="alt_phone"
+                {...fieldErrors.field('alt_phone')}
                 type="tel"
                 value={form.altPhone}
                 onChange={typed('altPhone')}
@@ -266,6 +283,7 @@ export function RegisterScreen(props: { kind: Kind }) {
               <TextField
                 label={rx('register.specialisation')}
                 name="specialisation"
+                {...fieldErrors.field('specialisation')}
                 value={form.specialisation}
                 onChange={typed('specialisation')}
               />

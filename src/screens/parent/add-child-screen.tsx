@@ -9,6 +9,7 @@ import { useEdited, useMounted, useUnsavedGuard } from '../../core/navigation';
 import { AMBER } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
+import { useFieldErrors } from '../../widgets/field-errors';
 import { ResendCodeButton } from '../../widgets/resend-code';
 import { DateField } from '../../widgets/date-field';
 import { Page, ScrollBody } from '../../widgets/page';
@@ -26,6 +27,19 @@ import {
   type ChildForm,
 } from './parent-rules';
 import { tx } from './texts';
+
+// The server's name of each typed field, as its field errors name them.
+const SERVER_NAMES = {
+  name: 'name',
+  schoolName: 'school_name',
+  schoolClass: 'school_class',
+  address: 'address',
+  username: 'username',
+  otherParentName: 'other_parent_name',
+  otherParentPhone: 'other_parent_phone',
+  medicalNotes: 'medical_notes',
+  code: 'otp_code',
+} as const;
 
 const GENDER_LABELS = { boy: 'add.boy', girl: 'add.girl', other: 'add.other' } as const;
 
@@ -52,20 +66,14 @@ export function AddChildScreen() {
 
   const set = <K extends keyof ChildForm>(key: K, value: ChildForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
-  const field = (
-    key:
-      | 'name'
-      | 'schoolName'
-      | 'schoolClass'
-      | 'address'
-      | 'username'
-      | 'otherParentName'
-      | 'otherParentPhone'
-      | 'medicalNotes'
-      | 'code',
-  ) => ({
+  const fieldErrors = useFieldErrors();
+  const field = (key: keyof typeof SERVER_NAMES, helper?: string) => ({
     value: form[key],
-    onChange: (e: { target: { value: string } }) => set(key, e.target.value),
+    onChange: (e: { target: { value: string } }) => {
+      set(key, e.target.value);
+      fieldErrors.clear(SERVER_NAMES[key]);
+    },
+    ...fieldErrors.field(SERVER_NAMES[key], helper),
   });
 
   const popSent = useUnsavedGuard(useEdited(form));
@@ -84,6 +92,7 @@ export function AddChildScreen() {
   const register = useAction(() => registerChild(registrationBody(form)), {
     success: tx('add.registered'),
     onSuccess: () => popSent(),
+    onError: (error) => fieldErrors.fromError(error),
   });
 
   return (
@@ -129,9 +138,8 @@ export function AddChildScreen() {
         />
         <TextField
           label={tx('add.address')}
-          helperText={tx('add.addressNote')}
           autoComplete="street-address"
-          {...field('address')}
+          {...field('address', tx('add.addressNote'))}
         />
         <TextField
           select
@@ -147,10 +155,9 @@ export function AddChildScreen() {
         </TextField>
         <TextField
           label={tx('add.username')}
-          helperText={tx('add.usernameNote')}
           autoComplete="off"
           slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
-          {...field('username')}
+          {...field('username', tx('add.usernameNote'))}
         />
         <PasswordField
           label={tx('add.password')}
@@ -183,10 +190,9 @@ export function AddChildScreen() {
         </TextField>
         <TextField
           label={tx('add.health')}
-          helperText={tx('add.healthNote')}
           multiline
           minRows={2}
-          {...field('medicalNotes')}
+          {...field('medicalNotes', tx('add.healthNote'))}
         />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mt: 1 }}>
           {t('parent.consent')}

@@ -134,8 +134,11 @@ export function checkInMessage(locationStatus: string, withoutLocation = false):
 export function readMinutes(typed: string): { minutes: number | null } | { error: string } {
   const m = typed.trim();
   if (m === '') return { minutes: null };
-  if (/^\d+$/.test(m) && Number.isSafeInteger(Number(m))) return { minutes: Number(m) };
-  return { error: tx('activity.minutesWhole') };
+  if (!/^\d+$/.test(m) || !Number.isSafeInteger(Number(m))) {
+    return { error: tx('activity.minutesWhole') };
+  }
+  const minutes = Number(m);
+  return minutes >= 1 && minutes <= 600 ? { minutes } : { error: tx('activity.minutesRange') };
 }
 
 export function activityBody(title: string, minutes: number | null, notes: string): JsonObject {

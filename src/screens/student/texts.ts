@@ -55,6 +55,14 @@ export const tx = defineTexts({
   'activity.sending': { en: 'Sending…', hi: 'भेज रहे हैं…' },
   'activity.recent': { en: 'My recent logs', hi: 'मेरे हाल के अभ्यास' },
   'activity.sent': { en: 'Sent to your coach.', hi: 'आपके कोच को भेज दिया।' },
+  'activity.whatMissing': {
+    en: 'Please write what you practised.',
+    hi: 'कृपया लिखें कि आपने क्या अभ्यास किया।',
+  },
+  'activity.minutesRange': {
+    en: 'Minutes must be from 1 to 600.',
+    hi: 'मिनट 1 से 600 तक होने चाहिए।',
+  },
   'activity.minutesWhole': {
     en: 'Write the minutes as a whole number, for example 30.',
     hi: 'मिनट पूरी संख्या में लिखें, जैसे 30।',
