@@ -18,6 +18,7 @@ import { openExternal } from '../../../platform/launcher';
 import { useAction } from '../../../widgets/action';
 import { BusyButton } from '../../../widgets/busy-button';
 import { Loader } from '../../../widgets/loader';
+import { useFieldErrors } from '../../../widgets/field-errors';
 import { showInfo } from '../../../widgets/messages';
 import { Column, Page } from '../../../widgets/page';
 import { pickDate } from '../../../widgets/pick-date';
@@ -199,18 +200,16 @@ export function CrmLogSheet(props: { id: number; close: (saved?: boolean) => voi
   const [followUpNote, setFollowUpNote] = useState('');
   useUnsavedGuard(summary.trim() !== '' || followUpNote.trim() !== '' || followUpOn !== null);
 
+  const fieldErrors = useFieldErrors();
   const save = useAction(
     async () => {
       await logContact(props.id, { channel, summary, followUpOn, followUpNote });
     },
-    { onSuccess: () => props.close(true) },
+    { onSuccess: () => props.close(true), onError: (error) => fieldErrors.fromError(error) },
   );
 
   const _save = () => {
-    if (summary.trim() === '') {
-      showInfo(tx('crm.writeWhat'));
-      return;
-    }
+    if (fieldErrors.show({ summary: summary.trim() === '' ? tx('crm.writeWhat') : null })) return;
     save.run();
   };
 
@@ -255,10 +254,13 @@ export function CrmLogSheet(props: { id: number; close: (saved?: boolean) => voi
       <TextField
         label={tx('crm.whatHappened')}
         value={summary}
-        onChange={(e) => setSummary(e.target.value)}
+        onChange={(e) => {
+          setSummary(e.target.value);
+          fieldErrors.clear('summary');
+        }}
         multiline
         maxRows={3}
-        helperText={`${summary.length} / 3000`}
+        {...fieldErrors.field('summary', `${summary.length} / 3000`)}
         slotProps={{ htmlInput: { maxLength: 3000 } }}
       />
       <Button
@@ -273,7 +275,11 @@ export function CrmLogSheet(props: { id: number; close: (saved?: boolean) => voi
         <TextField
           label={tx('crm.whatThen')}
           value={followUpNote}
-          onChange={(e) => setFollowUpNote(e.target.value)}
+          onChange={(e) => {
+            setFollowUpNote(e.target.value);
+            fieldErrors.clear('follow_up_note');
+          }}
+          {...fieldErrors.field('follow_up_note')}
           slotProps={{ htmlInput: { maxLength: 255 } }}
         />
       )}
