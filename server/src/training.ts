@@ -13,6 +13,13 @@ export const LEADER_ROLES: Record<string, string> = {
   patrol_leader: 'Scout patrol leader',
 };
 
+export const LEADER_ROLES_HI: Record<string, string> = {
+  captain: 'कप्तान',
+  vice_captain: 'उप-कप्तान',
+  team_leader: 'टीम लीडर',
+  patrol_leader: 'स्काउट टोली नायक',
+};
+
 /** Points the academy gives for records that a coach confirms. */
 export const POINTS = { attendance: 5, activity: 2 } as const;
 

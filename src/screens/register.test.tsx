@@ -41,7 +41,9 @@ describe('ForgotPasswordScreen', () => {
     renderPage(<LoginScreen />);
     await user.click(screen.getByRole('button', { name: 'Forgot password? Get a code' }));
     expect(
-      await screen.findByText('Children: please ask your parent to reset your password.'),
+      await screen.findByText(
+        'Children: please ask your parent, guardian or coach to reset your password.',
+      ),
     ).toBeInTheDocument();
 
     await user.type(screen.getByLabelText('Mobile number'), '  9876543210 ');

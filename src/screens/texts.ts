@@ -4,11 +4,11 @@ import { defineTexts } from '../core/i18n';
 export const sx = defineTexts({
   // Sign-in
   'login.childrenNote': {
-    en: 'Children sign in with the username their parent created.',
-    hi: 'बच्चे उसी यूज़रनेम से साइन इन करते हैं जो उनके माता-पिता ने बनाया है।',
+    en: 'Children sign in with the username their parent, guardian or coach created.',
+    hi: 'बच्चे उसी यूज़रनेम से साइन इन करते हैं जो उनके माता-पिता, अभिभावक या कोच ने बनाया है।',
   },
   'login.signingIn': { en: 'Signing in…', hi: 'साइन इन हो रहा है…' },
-  privacyPolicy: { en: 'Privacy policy', hi: 'गोपनीयता नीति' },
+  privacyPolicy: { en: 'Privacy policy', hi: 'प्राइवेसी नीति' },
   // Titles of the pages the sign-in opens, shown while their code loads
   'register.titleCoach': { en: 'Join as a coach', hi: 'कोच के रूप में जुड़ें' },
   'register.titleParent': { en: 'Register as a Player', hi: 'खिलाड़ी के रूप में रजिस्टर करें' },

@@ -5,7 +5,7 @@ import { cx } from '../core/texts';
 // Texts of the common controls, in both languages.
 export const wx = defineTexts({
   loading: { en: 'Loading', hi: 'लोड हो रहा है' },
-  refreshing: { en: 'Refreshing', hi: 'नया किया जा रहा है' },
+  refreshing: { en: 'Refreshing', hi: 'ताज़ा हो रहा है' },
   ok: { en: 'OK', hi: 'ठीक है' },
   cancel: { en: 'Cancel', hi: 'रद्द करें' },
   comingSoon: { en: 'Coming soon', hi: 'जल्द आ रहा है' },

@@ -26,7 +26,7 @@ const T = {
   active: { en: 'This account is already active.', hi: 'यह खाता पहले से चालू है।' },
   notPending: {
     en: 'Only a registration that is waiting can be sent back.',
-    hi: 'सिर्फ़ इंतज़ार कर रहा पंजीकरण ही वापस भेजा जा सकता है।',
+    hi: 'सिर्फ़ इंतज़ार कर रहा रजिस्ट्रेशन ही वापस भेजा जा सकता है।',
   },
   staff: {
     en: 'Administrators are managed in the full admin panel.',
@@ -55,19 +55,19 @@ const T = {
 const TOLD = {
   approved: {
     en: ['Registration approved', 'Welcome to the TAVRINE Academy! Your account is ready.'],
-    hi: ['पंजीकरण मंज़ूर', 'TAVRINE Academy में आपका स्वागत है! आपका खाता तैयार है।'],
+    hi: ['रजिस्ट्रेशन मंज़ूर', 'TAVRINE Academy में आपका स्वागत है! आपका खाता तैयार है।'],
   },
   childApproved: {
     en: ['Registration approved', '{name} is now a player of the Academy.'],
-    hi: ['पंजीकरण मंज़ूर', '{name} अब Academy के खिलाड़ी हैं।'],
+    hi: ['रजिस्ट्रेशन मंज़ूर', '{name} अब अकादमी के खिलाड़ी हैं।'],
   },
   sentBack: {
     en: ['Registration needs changes', '{reason}'],
-    hi: ['पंजीकरण में बदलाव चाहिए', '{reason}'],
+    hi: ['रजिस्ट्रेशन वापस भेजा गया', '{reason}'],
   },
   childSentBack: {
     en: ['Registration of {name} needs changes', '{reason}'],
-    hi: ['{name} के पंजीकरण में बदलाव चाहिए', '{reason}'],
+    hi: ['{name} का रजिस्ट्रेशन वापस भेजा गया', '{reason}'],
   },
 } as const;
 
@@ -78,10 +78,11 @@ function tell(
   values: Record<string, string>,
   at: Date,
 ) {
-  const [title, body] = TOLD[what][user.locale === 'hi' ? 'hi' : 'en'].map((text) =>
-    text.replace(/\{(\w+)\}/g, (_, key: string) => values[key] ?? ''),
-  );
-  notify(db, user.id, title, body, at);
+  const fill = ([title, body]: readonly [string, string]) =>
+    [title, body].map((text) =>
+      text.replace(/\{(\w+)\}/g, (_, key: string) => values[key] ?? ''),
+    ) as [string, string];
+  notify(db, user.id, { en: fill(TOLD[what].en), hi: fill(TOLD[what].hi) }, at);
 }
 
 export default async function adminRoutes(app: FastifyInstance) {
@@ -154,18 +155,36 @@ export default async function adminRoutes(app: FastifyInstance) {
       const now = app.ctx.now();
       db.transaction(() => {
         if (approve) {
-          notify(db, task.coach_id, 'Task approved', `The admin approved "${task.title}".`, now);
+          notify(
+            db,
+            task.coach_id,
+            {
+              en: ['Task approved', `The admin approved "${task.title}".`],
+              hi: ['काम मंज़ूर हुआ', `एडमिन ने "${task.title}" मंज़ूर किया।`],
+            },
+            now,
+          );
           for (const player of playersOfTask(db, task)) {
             notify(
               db,
               player.id,
-              'New training task',
-              `Your coach set a new task: ${task.title}.`,
+              {
+                en: ['New training task', `Your coach set a new task: ${task.title}.`],
+                hi: ['नया ट्रेनिंग का काम', `आपके कोच ने नया काम दिया है: ${task.title}।`],
+              },
               now,
             );
           }
         } else {
-          notify(db, task.coach_id, 'Task sent back', `"${task.title}": ${reason}`, now);
+          notify(
+            db,
+            task.coach_id,
+            {
+              en: ['Task sent back', `"${task.title}": ${reason}`],
+              hi: ['काम वापस भेजा गया', `"${task.title}": ${reason}`],
+            },
+            now,
+          );
         }
       })();
       return { message: say(request, approve ? T.taskApproved : T.taskSentBack) };

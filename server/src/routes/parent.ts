@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadOwnChild } from '../access';
 import { hashPassword, me, requireUser } from '../auth';
 import { iso } from '../context';
-import { HttpError, ValidationError, fieldError } from '../errors';
+import { HttpError, ValidationError, fieldError, requestLocale } from '../errors';
+import { withReasonsIn } from '../point-reasons';
 import {
   categoryExists,
   childData,
@@ -329,7 +330,7 @@ export default async function parentRoutes(app: FastifyInstance) {
       last_attendance: last ? dayLabel(last) : null,
       points: month.total_points,
       rank: board?.rank ?? null,
-      recent_points: recentPoints(db, child.id),
+      recent_points: withReasonsIn(recentPoints(db, child.id), requestLocale(request)),
       test_results: testResults(db, child.id),
       messages: group ? latestMessages(db, group.id) : [],
       child: { id: child.id, name: child.name, training_group: groupSummary(group) },

@@ -76,7 +76,7 @@ const TEXTS = {
   },
   witness: { en: 'Please write the name of the witness.', hi: 'कृपया गवाह का नाम लिखें।' },
   ref: { en: 'The form reference is missing.', hi: 'फ़ॉर्म का संदर्भ नहीं है।' },
-  tooLong: { en: 'This text is too long.', hi: 'यह लिखावट बहुत लंबी है।' },
+  tooLong: { en: 'This text is too long.', hi: 'यहाँ बहुत ज़्यादा लिखा है, थोड़ा छोटा करें।' },
 } satisfies Record<string, Text>;
 
 /** The request's language, from Accept-Language: Hindi when it comes first, else English. */

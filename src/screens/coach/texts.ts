@@ -15,13 +15,13 @@ export const tx = defineTexts({
   'checkins.seeMap': { en: 'See check-ins on the map', hi: 'चेक-इन नक्शे पर देखें' },
   'checkins.seeOne': { en: 'See {name} on the map', hi: '{name} को नक्शे पर देखें' },
   'checkins.confirm': { en: 'Confirm', hi: 'पक्का करें' },
-  'checkins.notPresent': { en: 'Not present', hi: 'नहीं आया' },
+  'checkins.notPresent': { en: 'Not present', hi: 'नहीं आए' },
   'checkins.distance': { en: '{m} m', hi: '{m} मीटर' },
   'checkins.groupButton': { en: '{message}: {name}', hi: '{message}: {name}' },
   'checkins.confirmedAll': { en: 'Confirmed {n} students.', hi: '{n} बच्चों की हाज़िरी पक्की हुई।' },
   'checkins.calls': {
     en: '{n} students may need a check-in call',
-    hi: '{n} बच्चों को शायद फ़ोन करके हाल पूछना हो',
+    hi: 'शायद इन {n} बच्चों का हाल फ़ोन करके पूछना चाहिए',
   },
   'checkins.callLine': {
     en: '{name} · {days} days in {month}',
@@ -84,8 +84,8 @@ export const tx = defineTexts({
   },
   'role.captain': { en: 'Captain', hi: 'कप्तान' },
   'role.vice_captain': { en: 'Vice-captain', hi: 'उप-कप्तान' },
-  'role.team_leader': { en: 'Team leader', hi: 'टोली का मुखिया' },
-  'role.patrol_leader': { en: 'Scout patrol leader', hi: 'स्काउट दल का नायक' },
+  'role.team_leader': { en: 'Team leader', hi: 'टीम लीडर' },
+  'role.patrol_leader': { en: 'Scout patrol leader', hi: 'स्काउट टोली नायक' },
   'message.title': { en: "Message {name}'s parent", hi: '{name} के माता-पिता को संदेश' },
   'message.note': {
     en: 'This goes to the parent only. Coaches never message children privately.',

@@ -172,7 +172,9 @@ describe('ConsentScreen', () => {
       await user.click(again);
       await waitFor(() => expect(dialog).toHaveTextContent('Test code: 222333'));
       expect(srv.codes()).toBe(2);
-      expect(within(dialog).getByRole('button', { name: /Send the code again/ })).toBeDisabled();
+      await waitFor(() =>
+        expect(within(dialog).getByRole('button', { name: /Send the code again/ })).toBeDisabled(),
+      );
     } finally {
       vi.useRealTimers();
     }

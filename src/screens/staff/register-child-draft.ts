@@ -84,19 +84,32 @@ export function useRegistrationDraft(
       });
   }, []);
 
+  const keep = useCallback((latest: ChildForm) => {
+    const kept = draft.current;
+    if (state.current !== 'open' || !kept) return;
+    // A phone that cannot store it keeps the form on screen all the same.
+    void (draftWorthKeeping(latest) ? kept.save(draftOf(latest)) : kept.clear()).catch(
+      () => undefined,
+    );
+  }, []);
+
+  // Kept a moment after the last change, and at once when the form is left.
+  const changed = useRef(false);
   useEffect(() => {
     if (state.current !== 'open') return;
+    changed.current = true;
     const timer = setTimeout(() => {
-      if (state.current !== 'open') return;
-      const kept = draft.current;
-      if (!kept) return;
-      // A phone that cannot store it keeps the form on screen all the same.
-      void (draftWorthKeeping(form) ? kept.save(draftOf(form)) : kept.clear()).catch(
-        () => undefined,
-      );
+      changed.current = false;
+      keep(form);
     }, 400);
     return () => clearTimeout(timer);
-  }, [form]);
+  }, [form, keep]);
+  useEffect(
+    () => () => {
+      if (changed.current) keep(formRef.current);
+    },
+    [keep],
+  );
 
   return useCallback(() => {
     state.current = 'sent';

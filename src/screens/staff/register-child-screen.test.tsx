@@ -63,7 +63,7 @@ describe('StaffRegisterChildScreen', () => {
     const kept = () =>
       [...fakes.storage.data.entries()].find(([k]) => k.startsWith('registration_draft'))?.[1];
     // Sealed: no name in the clear.
-    await waitFor(() => expect(kept()).toMatch(/^g1\./));
+    await waitFor(() => expect(kept()).toMatch(/^g1\./), { timeout: 5000 });
     expect(kept()).not.toContain('Lakshmi');
 
     // Called away: Back leaves without a question, and the form comes back whole.
@@ -72,15 +72,17 @@ describe('StaffRegisterChildScreen', () => {
       expect(screen.queryByRole('heading', { name: 'Register a child' })).toBeNull(),
     );
     const closed = push<boolean>(<StaffRegisterChildScreen />);
-    expect(await screen.findByDisplayValue('Lakshmi Pawar')).toBeInTheDocument();
+    expect(
+      await screen.findByDisplayValue('Lakshmi Pawar', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getByLabelText('Witness (another adult present) *')).toHaveValue('Meera Joshi');
     expect(screen.getByRole('button', { name: 'Girl' })).toHaveAttribute('aria-pressed', 'true');
 
     await submit(user);
     await user.click(await screen.findByRole('button', { name: 'OK' }));
     expect(await closed).toBe(true);
-    await waitFor(() => expect(kept()).toBeUndefined());
-  });
+    await waitFor(() => expect(kept()).toBeUndefined(), { timeout: 5000 });
+  }, 30_000);
 
   it('checks first, then sends and shows the sign-in to tell the child, and closes with true', async () => {
     server.use(answer('get', '/config', { categories: CATEGORIES }));

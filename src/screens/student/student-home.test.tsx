@@ -192,7 +192,7 @@ describe('CheckInScreen', () => {
     await user.click(await openCheckIn(user));
     expect(
       screen.getByText(
-        'Your parent has chosen not to share location. Your coach will confirm you are here.',
+        'Your parent, guardian or coach has chosen not to share location. Your coach will confirm you are here.',
       ),
     ).toBeInTheDocument();
     expect(
