@@ -1,5 +1,6 @@
 import { iso } from './context';
 import type { DB } from './db';
+import type { Locale } from './errors';
 import { shortName } from './users';
 
 // Training records shared by the player's and the coach's endpoints.
@@ -94,7 +95,7 @@ const BOARD_SIZE = 10;
  * the leaderboard consent, and then as first name and last initial; the viewer always sees
  * their own.
  */
-export function leaderboard(db: DB, groupId: number, viewerId: number) {
+export function leaderboard(db: DB, groupId: number, viewerId: number, locale: Locale = 'en') {
   const rows = db
     .prepare(
       `SELECT u.id, u.name, COALESCE((SELECT SUM(points) FROM points p WHERE p.student_id = u.id), 0) AS points,
@@ -108,7 +109,10 @@ export function leaderboard(db: DB, groupId: number, viewerId: number) {
   const entries: BoardEntry[] = rows.map((row, index) => ({
     student_id: row.id,
     rank: 1 + rows.filter((other) => other.points > row.points).length,
-    name: row.named || row.id === viewerId ? shortName(row.name) : `Player ${index + 1}`,
+    name:
+      row.named || row.id === viewerId
+        ? shortName(row.name)
+        : `${locale === 'hi' ? 'खिलाड़ी' : 'Player'} ${index + 1}`,
     is_leader: row.leader === 1,
     points: row.points,
   }));

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
-import { HttpError, say, type Text } from '../errors';
+import { categoryIn } from '../academy-words';
+import { HttpError, requestLocale, say, type Text } from '../errors';
 import {
   overview,
   parentsOf,
@@ -95,7 +96,19 @@ export default async function adminRoutes(app: FastifyInstance) {
     return found;
   }
 
-  app.get('/admin/overview', admin, async () => overview(db, app.ctx.now()));
+  app.get('/admin/overview', admin, async (request) => {
+    const figures = overview(db, app.ctx.now());
+    const locale = requestLocale(request);
+    return {
+      ...figures,
+      participation: Object.fromEntries(
+        Object.entries(figures.participation).map(([name, count]) => [
+          name === 'Other' ? (locale === 'hi' ? 'अन्य' : name) : categoryIn(name, locale),
+          count,
+        ]),
+      ),
+    };
+  });
 
   app.get('/admin/pending', admin, async () => ({ people: pendingPeople(db) }));
 

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadCoachActivity, loadCoachCheckIn, loadCoachLeaderRole, loadOwnPlayer } from '../access';
 import { me, requireUser } from '../auth';
 import type { DB } from '../db';
-import { HttpError, fieldError, say, type Text } from '../errors';
+import { withCategoryIn } from '../academy-words';
+import { HttpError, fieldError, requestLocale, say, type Text } from '../errors';
 import * as q from '../queries/coach';
 import { dayOf, monthLabel, monthOf, previousMonth } from '../time';
 import { LEADER_ROLES, LEADER_ROLES_HI, POINTS, awardPoints, totalPoints } from '../training';
@@ -80,7 +81,11 @@ export default async function coachRoutes(app: FastifyInstance) {
   }
 
   app.get('/coach/groups', coach, async (request) => ({
-    groups: q.coachGroups(db, me(request).id),
+    groups: withCategoryIn(
+      q.coachGroups(db, me(request).id) as { category: string | null }[],
+      'category',
+      requestLocale(request),
+    ),
   }));
 
   app.get('/coach/attendance', coach, async (request) => {

@@ -54,7 +54,9 @@ export default async function studentRoutes(app: FastifyInstance) {
       points_this_week: totalPoints(db, user.id, startOfWeek(now)),
       attendance_days: attendanceDays(db, user.id, monthOf(today)),
       attendance_goal: group?.monthly_goal ?? DEFAULT_GOAL,
-      ...(group ? leaderboard(db, group.id, user.id) : { leaderboard: [], my_rank: null }),
+      ...(group
+        ? leaderboard(db, group.id, user.id, requestLocale(request))
+        : { leaderboard: [], my_rank: null }),
     };
   });
 

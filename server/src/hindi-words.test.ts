@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { categoryIn } from './academy-words';
 import { reasonIn } from './point-reasons';
 import { testServer, type TestServer } from './test-support';
 
@@ -31,6 +32,14 @@ describe("the server's own words in Hindi", () => {
     expect(reasonIn(reason, 'en')).toBe(reason);
   });
 
+  it.each([
+    { name: 'Under 12', hi: '12 साल से कम' },
+    { name: 'Girls football', hi: 'Girls football' },
+  ])('category: $name', ({ name, hi }) => {
+    expect(categoryIn(name, 'hi')).toBe(hi);
+    expect(categoryIn(name, 'en')).toBe(name);
+  });
+
   it('gives the points reasons in the language asked for', async () => {
     const hindi = (await inHindi('demo.player', '/student/points')).entries.map(
       (e: { reason: string }) => e.reason,
@@ -41,6 +50,19 @@ describe("the server's own words in Hindi", () => {
       (e: { reason: string }) => e.reason,
     );
     expect(english).toContain('Training attended');
+  });
+
+  it("names the academy's age categories and the players shown without their names in Hindi", async () => {
+    const config = await inHindi('demo.player', '/config');
+    expect(config.categories.map((c: { name: string }) => c.name)).toContain('12 साल से कम');
+    const english = (await server.call(null, 'GET', '/config')).json;
+    expect(english.categories.map((c: { name: string }) => c.name)).toContain('Under 12');
+
+    const board = (await inHindi('demo.player', '/student/dashboard')).leaderboard.map(
+      (e: { name: string }) => e.name,
+    );
+    expect(board.some((name: string) => /^खिलाड़ी \d+$/.test(name))).toBe(true);
+    expect(board.some((name: string) => /^Player \d+$/.test(name))).toBe(false);
   });
 
   it('tells each person of the family in the language they chose', async () => {

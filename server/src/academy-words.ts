@@ -1,0 +1,21 @@
+// The academy's own words for its age categories ("Under 12"), told in the language asked for.
+// A name the academy chose otherwise is shown as it wrote it.
+import type { Locale } from './errors';
+
+export function categoryIn(name: string, locale: Locale): string {
+  if (locale !== 'hi') return name;
+  const under = /^Under (\d+)$/.exec(name.trim());
+  return under ? `${under[1]} साल से कम` : name;
+}
+
+/** Records with their `key` (a category name) in `locale`. */
+export function withCategoryIn<T extends Record<K, string | null>, K extends string>(
+  rows: T[],
+  key: K,
+  locale: Locale,
+): T[] {
+  return rows.map((row) => {
+    const name = row[key];
+    return name === null ? row : { ...row, [key]: categoryIn(name, locale) };
+  });
+}
