@@ -32,6 +32,19 @@ export const wx = defineTexts({
   },
   datePlaceholder: { en: 'DD/MM/YYYY', hi: 'DD/MM/YYYY' },
   chooseFromCalendar: { en: 'Choose from calendar', hi: 'कैलेंडर से चुनें' },
+  // The calendar's own buttons
+  previousMonth: { en: 'Previous month', hi: 'पिछला महीना' },
+  nextMonth: { en: 'Next month', hi: 'अगला महीना' },
+  previousView: { en: 'Open previous view', hi: 'पिछला हिस्सा खोलें' },
+  nextView: { en: 'Open next view', hi: 'अगला हिस्सा खोलें' },
+  toDayView: {
+    en: 'year view is open, switch to calendar view',
+    hi: 'साल चुनने का हिस्सा खुला है, कैलेंडर पर जाएँ',
+  },
+  toYearView: {
+    en: 'calendar view is open, switch to year view',
+    hi: 'कैलेंडर खुला है, साल चुनने पर जाएँ',
+  },
   // Password field
   showPassword: { en: 'Show password', hi: 'पासवर्ड दिखाएं' },
   hidePassword: { en: 'Hide password', hi: 'पासवर्ड छिपाएं' },

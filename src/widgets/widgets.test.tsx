@@ -358,4 +358,23 @@ describe('in Hindi', () => {
     expect(shownError(new ApiException('यह नंबर पहले से है।', 422))).toBe('यह नंबर पहले से है।');
     expect(shownError(new TypeError('x'))).toBe('कुछ गड़बड़ हो गई।');
   });
+
+  it("the calendar's own buttons speak Hindi", async () => {
+    server.use(answer('get', '/translations/hi', { strings: {} }));
+    await Strings.instance.load('hi');
+    renderPage(
+      <DateField
+        label="तारीख़"
+        value={new Date(2026, 5, 10)}
+        onChanged={() => undefined}
+        first={new Date(2026, 0, 1)}
+        last={new Date(2026, 11, 31)}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'कैलेंडर से चुनें' }));
+    expect(await screen.findByRole('button', { name: 'पिछला महीना' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'अगला महीना' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'कैलेंडर खुला है, साल चुनने पर जाएँ' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /month|view/i })).toBeNull();
+  });
 });
