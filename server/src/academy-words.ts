@@ -19,3 +19,39 @@ export function withCategoryIn<T extends Record<K, string | null>, K extends str
     return name === null ? row : { ...row, [key]: categoryIn(name, locale) };
   });
 }
+
+const MONTHS_EN = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+const MONTHS_HI = [
+  'जनवरी',
+  'फ़रवरी',
+  'मार्च',
+  'अप्रैल',
+  'मई',
+  'जून',
+  'जुलाई',
+  'अगस्त',
+  'सितंबर',
+  'अक्टूबर',
+  'नवंबर',
+  'दिसंबर',
+];
+
+/** "31 Dec 2026" or "31 दिसंबर 2026" of a YYYY-MM-DD day; digits stay as they are. */
+export function dayIn(day: string, locale: Locale): string {
+  const [year, month, date] = day.split('-').map(Number);
+  const months = locale === 'hi' ? MONTHS_HI : MONTHS_EN;
+  return `${date} ${months[month - 1]} ${year}`;
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { categoryIn } from './academy-words';
+import { categoryIn, dayIn } from './academy-words';
 import { reasonIn } from './point-reasons';
 import { testServer, type TestServer } from './test-support';
 
@@ -63,6 +63,16 @@ describe("the server's own words in Hindi", () => {
     );
     expect(board.some((name: string) => /^खिलाड़ी \d+$/.test(name))).toBe(true);
     expect(board.some((name: string) => /^Player \d+$/.test(name))).toBe(false);
+  });
+
+  it("writes the review's dates with Hindi month names", async () => {
+    const people = (await inHindi('demo.admin', '/admin/pending')).people as {
+      registered: string;
+    }[];
+    expect(people.length).toBeGreaterThan(0);
+    for (const p of people) expect(p.registered).toMatch(/^\d{1,2} [\u0900-\u097F]+ \d{4}$/);
+    expect(dayIn('2026-12-31', 'hi')).toBe('31 दिसंबर 2026');
+    expect(dayIn('2026-12-31', 'en')).toBe('31 Dec 2026');
   });
 
   it('tells each person of the family in the language they chose', async () => {

@@ -110,10 +110,17 @@ export default async function adminRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get('/admin/pending', admin, async () => ({ people: pendingPeople(db) }));
+  app.get('/admin/pending', admin, async (request) => ({
+    people: pendingPeople(db, requestLocale(request)),
+  }));
 
   app.get<{ Params: { id: string } }>('/admin/people/:id', admin, async (request) => ({
-    person: personRecord(db, person(request), (name) => fileUrl(request, name)!),
+    person: personRecord(
+      db,
+      person(request),
+      (name) => fileUrl(request, name)!,
+      requestLocale(request),
+    ),
   }));
 
   app.post<{ Params: { id: string } }>('/admin/people/:id/status', admin, async (request) => {
