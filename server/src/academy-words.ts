@@ -1,6 +1,7 @@
 // The academy's own words for its age categories ("Under 12"), told in the language asked for.
 // A name the academy chose otherwise is shown as it wrote it.
 import type { Locale } from './errors';
+import { MONTHS_HI } from './time';
 
 export function categoryIn(name: string, locale: Locale): string {
   if (locale !== 'hi') return name;
@@ -33,20 +34,6 @@ const MONTHS_EN = [
   'Oct',
   'Nov',
   'Dec',
-];
-const MONTHS_HI = [
-  'जनवरी',
-  'फ़रवरी',
-  'मार्च',
-  'अप्रैल',
-  'मई',
-  'जून',
-  'जुलाई',
-  'अगस्त',
-  'सितंबर',
-  'अक्टूबर',
-  'नवंबर',
-  'दिसंबर',
 ];
 
 /** "31 Dec 2026" or "31 दिसंबर 2026" of a YYYY-MM-DD day; digits stay as they are. */

@@ -95,3 +95,11 @@ describe("the server's own words in Hindi", () => {
     expect(await newest('demo.parent')).toMatchObject({ title: '5 bonus points' });
   });
 });
+
+describe('month names', () => {
+  it('go into Hindi sentences in Hindi', async () => {
+    const { monthLabel } = await import('./time');
+    expect(monthLabel('2026-12', 'hi')).toBe('दिसंबर 2026');
+    expect(monthLabel('2026-12')).toBe('December 2026');
+  });
+});

@@ -87,10 +87,14 @@ export const wx = defineTexts({
   'status.draft': { en: 'draft', hi: 'ड्राफ़्ट' },
   'status.done': { en: 'done', hi: 'हो गया' },
   'status.submitted': { en: 'submitted', hi: 'भेजा गया' },
-  'status.checked': { en: 'checked', hi: 'जांचा गया' },
+  'status.checked': { en: 'checked', hi: 'जाँचा गया' },
   'status.sent_back': { en: 'sent back', hi: 'वापस भेजा गया' },
-  'status.absent': { en: 'absent', hi: 'गैरहाज़िर' },
+  'status.absent': { en: 'absent', hi: 'ग़ैरहाज़िर' },
   'status.present': { en: 'present', hi: 'हाज़िर' },
+  'status.pending_safeguarding': {
+    en: 'pending safeguarding',
+    hi: 'बाल-सुरक्षा अधिकारी के पास',
+  },
 });
 
 /**

@@ -108,7 +108,7 @@ export default async function coachRoutes(app: FastifyInstance) {
         student: { id: player.id, name: player.name },
         group_id: player.training_group_id,
         attendance_days: player.attendance_days,
-        month: monthLabel(month),
+        month: monthLabel(month, requestLocale(request)),
       }))
       .sort((a, b) => a.attendance_days - b.attendance_days);
     return { entries };
