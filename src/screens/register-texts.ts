@@ -9,7 +9,7 @@ export const rx = defineTexts({
   },
   'register.stepLine': {
     en: "A parent or guardian fills this in first. Next you add the player's own details (school, date of birth and so on).",
-    hi: 'पहले माता-पिता या अभिभावक इसे भरें। इसके बाद आप खिलाड़ी की अपनी जानकारी (स्कूल, जन्म तिथि वगैरह) जोड़ेंगे।',
+    hi: 'पहले माता-पिता या अभिभावक इसे भरें। इसके बाद आप खिलाड़ी की अपनी जानकारी (स्कूल, जन्म की तारीख़ वग़ैरह) जोड़ेंगे।',
   },
   'register.name': { en: 'Full name *', hi: 'पूरा नाम *' },
   'register.phone': { en: 'Mobile number *', hi: 'मोबाइल नंबर *' },
@@ -70,7 +70,7 @@ export const rx = defineTexts({
 
   // The coach profile form
   'coach.heading': { en: 'Your coaching experience', hi: 'आपका कोचिंग का अनुभव' },
-  'coach.birth': { en: 'Date of birth *', hi: 'जन्म तिथि *' },
+  'coach.birth': { en: 'Date of birth *', hi: 'जन्म की तारीख़ *' },
   'coach.experience': { en: 'Years of coaching experience *', hi: 'कोचिंग के अनुभव के साल *' },
   'coach.history': {
     en: 'Where you have coached (optional)',

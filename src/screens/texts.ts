@@ -62,7 +62,7 @@ export const sx = defineTexts({
   'help.sending': { en: 'Sending…', hi: 'भेजा जा रहा है…' },
   // Notifications
   'notifications.none': { en: 'Nothing yet.', hi: 'अभी कुछ नहीं।' },
-  'notifications.list': { en: 'Notifications', hi: 'सूचनाएं' },
+  'notifications.list': { en: 'Notifications', hi: 'सूचनाएँ' },
   'notifications.unread': { en: 'Unread', hi: 'नहीं पढ़ी' },
   // Group messages
   'messages.none': { en: 'No messages yet.', hi: 'अभी कोई संदेश नहीं।' },

@@ -11,7 +11,7 @@ export const wx = defineTexts({
   comingSoon: { en: 'Coming soon', hi: 'जल्द आ रहा है' },
   comingSoonNote: {
     en: 'This part of the app is coming soon. Notifications and your profile already work.',
-    hi: 'ऐप का यह हिस्सा जल्द आ रहा है। सूचनाएं और आपकी प्रोफ़ाइल अभी से काम करती हैं।',
+    hi: 'ऐप का यह हिस्सा जल्द आ रहा है। सूचनाएँ और आपकी प्रोफ़ाइल अभी से काम करती हैं।',
   },
   charsLeft: { en: '{count} of {max}', hi: '{max} में से {count}' },
   // Errors at the fields, and a code asked for again
@@ -46,22 +46,22 @@ export const wx = defineTexts({
     hi: 'कैलेंडर खुला है, साल चुनने पर जाएँ',
   },
   // Password field
-  showPassword: { en: 'Show password', hi: 'पासवर्ड दिखाएं' },
-  hidePassword: { en: 'Hide password', hi: 'पासवर्ड छिपाएं' },
+  showPassword: { en: 'Show password', hi: 'पासवर्ड दिखाएँ' },
+  hidePassword: { en: 'Hide password', hi: 'पासवर्ड छिपाएँ' },
   // Photos and videos
   takePhoto: { en: 'Take a photo', hi: 'फ़ोटो खींचें' },
   choosePhoto: { en: 'Choose from gallery', hi: 'गैलरी से चुनें' },
   photoSheet: { en: 'Add a photo', hi: 'फ़ोटो जोड़ें' },
-  recordVideo: { en: 'Record a 1-minute video', hi: '1 मिनट का वीडियो बनाएं' },
+  recordVideo: { en: 'Record a 1-minute video', hi: '1 मिनट का वीडियो बनाएँ' },
   chooseVideo: { en: 'Choose a video', hi: 'वीडियो चुनें' },
   playVideo: { en: 'Play the video', hi: 'वीडियो चलाएँ' },
   videoSheet: { en: 'Add a video', hi: 'वीडियो जोड़ें' },
-  removePhotoTitle: { en: 'Remove this photo?', hi: 'यह फ़ोटो हटाएं?' },
+  removePhotoTitle: { en: 'Remove this photo?', hi: 'यह फ़ोटो हटाएँ?' },
   removePhotoMessage: {
     en: 'The photo is taken off the Academy’s records.',
     hi: 'यह फ़ोटो अकादमी के रिकॉर्ड से हट जाएगी।',
   },
-  remove: { en: 'Remove', hi: 'हटाएं' },
+  remove: { en: 'Remove', hi: 'हटाएँ' },
   addPhoto: { en: 'Add photo', hi: 'फ़ोटो जोड़ें' },
   changePhoto: { en: 'Change photo', hi: 'फ़ोटो बदलें' },
   uploading: { en: 'Uploading', hi: 'भेजा जा रहा है' },

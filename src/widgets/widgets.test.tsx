@@ -353,7 +353,7 @@ describe('in Hindi', () => {
     expect(screen.getByText('on leave')).toBeInTheDocument();
     act(() => showError(new ApiException(UNREACHABLE, 0)));
     expect(
-      await message('अकादमी के सर्वर से संपर्क नहीं हो पाया। अपना इंटरनेट कनेक्शन जांचें।'),
+      await message('अकादमी के सर्वर से संपर्क नहीं हो पाया। अपना इंटरनेट कनेक्शन जाँचें।'),
     ).toBeInTheDocument();
     expect(shownError(new ApiException('यह नंबर पहले से है।', 422))).toBe('यह नंबर पहले से है।');
     expect(shownError(new TypeError('x'))).toBe('कुछ गड़बड़ हो गई।');

@@ -317,7 +317,7 @@ export default async function coachRoutes(app: FastifyInstance) {
     if (row.ended_at) {
       throw new HttpError(409, {
         en: 'This role has already ended.',
-        hi: 'यह भूमिका पहले ही खत्म हो चुकी है।',
+        hi: 'यह भूमिका पहले ही ख़त्म हो चुकी है।',
       });
     }
     const now = app.ctx.now();

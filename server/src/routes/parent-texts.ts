@@ -67,7 +67,7 @@ export const WORDS = {
   ),
   codeTries: pair(
     'Too many wrong tries. Please ask for a new code.',
-    'बहुत बार गलत कोड डाला गया। कृपया नया कोड मँगाएँ।',
+    'बहुत बार ग़लत कोड डाला गया। कृपया नया कोड मँगाएँ।',
   ),
   codeWait: pair(
     'Please wait 30 seconds before asking for another code.',
@@ -94,7 +94,7 @@ export const WORDS = {
     'Sent again. The Academy will check it soon.',
     'फिर से भेज दिया। अकादमी जल्द ही देखेगी।',
   ),
-  saved: pair('Saved.', 'सहेज लिया।'),
+  saved: pair('Saved.', 'सेव हो गया।'),
   exported: pair(
     "Your child's data has been prepared. The Academy keeps the file; ask the Academy if you need a copy sent to you.",
     'आपके बच्चे की जानकारी तैयार है। फ़ाइल अकादमी के पास रहती है; कॉपी चाहिए तो अकादमी से पूछें।',

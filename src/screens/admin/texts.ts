@@ -64,7 +64,7 @@ export const tx = defineTexts({
     en: 'They will see this and can fix it, e.g. "{example}"',
     hi: 'उन्हें यह दिखेगा और वे इसे ठीक कर सकेंगे, जैसे "{example}"',
   },
-  'person.reasonExample': { en: 'Date of birth looks wrong', hi: 'जन्म तिथि ग़लत लगती है' },
+  'person.reasonExample': { en: 'Date of birth looks wrong', hi: 'जन्म की तारीख़ ग़लत लगती है' },
   'person.sendBackOk': { en: 'Send back', hi: 'वापस भेजें' },
   'person.approved': {
     en: 'Approved. They have been told.',
@@ -75,7 +75,7 @@ export const tx = defineTexts({
   'row.phone': { en: 'Mobile', hi: 'मोबाइल' },
   'row.email': { en: 'Email', hi: 'ईमेल' },
   'row.username': { en: 'Username', hi: 'यूज़रनेम' },
-  'row.dob': { en: 'Date of birth', hi: 'जन्म तिथि' },
+  'row.dob': { en: 'Date of birth', hi: 'जन्म की तारीख़' },
   'row.gender': { en: 'Gender', hi: 'लिंग' },
   'row.school': { en: 'School', hi: 'स्कूल' },
   'row.schoolClass': { en: '{school}, class {class}', hi: '{school}, कक्षा {class}' },

@@ -33,10 +33,10 @@ export const tx = defineTexts({
   'new.correctOf': { en: 'Correct answer of question {n}', hi: 'सवाल {n} का सही जवाब' },
   'new.tick': { en: 'Tick the correct answer.', hi: 'सही जवाब पर निशान लगाएं।' },
   'new.addQuestion': { en: 'Add question', hi: 'सवाल जोड़ें' },
-  'new.save': { en: 'Save test', hi: 'टेस्ट सहेजें' },
+  'new.save': { en: 'Save test', hi: 'टेस्ट सेव करें' },
   'new.saved': {
     en: 'Saved as draft. Publish it when ready.',
-    hi: 'ड्राफ़्ट के रूप में सहेजा गया। तैयार होने पर प्रकाशित करें।',
+    hi: 'ड्राफ़्ट के रूप में सेव हो गया। तैयार होने पर प्रकाशित करें।',
   },
   'results.none': { en: 'No result yet', hi: 'अभी कोई नतीजा नहीं' },
   'results.score': { en: 'Score of {name}', hi: '{name} के अंक' },

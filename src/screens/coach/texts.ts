@@ -77,10 +77,10 @@ export const tx = defineTexts({
   'bonus.award': { en: 'Award', hi: 'दें' },
   'bonus.done': { en: 'Points awarded.', hi: 'पॉइंट दे दिए गए।' },
   'leader.sheet': { en: '{title}: {name}', hi: '{title}: {name}' },
-  'leader.end': { en: 'End: {label}', hi: 'खत्म करें: {label}' },
+  'leader.end': { en: 'End: {label}', hi: 'ख़त्म करें: {label}' },
   'leader.saved': {
     en: 'Saved. The child and family are told.',
-    hi: 'सहेज लिया। बच्चे और परिवार को बता दिया गया है।',
+    hi: 'सेव हो गया। बच्चे और परिवार को बता दिया गया है।',
   },
   'role.captain': { en: 'Captain', hi: 'कप्तान' },
   'role.vice_captain': { en: 'Vice-captain', hi: 'उप-कप्तान' },

@@ -90,7 +90,7 @@ export const tx = defineTexts({
   'consent.code': { en: 'Code', hi: 'कोड' },
   'consent.cancel': { en: 'Cancel', hi: 'रद्द करें' },
   'consent.ok': { en: 'Confirm', hi: 'पक्का करें' },
-  'consent.saved': { en: 'Saved.', hi: 'सहेज लिया।' },
+  'consent.saved': { en: 'Saved.', hi: 'सेव हो गया।' },
   'consent.exported': {
     en: "Your child's data has been prepared. Ask the Academy if you need a copy sent to you.",
     hi: 'आपके बच्चे की जानकारी तैयार है। कॉपी चाहिए तो अकादमी से पूछें।',

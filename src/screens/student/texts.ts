@@ -11,7 +11,7 @@ export const tx = defineTexts({
     hi: 'आपके कोच जल्द ही आपको किसी ट्रेनिंग ग्रुप में जोड़ेंगे।',
   },
   'home.confirmedToday': { en: 'Training confirmed today', hi: 'आज की हाज़िरी पक्की हो गई' },
-  'home.checkedInToday': { en: 'Checked in today', hi: 'आज चेक इन हो गया' },
+  'home.checkedInToday': { en: 'Checked in today', hi: 'आज चेक-इन हो गया' },
   'home.waitingForCoach': { en: 'Waiting for your coach', hi: 'कोच के पक्का करने का इंतज़ार है' },
   'home.thisWeek': { en: '+{points} this week', hi: 'इस हफ़्ते +{points}' },
   'home.moreToGoal': { en: '{days} more to reach goal', hi: 'लक्ष्य तक बस {days} दिन और!' },
@@ -118,7 +118,7 @@ export const tx = defineTexts({
   'test.passed': { en: 'Well done, you passed!', hi: 'शाबाश, आपने टेस्ट पास कर लिया!' },
   'test.keepPractising': {
     en: 'Good try. Keep practising and you will get there.',
-    hi: 'अच्छी कोशिश। अभ्यास करते रहें, आप ज़रूर कर पाएंगे।',
+    hi: 'अच्छी कोशिश। अभ्यास करते रहें, आप ज़रूर कर पाएँगे।',
   },
   'test.timeUp': {
     en: 'Time is up. Your answers were sent.',
