@@ -35,6 +35,26 @@ test.describe('on a small phone', () => {
     await axeCheck(page, 'the sign-in screen on a small phone');
   });
 
+  test('the labels of a long form are never cut off, empty or filled', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'New to the Academy? Register as a Player' }).click();
+    await expect(page.getByText('Step 1 of 2: parent or guardian')).toBeVisible();
+    const cut = () =>
+      page
+        .locator('label.MuiInputLabel-root')
+        .evaluateAll((labels) =>
+          labels
+            .filter((l) => l.scrollWidth > l.clientWidth + 1 || l.scrollHeight > l.clientHeight + 1)
+            .map((l) => l.textContent),
+        );
+    expect(await cut()).toEqual([]);
+    const email = page.getByLabel('Email (recommended: your code is sent here too)');
+    await email.fill('meena@example.org');
+    await page.getByLabel(/Another mobile number/).fill('9876500000');
+    expect(await cut()).toEqual([]);
+    await axeCheck(page, 'the registration form at 360 px');
+  });
+
   test("the administrator's figures fit, even the donor register's sums in crores", async ({
     page,
   }) => {
