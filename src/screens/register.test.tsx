@@ -386,6 +386,27 @@ describe('RegisterScreen', () => {
     expect(phone).toHaveAttribute('aria-invalid', 'true');
   });
 
+  it("marks a refused field of the coach's profile too", async () => {
+    registration('coach', () =>
+      HttpResponse.json(
+        { errors: { coaching_experience_years: ['Years of coaching must be from 0 to 60.'] } },
+        { status: 422 },
+      ),
+    );
+    const user = userEvent.setup({ delay: null });
+    renderPage(<Root />);
+    act(() => void push(<RegisterScreen kind="coach" />));
+    const years = await screen.findByLabelText('Years of coaching experience *');
+    await fill(user, years, '75');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() =>
+      expect(years).toHaveAccessibleDescription('Years of coaching must be from 0 to 60.'),
+    );
+    expect(years).toHaveAttribute('aria-invalid', 'true');
+    expect(years).toHaveFocus();
+    expect(await message('1 field needs attention.')).toBeVisible();
+  });
+
   /** A coach form sent, on the code step. */
   async function onCodeStep() {
     registration('coach', ok());

@@ -287,7 +287,7 @@ export function RegisterScreen(props: { kind: Kind }) {
                 value={form.specialisation}
                 onChange={typed('specialisation')}
               />
-              <CoachProfileFields profile={profile} />
+              <CoachProfileFields profile={profile} errors={fieldErrors} />
             </>
           )}
           <PhotoChooser photo={photo} onPicked={setPhoto} label={rx('register.photo')} />
