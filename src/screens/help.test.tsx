@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { delay } from 'msw';
 import { push } from '../core/navigation';
 import { AppState } from '../core/state';
-import { message, renderPage } from '../test/app';
+import { message, renderPage, signedIn } from '../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../test/msw';
 import { HelpScreen } from './help';
 
@@ -150,5 +150,20 @@ describe('HelpScreen', () => {
   it('shows the built-in helpline when the configuration gave none', () => {
     renderPage(<HelpScreen />);
     expect(screen.getByText('Call CHILDLINE 1098')).toBeInTheDocument();
+  });
+
+  it('gives a parent the topics as they concern the child, sent by the same keys', async () => {
+    await signedIn({ id: 2, role: 'parent', status: 'active', name: 'Meena' });
+    const sent = acceptConcerns();
+    const user = userEvent.setup();
+    renderPage(<HelpScreen studentId={9} />);
+    expect(screen.queryByRole('button', { name: 'Someone hurt me' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Someone hurt my child' }));
+    expect(
+      screen.getByRole('button', { name: 'My child feels sad or scared' }),
+    ).toBeInTheDocument();
+    await user.click(sendButton());
+    await waitFor(() => expect(sent.bodies).toHaveLength(1));
+    expect(sent.bodies[0]).toMatchObject({ topic: 'someone_hurt_me', student_id: 9 });
   });
 });

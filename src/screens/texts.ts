@@ -7,6 +7,21 @@ export const sx = defineTexts({
     en: 'Children sign in with the username their parent, guardian or coach created.',
     hi: 'बच्चे उसी यूज़रनेम से साइन इन करते हैं जो उनके माता-पिता, अभिभावक या कोच ने बनाया है।',
   },
+  // The topics of a concern as a parent says them, of the child.
+  'parentTopic.someone_hurt_me': {
+    en: 'Someone hurt my child',
+    hi: 'किसी ने मेरे बच्चे को चोट पहुँचाई',
+  },
+  'parentTopic.someone_at_home': {
+    en: "Someone at my child's home",
+    hi: 'बच्चे के घर का कोई व्यक्ति',
+  },
+  'parentTopic.coach_or_adult': { en: 'A coach or another adult', hi: 'कोई कोच या बड़ा व्यक्ति' },
+  'parentTopic.feel_sad_or_scared': {
+    en: 'My child feels sad or scared',
+    hi: 'मेरे बच्चे को दुख या डर लग रहा है',
+  },
+  'parentTopic.other': { en: 'Something else', hi: 'कुछ और' },
   'login.signingIn': { en: 'Signing in…', hi: 'साइन इन हो रहा है…' },
   privacyPolicy: { en: 'Privacy policy', hi: 'प्राइवेसी नीति' },
   // Titles of the pages the sign-in opens, shown while their code loads
