@@ -157,12 +157,13 @@ for (const entry of readdirSync(ROUTES_DIR, { withFileTypes: true })) {
 
 /**
  * The zones of the demo server, by folder:
- * - queries hold the SQL and import only the database, the time helpers and other queries;
+ * - queries hold the SQL and import only the database, the time helpers, the academy's words
+ *   (its sports and days in each language: pure, no SQL) and other queries;
  * - access (the ownership loaders) calls queries and never the routes;
  * - services (work that several areas share) never import routes or access;
  * - routes import services, queries, access and validation, and the basics every handler needs:
  *   auth (who asks), errors (refusals), context (the app's context and the database's type) and
- *   time; never the database itself, the app, the seeds or another area's routes.
+ *   time, and the academy's words; never the database itself, the app, the seeds or another area's routes.
  * Tests may also import the test support, the mail catcher, the app, the database and the seed.
  */
 function serverZones({ tests = false } = {}) {
@@ -177,8 +178,11 @@ function serverZones({ tests = false } = {}) {
         {
           target: './server/src/queries',
           from: './server/src',
-          except: [...new Set(['./queries', './db.ts', './time.ts', ...testing])],
-          message: 'Queries import only the database, the time helpers and other queries.',
+          except: [
+            ...new Set(['./queries', './db.ts', './time.ts', './academy-words.ts', ...testing]),
+          ],
+          message:
+            "Queries import only the database, the time helpers, the academy's words and other queries.",
         },
         {
           target: './server/src/access.ts',
@@ -207,6 +211,7 @@ function serverZones({ tests = false } = {}) {
             './errors.ts',
             './context.ts',
             './time.ts',
+            './academy-words.ts',
             ...testing,
           ],
           message:

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { loadAcademyPerson, loadReviewablePerson, loadTaskToDecide } from '../access';
 import { me, requireUser } from '../auth';
+import { categoryIn } from '../academy-words';
 import { HttpError, type Text } from '../errors';
+import { requestLocale } from '../services/language';
 import { overview, pendingPeople, personRecord } from '../queries/admin';
 import { decideTask, playersOfTask, tasksToApprove } from '../queries/tasks';
 import { decideRegistration } from '../services/decisions';
@@ -32,13 +34,30 @@ export default async function adminRoutes(app: FastifyInstance) {
   const admin = { preHandler: requireUser({ roles: ['admin'] }) };
 
   // "Open the full admin panel" opens this server's desk unless the settings name another.
-  app.get('/admin/overview', admin, async () => overview(db, app.ctx.now(), app.ctx.deskUrl));
+  app.get('/admin/overview', admin, async (request) => {
+    const figures = overview(db, app.ctx.now(), app.ctx.deskUrl);
+    const locale = requestLocale(request);
+    return {
+      ...figures,
+      participation: Object.fromEntries(
+        Object.entries(figures.participation).map(([name, count]) => [
+          name === 'Other' ? (locale === 'hi' ? 'अन्य' : name) : categoryIn(name, locale),
+          count,
+        ]),
+      ),
+    };
+  });
 
-  app.get('/admin/pending', admin, async () => ({ people: pendingPeople(db) }));
+  app.get('/admin/pending', admin, async (request) => ({
+    people: pendingPeople(db, requestLocale(request)),
+  }));
 
   app.get<{ Params: { id: string } }>('/admin/people/:id', admin, async (request) => ({
-    person: personRecord(db, loadAcademyPerson(app.ctx, me(request), request.params.id), (name) =>
-      fileUrl(request, name)!,
+    person: personRecord(
+      db,
+      loadAcademyPerson(app.ctx, me(request), request.params.id),
+      (name) => fileUrl(request, name)!,
+      requestLocale(request),
     ),
   }));
 
@@ -70,18 +89,36 @@ export default async function adminRoutes(app: FastifyInstance) {
       const now = app.ctx.now();
       db.transaction(() => {
         if (approve) {
-          notify(db, task.coach_id, 'Task approved', `The admin approved "${task.title}".`, now);
+          notify(
+            db,
+            task.coach_id,
+            {
+              en: ['Task approved', `The admin approved "${task.title}".`],
+              hi: ['काम मंज़ूर हुआ', `एडमिन ने "${task.title}" मंज़ूर किया।`],
+            },
+            now,
+          );
           for (const player of playersOfTask(db, task)) {
             notify(
               db,
               player.id,
-              'New training task',
-              `Your coach set a new task: ${task.title}.`,
+              {
+                en: ['New training task', `Your coach set a new task: ${task.title}.`],
+                hi: ['नया ट्रेनिंग का काम', `आपके कोच ने नया काम दिया है: ${task.title}।`],
+              },
               now,
             );
           }
         } else {
-          notify(db, task.coach_id, 'Task sent back', `"${task.title}": ${reason}`, now);
+          notify(
+            db,
+            task.coach_id,
+            {
+              en: ['Task sent back', `"${task.title}": ${reason}`],
+              hi: ['काम वापस भेजा गया', `"${task.title}": ${reason}`],
+            },
+            now,
+          );
         }
       })();
       return { message: say(request, approve ? T.taskApproved : T.taskSentBack) };

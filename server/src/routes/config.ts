@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { withCategoryIn } from '../academy-words';
 import { categories, donationSetting, helplineSetting } from '../queries/config';
+import { requestLocale } from '../services/language';
 
 export default async function configRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
 
   // Asked for at every start of the app, before anybody signs in.
-  app.get('/config', async () => ({
+  app.get('/config', async (request) => ({
     helpline: helplineSetting(db),
-    categories: categories(db),
+    categories: withCategoryIn(categories(db), 'name', requestLocale(request)),
     donation: donationSetting(db),
   }));
 }

@@ -131,7 +131,7 @@ export default async function crmRoutes(app: FastifyInstance) {
         me(request).id,
         app.ctx.now(),
       );
-      return reply.status(201).send({ message: say(lang, { en: 'Saved.', hi: 'सहेजा गया।' }) });
+      return reply.status(201).send({ message: say(lang, { en: 'Saved.', hi: 'सेव हो गया।' }) });
     },
   );
 

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { loadStudentTask, loadStudentTest } from '../access';
 import { me, requireUser } from '../auth';
 import { HttpError, type Text } from '../errors';
-import { say } from '../services/language';
+import { requestLocale, say } from '../services/language';
+import { withReasonsIn } from '../services/point-reasons';
 import { placeCheckIn, type Point } from '../services/geo';
 import * as q from '../queries/student';
 import { dayOf, monthOf, startOfWeek } from '../time';
@@ -61,7 +62,9 @@ export default async function studentRoutes(app: FastifyInstance) {
       points_this_week: totalPoints(db, user.id, startOfWeek(now)),
       attendance_days: attendanceDays(db, user.id, monthOf(today)),
       attendance_goal: group?.monthly_goal ?? DEFAULT_GOAL,
-      ...(group ? leaderboard(db, group.id, user.id) : { leaderboard: [], my_rank: null }),
+      ...(group
+        ? leaderboard(db, group.id, user.id, requestLocale(request))
+        : { leaderboard: [], my_rank: null }),
     };
   });
 
@@ -153,7 +156,10 @@ export default async function studentRoutes(app: FastifyInstance) {
 
   app.get('/student/points', student, async (request) => {
     const user = me(request);
-    return { total: totalPoints(db, user.id), entries: q.pointEntries(db, user.id) };
+    return {
+      total: totalPoints(db, user.id),
+      entries: withReasonsIn(q.pointEntries(db, user.id), requestLocale(request)),
+    };
   });
 
   app.get('/student/assignments', student, async (request) => {

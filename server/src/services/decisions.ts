@@ -23,7 +23,7 @@ export const DECISION_TEXTS = {
   active: { en: 'This account is already active.', hi: 'यह खाता पहले से चालू है।' },
   notPending: {
     en: 'Only a registration that is waiting can be sent back.',
-    hi: 'सिर्फ़ इंतज़ार कर रहा पंजीकरण ही वापस भेजा जा सकता है।',
+    hi: 'सिर्फ़ इंतज़ार कर रहा रजिस्ट्रेशन ही वापस भेजा जा सकता है।',
   },
   approved: { en: 'Approved. They have been told.', hi: 'मंज़ूर हो गया। उन्हें बता दिया गया है।' },
   sentBack: { en: 'Sent back with your reason.', hi: 'आपके कारण के साथ वापस भेज दिया।' },
@@ -35,19 +35,19 @@ const T = DECISION_TEXTS;
 const TOLD = {
   approved: {
     en: ['Registration approved', 'Welcome to the TAVRINE Academy! Your account is ready.'],
-    hi: ['पंजीकरण मंज़ूर', 'TAVRINE Academy में आपका स्वागत है! आपका खाता तैयार है।'],
+    hi: ['रजिस्ट्रेशन मंज़ूर', 'TAVRINE Academy में आपका स्वागत है! आपका खाता तैयार है।'],
   },
   childApproved: {
     en: ['Registration approved', '{name} is now a player of the Academy.'],
-    hi: ['पंजीकरण मंज़ूर', '{name} अब Academy के खिलाड़ी हैं।'],
+    hi: ['रजिस्ट्रेशन मंज़ूर', '{name} अब अकादमी के खिलाड़ी हैं।'],
   },
   sentBack: {
     en: ['Registration needs changes', '{reason}'],
-    hi: ['पंजीकरण में बदलाव चाहिए', '{reason}'],
+    hi: ['रजिस्ट्रेशन वापस भेजा गया', '{reason}'],
   },
   childSentBack: {
     en: ['Registration of {name} needs changes', '{reason}'],
-    hi: ['{name} के पंजीकरण में बदलाव चाहिए', '{reason}'],
+    hi: ['{name} का रजिस्ट्रेशन वापस भेजा गया', '{reason}'],
   },
 } as const;
 
@@ -58,9 +58,9 @@ function tell(
   values: Record<string, string>,
   at: Date,
 ) {
-  const locale = user.locale === 'hi' ? 'hi' : 'en';
-  const [title, body] = TOLD[what][locale].map((text) => say(locale, text, values));
-  notify(ctx.db, user.id, title, body, at);
+  const fill = (locale: 'en' | 'hi') =>
+    TOLD[what][locale].map((text) => say(locale, text, values)) as [string, string];
+  notify(ctx.db, user.id, { en: fill('en'), hi: fill('hi') }, at);
 }
 
 /**

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { categoryIn } from '../academy-words';
 import type { DB } from '../db';
+import { requestLocale } from './language';
 import { categoryName, findGroup, type GroupRow, type UserRow } from '../queries/users';
 
 // The shapes in which answers give people and groups.
@@ -23,6 +25,11 @@ export function groupSummary(group: GroupRow | undefined) {
 }
 
 /** The user record the app keeps as the signed-in user. Never carries secrets. */
+function categoryOf(request: FastifyRequest, db: DB, id: number | null): string | null {
+  const name = id === null ? undefined : categoryName(db, id);
+  return name === undefined ? null : categoryIn(name, requestLocale(request));
+}
+
 export function userRecord(request: FastifyRequest, db: DB, user: UserRow) {
   return {
     id: user.id,
@@ -37,7 +44,7 @@ export function userRecord(request: FastifyRequest, db: DB, user: UserRow) {
     rejection_reason: user.rejection_reason,
     has_intro_video: user.has_intro_video === 1,
     photo_url: fileUrl(request, user.photo_file),
-    category: user.category_id === null ? null : (categoryName(db, user.category_id) ?? null),
+    category: categoryOf(request, db, user.category_id),
     training_group: groupSummary(findGroup(db, user.training_group_id)),
     // An administrator's app needs to know who may decide on a child with no guardian.
     ...(user.role === 'admin' ? { safeguarding_lead: user.safeguarding_lead === 1 } : {}),

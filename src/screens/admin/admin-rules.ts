@@ -1,6 +1,7 @@
 // The decisions of the administrator's screens, apart from drawing.
 import { t, type TKey } from '../../core/i18n';
 import { isObject, num, obj, str, type Json, type JsonObject } from '../../core/json';
+import { statusWord } from '../../widgets/status-pill';
 import { tx } from './texts';
 
 /** The text before the first blank; '' without a name. */
@@ -78,6 +79,25 @@ function textOf(person: JsonObject | null, key: string): string {
 
 const joined = (parts: string[]) => parts.filter((p) => p !== '').join(' · ');
 
+const GENDER_KEYS: Record<string, TKey> = { girl: 'reg.girl', boy: 'reg.boy', other: 'reg.other' };
+const RELATIONS = ['mother', 'father', 'guardian', 'other'] as const;
+
+/** A word the server keeps (gender, relationship) in the screen's language; others as sent. */
+function genderWord(gender: string): string {
+  return gender in GENDER_KEYS ? t(GENDER_KEYS[gender]) : gender;
+}
+
+function relationWord(relation: string): string {
+  return (RELATIONS as readonly string[]).includes(relation)
+    ? tx(`relation.${relation as (typeof RELATIONS)[number]}`)
+    : relation;
+}
+
+/** The person's role and status, as the review's subtitle says them. */
+export function personLine(person: JsonObject): string {
+  return `${roleWord(str(person, 'role'))} · ${statusWord(str(person, 'status'))}`;
+}
+
 export interface Row {
   label: string;
   value: string;
@@ -98,7 +118,7 @@ export function personRows(person: JsonObject): Row[] {
     [tx('row.email'), v('email')],
     [tx('row.username'), v('username')],
     [tx('row.dob'), v('date_of_birth')],
-    [tx('row.gender'), v('gender')],
+    [tx('row.gender'), genderWord(v('gender'))],
     [
       tx('row.school'),
       school === ''
@@ -127,7 +147,7 @@ export function personRows(person: JsonObject): Row[] {
     [tx('row.age'), person.age_estimated === true ? tx('row.estimated') : ''],
     [tx('row.registeredBy'), v('registered_by')],
     [tx('row.address'), v('address')],
-    [tx('row.relationship'), v('relationship')],
+    [tx('row.relationship'), relationWord(v('relationship'))],
     [tx('row.occupation'), v('occupation')],
     [tx('row.altPhone'), v('alt_phone')],
     [
@@ -136,7 +156,7 @@ export function personRows(person: JsonObject): Row[] {
         ? ''
         : tx('row.parentValue', {
             name: textOf(parent, 'name'),
-            relationship: textOf(parent, 'relationship') || tx('row.parentWord'),
+            relationship: relationWord(textOf(parent, 'relationship')) || tx('row.parentWord'),
             phone: textOf(parent, 'phone'),
           }),
     ],
@@ -156,12 +176,14 @@ export interface Chip {
   yes: boolean;
 }
 
+const CONSENT_NAMES = ['location', 'video', 'leaderboard', 'photos'] as const;
+
 /** One chip per consent, in the order received: "key: yes" for true, "key: no" otherwise. */
 export function consentChips(person: JsonObject): Chip[] | null {
   const consents = obj(person, 'consents');
   if (consents === null) return null;
   return Object.entries(consents).map(([key, value]) => ({
-    label: `${key}: ${value === true ? tx('person.yes') : tx('person.no')}`,
+    label: `${(CONSENT_NAMES as readonly string[]).includes(key) ? t(`consent.${key}` as TKey) : key}: ${value === true ? tx('person.yes') : tx('person.no')}`,
     yes: value === true,
   }));
 }
