@@ -157,13 +157,6 @@ export function latestAdultBirthDate(today: Date): Date {
 /** Where the calendar opens without a date: 1 January, 30 years before this year. */
 export const birthCalendarStart = (today: Date) => new Date(today.getFullYear() - 30, 0, 1);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local date as YYYY-MM-DD. */
-export function isoDay(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** What the person typed in the registration form. */
 export interface RegisterForm {
   name: string;

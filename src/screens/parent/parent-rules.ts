@@ -1,6 +1,7 @@
 // The decisions of the parent's screens apart from drawing: the chosen child, the bodies of the
 // registration and of a correction, and when a consent change needs a code.
 import type { UploadFile } from '../../core/api';
+import { dayText } from '../../core/dates';
 import { isObject, type JsonObject } from '../../core/json';
 
 export const CONSENT_KEYS = ['location', 'video', 'leaderboard', 'photos'] as const;
@@ -38,21 +39,6 @@ export function consentBody(edited: ConsentMap, code?: string): JsonObject {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** YYYY-MM-DD of a local date. */
-export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A YYYY-MM-DD text as a local date; none when it is not a real date. */
-export function parseIsoDay(text: string | null): Date | null {
-  const m = text === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return isoDay(date) === text ? date : null;
-}
-
 /** Dates of birth run from 1 January 25 years back up to today. */
 export function birthDateRange(today: Date): { first: Date; last: Date } {
   return { first: new Date(today.getFullYear() - 25, 0, 1), last: today };
@@ -72,7 +58,7 @@ export function resubmitParts(form: Correction): {
   return {
     fields: {
       name: form.name.trim(),
-      ...(form.dateOfBirth ? { date_of_birth: isoDay(form.dateOfBirth) } : {}),
+      ...(form.dateOfBirth ? { date_of_birth: dayText(form.dateOfBirth) } : {}),
     },
     files: form.photo ? { photo: form.photo } : {},
   };
@@ -134,7 +120,7 @@ export function registrationBody(form: ChildForm): JsonObject {
   };
   return {
     name: form.name.trim(),
-    date_of_birth: form.dateOfBirth ? isoDay(form.dateOfBirth) : null,
+    date_of_birth: form.dateOfBirth ? dayText(form.dateOfBirth) : null,
     category_id: form.categoryId,
     gender: form.gender,
     school_name: form.schoolName.trim(),

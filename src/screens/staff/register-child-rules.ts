@@ -1,4 +1,5 @@
 // The registration form's rules: which required field is missing first, and the body it sends.
+import { dayText } from '../../core/dates';
 import type { TKey } from '../../core/i18n';
 import type { JsonObject } from '../../core/json';
 
@@ -83,12 +84,6 @@ export function firstMissing(form: ChildForm): TKey | null {
   return null;
 }
 
-/** YYYY-MM-DD of a calendar date. */
-export function ymd(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** The request body, keys in the order the server documents; call only after `firstMissing`. */
 export function childBody(form: ChildForm, clientRef: string): JsonObject {
   const body: JsonObject = { client_ref: clientRef, name: form.name.trim() };
@@ -96,7 +91,7 @@ export function childBody(form: ChildForm, clientRef: string): JsonObject {
     if (text.trim() !== '') body[key] = text.trim();
   };
   if (form.knowDob) {
-    if (form.dob) body.date_of_birth = ymd(form.dob);
+    if (form.dob) body.date_of_birth = dayText(form.dob);
   } else {
     body.age_years = Number.parseInt(form.age.trim(), 10);
   }

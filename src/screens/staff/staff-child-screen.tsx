@@ -15,7 +15,7 @@ import { OfflineBar } from '../../widgets/offline-bar';
 import { Column, Page } from '../../widgets/page';
 import { StatTile } from '../../widgets/stat-tile';
 import { StatusPill } from '../../widgets/status-pill';
-import { ymd } from './register-child-rules';
+import { dayText } from '../../core/dates';
 import { childCard, childPhotoPath, resubmitChild } from './staff-api';
 import { tx } from './texts';
 
@@ -74,7 +74,7 @@ function SentBackCard(props: { child: JsonObject; reload: () => Promise<void> })
   const send = useAction(
     () => {
       const body: JsonObject = { name: name.trim() };
-      if (dob) body.date_of_birth = ymd(dob);
+      if (dob) body.date_of_birth = dayText(dob);
       else body.age_years = /^\d+$/.test(age.trim()) ? Number(age.trim()) : age.trim();
       return resubmitChild(int(child, 'id'), body);
     },
