@@ -1,12 +1,8 @@
 // The decisions of the administrator's screens, apart from drawing.
 import { t, type TKey } from '../../core/i18n';
 import { isObject, num, obj, str, type Json, type JsonObject } from '../../core/json';
+import { firstWord } from '../../widgets/text-utils';
 import { tx } from './texts';
-
-/** The text before the first blank; '' without a name. */
-export function firstWord(name: string): string {
-  return name.trim().split(/\s+/)[0] ?? '';
-}
 
 export function adminTitle(user: JsonObject | null): string {
   return tx('home.title', { name: firstWord(str(user, 'name')) });

@@ -13,7 +13,7 @@ import { DateField } from '../../widgets/date-field';
 import { Page, ScrollBody } from '../../widgets/page';
 import { PasswordField } from '../../widgets/password-field';
 import { ConsentSwitch } from '../consent-switch';
-import { askConsentCode, loadCategories, registerChild } from './parent-api';
+import { askConsentCode, loadCategories, registerChild, type Category } from './parent-api';
 import {
   BLOOD_GROUPS,
   GENDERS,
@@ -33,7 +33,7 @@ export function AddChildScreen() {
   useStrings();
   const mounted = useMounted();
   const [form, setForm] = useState<ChildForm>(emptyChildForm);
-  const [categories, setCategories] = useState<{ id: number; name: string }[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
   const [codeSent, setCodeSent] = useState(false);
   const [dates] = useState(() => {
     const today = new Date();
@@ -41,11 +41,9 @@ export function AddChildScreen() {
   });
 
   useEffect(() => {
-    loadCategories().then(
-      (list) => mounted() && setCategories(list),
-      // Without the list the sport stays empty; the server says what is missing.
-      () => undefined,
-    );
+    // Never fails: without an answer the copy kept on the phone serves, else the sport stays
+    // empty and the server says what is missing.
+    void loadCategories().then((list) => mounted() && setCategories(list));
   }, [mounted]);
 
   const set = <K extends keyof ChildForm>(key: K, value: ChildForm[K]) =>
