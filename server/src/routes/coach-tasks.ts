@@ -10,22 +10,13 @@ import {
   findTask,
   groupStudentIds,
 } from '../queries/tasks';
-import { addDays, dayOf } from '../time';
+import { addDays, dayOf, isCalendarDay } from '../time';
 import { BodyReader, positiveId } from '../validate';
 import { notify } from './notifications';
 
 /** How far ahead a task may be due. */
 export const MAX_DAYS_AHEAD = 120;
 export const MAX_TASK_POINTS = 50;
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function isCalendarDay(text: string): boolean {
-  const match = DAY.exec(text);
-  if (!match) return false;
-  const date = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
-}
 
 const T = {
   title: { en: 'Please write the task.', hi: 'कृपया काम लिखें।' },

@@ -12,7 +12,7 @@ import {
   searchContacts,
   type Lang,
 } from '../queries/crm';
-import { addDays, dayOf } from '../time';
+import { addDays, dayOf, isCalendarDay } from '../time';
 import { BodyReader, CONTROL_CHARACTER, hasControlCharacter, positiveId } from '../validate';
 
 const ADMIN = { roles: ['admin'] } as const;
@@ -23,10 +23,6 @@ const MAX_DAYS_AHEAD = 366;
 const langOf = (request: FastifyRequest): Lang => requestLocale(request);
 
 const say = (lang: Lang, en: string, hi: string) => (lang === 'hi' ? hi : en);
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const realDay = (text: string) =>
-  DAY.test(text) && new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text;
 
 export default async function crmRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
@@ -57,7 +53,7 @@ export default async function crmRoutes(app: FastifyInstance) {
   ): string | undefined {
     if (text === undefined) return undefined;
     const today = dayOf(app.ctx.now());
-    if (!realDay(text)) {
+    if (!isCalendarDay(text)) {
       body.add(field, say(lang, 'Write the date as YYYY-MM-DD.', 'तारीख़ YYYY-MM-DD की तरह लिखें।'));
     } else if (text < today) {
       body.add(

@@ -13,7 +13,7 @@ import {
   type RegistrationDetails,
 } from '../queries/register';
 import { checkHourly, takeHourly } from '../limits';
-import { dayOf } from '../time';
+import { dayOf, isCalendarDay } from '../time';
 import { readForm, storeFile } from '../uploads';
 import { BodyReader, hasControlCharacter, isEmail, normalisePhone } from '../validate';
 import { AUTH_TEXTS, consumeOtp, readNewPassword, sendNewOtp, storeOtp } from './auth';
@@ -161,12 +161,6 @@ export function latestAdultBirthDay(today: string): string {
   return `${year - 18}-${pad(month)}-${pad(Math.min(day, monthEnd))}`;
 }
 
-function isRealDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const date = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
-}
-
 type Entry = Record<string, string | number>;
 
 /** Reads a JSON list of entries; undefined when it is not a list of readable entries. */
@@ -278,7 +272,7 @@ export function readCoachProfile(
     missing: SAY.birthMissing,
   });
   if (birth !== undefined) {
-    if (!isRealDay(birth)) body.add('date_of_birth', SAY.birthBad);
+    if (!isCalendarDay(birth)) body.add('date_of_birth', SAY.birthBad);
     else if (birth < FIRST_BIRTH_DAY) body.add('date_of_birth', SAY.birthOld);
     else if (birth > latestAdultBirthDay(dayOf(now))) body.add('date_of_birth', SAY.birthYoung);
     else profile.date_of_birth = birth;

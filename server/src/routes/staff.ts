@@ -19,7 +19,7 @@ import {
   type StaffRegistrationRow,
 } from '../queries/staff';
 import { openText, sealKey, sealText } from '../sealing';
-import { dayOf, monthOf } from '../time';
+import { dayOf, isCalendarDay, monthOf } from '../time';
 import { CONSENT_KEYS, attendanceDays, totalPoints } from '../training';
 import { HttpError } from '../errors';
 import { fileUrl, findGroup } from '../users';
@@ -131,9 +131,7 @@ export function newChildUsername(db: DB, name: string): string {
 }
 
 function validDay(text: string, today: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const at = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(at.getTime()) && at.toISOString().slice(0, 10) === text && text <= today;
+  return isCalendarDay(text) && text <= today;
 }
 
 function readChild(request: FastifyRequest, db: DB, today: string): StaffChildInput {
