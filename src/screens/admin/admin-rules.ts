@@ -1,5 +1,5 @@
 // The decisions of the administrator's screens, apart from drawing.
-import { t, type TKey } from '../../core/i18n';
+import { serverText } from '../../core/i18n';
 import { isObject, num, obj, str, type Json, type JsonObject } from '../../core/json';
 import { firstWord } from '../../widgets/text-utils';
 import { tx } from './texts';
@@ -106,20 +106,20 @@ export function personRows(person: JsonObject): Row[] {
     [tx('row.sport'), v('category')],
     [
       tx('row.lives'),
-      living === '' ? '' : joined([t(`live.${living}` as TKey), v('area_landmark')]),
+      living === '' ? '' : joined([serverText('live', living), v('area_landmark')]),
     ],
     [
       tx('row.guardian'),
       guardianType === ''
         ? ''
         : joined([
-            t(`guardian.${guardianType}` as TKey),
+            serverText('guardian', guardianType),
             v('guardian_name'),
             v('guardian_org'),
             v('guardian_phone'),
           ]),
     ],
-    [tx('row.schoolStatus'), schoolStatus === '' ? '' : t(`school.${schoolStatus}` as TKey)],
+    [tx('row.schoolStatus'), schoolStatus === '' ? '' : serverText('school', schoolStatus)],
     [tx('row.age'), person.age_estimated === true ? tx('row.estimated') : ''],
     [tx('row.registeredBy'), v('registered_by')],
     [tx('row.address'), v('address')],

@@ -10,7 +10,14 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { t, useStrings, type TKey } from '../../core/i18n';
+import {
+  groupKey,
+  t,
+  useStrings,
+  type ConsentName,
+  type KeyTail,
+  type TKey,
+} from '../../core/i18n';
 import type { JsonObject } from '../../core/json';
 import { showDialog, useMounted, usePage } from '../../core/navigation';
 import { GREY_TEXT } from '../../core/theme';
@@ -49,11 +56,11 @@ function Field(props: TextFieldProps) {
 }
 
 /** A titled row of chips of which one is chosen; tapping the chosen one keeps it. */
-function Choice(props: {
+function Choice<P extends 'reg' | 'live' | 'guardian' | 'school'>(props: {
   title: string;
   value: string | null;
-  options: readonly string[];
-  prefix: 'reg' | 'live' | 'guardian' | 'school';
+  options: readonly KeyTail<P>[];
+  prefix: P;
   onChange: (option: string) => void;
 }) {
   const titleId = useId();
@@ -68,7 +75,7 @@ function Choice(props: {
           return (
             <Chip
               key={option}
-              label={t(`${props.prefix}.${option}`)}
+              label={t(groupKey(props.prefix, option))}
               clickable
               aria-pressed={selected}
               color={selected ? 'primary' : 'default'}
@@ -83,7 +90,7 @@ function Choice(props: {
   );
 }
 
-function ConsentRow(props: { consent: string; on: boolean; onChange: (on: boolean) => void }) {
+function ConsentRow(props: { consent: ConsentName; on: boolean; onChange: (on: boolean) => void }) {
   const subId = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
