@@ -138,6 +138,7 @@ export default tseslint.config(
       'coverage/',
       'bench/results/',
       'bench/floor/dist/',
+      'bench/react-floor/dist/',
     ],
   },
   js.configs.recommended,

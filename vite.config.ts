@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build-compress.ts';
 import { contentSecurityPolicy, readBuildSettings } from './build-settings.ts';
+import { webApp } from './build-pwa.ts';
 
 // `vite build --mode phone` is the Android build: it needs an https server base.
 export default defineConfig(({ mode }) => {
@@ -24,16 +25,21 @@ export default defineConfig(({ mode }) => {
   };
   return {
     // The phone build's files are read from the phone itself: nothing to pack.
-    plugins: [react(), csp, ...(mode === 'phone' ? [] : [precompress()])],
+    // The web build is also an installable web app; the phone's has no service worker.
+    plugins: [react(), csp, ...(mode === 'phone' ? [] : [precompress()]), webApp(mode === 'phone')],
     define: {
       'import.meta.env.VITE_SERVER_BASE': JSON.stringify(settings.serverBase),
       'import.meta.env.VITE_TILE_URL': JSON.stringify(settings.tileUrl),
     },
     build: {
       outDir: 'dist',
-      target: 'es2020',
+      // The phone's WebView may be older than a browser; the web build's script is the smaller
+      // for class fields left as they are.
+      target: mode === 'phone' ? 'es2020' : 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 700,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
     },
     // `npx vite` serves the app with hot reload; the API goes to a demo server on 8080.
     server: { proxy: { '/api': 'http://localhost:8080', '/privacy': 'http://localhost:8080' } },

@@ -22,7 +22,7 @@ const SETTLE_MS = 500;
  * Watches, on the tab named `tab`, for the frame of its first row (`<prefix>First`) and the
  * frame in which its list holds all `expected` records (`<prefix>All`).
  */
-async function watchList(page, tab, expected, prefix) {
+export async function watchList(page, tab, expected, prefix) {
   await page.evaluate(
     ({ tab, expected, prefix }) => {
       const bench = window.__bench;
@@ -64,7 +64,7 @@ async function whyNot(page, tab, expected) {
 }
 
 /** Draws one tab's list from `startedAt` (a tap) and scrolls it: figures under `prefix`. */
-async function measureList(page, tab, expected, startedAt, prefix) {
+export async function measureList(page, tab, expected, startedAt, prefix) {
   const first = await waitMark(page, `${prefix}First`, () => whyNot(page, tab, expected));
   const all = await waitMark(page, `${prefix}All`, () => whyNot(page, tab, expected));
   // Work the drawing sets off (measuring rows, photos) is counted until the list settles.

@@ -95,9 +95,10 @@ const PAGE_PROBE = `(() => {
   };
 })();`;
 
-/** Opens the scenario's page with the probe in place. */
-export async function openPage(run) {
+/** Opens the scenario's page with the probe in place, then `after` (run before the page's scripts). */
+export async function openPage(run, after) {
   await run.page.addInitScript(PAGE_PROBE);
+  if (after) await run.page.addInitScript(...after);
   await run.page.goto(run.url, { waitUntil: 'commit' });
 }
 

@@ -25,6 +25,8 @@ import { PARENT_CALENDAR, PARENT_FIGURES } from './parent.mjs';
 import { STAFF, STAFF_FIGURES } from './staff.mjs';
 import { ADMIN_PENDING } from './admin.mjs';
 import { HOME_SCALE, HOME_SCALE_FIGURES } from './home-scale.mjs';
+import { SIGNED_IN_START, SIGNED_IN_START_FIGURES } from './signed-in-start.mjs';
+import { COACH_REPORT, COACH_REPORT_BUDGETS, COACH_REPORT_FIGURES } from './coach-report.mjs';
 
 const RUNS_ASKED = Number(process.env.BENCH_RUNS) || undefined;
 const RUNS = Math.max(1, RUNS_ASKED ?? 5);
@@ -34,9 +36,15 @@ const RESULTS = 'bench/results';
 const KB = 1024;
 const MB = 1024 * 1024;
 
-// Code that the sign-in screen must not pull in: every role's screens, the calendar picker and
-// the QR code renderer are fetched only when their screens open.
+// Code that the sign-in screen must not pull in: the toolkit and its styling engine come once the
+// sign-in is drawn, every role's screens, the calendar picker and the QR code renderer only when
+// their screens open.
 const NOT_AT_SIGN_IN = [
+  { what: "the toolkit's runtime (@mui)", test: (id) => id.includes('/node_modules/@mui/') },
+  {
+    what: 'its styling engine (@emotion)',
+    test: (id) => id.includes('/node_modules/@emotion/'),
+  },
   {
     what: "any role's screens",
     test: (id) => /\/src\/screens\/(student|parent|coach|staff|admin)\//.test(id),
@@ -69,7 +77,7 @@ const BUDGETS = [
   },
   {
     figure: 'app.signIn.jsGzip',
-    limit: 140 * KB,
+    limit: 80 * KB,
     unit: 'size',
     label: 'JS loaded for the sign-in screen, gzip',
   },
@@ -104,6 +112,14 @@ const BUDGETS = [
     label: 'longest task scrolling 300+ players',
   },
   ...PLAYER_BUDGETS,
+  ...COACH_REPORT_BUDGETS,
+  {
+    figure: 'player.start.homeAt',
+    // As fast as the start was while the toolkit came with the first script, or faster.
+    limit: 620,
+    unit: 'ms',
+    label: "page start to the player's home, token stored",
+  },
 ];
 
 // Marks the frame in which a visible "Sign in" button is first drawn, and which scripts the page
@@ -160,10 +176,13 @@ const signInPage = (id, title, path) => ({
 const SCENARIOS = [
   signInPage('app.signIn', 'App, sign-in screen', '/'),
   signInPage('floor.signIn', 'React and Material UI sign-in page', '/bench/floor/'),
+  signInPage('reactFloor.signIn', 'React sign-in page, plain elements', '/bench/react-floor/'),
   signInPage('bare.signIn', 'Bare HTML sign-in page', '/bench/bare.html'),
   PLAYER_HOME,
+  SIGNED_IN_START,
   { ...COACH_LISTS, group: 'lists' },
   { ...BARE_LIST, group: 'lists' },
+  COACH_REPORT,
   CRM_SEARCH,
   PARENT_CALENDAR,
   STAFF,
@@ -177,9 +196,18 @@ const COMPARISONS = [
     of: 'app.signIn',
     to: 'floor.signIn',
     label: 'time to the sign-in button',
-    limit: 1.2,
+    // Ahead of a page of the toolkit's own.
+    limit: 1,
   },
   { figure: 'jsGzip', of: 'app.signIn', to: 'floor.signIn', label: 'JS gzip' },
+  {
+    figure: 'shownAt',
+    of: 'app.signIn',
+    to: 'reactFloor.signIn',
+    label: 'time to the sign-in button',
+    limit: 1.2,
+  },
+  { figure: 'jsGzip', of: 'app.signIn', to: 'reactFloor.signIn', label: 'JS gzip' },
   { figure: 'shownAt', of: 'app.signIn', to: 'bare.signIn', label: 'time to the sign-in button' },
   { figure: 'jsGzip', of: 'app.signIn', to: 'bare.signIn', label: 'JS gzip' },
   // Each long list's longest scrolling task beside the plain HTML list's, scrolled alike.
@@ -188,6 +216,7 @@ const COMPARISONS = [
     ['coach.lists', 'studentsScrollTask', 'players'],
     ['admin.crm', 'resultsScrollTask', 'contacts found'],
     ['admin.pending', 'peopleScrollTask', 'people waiting'],
+    ['coach.report', 'reportScrollTask', "coach's report"],
     ['staff.caseload', 'caseloadScrollTask', 'caseload'],
   ].map(([of, figure, what]) => ({
     figure,
@@ -221,6 +250,8 @@ const FIGURES = {
   ...PARENT_FIGURES,
   ...STAFF_FIGURES,
   ...HOME_SCALE_FIGURES,
+  ...SIGNED_IN_START_FIGURES,
+  ...COACH_REPORT_FIGURES,
 };
 
 const NOTES = {
@@ -230,6 +261,9 @@ const NOTES = {
   studentsDraw: 'slowest frame, Students drawing',
   studentsScroll: 'slowest frame, Students scrolling',
   studentsScrollFrames: 'Students scroll',
+  reportDraw: 'slowest frame, report drawing',
+  reportScroll: 'slowest frame, report scrolling',
+  reportScrollFrames: 'report scroll',
   resultsDraw: 'slowest frame, contacts found drawing',
   resultsScroll: 'slowest frame, contacts found scrolling',
   caseloadScroll: 'slowest frame, caseload scrolling',
@@ -265,8 +299,13 @@ function median(values) {
 async function buildApp() {
   process.env.VITE_SERVER_BASE = '';
   const { build } = await import('vite');
-  // The floor page: the same sign-in form in React and Material UI, and nothing more.
+  // The floor pages: the same sign-in form in React and Material UI, and in React alone.
   await build({ configFile: 'bench/floor/vite.config.ts', logLevel: 'warn', root: 'bench/floor' });
+  await build({
+    configFile: 'bench/react-floor/vite.config.ts',
+    logLevel: 'warn',
+    root: 'bench/react-floor',
+  });
   const chunks = {};
   await build({
     logLevel: 'warn',

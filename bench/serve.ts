@@ -55,16 +55,19 @@ for (const [path, type] of [
     reply.type(type).header('Cache-Control', 'no-cache').send(body),
   );
 }
-// The React and Material UI floor page, sent the way the app's own files are: packed at build.
-await app.register(async (floor) => {
-  await floor.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
-  await floor.register(fastifyStatic, {
-    root: join(here, 'floor', 'dist'),
-    prefix: '/bench/floor/',
-    preCompressed: true,
-    decorateReply: false,
+// The floor pages (React and Material UI, React alone), sent the way the app's own files are:
+// packed at build.
+for (const folder of ['floor', 'react-floor']) {
+  await app.register(async (floor) => {
+    await floor.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+    await floor.register(fastifyStatic, {
+      root: join(here, folder, 'dist'),
+      prefix: `/bench/${folder}/`,
+      preCompressed: true,
+      decorateReply: false,
+    });
   });
-});
+}
 await app.listen({ host: '127.0.0.1', port: 0 });
 const { port } = app.server.address() as AddressInfo;
 

@@ -19,15 +19,16 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-export async function startDemoServer(): Promise<DemoServer> {
-  if (!existsSync(join(DIST, 'index.html'))) {
+/** A demo server of the built app (`dist/`, or a copy of it in `distDir`). */
+export async function startDemoServer(distDir = DIST): Promise<DemoServer> {
+  if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('dist/ has no app: run `npm run test:e2e`, which builds it first.');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-e2e-'));
   const app = await buildApp({
     dbFile: ':memory:',
     dataDir,
-    distDir: DIST,
+    distDir,
     demo: true,
     demoPassword: DEMO_PASSWORD,
     seed: true,

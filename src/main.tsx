@@ -7,19 +7,16 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { Api } from './core/api';
 import { Strings } from './core/i18n';
 import { cx } from './core/texts';
 import { NavigationHost, preloadOverlays, push } from './core/navigation';
-import { applyTextScale } from './platform/text-zoom';
+import { afterDrawn } from './core/after-drawn';
 import type { JsonObject } from './core/json';
 import { AppState, setHomeAhead, setSignOutCheck, setUserCopy, useAppState } from './core/state';
-import { theme } from './core/theme';
+import { loadToolkit } from './core/toolkit';
 import { setHelpOpener } from './widgets/help-opener';
-import { MessageArea } from './widgets/messages';
+import { MessageArea, showAction } from './widgets/messages';
 import { STAFF_CHILDREN_PATH } from './offline/paths';
 import {
   AdminHome,
@@ -40,6 +37,7 @@ import { STUDENT_DASHBOARD } from './screens/student/first-paths';
 import { preloadPageFrame } from './screens/lazy-page';
 // The sign-in screen comes with the page's own script: it is the first screen of most starts.
 import { LoginScreen } from './screens/login';
+import './core/base.css';
 // The shared plain pieces' style sheets come with the start: a sheet that arrives with a screen's
 // code makes the browser work out the style of every element on the page again, at the tap that
 // opens it. A role's own sheet still comes with its screens.
@@ -88,7 +86,8 @@ setHomeAhead((user) => {
   const home = homeOf(user);
   const answers = (home?.first ?? []).map((path) => Api.instance.ahead(path));
   const code = (home?.screen ?? PendingScreen).preload().catch(() => undefined);
-  return Promise.all([code, ...answers]).then(() => undefined);
+  const toolkit = loadToolkit().catch(() => undefined);
+  return Promise.all([code, toolkit, ...answers]).then(() => undefined);
 });
 
 const PRELOAD_AFTER_MS = 1500;
@@ -133,6 +132,27 @@ function phoneInUse(): boolean {
   return AppState.instance.signingIn || performance.now() - lastInputAt < PRELOAD_AFTER_MS;
 }
 
+/**
+ * Nobody is signed in on this phone and the sign-in's texts are here (English): the sign-in is
+ * drawn at once, while the start's questions to the server are still out. Whatever they change
+ * (the server's own texts) is drawn again when they come.
+ */
+let signInAtOnce = false;
+
+/**
+ * Whether the sign-in is drawn at once. With a token stored, the toolkit's code goes out beside
+ * the question of who is signed in: every screen after the sign-in is drawn with it.
+ */
+async function drawSignInAtOnce(): Promise<boolean> {
+  const api = Api.instance;
+  await api.loadToken();
+  if (api.token !== null) {
+    void loadToolkit().catch(() => undefined);
+    return false;
+  }
+  return (await Strings.instance.savedLocale()) === 'en';
+}
+
 /** The screen at the bottom of the stack, chosen from who is signed in. */
 export function RootScreen() {
   const state = useAppState();
@@ -152,13 +172,15 @@ export function RootScreen() {
         timer = window.setTimeout(fetchAhead, PRELOAD_AFTER_MS);
         return;
       }
+      // The toolkit first: every screen after the sign-in is drawn with it.
+      void loadToolkit().catch(() => undefined);
       preloadOverlays();
       void preloadPageFrame().catch(() => undefined);
     };
     timer = window.setTimeout(fetchAhead, PRELOAD_AFTER_MS);
     return () => window.clearTimeout(timer);
   }, [starting, user]);
-  if (starting) return <StartSpinner />;
+  if (starting && !signInAtOnce) return <StartSpinner />;
   if (!user) return <LoginScreen />;
   if (user.status !== 'active') return <PendingScreen otherRole={false} />;
   const Home = homeOf(user)?.screen;
@@ -179,35 +201,19 @@ function useWindowWidth(): number {
 export function ResponsiveFrame(props: { children: ReactNode }) {
   const width = useWindowWidth();
   useEffect(() => {
-    void applyTextScale(width).catch(() => undefined);
+    // After the first frame, and with code of its own: the sign-in's script stays small.
+    void import('./platform/text-zoom')
+      .then(({ applyTextScale }) => applyTextScale(width))
+      .catch(() => undefined);
   }, [width]);
   const wide = width >= WIDE_FROM;
+  // Plain elements and a style sheet: the frame is drawn before the toolkit's code is here.
   return (
-    <Box
-      data-testid="frame"
-      sx={{
-        height: '100dvh',
-        bgcolor: wide ? '#E4E6DF' : '#F6F5EF',
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        data-testid="page-column"
-        sx={{
-          width: wide ? COLUMN_WIDTH : '100%',
-          height: '100%',
-          bgcolor: '#F6F5EF',
-          boxShadow: wide ? '0 2px 16px rgba(0,0,0,0.12)' : 'none',
-          position: 'relative',
-          // Makes the column the frame of the dialogs, sheets and messages drawn inside it.
-          transform: 'translateZ(0)',
-          overflow: 'hidden',
-        }}
-      >
+    <div data-testid="frame" className={wide ? 'frame frame--wide' : 'frame'}>
+      <div data-testid="page-column" className="frame__column">
         {props.children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -220,13 +226,10 @@ export function TavrineApp() {
     document.title = cx('appName');
   }, [strings, version]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ResponsiveFrame>
-        <AppTree />
-        <MessageArea />
-      </ResponsiveFrame>
-    </ThemeProvider>
+    <ResponsiveFrame>
+      <AppTree />
+      <MessageArea />
+    </ResponsiveFrame>
   );
 }
 
@@ -247,10 +250,22 @@ async function run() {
   // The page shows the same spinner as the app's until then, so the app is drawn once, with
   // its first screen, instead of its spinner first and the screen again a moment later. A slow
   // start draws the app's spinner, named for screen readers, after a second.
-  await Promise.race([
-    AppState.instance.started,
-    new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS)),
-  ]);
+  const started = AppState.instance.started;
+  signInAtOnce = await drawSignInAtOnce();
+  if (!signInAtOnce) {
+    await Promise.race([started, new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS))]);
+  }
+  // The web app's service worker comes once the first screen is drawn: a new version waiting is
+  // said at the foot of the screen, and taken at the next start.
+  void started.then(() =>
+    afterDrawn(() => {
+      void import('./platform/web-app').then(
+        ({ registerWebApp }) =>
+          registerWebApp((take) => showAction(cx('newVersion'), cx('reload'), take)),
+        () => undefined,
+      );
+    }),
+  );
   createRoot(container).render(
     import.meta.env.DEV ? (
       <StrictMode>

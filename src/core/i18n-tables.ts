@@ -1,21 +1,24 @@
 // The built-in English texts. The Hindi table (i18n-hi) holds the same keys in the same order.
+// Those the sign-in shows live in i18n-start, which comes with the page's own script; this table
+// comes once the sign-in is drawn.
+import { enStart } from './i18n-start';
 
 export const en = {
-  'app.tagline': 'Play, learn and grow safely.',
-  'login.title': 'Sign in',
-  'login.field': 'Mobile number, email or username',
-  'login.password': 'Password',
-  'login.button': 'Sign in',
-  'login.forgot': 'Forgot password? Get a code',
-  'login.newParent': 'New to the Academy? Register as a Player',
-  'login.newCoach': 'Joining as a coach?',
+  'app.tagline': enStart['app.tagline'],
+  'login.title': enStart['login.title'],
+  'login.field': enStart['login.field'],
+  'login.password': enStart['login.password'],
+  'login.button': enStart['login.button'],
+  'login.forgot': enStart['login.forgot'],
+  'login.newParent': enStart['login.newParent'],
+  'login.newCoach': enStart['login.newCoach'],
   'pending.title': 'Waiting for approval',
   'pending.body':
     'The Academy is checking your registration. You will get a message when your account is ready.',
   'common.signOut': 'Sign out',
   'common.save': 'Save',
-  'common.retry': 'Try again',
-  'common.back': 'Back',
+  'common.retry': enStart['common.retry'],
+  'common.back': enStart['common.back'],
   'common.needHelp': 'I need help',
   'common.notifications': 'Notifications',
   'common.messages': 'Messages',
@@ -69,7 +72,7 @@ export const en = {
   'coach.students': 'Students',
   'coach.confirmAll': 'Confirm all inside',
   'coach.message': 'Message group',
-  'lang.title': 'Language',
+  'lang.title': enStart['lang.title'],
   'lang.en': 'English',
   'lang.hi': 'हिंदी (Hindi)',
   'staff.register': 'Register a child',

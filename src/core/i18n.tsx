@@ -3,7 +3,8 @@ import type { Locale as DateLocale } from 'date-fns';
 import { Api, setLanguageSource } from './api';
 import { isObject } from './json';
 import { storage } from '../platform/storage';
-import { en, type BuiltInKey } from './i18n-tables';
+import type { BuiltInKey } from './i18n-tables';
+import { enStart } from './i18n-start';
 
 export type { BuiltInKey } from './i18n-tables';
 
@@ -44,8 +45,27 @@ const loadHindi = async (): Promise<Table> => {
   return (hindi ??= table.hi);
 };
 
-function builtIn(locale: Locale): Table | null {
-  return locale === 'en' ? en : hindi;
+// The English table comes in two: the sign-in's texts with the page's own script, the whole
+// table once the sign-in is drawn (the toolkit's screens wait for it, see `loadBuiltInTexts`).
+let english: Partial<Table> = enStart;
+let englishLoading: Promise<void> | null = null;
+
+/** Fetches the whole English table now; a failure is forgotten, so the next call tries again. */
+export function loadBuiltInTexts(): Promise<void> {
+  englishLoading ??= import('./i18n-tables').then(
+    (module) => {
+      english = module.en;
+    },
+    (error: unknown) => {
+      englishLoading = null;
+      throw error ?? new Error('not loaded');
+    },
+  );
+  return englishLoading;
+}
+
+function builtIn(locale: Locale): Partial<Table> | null {
+  return locale === 'en' ? english : hindi;
 }
 
 function sameTexts(a: Record<string, string>, b: Record<string, string>): boolean {
@@ -95,7 +115,7 @@ export class Strings {
     return (
       typeof this.strings[key] === 'string' ||
       typeof (builtIn(this.locale) as Record<string, unknown> | null)?.[key] === 'string' ||
-      typeof (en as Record<string, unknown>)[key] === 'string'
+      typeof (english as Record<string, unknown>)[key] === 'string'
     );
   }
 
@@ -104,8 +124,8 @@ export class Strings {
     if (server !== undefined && server !== null) return server;
     const own = (builtIn(this.locale) as Record<string, string | undefined> | null)?.[key];
     if (own !== undefined) return own;
-    const english = (en as Record<string, string | undefined>)[key];
-    return english ?? key;
+    const fallback = (english as Record<string, string | undefined>)[key];
+    return fallback ?? key;
   }
 
   /** Whether the texts of `code` have been asked for and are in place. */

@@ -17,13 +17,11 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { t } from './i18n';
 import { cx } from './texts';
 import { onBackButton } from '../platform/back-button';
 import { afterDrawn } from './after-drawn';
+import { toolkitLoaded, ToolkitScope } from './toolkit';
 import './page-stack.css';
 
 type Close<T> = (value?: T) => void;
@@ -34,6 +32,11 @@ interface PageEntry {
   resolve: (value: unknown) => void;
   /** The control that opened the page: focus goes back to it when the page closes. */
   opener: HTMLElement | null;
+  /**
+   * Pushed once the toolkit was here: drawn in its theme. A page pushed before (from the
+   * sign-in) is a lazy screen, which brings the theme itself.
+   */
+  themed: boolean;
 }
 
 // Dialogs and sheets come with the first one opened, so start-up loads none of their code.
@@ -99,6 +102,7 @@ export class Navigator {
         element,
         resolve: resolve as (v: unknown) => void,
         opener: activeControl(),
+        themed: toolkitLoaded(),
       };
       this.set({ ...this.snap, pages: [...this.snap.pages, entry] });
     });
@@ -375,33 +379,26 @@ export class PageErrorBoundary extends Component<BoundaryProps, { failed: boolea
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { onBack } = this.props;
+    // Plain elements: the sign-in's page may fail before the toolkit's code is here.
     return (
-      <Box
-        role="alert"
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <Typography>{cx('somethingWrong')}</Typography>
-        <Box sx={{ width: '100%', maxWidth: 320 }}>
+      <div role="alert" className="page-failed">
+        <p className="plain-text">{cx('somethingWrong')}</p>
+        <div className="page-failed__action">
           {onBack ? (
-            <Button variant="outlined" onClick={onBack}>
+            <button type="button" className="text-button text-button--outlined" onClick={onBack}>
               {t('common.back')}
-            </Button>
+            </button>
           ) : (
-            <Button variant="outlined" onClick={() => this.setState({ failed: false })}>
+            <button
+              type="button"
+              className="text-button text-button--outlined"
+              onClick={() => this.setState({ failed: false })}
+            >
               {t('common.retry')}
-            </Button>
+            </button>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
 }
@@ -464,8 +461,7 @@ export function NavigationHost(props: { root: ReactNode }) {
         <PageLayer key={page.id} top={page.id === topPage} zIndex={i + 1}>
           <PageContext.Provider value={pageContext(page.id)}>
             <PageErrorBoundary onBack={() => navigator.popPage(page.id)}>
-              {/* A fresh element, so a language change redraws pages under the top too. */}
-              {isValidElement(page.element) ? cloneElement(page.element) : page.element}
+              {page.themed ? <ToolkitScope>{pageElement(page)}</ToolkitScope> : pageElement(page)}
             </PageErrorBoundary>
           </PageContext.Provider>
         </PageLayer>
@@ -477,6 +473,11 @@ export function NavigationHost(props: { root: ReactNode }) {
       )}
     </div>
   );
+}
+
+/** A fresh element, so a language change redraws pages under the top too. */
+function pageElement(page: PageEntry): ReactNode {
+  return isValidElement(page.element) ? cloneElement(page.element) : page.element;
 }
 
 const ROOT_CONTEXT: PageContextValue = { pop: () => undefined, isRoot: true, id: 0 };

@@ -1,11 +1,12 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { navigator, PageErrorBoundary, type OverlayEntry } from './navigation';
+import { ThemeScope } from './toolkit-theme';
 
 /** The open dialogs and bottom sheets, top one last, drawn inside the page column. */
 export default function OverlayLayer(props: { overlays: readonly OverlayEntry[] }) {
   return (
-    <>
+    <ThemeScope>
       {props.overlays.map((o) => {
         const close = (value?: unknown) => navigator.closeOverlay(o.id, value);
         const content = (
@@ -39,6 +40,6 @@ export default function OverlayLayer(props: { overlays: readonly OverlayEntry[] 
           </Drawer>
         );
       })}
-    </>
+    </ThemeScope>
   );
 }

@@ -4,10 +4,14 @@ import { defineTexts } from './i18n';
 export const cx = defineTexts({
   appName: { en: 'TAVRINE Academy', hi: 'TAVRINE Academy' },
   starting: { en: 'Starting', hi: 'ऐप खुल रहा है' },
+  loading: { en: 'Loading', hi: 'लोड हो रहा है' },
   somethingWrong: { en: 'Something went wrong.', hi: 'कुछ गड़बड़ हो गई।' },
   unreachable: {
     en: 'Could not reach the Academy server. Check your internet connection.',
     hi: 'अकादमी के सर्वर से संपर्क नहीं हो पाया। अपना इंटरनेट कनेक्शन जांचें।',
   },
   signInAgain: { en: 'Please sign in again.', hi: 'कृपया दोबारा साइन इन करें।' },
+  offline: { en: 'You are offline.', hi: 'आप ऑफ़लाइन हैं।' },
+  newVersion: { en: 'A new version is ready.', hi: 'ऐप का नया वर्शन तैयार है।' },
+  reload: { en: 'Reload', hi: 'दोबारा खोलें' },
 });

@@ -1,12 +1,10 @@
 import { createTheme } from '@mui/material/styles';
+import { AMBER, GREEN, GREY_TEXT, PAGE, RED } from './colours';
 
-export const GREEN = '#14532D';
-export const AMBER = '#F5B700';
-export const RED = '#B42318';
-export const PAGE = '#F6F5EF';
-export const GREY_TEXT = '#555A55';
-export const PALE_GREEN = '#E7F2E8';
-export const PALE_RED = '#FDE8E6';
+export { AMBER, GREEN, GREY_TEXT, PAGE, PALE_GREEN, PALE_RED, RED } from './colours';
+
+/** The text font of every screen; `base.css` gives the page the same. */
+export const FONT_FAMILY = 'Roboto, "Noto Sans", "Noto Sans Devanagari", system-ui, sans-serif';
 
 export const theme = createTheme({
   palette: {
@@ -18,7 +16,7 @@ export const theme = createTheme({
     text: { primary: '#1B1F1B', secondary: GREY_TEXT },
   },
   shape: { borderRadius: 12 },
-  typography: { fontFamily: 'Roboto, "Noto Sans", "Noto Sans Devanagari", system-ui, sans-serif' },
+  typography: { fontFamily: FONT_FAMILY },
   components: {
     MuiAppBar: { styleOverrides: { root: { color: '#FFFFFF' } } },
     MuiCard: {

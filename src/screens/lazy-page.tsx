@@ -4,7 +4,8 @@
 // which a person would wait for at every first opening. While the code is on its way, a page
 // shows its app bar (title and Back) over a spinner.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Spinner } from '../widgets/loader';
+import { loadToolkit, ToolkitScope } from '../core/toolkit';
+import { Spinner } from '../widgets/spinner';
 
 export interface LazyPage<P> {
   (props: P): ReactNode;
@@ -25,8 +26,9 @@ export function lazyPage<M, K extends keyof M>(
   let loaded: ComponentType<Props> | null = null;
   let loading: Promise<ComponentType<Props>> | null = null;
   const fetchCode = () => {
-    loading ??= load().then(
-      (module) => (loaded = module[name] as ComponentType<Props>),
+    // The toolkit's theme comes with the first screen that needs it.
+    loading ??= Promise.all([load(), loadToolkit()]).then(
+      ([module]) => (loaded = module[name] as ComponentType<Props>),
       (error: unknown) => {
         loading = null;
         throw error ?? new Error('not loaded');
@@ -55,7 +57,12 @@ export function lazyPage<M, K extends keyof M>(
     // A failed fetch goes to the page's error boundary, whose "Try again" mounts this anew.
     if (state.error !== undefined) throw state.error;
     const Screen = state.screen;
-    if (Screen) return <Screen {...(props as Props & object)} />;
+    if (Screen)
+      return (
+        <ToolkitScope>
+          <Screen {...(props as Props & object)} />
+        </ToolkitScope>
+      );
     return title ? <PageFrame title={title(props)} /> : <Spinner />;
   }
   return Object.assign(Lazy, { preload: () => fetchCode().then(() => undefined) });

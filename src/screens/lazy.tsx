@@ -1,20 +1,20 @@
 // Every screen is its own chunk, fetched when first shown, so start-up loads only the sign-in.
 import { t } from '../core/i18n';
 import { lazyPage } from './lazy-page';
-import { sx } from './texts';
+import { stx } from './start-texts';
 import { network } from '../platform/network';
 
 const loadRegister = () => import('./register');
 export const ForgotPasswordScreen = lazyPage(loadRegister, 'ForgotPasswordScreen', () =>
-  sx('reset.title'),
+  stx('reset.title'),
 );
 export const RegisterScreen = lazyPage(loadRegister, 'RegisterScreen', (props) =>
-  sx(props.kind === 'coach' ? 'register.titleCoach' : 'register.titleParent'),
+  stx(props.kind === 'coach' ? 'register.titleCoach' : 'register.titleParent'),
 );
 export const ChangePasswordScreen = lazyPage(
   () => import('./password'),
   'ChangePasswordScreen',
-  () => sx('password.title'),
+  () => stx('password.title'),
 );
 export const PendingScreen = lazyPage(() => import('./pending'), 'PendingScreen');
 export const HelpScreen = lazyPage(
@@ -40,7 +40,7 @@ export const ProfileScreen = lazyPage(
 export const DonateScreen = lazyPage(
   () => import('./donate'),
   'DonateScreen',
-  () => sx('profile.support'),
+  () => stx('profile.support'),
 );
 
 export const StudentHome = lazyPage(() => import('./student/student-home'), 'StudentHome');

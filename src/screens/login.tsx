@@ -2,16 +2,14 @@ import { memo, useCallback, useState, type KeyboardEvent } from 'react';
 import { Api } from '../core/api';
 import { LanguageSwitch, Strings, t, useStrings } from '../core/i18n';
 import { push } from '../core/navigation';
-import { openExternal } from '../platform/launcher';
 import { AppState, useAppState } from '../core/state';
 import { cx } from '../core/texts';
 import { useAction } from '../widgets/action';
-import { MainButton, TextButton } from '../widgets/busy-button';
+import { MainButton, TextButton } from '../widgets/plain-buttons';
 import { PasswordField } from '../widgets/password-field';
-import { PathIcon } from '../widgets/path-icon';
 import { TextInput } from '../widgets/text-input';
 import { ForgotPasswordScreen, RegisterScreen } from './lazy';
-import { sx } from './texts';
+import { stx } from './start-texts';
 import './login.css';
 
 export function LoginScreen() {
@@ -83,16 +81,10 @@ const LOGIN_INPUT = { autoCapitalize: 'none', enterKeyHint: 'next' } as const;
 // change (`texts` is the strings' version): on a cheap phone a redraw of the whole screen at
 // each letter typed or at the tap would be felt.
 
-// The football of the toolkit's icon set.
-const BALL =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 3.3 1.35-.95c1.82.56 3.37 1.76 4.38 3.34l-.39 1.34-1.35.46L13 6.7zm-3.35-.95L11 5.3v1.4L7.01 9.49l-1.35-.46-.39-1.34c1.01-1.57 2.56-2.77 4.38-3.34M7.08 17.11l-1.14.1C4.73 15.81 4 13.99 4 12c0-.12.01-.23.02-.35l1-.73 1.38.48 1.46 4.34zm7.42 2.48c-.79.26-1.63.41-2.5.41s-1.71-.15-2.5-.41l-.69-1.49.64-1.1h5.11l.64 1.11zM14.27 15H9.73l-1.35-4.02L12 8.44l3.63 2.54zm3.79 2.21-1.14-.1-.79-1.37 1.46-4.34 1.39-.47 1 .73c.01.11.02.22.02.34 0 1.99-.73 3.81-1.94 5.21';
-
 const LoginHeader = memo(function LoginHeader(props: { locale: string; texts: number }) {
   return (
     <header className="login__header">
-      <div className="login__ball">
-        <PathIcon d={BALL} size={44} />
-      </div>
+      <div className="login__ball" />
       <h1 className="login__title">{cx('appName')}</h1>
       <p className="login__tagline">{t('app.tagline')}</p>
       <LanguageSwitch
@@ -114,16 +106,20 @@ const ForgotLink = memo(function ForgotLink(_: { texts: number }) {
   );
 });
 
+// The launcher's code comes at the tap: the sign-in's script stays small.
+const openPrivacy = () =>
+  import('../platform/launcher').then(({ openExternal }) =>
+    openExternal(Api.instance.privacyUrl()),
+  );
+
 const LoginLinks = memo(function LoginLinks(_: { texts: number }) {
   const register = (kind: 'parent' | 'coach') => () => void push(<RegisterScreen kind={kind} />);
   return (
     <>
       <TextButton onClick={register('parent')}>{t('login.newParent')}</TextButton>
       <TextButton onClick={register('coach')}>{t('login.newCoach')}</TextButton>
-      <p className="login__note">{sx('login.childrenNote')}</p>
-      <TextButton onClick={() => void openExternal(Api.instance.privacyUrl())}>
-        {sx('privacyPolicy')}
-      </TextButton>
+      <p className="login__note">{stx('login.childrenNote')}</p>
+      <TextButton onClick={() => void openPrivacy()}>{stx('privacyPolicy')}</TextButton>
     </>
   );
 });

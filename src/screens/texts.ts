@@ -1,20 +1,10 @@
 import { defineTexts } from '../core/i18n';
+import { START_TEXTS } from './start-texts';
 
 // Texts of the screens that several roles reach, in both languages.
 export const sx = defineTexts({
-  // Sign-in
-  'login.childrenNote': {
-    en: 'Children sign in with the username their parent created.',
-    hi: 'बच्चे उसी यूज़रनेम से साइन इन करते हैं जो उनके माता-पिता ने बनाया है।',
-  },
-  'login.signingIn': { en: 'Signing in…', hi: 'साइन इन हो रहा है…' },
-  privacyPolicy: { en: 'Privacy policy', hi: 'गोपनीयता नीति' },
-  // Titles of the pages the sign-in opens, shown while their code loads
-  'register.titleCoach': { en: 'Join as a coach', hi: 'कोच के रूप में जुड़ें' },
-  'register.titleParent': { en: 'Register as a Player', hi: 'खिलाड़ी के रूप में रजिस्टर करें' },
-  'reset.title': { en: 'Reset password', hi: 'नया पासवर्ड बनाएँ' },
+  ...START_TEXTS,
   // Password change
-  'password.title': { en: 'Change password', hi: 'पासवर्ड बदलें' },
   'password.current': { en: 'Current password', hi: 'अभी का पासवर्ड' },
   'password.new': { en: 'New password (8 or more characters)', hi: 'नया पासवर्ड (8 या ज़्यादा अक्षर)' },
   'password.changed': { en: 'Password changed.', hi: 'पासवर्ड बदल गया।' },
@@ -71,7 +61,6 @@ export const sx = defineTexts({
   'messages.send': { en: 'Send', hi: 'भेजें' },
   // Profile
   'profile.tapPhoto': { en: 'Tap the photo to change it.', hi: 'फ़ोटो बदलने के लिए उसे छुएं।' },
-  'profile.support': { en: 'Support the Academy', hi: 'अकादमी की मदद करें' },
   'role.student': { en: 'student', hi: 'खिलाड़ी' },
   'role.parent': { en: 'parent', hi: 'माता-पिता' },
   'role.coach': { en: 'coach', hi: 'कोच' },

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { server } from './msw';
 import { resetApp } from './app';
+import { loadBuiltInTexts } from '../core/i18n';
 import { File as NodeFile } from 'node:buffer';
 
 // jsdom's FormData and File are foreign to Node's fetch, which then loses file names; the app's
@@ -14,6 +15,9 @@ if (typeof window !== 'undefined') {
   globalThis.FormData = probe.constructor as typeof FormData;
   globalThis.File = NodeFile as unknown as typeof File;
 }
+
+// The whole table of built-in texts, which the app fetches once the sign-in is drawn.
+await loadBuiltInTexts();
 
 // Screens, dialogs and the calendar load their code on first use, which takes a while when
 // every test file runs at once.

@@ -10,7 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+// In the theme of its own: the sign-in's buttons are drawn before the toolkit's theme is here.
+const Tooltip = lazy(() => import('../core/themed-tooltip'));
 
 const TOUCH_HOLD_MS = 600;
 const TOUCH_SHOW_MS = 1500;

@@ -12,21 +12,15 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { t } from '../core/i18n';
+import { errorMessage, UNREACHABLE } from '../core/api';
+import { cx } from '../core/texts';
+import { isOffline } from '../platform/web-app';
 import { focusIsLost } from './focus-kept';
 import { shownError, wx } from './texts';
 
-/** A page's loading spinner: plain, like the start's, since it is drawn in the tap that opens a page. */
-export function Spinner() {
-  return (
-    <div className="page-spinner">
-      <span
-        className="plain-spinner plain-spinner--large"
-        role="progressbar"
-        aria-label={wx('loading')}
-      />
-    </div>
-  );
-}
+import { Spinner } from './spinner';
+
+export { Spinner };
 
 /** Changes the data shown, in place, to what an action made of it (a new photo address). */
 export type Patch<T> = (edit: (data: T) => T) => void;
@@ -150,7 +144,7 @@ function LoadFailure(props: { error: unknown; retry: () => void; takeFocus: bool
         textAlign: 'center',
       }}
     >
-      <Typography role="alert">{shownError(props.error)}</Typography>
+      <Typography role="alert">{failureText(props.error)}</Typography>
       <Box sx={{ width: '100%', maxWidth: 320 }}>
         <Button ref={retry} variant="outlined" onClick={props.retry}>
           {t('common.retry')}
@@ -158,6 +152,11 @@ function LoadFailure(props: { error: unknown; retry: () => void; takeFocus: bool
       </Box>
     </Box>
   );
+}
+
+/** What a page says when its data did not come: plainly that the phone is offline, when it is. */
+function failureText(error: unknown): string {
+  return errorMessage(error) === UNREACHABLE && isOffline() ? cx('offline') : shownError(error);
 }
 
 function readyValue<T>(ready: (() => T | undefined) | undefined): T | undefined {

@@ -1,16 +1,19 @@
 // The app's one bottom-message area, drawn above the page stack: one message at a time, each
 // for 4 seconds; messages shown meanwhile wait their turn. A message outlives the page that
-// showed it.
+// showed it. Plain elements: the sign-in's messages show before the toolkit's code is here.
 import { useEffect, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
-import { shownError } from './texts';
+import { shownError } from './shown-error';
+import './messages.css';
 
 export const MESSAGE_MS = 4000;
+/** A message with a button stays longer, so that there is time to reach the button. */
+export const ACTION_MESSAGE_MS = 10000;
 
 interface Message {
   id: number;
   text: string;
   error: boolean;
+  action?: { label: string; run: () => void };
 }
 
 let queue: Message[] = [];
@@ -21,8 +24,8 @@ function announce(): void {
   for (const l of [...listeners]) l();
 }
 
-function enqueue(text: string, error: boolean): void {
-  queue = [...queue, { id: nextId++, text, error }];
+function enqueue(text: string, error: boolean, action?: Message['action']): void {
+  queue = [...queue, { id: nextId++, text, error, action }];
   announce();
 }
 
@@ -32,6 +35,11 @@ export function showError(error: unknown): void {
 
 export function showInfo(text: string): void {
   enqueue(text, false);
+}
+
+/** A message with one button beside its text (such as "Reload"). */
+export function showAction(text: string, label: string, run: () => void): void {
+  enqueue(text, false, { label, run });
 }
 
 /** Drops the message shown and those waiting. */
@@ -55,53 +63,36 @@ export function MessageArea() {
   const message = useSyncExternalStore(subscribe, current, current);
   useEffect(() => {
     if (!message) return;
-    const timer = window.setTimeout(() => dismiss(message.id), MESSAGE_MS);
+    const ms = message.action ? ACTION_MESSAGE_MS : MESSAGE_MS;
+    const timer = window.setTimeout(() => dismiss(message.id), ms);
     return () => window.clearTimeout(timer);
   }, [message]);
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 1500,
-        display: 'flex',
-        justifyContent: 'center',
-        px: 1.5,
-        pb: 'calc(12px + env(safe-area-inset-bottom))',
-        pointerEvents: 'none',
-      }}
-    >
+    <div role="status" aria-live="polite" className="message-area">
       {message && (
-        <Box
+        // A tap on the message puts it away sooner; it leaves by itself in any case.
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+        <div
           key={message.id}
+          className={message.error ? 'message message--error' : 'message'}
           onClick={() => dismiss(message.id)}
-          sx={{
-            pointerEvents: 'auto',
-            maxWidth: 560,
-            width: '100%',
-            boxSizing: 'border-box',
-            px: 2,
-            py: 1.5,
-            borderRadius: '8px',
-            color: '#FFFFFF',
-            bgcolor: message.error ? '#8A1B12' : '#313531',
-            boxShadow: '0 3px 10px rgba(0,0,0,0.3)',
-            fontSize: 15,
-            lineHeight: 1.4,
-            '@keyframes message-in': {
-              from: { transform: 'translateY(16px)', opacity: 0 },
-              to: { transform: 'none', opacity: 1 },
-            },
-            animation: 'message-in 150ms ease-out',
-          }}
         >
-          {message.text}
-        </Box>
+          <span className="message__text">{message.text}</span>
+          {message.action && (
+            <button
+              type="button"
+              className="message__action"
+              onClick={(e) => {
+                e.stopPropagation();
+                dismiss(message.id);
+                message.action?.run();
+              }}
+            >
+              {message.action.label}
+            </button>
+          )}
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,9 @@
-import { errorMessage, SIGN_IN_AGAIN, SOMETHING_WRONG, UNREACHABLE } from '../core/api';
 import { defineTexts } from '../core/i18n';
-import { cx } from '../core/texts';
+import { START_TEXTS } from './start-texts';
 
 // Texts of the common controls, in both languages.
 export const wx = defineTexts({
-  loading: { en: 'Loading', hi: 'लोड हो रहा है' },
+  ...START_TEXTS,
   refreshing: { en: 'Refreshing', hi: 'नया किया जा रहा है' },
   ok: { en: 'OK', hi: 'ठीक है' },
   cancel: { en: 'Cancel', hi: 'रद्द करें' },
@@ -21,9 +20,6 @@ export const wx = defineTexts({
   },
   datePlaceholder: { en: 'DD/MM/YYYY', hi: 'DD/MM/YYYY' },
   chooseFromCalendar: { en: 'Choose from calendar', hi: 'कैलेंडर से चुनें' },
-  // Password field
-  showPassword: { en: 'Show password', hi: 'पासवर्ड दिखाएं' },
-  hidePassword: { en: 'Hide password', hi: 'पासवर्ड छिपाएं' },
   // Photos and videos
   takePhoto: { en: 'Take a photo', hi: 'फ़ोटो खींचें' },
   choosePhoto: { en: 'Choose from gallery', hi: 'गैलरी से चुनें' },
@@ -69,14 +65,4 @@ export const wx = defineTexts({
   'status.present': { en: 'present', hi: 'हाज़िर' },
 });
 
-/**
- * What the common error display shows for a failure: the server's own message as it came
- * (it follows the request's language), the client's own three messages in the chosen language.
- */
-export function shownError(error: unknown): string {
-  const message = errorMessage(error);
-  if (message === UNREACHABLE) return cx('unreachable');
-  if (message === SIGN_IN_AGAIN) return cx('signInAgain');
-  if (message === SOMETHING_WRONG) return cx('somethingWrong');
-  return message;
-}
+export { shownError } from './shown-error';

@@ -1,25 +1,28 @@
-import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Collapse from '@mui/material/Collapse';
-import Typography from '@mui/material/Typography';
-import TableChart from '@mui/icons-material/TableChart';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { int, intOrNull, num, obj, str, type JsonObject } from '../../core/json';
 import { useMounted } from '../../core/navigation';
-import { GREY_TEXT } from '../../core/theme';
+import { GREY_TEXT, RED } from '../../core/colours';
 import { openExternal } from '../../platform/launcher';
+import { PlainIcon } from '../../widgets/list-rows';
 import { Loader } from '../../widgets/loader';
 import { showInfo } from '../../widgets/messages';
-import { Column } from '../../widgets/page';
+import { PathIcon } from '../../widgets/path-icon';
 import { StatTile } from '../../widgets/stat-tile';
+import { VirtualList } from '../../widgets/virtual-list';
 import { MonthSwitcher } from '../progress/month-switcher';
 import { loadReport, type Report } from './tests-api';
 import { groupFigures } from './tests-rules';
 import { tx } from './tests-texts';
+import './coach.css';
 
-const RED = '#B42318';
+// The toolkit's table icon.
+const TABLE =
+  'M10 10.02h5V21h-5zM17 21h3c1.1 0 2-.9 2-2v-9h-5zm3-18H5c-1.1 0-2 .9-2 2v3h19V5c0-1.1-.9-2-2-2M3 19c0 1.1.9 2 2 2h3V10H3z';
+
+/** A closed child's row; rows are measured once drawn. */
+const ROW_HEIGHT = 72;
+
+const TILES = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 16 };
 
 const thisMonth = () => {
   const now = new Date();
@@ -39,51 +42,68 @@ export function CoachReportsTab() {
   );
 }
 
+const rowKey = (row: JsonObject, i: number) => intOrNull(obj(row, 'student'), 'id') ?? `r-${i}`;
+
+// A long list of plain rows, as the other long lists: only the rows near the screen are drawn.
 function ReportBody(props: { report: Report; month: Date; onMonth: (month: Date) => void }) {
   const { rows, excelUrl } = props.report;
-  const figures = groupFigures(rows);
+  const figures = useMemo(() => groupFigures(rows), [rows]);
+  const { goal } = figures;
   const shown = useMounted();
+  // The opened rows, kept here: a row scrolled away and back is drawn as it was left.
+  const [opened, setOpened] = useState<ReadonlySet<string | number>>(() => new Set());
+  const toggle = useCallback((key: string | number) => {
+    setOpened((before) => {
+      const next = new Set(before);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+  const renderItem = useCallback(
+    (row: JsonObject, i: number) => {
+      const key = rowKey(row, i);
+      return (
+        <ChildRow row={row} rowKey={key} goal={goal} open={opened.has(key)} onToggle={toggle} />
+      );
+    },
+    [goal, opened, toggle],
+  );
   const _excel = async () => {
     const opened = await openExternal(excelUrl);
     if (!opened && shown()) showInfo(tx('reports.noDownload'));
   };
-  return (
-    <Column>
+  const header = (
+    <div className="coach-head">
       <MonthSwitcher month={props.month} onChanged={props.onMonth} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 2 }}>
+      <div style={TILES}>
         <StatTile
           label={tx('reports.average')}
           value={figures.averageText}
-          note={tx('reports.goal', { n: figures.goal })}
+          note={tx('reports.goal', { n: goal })}
         />
         <StatTile
           label={tx('reports.below')}
           value={String(figures.belowGoal)}
           note={tx('reports.ofChildren', { n: figures.children })}
         />
-      </Box>
+      </div>
       <StatTile label={tx('reports.points')} value={String(figures.totalPoints)} />
-      <Button
-        variant="contained"
-        startIcon={<TableChart />}
-        onClick={() => void _excel()}
-        sx={{ minHeight: 48 }}
-      >
+      <button type="button" className="main-button" onClick={() => void _excel()}>
+        <PathIcon d={TABLE} size={20} />
         {tx('reports.excel')}
-      </Button>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-        {tx('reports.each')}
-      </Typography>
-      {rows.length > 0 && (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
-          {rows.map((row, i) => (
-            <li key={intOrNull(obj(row, 'student'), 'id') ?? `r-${i}`}>
-              <ChildCard row={row} goal={figures.goal} />
-            </li>
-          ))}
-        </Box>
-      )}
-    </Column>
+      </button>
+      <h2 className="coach-head__title">{tx('reports.each')}</h2>
+    </div>
+  );
+  return (
+    <VirtualList
+      items={rows}
+      itemKey={rowKey}
+      estimateSize={ROW_HEIGHT}
+      label={tx('reports.each')}
+      header={header}
+      renderItem={renderItem}
+    />
   );
 }
 
@@ -105,33 +125,43 @@ export function childLines(row: JsonObject, goal: number): string[] {
   ];
 }
 
-function ChildCard(props: { row: JsonObject; goal: number }) {
-  const { row, goal } = props;
-  const [open, setOpen] = useState(false);
+const ChildRow = memo(function ChildRow(props: {
+  row: JsonObject;
+  rowKey: string | number;
+  goal: number;
+  open: boolean;
+  onToggle: (key: string | number) => void;
+}) {
+  const { row, goal, open } = props;
   const days = int(row, 'attendance_days');
   return (
-    <Card>
-      <CardActionArea
+    <article className="list-row report-card">
+      <button
+        type="button"
+        className="list-row--button report-row"
         aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-        sx={{ p: 1.5, minHeight: 56 }}
+        onClick={() => props.onToggle(props.rowKey)}
       >
-        <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-          {str(obj(row, 'student'), 'name')}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: days < goal ? RED : GREY_TEXT }}>
-          {tx('reports.line', { days, points: int(row, 'points_earned') })}
-        </Typography>
-      </CardActionArea>
-      <Collapse in={open} unmountOnExit>
-        <Box sx={{ px: 1.5, pb: 1.5 }}>
+        <span className="list-row__info">
+          <span className="list-row__name">{str(obj(row, 'student'), 'name')}</span>
+          <span className="report-row__line" style={{ color: days < goal ? RED : GREY_TEXT }}>
+            {tx('reports.line', { days, points: int(row, 'points_earned') })}
+          </span>
+        </span>
+        <PlainIcon
+          name="expandMore"
+          className={open ? 'list-row__chevron report-row__open' : 'list-row__chevron'}
+        />
+      </button>
+      {open && (
+        <div className="report-row__lines">
           {childLines(row, goal).map((line) => (
-            <Typography key={line} sx={{ fontSize: 14 }}>
+            <p key={line} className="plain-text">
               {line}
-            </Typography>
+            </p>
           ))}
-        </Box>
-      </Collapse>
-    </Card>
+        </div>
+      )}
+    </article>
   );
-}
+});

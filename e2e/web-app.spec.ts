@@ -1,0 +1,153 @@
+// The web app as a person installs it: its service worker keeps the app's own files, so it opens
+// without signal, and it never keeps an answer of the server or a photo.
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import {
+  axeCheck,
+  expect,
+  expectHome,
+  openSignIn,
+  signIn,
+  startDemoServer,
+  test,
+  type DemoServer,
+} from './fixtures';
+
+// Service workers are blocked in the other specs; this one is about them.
+test.use({ serviceWorkers: 'allow' });
+
+/** Every address kept in the page's caches. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+/** Waits until the service worker is active and controls the page. */
+async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+    await page.reload();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+  }
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test('it can be installed: manifest, icons, favicon and service worker', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openSignIn(page);
+  await controlled(page);
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // The browser's own checks of the manifest, its icons and the service worker; a test's browser
+  // context is a private one, which no browser installs from.
+  const errors = installabilityErrors.map((e) => e.errorId);
+  expect(errors.filter((id) => id !== 'in-incognito')).toEqual([]);
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Record<
+    string,
+    unknown
+  >;
+  expect(manifest).toMatchObject({
+    name: 'TAVRINE Academy',
+    display: 'standalone',
+    theme_color: '#14532D',
+  });
+  const icon = await page.evaluate(() =>
+    document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+  );
+  expect(icon).toBeTruthy();
+  expect((await request.get(icon ?? '')).ok()).toBe(true);
+});
+
+test('after one visit it opens offline to the sign-in, and keeps no answer or photo', async ({
+  page,
+  context,
+}) => {
+  await openSignIn(page);
+  await controlled(page);
+  await signIn(page, 'demo.player');
+  await expectHome(page);
+  await page.getByRole('button', { name: 'My profile', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'My profile' })).toBeVisible();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+
+  const kept = await cachedPaths(page);
+  expect(kept).toContain('/index.html');
+  expect(kept.filter((path) => path.startsWith('/api/') || path.includes('/files/'))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'TAVRINE Academy' })).toBeVisible();
+  await axeCheck(page, 'the sign-in opened offline');
+  // Its pages' code is kept too: a page of the sign-in opens, without signal.
+  await page.getByRole('button', { name: 'Forgot password? Get a code' }).click();
+  await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('a page that needs the server says that the phone is offline', async ({ page, context }) => {
+  await openSignIn(page);
+  await controlled(page);
+  await signIn(page, 'demo.player');
+  await expectHome(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'My training tasks' }).click();
+  await expect(page.getByRole('alert')).toHaveText('You are offline.');
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await axeCheck(page, 'a page offline');
+  await context.setOffline(false);
+});
+
+test.describe('a new version', () => {
+  let dist: string;
+  let server: DemoServer;
+
+  test.beforeEach(async () => {
+    // A copy of the build of its own, so that a new version can be put in its place.
+    dist = mkdtempSync(join(tmpdir(), 'tavrine-web-app-'));
+    cpSync(resolve('dist'), dist, { recursive: true });
+    server = await startDemoServer(dist);
+  });
+
+  test.afterEach(async () => {
+    await server.stop();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  test('is said at the foot of the screen and taken with "Reload"', async ({ page }) => {
+    await page.goto(server.url);
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    await controlled(page);
+    const waiting = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting !== null && registration?.waiting !== undefined;
+      });
+
+    appendFileSync(join(dist, 'sw.js'), '\n// the next version\n');
+    await page.reload();
+    await expect(page.getByRole('status')).toContainText('A new version is ready.');
+    expect(await waiting()).toBe(true);
+    await axeCheck(page, 'the new version message');
+    // The app opens again with the new version.
+    const opened = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await opened;
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    // The version that waited is the one at work now.
+    await expect.poll(waiting).toBe(false);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+});
