@@ -101,6 +101,12 @@ function zones({ withShared = true, coreAlone = true } = {}) {
           from: './src/screens',
         })),
         { target: './src/media.tsx', from: './src/screens' },
+        // An API module holds its paths; the lazy screen list holds screens only.
+        {
+          target: './src/screens/**/*-api.ts',
+          from: './src/screens/lazy.tsx',
+          message: "Paths belong to the area's API module (a home's first ones: first-paths.ts).",
+        },
         // The core sits under everything but the platform layer.
         ...(coreAlone
           ? [
