@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
 // The web build as an installable web app: a manifest and a service worker that keeps the app's
@@ -37,7 +38,7 @@ export function webAppOptions(phone: boolean): Partial<VitePWAOptions> {
     workbox: {
       // The app's own files only; the packed copies (.br, .gz) are the same files.
       globPatterns: ['index.html', 'assets/*.{js,css}', '*.{svg,png,ico}'],
-      globIgnores: ['desk/**'],
+      globIgnores: ['desk/**', 'assets/desk-*'],
       // Every page address of the app opens the app itself, offline too.
       navigateFallback: '/index.html',
       navigateFallbackDenylist: NOT_THE_APP,
@@ -49,6 +50,10 @@ export function webAppOptions(phone: boolean): Partial<VitePWAOptions> {
   };
 }
 
-export function webApp(phone: boolean) {
-  return VitePWA(webAppOptions(phone));
+export function webApp(phone: boolean): Plugin[] {
+  // The app's environment only: the desk, built beside it, is no part of the installable app.
+  return VitePWA(webAppOptions(phone)).map((plugin) => ({
+    ...plugin,
+    applyToEnvironment: (environment) => environment.name === 'client',
+  }));
 }

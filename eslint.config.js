@@ -7,6 +7,7 @@ import testingLibrary from 'eslint-plugin-testing-library';
 import globals from 'globals';
 
 const roles = ['student', 'parent', 'coach', 'staff', 'admin'];
+const APP_DIRS = ['core', 'screens', 'widgets', 'platform', 'offline', 'test'];
 
 // ---- Texts come from the tables ----
 
@@ -50,7 +51,10 @@ const noLiteralText = {
 
 // The map, calendar-picker and QR libraries each come in through one file.
 const ONE_FILE_LIBRARIES = [
-  { names: ['leaflet', 'react-leaflet'], file: 'src/screens/coach/checkin-map.tsx' },
+  {
+    names: ['leaflet', 'react-leaflet'],
+    file: ['src/screens/coach/checkin-map.tsx', 'src/desk/ground-map.tsx'],
+  },
   { names: ['@mui/x-date-pickers'], file: 'src/widgets/calendar-dialog.tsx' },
   { names: ['qrcode'], file: 'src/screens/donate.tsx' },
 ];
@@ -64,7 +68,7 @@ function restrictedImports(allowed = []) {
         { group: ['@capacitor/*', '@aparajita/*'], message: 'Use src/platform/.' },
         ...ONE_FILE_LIBRARIES.filter((l) => !allowed.includes(l)).map((l) => ({
           group: l.names.flatMap((n) => [n, `${n}/*`]),
-          message: `Only ${l.file} imports this library.`,
+          message: `Only ${[l.file].flat().join(' and ')} import this library.`,
         })),
       ],
     },
@@ -127,6 +131,18 @@ function zones({ withShared = true, coreAlone = true } = {}) {
         },
         // The app and the demo server never import each other.
         { target: './src', from: './server' },
+        // The desk is a page of its own: it imports nothing of the phone app, nor the app of it.
+        {
+          target: './src/desk',
+          from: './src',
+          except: ['./desk'],
+          message: 'The desk imports nothing of the phone app.',
+        },
+        {
+          target: ['./src/*.{ts,tsx}', ...APP_DIRS.map((dir) => `./src/${dir}`)],
+          from: './src/desk',
+          message: 'The phone app never loads the desk.',
+        },
       ],
     },
   ];
@@ -218,7 +234,7 @@ export default tseslint.config(
     rules: { 'import/no-restricted-paths': zones({ coreAlone: false }) },
   },
   ...ONE_FILE_LIBRARIES.map((library) => ({
-    files: [library.file],
+    files: [library.file].flat(),
     rules: { 'no-restricted-imports': restrictedImports([library]) },
   })),
   {
@@ -226,7 +242,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/core/api.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    files: ['src/core/api.ts', 'src/desk/api.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   // Tests draw small pages of their own with literal texts.

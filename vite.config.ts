@@ -41,6 +41,38 @@ export default defineConfig(({ mode }) => {
       // Every browser the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
     },
+    // The desk (`/desk/`) is a second page of the same build, in an environment of its own, so
+    // that the two share no chunk: the app's files are the same with the desk or without it.
+    ...(mode === 'phone'
+      ? {}
+      : {
+          // The two pages alone: a plugin's server-side options must not add a third build.
+          builder: {
+            buildApp: async (builder) => {
+              await builder.build(builder.environments.client);
+              await builder.build(builder.environments.desk);
+            },
+          },
+          environments: {
+            client: {},
+            desk: {
+              consumer: 'client' as const,
+              build: {
+                emptyOutDir: false,
+                // An office computer loads it once; its pages are not split further.
+                chunkSizeWarningLimit: 1200,
+                rollupOptions: {
+                  input: 'desk/index.html',
+                  output: {
+                    entryFileNames: 'assets/desk-[hash].js',
+                    chunkFileNames: 'assets/desk-[name]-[hash].js',
+                    assetFileNames: 'assets/desk-[name]-[hash][extname]',
+                  },
+                },
+              },
+            },
+          },
+        }),
     // `npx vite` serves the app with hot reload; the API goes to a demo server on 8080.
     server: { proxy: { '/api': 'http://localhost:8080', '/privacy': 'http://localhost:8080' } },
     test: {

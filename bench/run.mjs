@@ -27,6 +27,7 @@ import { ADMIN_PENDING } from './admin.mjs';
 import { HOME_SCALE, HOME_SCALE_FIGURES } from './home-scale.mjs';
 import { SIGNED_IN_START, SIGNED_IN_START_FIGURES } from './signed-in-start.mjs';
 import { COACH_REPORT, COACH_REPORT_BUDGETS, COACH_REPORT_FIGURES } from './coach-report.mjs';
+import { DESK_BUDGETS, DESK_FIGURES, DESK_PEOPLE } from './desk.mjs';
 
 const RUNS_ASKED = Number(process.env.BENCH_RUNS) || undefined;
 const RUNS = Math.max(1, RUNS_ASKED ?? 5);
@@ -54,6 +55,11 @@ const NOT_AT_SIGN_IN = [
     test: (id) => id.includes('/node_modules/@mui/x-date-pickers/'),
   },
   { what: 'the QR code renderer (qrcode)', test: (id) => id.includes('/node_modules/qrcode/') },
+  {
+    what: 'the desk (react-admin)',
+    test: (id) =>
+      id.includes('/src/desk/') || /\/node_modules\/(react-admin|ra-[a-z-]+)\//.test(id),
+  },
 ];
 
 const BUDGETS = [
@@ -120,6 +126,7 @@ const BUDGETS = [
     unit: 'ms',
     label: "page start to the player's home, token stored",
   },
+  ...DESK_BUDGETS,
 ];
 
 // Marks the frame in which a visible "Sign in" button is first drawn, and which scripts the page
@@ -188,6 +195,7 @@ const SCENARIOS = [
   STAFF,
   ADMIN_PENDING,
   HOME_SCALE,
+  DESK_PEOPLE,
 ];
 
 const COMPARISONS = [
@@ -252,6 +260,7 @@ const FIGURES = {
   ...HOME_SCALE_FIGURES,
   ...SIGNED_IN_START_FIGURES,
   ...COACH_REPORT_FIGURES,
+  ...DESK_FIGURES,
 };
 
 const NOTES = {
@@ -298,7 +307,7 @@ function median(values) {
 /** Builds like `npm run build` (same origin) and answers, per chunk file, the modules in it. */
 async function buildApp() {
   process.env.VITE_SERVER_BASE = '';
-  const { build } = await import('vite');
+  const { build, createBuilder } = await import('vite');
   // The floor pages: the same sign-in form in React and Material UI, and in React alone.
   await build({ configFile: 'bench/floor/vite.config.ts', logLevel: 'warn', root: 'bench/floor' });
   await build({
@@ -307,7 +316,8 @@ async function buildApp() {
     root: 'bench/react-floor',
   });
   const chunks = {};
-  await build({
+  // The app and the desk, as `vite build` makes them.
+  const builder = await createBuilder({
     logLevel: 'warn',
     plugins: [
       {
@@ -321,6 +331,7 @@ async function buildApp() {
       },
     ],
   });
+  await builder.buildApp();
   return chunks;
 }
 

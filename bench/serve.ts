@@ -13,6 +13,7 @@ import { seedBigGroup } from './big-group';
 import { seedBigCaseload } from './big-caseload';
 import { insertContact } from '../server/src/queries/crm';
 import { seedWaitingPeople } from './waiting-people';
+import { seedDeskPeople } from './desk-people';
 
 const here = resolve('bench');
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-bench-'));
@@ -28,6 +29,7 @@ const seeded = {
   ...seedBigGroup(app.ctx),
   caseload: seedBigCaseload(app.ctx),
   waitingPeople: seedWaitingPeople(app.ctx),
+  deskPeople: seedDeskPeople(app.ctx),
 };
 // A thousand contacts in one city, for a search that finds 1,000.
 app.ctx.db.transaction(() => {

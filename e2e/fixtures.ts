@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { buildApp } from '../server/src/app';
+import { buildApp, type AppOptions } from '../server/src/app';
 
 export const DEMO_PASSWORD = 'tavrine-demo';
 const DIST = resolve('dist');
@@ -20,7 +20,10 @@ export interface DemoServer {
 }
 
 /** A demo server of the built app (`dist/`, or a copy of it in `distDir`). */
-export async function startDemoServer(distDir = DIST): Promise<DemoServer> {
+export async function startDemoServer(
+  options: Partial<AppOptions> & { distDir?: string } = {},
+): Promise<DemoServer> {
+  const { distDir = DIST, ...appOptions } = options;
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('dist/ has no app: run `npm run test:e2e`, which builds it first.');
   }
@@ -32,6 +35,7 @@ export async function startDemoServer(distDir = DIST): Promise<DemoServer> {
     demo: true,
     demoPassword: DEMO_PASSWORD,
     seed: true,
+    ...appOptions,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;

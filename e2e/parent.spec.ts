@@ -58,7 +58,7 @@ test.describe("a child's registration", () => {
     await page.getByLabel('School name *').fill('City School');
     await page.getByLabel('Class / standard *').fill('4');
     await page.getByRole('combobox', { name: 'Sport / activity *' }).click();
-    await page.getByRole('option', { name: 'Under 10' }).click();
+    await page.getByRole('option', { name: 'Athletics' }).click();
     const username = `tara_${Date.now() % 100000}`;
     await page.getByLabel('Username for your child to sign in').fill(username);
     await page.getByLabel('Password for your child (6 or more characters)').fill('tara-pass');

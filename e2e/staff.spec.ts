@@ -33,7 +33,7 @@ test.describe("the social worker's caseload without a connection", () => {
     // The first form opens online (the sports are kept), then the signal goes.
     await page.getByRole('button', { name: 'Register a child' }).click();
     await expect(page.getByRole('heading', { name: 'Register a child' })).toBeVisible();
-    await expect(page.getByLabel('Sport *')).toHaveText('Under 10');
+    await expect(page.getByLabel('Sport *')).toHaveText('Athletics');
     await axeCheck(page, 'the registration form');
     await context.setOffline(true);
     await fillChild(page, 'Lakshmi Pawar', '11');
@@ -47,7 +47,7 @@ test.describe("the social worker's caseload without a connection", () => {
 
     // The second form opens offline, with the sports kept from the first.
     await page.getByRole('button', { name: 'Register a child' }).click();
-    await expect(page.getByLabel('Sport *')).toHaveText('Under 10');
+    await expect(page.getByLabel('Sport *')).toHaveText('Athletics');
     await fillChild(page, 'Rani Pawar', '9');
     await page.getByRole('button', { name: 'Register the child' }).click();
     await expect(page.getByText('2 forms waiting to send')).toBeVisible();
@@ -140,7 +140,7 @@ test.describe('a day in the field without signal', () => {
       ['Rani Pawar', '9'],
     ]) {
       await page.getByRole('button', { name: 'Register a child' }).click();
-      await expect(page.getByLabel('Sport *')).toHaveText('Under 10');
+      await expect(page.getByLabel('Sport *')).toHaveText('Athletics');
       await fillChild(page, name, age);
       await page.getByRole('button', { name: 'Register the child' }).click();
       await expect(page.getByRole('article', { name })).toBeVisible();

@@ -118,7 +118,7 @@ test.describe('a new version', () => {
     // A copy of the build of its own, so that a new version can be put in its place.
     dist = mkdtempSync(join(tmpdir(), 'tavrine-web-app-'));
     cpSync(resolve('dist'), dist, { recursive: true });
-    server = await startDemoServer(dist);
+    server = await startDemoServer({ distDir: dist });
   });
 
   test.afterEach(async () => {

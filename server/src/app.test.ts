@@ -108,7 +108,7 @@ describe('configuration and translations', () => {
     const answer = await server.call(null, 'GET', '/config');
     expect(answer.json).toMatchObject({
       helpline: '1098',
-      categories: expect.arrayContaining([{ id: expect.any(Number), name: 'Under 12' }]),
+      categories: expect.arrayContaining([{ id: expect.any(Number), name: 'Football' }]),
       donation: {
         upi_uri: 'upi://pay?pa=tavrine@upi&pn=TAVRINE%20Academy&cu=INR',
         upi_id: 'tavrine@upi',

@@ -29,9 +29,13 @@ import studentRoutes from './routes/student';
 import parentRoutes from './routes/parent';
 import studentReportRoutes from './routes/student-reports';
 import translationRoutes from './routes/translations';
+import deskRoutes from './routes/desk';
 import { LIMITS, installUploadCleanup } from './uploads';
 import { allowAppOrigins, DEFAULT_APP_ORIGINS } from './cors';
 import type { CodeSender } from './services/code-sender';
+import { createMailer, type Mailer, type MailLog, type MailSettings } from './services/mail';
+import { DEFAULT_ALERT_HOURS, scheduleConcernAlerts } from './services/concern-alerts';
+import { scheduleExportCleanup } from './services/data-requests';
 
 export interface AppOptions {
   /** A file path, or ':memory:' for tests. */
@@ -59,6 +63,18 @@ export interface AppOptions {
   codeSender?: CodeSender;
   /** The address people reach the server at; links and photo addresses are built from it. */
   publicUrl?: string;
+  /** The mailer of the codes and alerts, when the caller made one. */
+  mailer?: Mailer;
+  /** SMTP settings of a mailer made here; without them e-mails are written to the log. */
+  mail?: MailSettings;
+  /** Where e-mails go without SMTP settings: the request log by default. */
+  mailLog?: MailLog;
+  /** The desk's address in e-mails; the public address's `/desk/` by default. */
+  deskUrl?: string;
+  /** Hours after which an unopened concern alerts every administrator (24 by default). */
+  concernAlertHours?: number;
+  /** How often the server looks for concern alerts to send; 0 leaves it to the caller. */
+  concernAlertEveryMs?: number;
 }
 
 export interface ConnectionLimits {
@@ -145,6 +161,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const uploadsDir = join(opts.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
+  const mailer = opts.mailer ?? createMailer(opts.mail ?? {}, opts.mailLog ?? app.log);
   const ctx: AppContext = {
     db,
     now: opts.now ?? (() => new Date()),
@@ -152,6 +169,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     uploadsDir,
     codeSender: opts.codeSender,
     publicUrl: opts.publicUrl?.replace(/\/+$/, '') ?? 'http://localhost',
+    mailer,
+    get deskUrl() {
+      return opts.deskUrl ?? `${this.publicUrl}/desk/`;
+    },
+    concernAlertHours: opts.concernAlertHours ?? DEFAULT_ALERT_HOURS,
     log: app.log,
   };
   app.decorate('ctx', ctx);
@@ -161,6 +183,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     try {
       db.pragma('wal_checkpoint(TRUNCATE)');
     } finally {
+      mailer.close();
       db.close();
     }
   });
@@ -217,11 +240,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       await api.register(coachReportRoutes);
       await api.register(staffRoutes);
       await api.register(registerRoutes);
+      await api.register(deskRoutes, { prefix: '/desk' });
     },
     { prefix: '/api/v1' },
   );
 
   await servePages(app, { distDir: opts.distDir });
+  if (opts.concernAlertEveryMs !== 0) scheduleConcernAlerts(app, opts.concernAlertEveryMs);
+  scheduleExportCleanup(app);
 
   return app;
 }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from './db';
 import type { CodeSender } from './services/code-sender';
+import type { Mailer } from './services/mail';
 import type { UserRow } from './users';
 
 export interface AppContext {
@@ -12,7 +13,12 @@ export interface AppContext {
   codeSender?: CodeSender;
   /** The address people reach the server at, e.g. `https://academy.example.org`, no slash at the end. */
   publicUrl: string;
-  log?: FastifyBaseLogger;
+  mailer: Mailer;
+  /** The desk's address, for the links in e-mails. */
+  deskUrl: string;
+  /** A concern nobody has opened after this many hours alerts every administrator. */
+  concernAlertHours: number;
+  log: FastifyBaseLogger;
 }
 
 declare module 'fastify' {

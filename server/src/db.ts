@@ -443,6 +443,63 @@ const MIGRATIONS: string[] = [
   CREATE INDEX leader_roles_open ON leader_roles(student_id) WHERE ended_at IS NULL;
   CREATE INDEX tokens_user_device ON tokens(user_id, device_name);
   `,
+  // The audit log: one entry for every change an administrator makes, never changed or removed.
+  `
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    actor_id INTEGER REFERENCES users(id),
+    action TEXT NOT NULL,
+    entity TEXT NOT NULL,
+    entity_id INTEGER,
+    detail TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX audit_log_entity ON audit_log(entity, entity_id);
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log BEGIN
+    SELECT RAISE(ABORT, 'the audit log is append-only');
+  END;
+  CREATE TRIGGER audit_log_no_delete BEFORE DELETE ON audit_log BEGIN
+    SELECT RAISE(ABORT, 'the audit log is append-only');
+  END;
+  `,
+  // The desk: the reference of a coach's police verification, and people listed by name.
+  `
+  ALTER TABLE coach_clearances ADD COLUMN police_reference TEXT;
+  CREATE INDEX users_name ON users(name COLLATE NOCASE);
+  `,
+  // Safeguarding: the administrators who are the academy's safeguarding leads, what became of each
+  // concern (its state, when a lead first opened it, the alerts sent, the lead's notes), and the
+  // parents' data requests carried out. An erasure takes a removed child's name out of the audit
+  // log's details, and nothing else of it: the erasure marks itself in `audit_erasing` for the
+  // length of its transaction.
+  `
+  ALTER TABLE users ADD COLUMN safeguarding_lead INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE concerns ADD COLUMN state TEXT NOT NULL DEFAULT 'new';
+  ALTER TABLE concerns ADD COLUMN opened_at TEXT;
+  ALTER TABLE concerns ADD COLUMN alerted_at TEXT;
+  ALTER TABLE concerns ADD COLUMN reminded_at TEXT;
+  CREATE INDEX concerns_unopened ON concerns(created_at) WHERE opened_at IS NULL;
+  CREATE TABLE concern_notes (
+    id INTEGER PRIMARY KEY,
+    concern_id INTEGER NOT NULL REFERENCES concerns(id),
+    author_id INTEGER NOT NULL REFERENCES users(id),
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX concern_notes_concern ON concern_notes(concern_id, id);
+  ALTER TABLE data_exports ADD COLUMN removed_at TEXT;
+  ALTER TABLE deletion_requests ADD COLUMN done_by INTEGER REFERENCES users(id);
+  CREATE TABLE audit_erasing (id INTEGER PRIMARY KEY);
+  DROP TRIGGER audit_log_no_update;
+  CREATE TRIGGER audit_log_no_update BEFORE UPDATE ON audit_log
+  WHEN NOT EXISTS (SELECT 1 FROM audit_erasing)
+    OR NEW.id IS NOT OLD.id OR NEW.actor_id IS NOT OLD.actor_id OR NEW.action IS NOT OLD.action
+    OR NEW.entity IS NOT OLD.entity OR NEW.entity_id IS NOT OLD.entity_id
+    OR NEW.created_at IS NOT OLD.created_at
+  BEGIN
+    SELECT RAISE(ABORT, 'the audit log is append-only');
+  END;
+  `,
 ];
 
 export function openDb(file: string): DB {

@@ -19,10 +19,16 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
-const log = {
-  info: (obj: object, msg: string) => app?.log.info(obj, msg),
-  error: (obj: object, msg: string) => app?.log.error(obj, msg),
-};
+// With the request log off, e-mails that cannot be sent (alerts among them) still reach the console.
+const log = settings.logger
+  ? {
+      info: (obj: object, msg: string) => app?.log.info(obj, msg),
+      error: (obj: object, msg: string) => app?.log.error(obj, msg),
+    }
+  : {
+      info: (obj: object, msg: string) => console.log(`${msg}: ${JSON.stringify(obj)}`),
+      error: (obj: object, msg: string) => console.error(`${msg}: ${JSON.stringify(obj)}`),
+    };
 const mailer = createMailer(settings.mail, log);
 const codeSender =
   settings.demo && !settings.sms.smsUrl ? undefined : createCodeSender(settings.sms, mailer);
@@ -40,6 +46,9 @@ const app = await buildApp({
   codeSender,
   publicUrl: settings.publicUrl,
   limits: { perClient: settings.maxConnectionsPerClient },
+  mailer,
+  deskUrl: settings.deskUrl,
+  concernAlertHours: settings.concernAlertHours,
 });
 
 const control = await serveBackupRequests(app.ctx.db, settings.dataDir, app.log);
@@ -97,6 +106,8 @@ if (settings.demo) {
   say(codeSender?.description ?? '');
 }
 say(mailer.description);
+if (!mailer.sends)
+  say('Alerts about safeguarding concerns are written to this log instead of e-mailed.');
 say(
   settings.backup
     ? `Nightly backups go to ${settings.backup.dir}, keeping the last ${settings.backup.keep}.`

@@ -61,6 +61,9 @@ export async function servePages(app: FastifyInstance, opts: { distDir?: string 
         .send(PRIVACY_HTML),
     );
 
+    // The desk is the page at /desk/ (its own addresses follow its #).
+    pages.get('/desk', async (_request, reply) => reply.redirect('/desk/'));
+
     if (hasApp) {
       await pages.register(fastifyStatic, {
         root: distDir,

@@ -45,6 +45,26 @@ export const ADMIN_DEMO_LOGINS = [
   },
 ];
 
+/**
+ * The demo academy's sports. A new database starts with age bands as its categories; the demo
+ * academy names them as the sports it offers (an academy does the same in the desk).
+ */
+export function nameDemoSports(db: DB): void {
+  const rename = db.prepare('UPDATE categories SET name = ? WHERE name = ?');
+  for (const [band, sport] of [
+    ['Under 10', 'Athletics'],
+    ['Under 12', 'Football'],
+    ['Under 15', 'Kabaddi'],
+    ['Under 18', 'Hockey'],
+  ]) {
+    rename.run(sport, band);
+  }
+}
+
+/** More grounds in the same city, for the groups of the sports that have no ground yet. */
+const OVAL_MAIDAN: Point = { latitude: 18.9292, longitude: 72.8302 };
+const CHEMBUR: Point = { latitude: 19.0622, longitude: 72.9005 };
+
 export function seedAdmin(ctx: AppContext, passwordHash: string): void {
   const { db } = ctx;
   const now = ctx.now();
@@ -147,7 +167,7 @@ export function seedAdmin(ctx: AppContext, passwordHash: string): void {
       name: 'Anaya Kumar',
       username: 'anaya.k',
       gender: 'girl',
-      category_id: categoryOf(db, 'Under 10'),
+      category_id: categoryOf(db, 'Athletics'),
       created_at: iso(daysAgo(1, 19)),
     });
     insert(db, 'parent_children', { parent_id: sunita, student_id: child });
@@ -159,7 +179,7 @@ export function seedAdmin(ctx: AppContext, passwordHash: string): void {
       {
         name: 'Anaya Kumar',
         date_of_birth: '2017-09-02',
-        category_id: categoryOf(db, 'Under 10'),
+        category_id: categoryOf(db, 'Athletics'),
         gender: 'girl',
         school_name: 'Dadar Municipal School',
         school_class: '3',
@@ -186,7 +206,7 @@ export function seedAdmin(ctx: AppContext, passwordHash: string): void {
       name: 'Raju',
       username: 'raju.s',
       gender: 'boy',
-      category_id: categoryOf(db, 'Under 12'),
+      category_id: categoryOf(db, 'Football'),
       registered_by: social,
       created_at: iso(daysAgo(0, 10)),
     });
@@ -199,7 +219,7 @@ export function seedAdmin(ctx: AppContext, passwordHash: string): void {
         name: 'Raju',
         age_years: 11,
         gender: 'boy',
-        category_id: categoryOf(db, 'Under 12'),
+        category_id: categoryOf(db, 'Football'),
         living_situation: 'street',
         area_landmark: 'Near Dadar station, west side',
         guardian_type: 'none',
@@ -236,7 +256,7 @@ export function seedAdmin(ctx: AppContext, passwordHash: string): void {
     });
     const under10 = insert(db, 'training_groups', {
       name: 'Under-10 Mixed',
-      category_id: categoryOf(db, 'Under 10'),
+      category_id: categoryOf(db, 'Athletics'),
       coach_id: meera,
       ground_id: ground,
       schedule: 'Mon, Wed, Sat · 4 to 5 pm',
@@ -245,13 +265,36 @@ export function seedAdmin(ctx: AppContext, passwordHash: string): void {
     });
     const under18 = insert(db, 'training_groups', {
       name: 'Under-18 Football',
-      category_id: categoryOf(db, 'Under 18'),
+      category_id: categoryOf(db, 'Football'),
       coach_id: meera,
       ground_id: ground,
       schedule: 'Tue, Fri · 6 to 7:30 pm',
       venue_name: 'Dharavi Community Ground',
       monthly_goal: 8,
     });
+    // A group for each of the other sports, with its coach and its ground.
+    for (const [name, sport, point, radius, schedule] of [
+      ['Kabaddi Juniors', 'Kabaddi', CHEMBUR, 100, 'Wed, Sat · 7 to 8 am'],
+      ['Hockey Beginners', 'Hockey', OVAL_MAIDAN, 150, 'Tue, Thu · 5 to 6 pm'],
+    ] as const) {
+      const groundName =
+        sport === 'Kabaddi' ? 'Chembur Municipal Ground' : 'Oval Maidan, Churchgate';
+      const at = insert(db, 'grounds', {
+        name: groundName,
+        latitude: point.latitude,
+        longitude: point.longitude,
+        radius_m: radius,
+      });
+      insert(db, 'training_groups', {
+        name,
+        category_id: categoryOf(db, sport),
+        coach_id: meera,
+        ground_id: at,
+        schedule,
+        venue_name: groundName,
+        monthly_goal: 8,
+      });
+    }
     const roster: [string, string, number][] = [
       ['Sana Qureshi', 'girl', under10],
       ['Tanvi Jadhav', 'girl', under10],
@@ -269,7 +312,7 @@ export function seedAdmin(ctx: AppContext, passwordHash: string): void {
         name,
         gender,
         training_group_id: group,
-        category_id: categoryOf(db, group === under10 ? 'Under 10' : 'Under 18'),
+        category_id: categoryOf(db, group === under10 ? 'Athletics' : 'Football'),
         created_at: iso(daysAgo(90)),
       });
       for (const key of ['location', 'video', 'leaderboard', 'photos', 'registration']) {

@@ -64,7 +64,7 @@ export function seedParentDemo(db: DB, opts: { passwordHash: string; now: Date }
   if (waitingDay) checkIn(waitingDay, 'pending', 'not_shared', null);
 
   const category = (
-    db.prepare("SELECT id FROM categories WHERE name = 'Under 10'").get() as {
+    db.prepare("SELECT id FROM categories WHERE name = 'Athletics'").get() as {
       id: number;
     }
   ).id;

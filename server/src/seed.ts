@@ -34,7 +34,7 @@ import {
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './training';
 import { seedParentDemo } from './seed-parent';
-import { ADMIN_DEMO_LOGINS, seedAdmin } from './seed-admin';
+import { ADMIN_DEMO_LOGINS, nameDemoSports, seedAdmin } from './seed-admin';
 import { seedCrm } from './seed-crm';
 import { seedStaff } from './seed-staff';
 
@@ -73,6 +73,11 @@ export const DEMO_LOGINS: DemoLogin[] = [
     shows: "Coach of both groups: today's check-ins, practice logs to review, students",
   },
   { username: 'demo.admin', role: 'admin', shows: 'Academy administrator' },
+  {
+    username: 'demo.lead',
+    role: 'admin',
+    shows: "Safeguarding lead: the desk's Concerns, and children with no guardian to approve",
+  },
   {
     username: 'demo.social',
     role: 'social_worker',
@@ -130,6 +135,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
   const photos: Photo[] = [];
 
   db.transaction(() => {
+    nameDemoSports(db);
     const category = (name: string) => categoryId(db, name) ?? null;
     const user = (row: Omit<NewUser, 'at'> & { at?: Date }) =>
       insertUser(db, {
@@ -223,7 +229,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     });
     const under12 = insertGroup(db, {
       name: 'Under-12 Football',
-      categoryId: category('Under 12'),
+      categoryId: category('Football'),
       coachId: coach,
       groundId: park,
       schedule: 'Mon, Wed, Fri · 4:30 to 6 pm',
@@ -232,7 +238,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     });
     const girls15 = insertGroup(db, {
       name: 'Under-15 Football Girls',
-      categoryId: category('Under 15'),
+      categoryId: category('Football'),
       coachId: coach,
       groundId: andheri,
       schedule: 'Tue, Thu, Sat · 5 to 6:30 pm',
@@ -262,7 +268,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
       const id = user({
         role: 'student',
         trainingGroupId: group,
-        categoryId: category(group === under12 ? 'Under 12' : 'Under 15'),
+        categoryId: category('Football'),
         ...row,
       });
       for (const parentId of parents) linkParent(db, parentId, id);
@@ -765,6 +771,19 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     seedParentDemo(db, { passwordHash: hash, now });
   })();
   seedAdmin(ctx, hash);
+  // The safeguarding lead: an administrator with the lead's mark (demo.admin has none).
+  db.transaction(() => {
+    const lead = insertUser(db, {
+      role: 'admin',
+      status: 'active',
+      name: 'Lakshmi Pillai',
+      username: 'demo.lead',
+      email: 'lead@tavrine.example',
+      passwordHash: hash,
+      at: daysAgo(60),
+    });
+    db.prepare('UPDATE users SET safeguarding_lead = 1 WHERE id = ?').run(lead);
+  })();
 
   for (const photo of photos) writeFileSync(join(ctx.uploadsDir, photo.name), photo.bytes);
   return true;

@@ -41,6 +41,7 @@ export async function testServer(
   opts: Pick<AppOptions, 'codeSender' | 'publicUrl' | 'logger'> & {
     demo?: boolean;
     seed?: boolean;
+    app?: Partial<AppOptions>;
   } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrine-test-'));
@@ -56,6 +57,7 @@ export async function testServer(
     codeSender: opts.codeSender,
     publicUrl: opts.publicUrl,
     logger: opts.logger,
+    ...opts.app,
   });
   const tokens = new Map<string, string>();
   const db = app.ctx.db;

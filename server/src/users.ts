@@ -23,6 +23,8 @@ export interface UserRow {
   gender: string | null;
   registered_by: number | null;
   created_at: string;
+  /** 1 for an administrator who is a safeguarding lead. */
+  safeguarding_lead: number;
 }
 
 export interface GroupRow {
@@ -85,6 +87,8 @@ export function userRecord(request: FastifyRequest, db: DB, user: UserRow) {
     photo_url: fileUrl(request, user.photo_file),
     category: category?.name ?? null,
     training_group: groupSummary(findGroup(db, user.training_group_id)),
+    // An administrator's app needs to know who may decide on a child with no guardian.
+    ...(user.role === 'admin' ? { safeguarding_lead: user.safeguarding_lead === 1 } : {}),
   };
 }
 

@@ -9,6 +9,7 @@ import { navigator, NavigationHost } from '../core/navigation';
 import { setCamera, type CameraService, type PickedFile } from '../platform/camera';
 import { setClipboard } from '../platform/clipboard';
 import { setLauncher } from '../platform/launcher';
+import { setFileSaver, type SavedFile } from '../platform/save-file';
 import { FakeLocation, setLocation } from '../platform/location';
 import { setSecureStore } from '../platform/secure-store';
 import { MemoryStore, setStorage } from '../platform/storage';
@@ -23,6 +24,8 @@ export const fakes = {
   storage: new MemoryStore(),
   opened: [] as string[],
   copied: [] as string[],
+  /** The files the app handed the person to save. */
+  saved: [] as SavedFile[],
   /** What the camera gives next; null = cancelled. */
   nextPhoto: null as PickedFile | null,
   nextVideo: null as PickedFile | null,
@@ -45,6 +48,7 @@ export async function resetApp(): Promise<void> {
   fakes.storage = new MemoryStore();
   fakes.opened = [];
   fakes.copied = [];
+  fakes.saved = [];
   fakes.nextPhoto = null;
   fakes.nextVideo = null;
   fakes.location = new FakeLocation();
@@ -54,6 +58,7 @@ export async function resetApp(): Promise<void> {
   setLocation(fakes.location);
   setLauncher({ open: async (url) => (fakes.opened.push(url), true) });
   setClipboard({ write: async (text) => void fakes.copied.push(text) });
+  setFileSaver({ save: async (file) => void fakes.saved.push(file) });
   Api.instance = new Api({ base: BASE, store: fakes.secure });
   Strings.instance = new Strings();
   AppState.instance = new AppState();

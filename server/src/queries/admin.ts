@@ -28,7 +28,7 @@ export function participation(db: DB): Participation {
   return Object.fromEntries(rows.map((r) => [r.category, { girls: r.girls, boys: r.boys }]));
 }
 
-/** `deskUrl`: the office's web panel, unless the setting `admin_url` names another address. */
+/** `deskUrl`: the desk this server serves, unless the setting `admin_url` names another panel. */
 export function overview(db: DB, now: Date, deskUrl: string) {
   const today = dayOf(now);
   return {
@@ -219,6 +219,13 @@ export function personRecord(db: DB, user: UserRow, fileUrl: (name: string) => s
   }
 
   if (user.role === 'student') {
+    // Registered with nobody looking after them: only a safeguarding lead decides.
+    const forLead = db
+      .prepare(
+        'SELECT 1 FROM staff_registrations WHERE user_id = ? AND needs_safeguarding_lead = 1',
+      )
+      .get(user.id);
+    if (forLead) person.needs_safeguarding_lead = true;
     const parent = db
       .prepare(
         `SELECT p.id, p.name, p.phone FROM parent_children pc JOIN users p ON p.id = pc.parent_id

@@ -213,7 +213,7 @@ export function latestMessages(db: DB, groupId: number, limit = 5) {
 }
 
 /** Everything the academy keeps about the child, for the data export. */
-export function childData(db: DB, studentId: number) {
+export function childData(db: DB, studentId: number, parentId: number) {
   const all = (sql: string) => db.prepare(sql).all(studentId);
   const person = db
     .prepare(
@@ -238,7 +238,12 @@ export function childData(db: DB, studentId: number) {
       `SELECT t.title, a.score, a.max_score, a.percent, a.passed, a.submitted_at FROM test_attempts a
        JOIN tests t ON t.id = a.test_id WHERE a.student_id = ? ORDER BY a.submitted_at`,
     ),
-    concerns: all('SELECT topic, details, created_at FROM concerns WHERE student_id = ?'),
+    // Only what this parent sent: a concern someone else raised about the child may be about home.
+    concerns: db
+      .prepare(
+        'SELECT topic, details, created_at FROM concerns WHERE student_id = ? AND user_id = ?',
+      )
+      .all(studentId, parentId),
   };
 }
 

@@ -1,5 +1,5 @@
 import { iso } from '../context';
-import type { DB } from '../db';
+import { getSetting, type DB } from '../db';
 import { dayOf, monthOf, previousMonth, startOfDay } from '../time';
 
 // A player's month, worked out from the records themselves: check-ins, points, practice logs and
@@ -50,11 +50,14 @@ export interface MonthRecord {
   test_average: number | null;
 }
 
+/** The academy's goal of training days a month (a setting of the desk), for a player in no group. */
+export const academyGoal = (db: DB) => getSetting<number>(db, 'monthly_goal') ?? DEFAULT_GOAL;
+
 export function goalOf(db: DB, groupId: number | null): number {
-  if (groupId === null) return DEFAULT_GOAL;
+  if (groupId === null) return academyGoal(db);
   const row = db.prepare('SELECT monthly_goal FROM training_groups WHERE id = ?').get(groupId) as
     { monthly_goal: number } | undefined;
-  return row?.monthly_goal ?? DEFAULT_GOAL;
+  return row?.monthly_goal ?? academyGoal(db);
 }
 
 export function monthRecord(db: DB, studentId: number, month: string, goal: number): MonthRecord {

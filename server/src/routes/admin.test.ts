@@ -229,7 +229,7 @@ describe('a person waiting', () => {
 
     const child = await review(server.idByName('Anaya Kumar'));
     expect(child).toMatchObject({
-      category: 'Under 10',
+      category: 'Athletics',
       school_name: 'Dadar Municipal School',
       blood_group: 'B+',
       parent: { name: 'Sunita Verma', relationship: 'mother', phone: '9000000011' },

@@ -1,37 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth';
+import { me, requireUser } from '../auth';
 import { HttpError, say, type Text } from '../errors';
-import {
-  overview,
-  parentsOf,
-  pendingPeople,
-  personRecord,
-  setPersonStatus,
-} from '../queries/admin';
+import { overview, pendingPeople, personRecord } from '../queries/admin';
 import { decideTask, findTask, playersOfTask, tasksToApprove } from '../queries/tasks';
-import { fileUrl, findUser, type UserRow } from '../users';
+import { decideRegistration, personOr404 } from '../services/decisions';
+import { fileUrl } from '../users';
 import { BodyReader, positiveId } from '../validate';
 import { notify } from './notifications';
 
 const T = {
-  person: { en: 'This person was not found.', hi: 'यह व्यक्ति नहीं मिला।' },
-  status: {
-    en: 'Choose active to approve or rejected to send back.',
-    hi: 'मंज़ूर करने के लिए active या वापस भेजने के लिए rejected चुनें।',
-  },
-  reason: {
-    en: 'Please write the reason they will see.',
-    hi: 'कृपया वह कारण लिखें जो उन्हें दिखेगा।',
-  },
-  active: { en: 'This account is already active.', hi: 'यह खाता पहले से चालू है।' },
-  notPending: {
-    en: 'Only a registration that is waiting can be sent back.',
-    hi: 'सिर्फ़ इंतज़ार कर रहा पंजीकरण ही वापस भेजा जा सकता है।',
-  },
-  staff: {
-    en: 'Administrators are managed in the full admin panel.',
-    hi: 'एडमिन पूरे एडमिन पैनल में संभाले जाते हैं।',
-  },
   task: { en: 'This training task was not found.', hi: 'यह ट्रेनिंग का काम नहीं मिला।' },
   approve: {
     en: 'Say whether you approve the task.',
@@ -45,58 +22,19 @@ const T = {
     en: 'This training task has already been decided.',
     hi: 'इस ट्रेनिंग के काम पर फ़ैसला हो चुका है।',
   },
-  approved: { en: 'Approved. They have been told.', hi: 'मंज़ूर हो गया। उन्हें बता दिया गया है।' },
-  sentBack: { en: 'Sent back with your reason.', hi: 'आपके कारण के साथ वापस भेज दिया।' },
   taskApproved: { en: 'Approved.', hi: 'मंज़ूर हो गया।' },
   taskSentBack: { en: 'Sent back to the coach.', hi: 'कोच को वापस भेज दिया।' },
 } satisfies Record<string, Text>;
-
-/** What the person (and, for a player, the parents) are told, in the person's language. */
-const TOLD = {
-  approved: {
-    en: ['Registration approved', 'Welcome to the TAVRINE Academy! Your account is ready.'],
-    hi: ['पंजीकरण मंज़ूर', 'TAVRINE Academy में आपका स्वागत है! आपका खाता तैयार है।'],
-  },
-  childApproved: {
-    en: ['Registration approved', '{name} is now a player of the Academy.'],
-    hi: ['पंजीकरण मंज़ूर', '{name} अब Academy के खिलाड़ी हैं।'],
-  },
-  sentBack: {
-    en: ['Registration needs changes', '{reason}'],
-    hi: ['पंजीकरण में बदलाव चाहिए', '{reason}'],
-  },
-  childSentBack: {
-    en: ['Registration of {name} needs changes', '{reason}'],
-    hi: ['{name} के पंजीकरण में बदलाव चाहिए', '{reason}'],
-  },
-} as const;
-
-function tell(
-  db: FastifyInstance['ctx']['db'],
-  user: UserRow,
-  what: keyof typeof TOLD,
-  values: Record<string, string>,
-  at: Date,
-) {
-  const [title, body] = TOLD[what][user.locale === 'hi' ? 'hi' : 'en'].map((text) =>
-    text.replace(/\{(\w+)\}/g, (_, key: string) => values[key] ?? ''),
-  );
-  notify(db, user.id, title, body, at);
-}
 
 export default async function adminRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
   const admin = { preHandler: requireUser({ roles: ['admin'] }) };
 
-  function person(request: FastifyRequest<{ Params: { id: string } }>): UserRow {
-    const found = findUser(db, positiveId(request.params.id) ?? 0);
-    if (!found) throw new HttpError(404, say(request, T.person));
-    return found;
-  }
+  const person = (request: FastifyRequest<{ Params: { id: string } }>) =>
+    personOr404(app.ctx, request, positiveId(request.params.id));
 
-  app.get('/admin/overview', admin, async () =>
-    overview(db, app.ctx.now(), `${app.ctx.publicUrl}/desk/`),
-  );
+  // "Open the full admin panel" opens this server's desk unless the settings name another.
+  app.get('/admin/overview', admin, async () => overview(db, app.ctx.now(), app.ctx.deskUrl));
 
   app.get('/admin/pending', admin, async () => ({ people: pendingPeople(db) }));
 
@@ -104,38 +42,10 @@ export default async function adminRoutes(app: FastifyInstance) {
     person: personRecord(db, person(request), (name) => fileUrl(request, name)!),
   }));
 
-  app.post<{ Params: { id: string } }>('/admin/people/:id/status', admin, async (request) => {
-    const target = person(request);
-    const body = new BodyReader(request.body);
-    const status = body.oneOf('status', ['active', 'rejected'] as const, {
-      required: true,
-      missing: say(request, T.status),
-      invalid: say(request, T.status),
-    });
-    const reason = body.string('reason', { max: 500 });
-    if (status === 'rejected' && !reason) body.add('reason', say(request, T.reason));
-    body.done();
-    if (target.role === 'admin') throw new HttpError(403, say(request, T.staff));
-    if (target.status === 'active') throw new HttpError(409, say(request, T.active));
-    if (status === 'rejected' && target.status !== 'pending') {
-      throw new HttpError(409, say(request, T.notPending));
-    }
-    const now = app.ctx.now();
-    db.transaction(() => {
-      setPersonStatus(db, target.id, status!, reason || null);
-      const family = target.role === 'student' ? parentsOf(db, target.id) : [];
-      if (status === 'active') {
-        tell(db, target, 'approved', {}, now);
-        for (const parent of family) tell(db, parent, 'childApproved', { name: target.name }, now);
-      } else {
-        tell(db, target, 'sentBack', { reason: reason! }, now);
-        for (const parent of family) {
-          tell(db, parent, 'childSentBack', { name: target.name, reason: reason! }, now);
-        }
-      }
-    })();
-    return { message: say(request, status === 'active' ? T.approved : T.sentBack) };
-  });
+  // The desk decides through the same function (routes/desk/people.ts).
+  app.post<{ Params: { id: string } }>('/admin/people/:id/status', admin, async (request) =>
+    decideRegistration(app.ctx, request, me(request), person(request)),
+  );
 
   app.get('/admin/assignments', admin, async () => ({ assignments: tasksToApprove(db) }));
 

@@ -257,6 +257,13 @@ export default async function authRoutes(app: FastifyInstance) {
       throw new ValidationError({ login: [AUTH_TEXTS.wrongLogin] });
     }
     throttle.succeeded();
+    // An account the academy deactivated (in the desk) gets no new sign-in.
+    if (user.status === 'inactive') {
+      throw new HttpError(403, {
+        en: 'This account has been deactivated. Please speak to the academy.',
+        hi: 'यह खाता बंद कर दिया गया है। कृपया अकादमी से बात करें।',
+      });
+    }
     forgetFirstPassword(db, user.id);
     const token = createToken(db, user.id, deviceName ?? null, now);
     return { token, user: userRecord(request, db, user) };

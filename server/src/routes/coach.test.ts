@@ -141,8 +141,8 @@ describe("today's check-ins", () => {
   it('lists the groups with their category', async () => {
     const groups = (await server.call('demo.coach', 'GET', '/coach/groups')).json.groups;
     expect(groups).toEqual([
-      expect.objectContaining({ name: 'Under-12 Football', category: 'Under 12' }),
-      expect.objectContaining({ name: 'Under-15 Football Girls', category: 'Under 15' }),
+      expect.objectContaining({ name: 'Under-12 Football', category: 'Football' }),
+      expect.objectContaining({ name: 'Under-15 Football Girls', category: 'Football' }),
     ]);
   });
 });

@@ -3,6 +3,8 @@ import { canManagePerson } from '../access';
 import { me, requireUser } from '../auth';
 import { fieldError, forbidden, say, type Text } from '../errors';
 import { insertConcern } from '../queries/concerns';
+import { audit } from '../services/audit';
+import { runConcernAlerts } from '../services/concern-alerts';
 import { findUser } from '../users';
 import { BodyReader } from '../validate';
 
@@ -50,14 +52,21 @@ export default async function concernRoutes(app: FastifyInstance) {
           });
         }
       }
-      insertConcern(db, {
-        userId: user.id,
-        studentId: studentId ?? null,
-        topic: checked.topic,
-        details,
-        anonymous,
-        at: app.ctx.now(),
-      });
+      const at = app.ctx.now();
+      db.transaction(() => {
+        const id = insertConcern(db, {
+          userId: user.id,
+          studentId: studentId ?? null,
+          topic: checked.topic,
+          details,
+          anonymous,
+          at,
+        });
+        // Every administrator reads the log: the entry names neither the sender nor the child.
+        audit(db, { actorId: null, action: 'concern_sent', entity: 'concern', entityId: id, at });
+      })();
+      // The leads are told at once; the answer does not wait for the mail server.
+      void runConcernAlerts(app.ctx);
       return reply.status(201).send({
         message: say(request, {
           en: 'Thank you for telling us. Our safeguarding lead will look at it soon.',

@@ -49,7 +49,7 @@ describe('own record', () => {
       role: 'student',
       status: 'active',
       name: 'Asha Kumari',
-      category: 'Under 12',
+      category: 'Football',
       has_intro_video: false,
       photo_url: null,
       training_group: { id: expect.any(Number), name: 'Under-12 Football' },

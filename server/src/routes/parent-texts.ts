@@ -100,8 +100,8 @@ export const WORDS = {
   ),
   saved: pair('Saved.', 'सहेज लिया।'),
   exported: pair(
-    "Your child's data has been prepared. The Academy keeps the file; ask the Academy if you need a copy sent to you.",
-    'आपके बच्चे की जानकारी तैयार है। फ़ाइल अकादमी के पास रहती है; कॉपी चाहिए तो अकादमी से पूछें।',
+    "Your child's data has been prepared, and the file comes with this answer. The Academy keeps a copy for 7 days.",
+    'आपके बच्चे की जानकारी तैयार है, और फ़ाइल इसी जवाब के साथ है। अकादमी 7 दिन तक एक कॉपी रखती है।',
   ),
   deletionAsked: pair(
     "We have your request. The Academy will delete {name}'s personal data within 30 days.",

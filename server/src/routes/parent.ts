@@ -328,10 +328,16 @@ export default async function parentRoutes(app: FastifyInstance) {
     const folder = join(dirname(app.ctx.uploadsDir), 'exports');
     await mkdir(folder, { recursive: true });
     const fileName = `${child.id}-${randomBytes(8).toString('hex')}.json`;
-    const data = { prepared_at: iso(now), ...childData(db, child.id) };
+    const data = { prepared_at: iso(now), ...childData(db, child.id, me(request).id) };
     await writeFile(join(folder, fileName), JSON.stringify(data, null, 2), { mode: 0o600 });
     recordExport(db, { studentId: child.id, parentId: me(request).id, fileName, at: now });
-    return { message: say('exported'), prepared_at: iso(now) };
+    // The parent's copy comes with the answer, for the app to save on the phone.
+    return {
+      message: say('exported'),
+      prepared_at: iso(now),
+      file_name: `child-data-${dayOf(now)}.json`,
+      data,
+    };
   });
 
   app.post<{ Params: { id: string } }>(

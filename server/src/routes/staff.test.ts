@@ -304,7 +304,7 @@ describe('the caseload', () => {
         guardian_org: 'Asha Shelter Home',
         school_status: 'enrolled',
         school_class: '7',
-        category: 'Under 15',
+        category: 'Football',
         training_group: { name: 'Under-15 Football Girls' },
         leadership: [{ label: 'Team leader' }],
         status: 'active',

@@ -21,6 +21,10 @@ export interface ServerSettings {
   backup?: { dir: string; keep: number };
   /** Connections one client address may hold at once. */
   maxConnectionsPerClient: number;
+  /** Hours after which a concern nobody has opened alerts every administrator. */
+  concernAlertHours: number;
+  /** The desk's address in e-mails, when it is not the public address's `/desk/`. */
+  deskUrl?: string;
 }
 
 /** Why the data folder cannot hold the academy's records, or undefined when it can. */
@@ -94,6 +98,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): {
     }
   }
 
+  const alertHours = Number(env.CONCERN_ALERT_HOURS?.trim() || 24);
+  if (!Number.isFinite(alertHours) || alertHours <= 0) {
+    problems.push('CONCERN_ALERT_HOURS must be a number of hours above 0');
+  }
+
   const dataDir = resolve(env.DATA_DIR ?? 'data');
   const dataProblem = dataDirProblem(dataDir);
   if (dataProblem) problems.push(dataProblem);
@@ -116,6 +125,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): {
     sms,
     backup: env.BACKUP_DIR?.trim() ? { dir: resolve(env.BACKUP_DIR.trim()), keep } : undefined,
     maxConnectionsPerClient: maxConnections,
+    concernAlertHours: alertHours,
+    deskUrl: env.DESK_URL?.trim() || undefined,
   };
   return { settings, problems };
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { errorMessage } from '../../core/api';
+import { Api, errorMessage } from '../../core/api';
 import { t, useStrings } from '../../core/i18n';
 import { int, isObject, str, type JsonObject } from '../../core/json';
 import { push } from '../../core/navigation';
@@ -145,7 +145,7 @@ function Overview(props: { overview: JsonObject; onReturn: () => void }) {
     props.onReturn();
   };
   const _openPanel = async () => {
-    const address = panelAddress(overview);
+    const address = panelAddress(overview, Api.instance.base);
     if (address === null || !(await openExternal(address))) showInfo(tx('home.panelFailed'));
   };
   return (

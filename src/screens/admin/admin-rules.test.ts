@@ -237,7 +237,21 @@ describe('the admin home', () => {
     { name: 'http on this machine', url: 'http://localhost:8080/admin', want: null },
     { name: 'a script', url: 'javascript:alert(1)', want: null },
     { name: 'nothing', url: undefined, want: null },
-  ])('admin panel address: $name', ({ url, want }) =>
-    expect(panelAddress({ admin_url: url })).toBe(want),
+    {
+      name: "the desk of the app's own server",
+      url: 'http://localhost:8080/desk/',
+      base: 'http://localhost:8080/api/v1',
+      want: 'http://localhost:8080/desk/',
+    },
+    {
+      name: 'plain http on another server',
+      url: 'http://localhost:9090/desk/',
+      base: 'http://localhost:8080/api/v1',
+      want: null,
+    },
+  ])(
+    'admin panel address: $name',
+    ({ url, base, want }: { url?: string; base?: string; want: string | null }) =>
+      expect(panelAddress({ admin_url: url }, base)).toBe(want),
   );
 });

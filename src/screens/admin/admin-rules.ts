@@ -202,11 +202,16 @@ export function personActions(status: string): { approve: boolean; sendBack: boo
   return { approve: status !== 'active', sendBack: status === 'pending' };
 }
 
-/** The full admin panel's address, only when it is https (it carries the academy's records). */
-export function panelAddress(overview: JsonObject): string | null {
+/**
+ * The full admin panel's address, only when it is https (it carries the academy's records) or
+ * on the academy server the app itself talks to (`serverBase`): the desk that server serves.
+ */
+export function panelAddress(overview: JsonObject, serverBase?: string): string | null {
   const address = str(overview, 'admin_url');
   try {
-    return new URL(address).protocol === 'https:' ? address : null;
+    const url = new URL(address);
+    if (url.protocol === 'https:') return address;
+    return serverBase && url.origin === new URL(serverBase).origin ? address : null;
   } catch {
     return null;
   }

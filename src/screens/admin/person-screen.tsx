@@ -7,8 +7,9 @@ import Check from '@mui/icons-material/Check';
 import GppMaybeOutlined from '@mui/icons-material/GppMaybeOutlined';
 import Undo from '@mui/icons-material/Undo';
 import { useStrings } from '../../core/i18n';
-import { str, strOrNull, type JsonObject } from '../../core/json';
+import { bool, str, strOrNull, type JsonObject } from '../../core/json';
 import { pop } from '../../core/navigation';
+import { useAppState } from '../../core/state';
 import { GREY_TEXT, PALE_GREEN } from '../../core/theme';
 import { ServerVideo } from '../../media';
 import { useAction } from '../../widgets/action';
@@ -45,6 +46,9 @@ export function AdminPersonScreen(props: { id: number }) {
 function PersonReview(props: { id: number; person: JsonObject }) {
   const { id, person } = props;
   const status = str(person, 'status');
+  const { user } = useAppState();
+  // A child registered with nobody looking after them is decided by a safeguarding lead only.
+  const leadOnly = bool(person, 'needs_safeguarding_lead') && !bool(user, 'safeguarding_lead');
   const actions = personActions(status);
   const chips = consentChips(person);
   const certificates = certificateEntries(person);
@@ -144,7 +148,16 @@ function PersonReview(props: { id: number; person: JsonObject }) {
           </Box>
         </Card>
       )}
-      {actions.approve && (
+      {leadOnly && (actions.approve || actions.sendBack) && (
+        <Card
+          role="note"
+          sx={{ p: 2, bgcolor: '#FFF4D6', display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
+        >
+          <GppMaybeOutlined sx={{ color: '#7A5A00' }} aria-hidden />
+          <Typography sx={{ fontWeight: 700 }}>{tx('person.leadOnly')}</Typography>
+        </Card>
+      )}
+      {actions.approve && !leadOnly && (
         <BusyButton
           variant="contained"
           startIcon={<Check />}
@@ -154,7 +167,7 @@ function PersonReview(props: { id: number; person: JsonObject }) {
           {tx('person.approve')}
         </BusyButton>
       )}
-      {actions.sendBack && (
+      {actions.sendBack && !leadOnly && (
         <Button
           variant="outlined"
           startIcon={<Undo />}

@@ -64,6 +64,10 @@ export const tx = defineTexts({
     en: 'Record police verification and safeguarding training in the full admin panel before approving this coach.',
     hi: 'इस कोच को मंज़ूर करने से पहले पूरे एडमिन पैनल में पुलिस सत्यापन और सुरक्षा ट्रेनिंग दर्ज करें।',
   },
+  'person.leadOnly': {
+    en: 'Only a safeguarding lead can approve this child.',
+    hi: 'इस बच्चे को सिर्फ़ बाल-सुरक्षा अधिकारी ही मंज़ूर कर सकते हैं।',
+  },
   'person.approve': { en: 'Approve', hi: 'मंज़ूर करें' },
   'person.approveAsk': { en: 'Approve {name}?', hi: 'क्या {name} को मंज़ूरी दें?' },
   'person.approveNote': {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { message, renderPage } from '../../test/app';
+import { fakes, message, renderPage } from '../../test/app';
 import { aChild } from '../../test/fixtures/parent';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../../test/msw';
 import { ConsentScreen } from './consent-screen';
@@ -135,25 +135,43 @@ describe('ConsentScreen', () => {
   it('prepares the data once for two taps in one frame, the button staying enabled', async () => {
     consentServer();
     let exports = 0;
-    server.use(answer('get', '/parent/children/11/export', () => (exports++, { message: 'Ok.' })));
+    server.use(
+      answer('get', '/parent/children/11/export', () => {
+        exports++;
+        return { message: 'Ok.', file_name: 'child-data.json', data: { profile: {} } };
+      }),
+    );
     await open();
     const button = screen.getByRole('button', { name: "Download my child's data" });
     fireEvent.click(button);
     fireEvent.click(button);
     expect(button).toBeEnabled();
     expect(
-      await message(
-        "Your child's data has been prepared. Ask the Academy if you need a copy sent to you.",
-      ),
+      await message("Your child's data was saved as the file child-data.json."),
     ).toBeInTheDocument();
     expect(exports).toBe(1);
+    expect(fakes.saved).toHaveLength(1);
+  });
+
+  it('never says the data was saved when the answer brings no file', async () => {
+    consentServer();
+    server.use(answer('get', '/parent/children/11/export', { message: 'Prepared.' }));
+    await open();
+    await userEvent.setup().click(screen.getByRole('button', { name: "Download my child's data" }));
+    expect(await message('Something went wrong.')).toBeInTheDocument();
+    expect(screen.queryByText(/was saved/)).toBeNull();
+    expect(fakes.saved).toEqual([]);
   });
 
   it('prepares the data, and asks before asking the academy to delete it', async () => {
     consentServer();
     let deletions = 0;
     server.use(
-      answer('get', '/parent/children/11/export', { message: 'Prepared.' }),
+      answer('get', '/parent/children/11/export', {
+        message: 'Prepared.',
+        file_name: 'child-data-2025-06-18.json',
+        data: { profile: { name: 'Asha Kumari' } },
+      }),
       answer(
         'post',
         '/parent/children/11/deletion-request',
@@ -164,10 +182,15 @@ describe('ConsentScreen', () => {
     await open();
     await user.click(screen.getByRole('button', { name: "Download my child's data" }));
     expect(
-      await message(
-        "Your child's data has been prepared. Ask the Academy if you need a copy sent to you.",
-      ),
+      await message("Your child's data was saved as the file child-data-2025-06-18.json."),
     ).toBeInTheDocument();
+    expect(fakes.saved).toEqual([
+      {
+        name: 'child-data-2025-06-18.json',
+        text: JSON.stringify({ profile: { name: 'Asha Kumari' } }, null, 2),
+        mime: 'application/json',
+      },
+    ]);
 
     const ask = screen.getByRole('button', { name: "Ask the Academy to delete my child's data" });
     await user.click(ask);

@@ -69,7 +69,9 @@ function ConsentForm(props: { id: number; first: string; loaded: ConsentMap }) {
       },
     },
   );
-  const _export = useAction(() => exportChildData(id), { success: tx('consent.exported') });
+  const _export = useAction(() => exportChildData(id), {
+    success: (file) => tx('consent.exported', { file }),
+  });
   const _delete = useAction(askDeletion, { success: (message) => message || null });
 
   const confirmDeletion = async () => {

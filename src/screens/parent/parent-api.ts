@@ -1,6 +1,7 @@
 // Every server call of the parent's screens: paths, bodies and the reading of the answers.
 import { Api, type UploadFile } from '../../core/api';
 import { BadAnswerError, isObject, requiredList, type JsonObject } from '../../core/json';
+import { fileSaver } from '../../platform/save-file';
 import { PARENT_CHILDREN } from './first-paths';
 import { readConsents, type ConsentMap } from './parent-rules';
 
@@ -54,8 +55,20 @@ export function saveConsents(id: number, body: JsonObject): Promise<JsonObject> 
   return Api.instance.put(`${child(id)}/consents`, body);
 }
 
-export function exportChildData(id: number): Promise<JsonObject> {
-  return Api.instance.get(`${child(id)}/export`);
+/** Prepares the child's data on the server and hands the parent the file; answers its name. */
+export async function exportChildData(id: number): Promise<string> {
+  const answer = await Api.instance.get(`${child(id)}/export`);
+  const name = answer.file_name;
+  // Without the file there is nothing to save: a bad answer, never a saved file.
+  if (typeof name !== 'string' || !/^[\w.-]{1,80}$/.test(name) || !isObject(answer.data)) {
+    throw new BadAnswerError('the export has no file');
+  }
+  await fileSaver().save({
+    name,
+    text: JSON.stringify(answer.data, null, 2),
+    mime: 'application/json',
+  });
+  return name;
 }
 
 export async function askDeletion(id: number): Promise<string> {

@@ -92,8 +92,8 @@ export const tx = defineTexts({
   'consent.ok': { en: 'Confirm', hi: 'पक्का करें' },
   'consent.saved': { en: 'Saved.', hi: 'सहेज लिया।' },
   'consent.exported': {
-    en: "Your child's data has been prepared. Ask the Academy if you need a copy sent to you.",
-    hi: 'आपके बच्चे की जानकारी तैयार है। कॉपी चाहिए तो अकादमी से पूछें।',
+    en: "Your child's data was saved as the file {file}.",
+    hi: 'आपके बच्चे की जानकारी {file} नाम की फ़ाइल में सेव हो गई।',
   },
   'delete.title': { en: 'Delete data?', hi: 'जानकारी मिटाएँ?' },
   'delete.message': {

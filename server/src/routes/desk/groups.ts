@@ -1,0 +1,161 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { me } from '../../auth';
+import { HttpError, type Text } from '../../errors';
+import {
+  GROUP_SORTS,
+  coachChoices,
+  groundById,
+  groupById,
+  groupsPage,
+  insertDeskGroup,
+  sportById,
+  updateDeskGroup,
+  type GroupFields,
+} from '../../queries/desk';
+import { academyGoal } from '../../queries/reports';
+import { audit } from '../../services/audit';
+import { findUser } from '../../users';
+import { BodyReader, positiveId } from '../../validate';
+import { idFilter, pageQuery, sortOf } from './paging';
+
+export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
+const T = {
+  group: { en: 'This training group was not found.', hi: 'यह ट्रेनिंग ग्रुप नहीं मिला।' },
+  name: { en: "Please write the group's name.", hi: 'कृपया ग्रुप का नाम लिखें।' },
+  sport: { en: 'This sport was not found.', hi: 'यह खेल नहीं मिला।' },
+  coach: { en: 'Choose an active coach.', hi: 'कोई चालू कोच चुनें।' },
+  ground: { en: 'This ground was not found.', hi: 'यह मैदान नहीं मिला।' },
+  days: { en: 'Choose days of the week.', hi: 'हफ़्ते के दिन चुनें।' },
+  goal: {
+    en: 'The monthly goal is 1 to 31 days.',
+    hi: 'महीने का लक्ष्य 1 से 31 दिन का होता है।',
+  },
+} satisfies Record<string, Text>;
+
+/** "Mon, Wed, Fri · 4:30 to 6 pm", as the app shows a group's training times. */
+export function scheduleText(days: readonly string[], time: string | undefined): string | null {
+  const ordered = WEEKDAYS.filter((d) => days.includes(d));
+  const parts = [ordered.join(', '), time ?? ''].filter((p) => p !== '');
+  return parts.length ? parts.join(' · ') : null;
+}
+
+export function scheduleParts(schedule: string | null): { days: string[]; time: string } {
+  if (!schedule) return { days: [], time: '' };
+  const [first, ...rest] = schedule.split(' · ');
+  const days = first.split(',').map((d) => d.trim());
+  if (days.every((d) => (WEEKDAYS as readonly string[]).includes(d))) {
+    return { days, time: rest.join(' · ') };
+  }
+  return { days: [], time: schedule };
+}
+
+function withSchedule<G extends { schedule: string | null }>(group: G) {
+  return { ...group, ...scheduleParts(group.schedule) };
+}
+
+export default async function groupRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  function read(request: FastifyRequest): GroupFields {
+    const body = new BodyReader(request.body);
+    const name = body.string('name', { required: true, max: 100, missing: T.name });
+    const sportId = body.integer('sport_id', { min: 1 });
+    const coachId = body.integer('coach_id', { min: 1 });
+    const groundId = body.integer('ground_id', { min: 1 });
+    const rawDays = body.raw('days') ?? [];
+    const days =
+      Array.isArray(rawDays) && rawDays.every((d) => (WEEKDAYS as readonly unknown[]).includes(d))
+        ? (rawDays as string[])
+        : undefined;
+    if (!days) body.add('days', T.days);
+    const time = body.string('time', { max: 60 });
+    const goal = body.integer('monthly_goal', { min: 1, max: 31, range: T.goal });
+    if (sportId && !sportById(db, sportId)) body.add('sport_id', T.sport);
+    if (coachId) {
+      const coach = findUser(db, coachId);
+      if (!coach || coach.role !== 'coach' || coach.status !== 'active')
+        body.add('coach_id', T.coach);
+    }
+    if (groundId && !groundById(db, groundId)) body.add('ground_id', T.ground);
+    const checked = body.done({ name });
+    return {
+      name: checked.name,
+      sport_id: sportId ?? null,
+      coach_id: coachId ?? null,
+      ground_id: groundId ?? null,
+      schedule: scheduleText(days ?? [], time),
+      monthly_goal: goal ?? academyGoal(db),
+    };
+  }
+
+  app.get('/groups', async (request) => {
+    const query = pageQuery(request);
+    const { rows, total } = groupsPage(
+      db,
+      {
+        q: query.q,
+        sportId: idFilter(query, 'sport_id'),
+        groundId: idFilter(query, 'ground_id'),
+        coachId: idFilter(query, 'coach_id'),
+      },
+      sortOf(query, GROUP_SORTS, 'name'),
+      query.range,
+    );
+    return { data: rows.map((g) => withSchedule(g as { schedule: string | null })), total };
+  });
+
+  // The coaches a group can have (the select of the group's form).
+  app.get('/coaches', async () => {
+    const data = coachChoices(db);
+    return { data, total: data.length };
+  });
+
+  app.get<{ Params: { id: string } }>('/coaches/:id', async (request) => {
+    const coach = coachChoices(db).find((c) => c.id === positiveId(request.params.id));
+    if (!coach) throw new HttpError(404, T.coach);
+    return { data: coach };
+  });
+
+  app.get<{ Params: { id: string } }>('/groups/:id', async (request) => {
+    const group = groupById(db, positiveId(request.params.id) ?? 0);
+    if (!group) throw new HttpError(404, T.group);
+    return { data: withSchedule(group) };
+  });
+
+  app.post('/groups', async (request) => {
+    const fields = read(request);
+    const id = db.transaction(() => {
+      const created = insertDeskGroup(db, fields);
+      audit(db, {
+        actorId: me(request).id,
+        action: 'create',
+        entity: 'group',
+        entityId: created,
+        detail: fields.name,
+        at: ctx.now(),
+      });
+      return created;
+    })();
+    return { data: withSchedule(groupById(db, id)!) };
+  });
+
+  app.put<{ Params: { id: string } }>('/groups/:id', async (request) => {
+    const group = groupById(db, positiveId(request.params.id) ?? 0);
+    if (!group) throw new HttpError(404, T.group);
+    const fields = read(request);
+    db.transaction(() => {
+      updateDeskGroup(db, group.id, fields);
+      audit(db, {
+        actorId: me(request).id,
+        action: 'update',
+        entity: 'group',
+        entityId: group.id,
+        detail: `${fields.name}: ${fields.schedule ?? ''}`,
+        at: ctx.now(),
+      });
+    })();
+    return { data: withSchedule(groupById(db, group.id)!) };
+  });
+}

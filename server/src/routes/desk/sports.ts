@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { me } from '../../auth';
+import { HttpError, ValidationError, type Text } from '../../errors';
+import { insertSport, renameSport, sportById, sportNamed, sportsPage } from '../../queries/desk';
+import { audit } from '../../services/audit';
+import { BodyReader, positiveId } from '../../validate';
+import { pageQuery } from './paging';
+
+const T = {
+  sport: { en: 'This sport was not found.', hi: 'यह खेल नहीं मिला।' },
+  name: { en: 'Please write the name of the sport.', hi: 'कृपया खेल का नाम लिखें।' },
+  taken: { en: 'This sport is already on the list.', hi: 'यह खेल पहले से सूची में है।' },
+} satisfies Record<string, Text>;
+
+// The sports are the categories the app offers when a child is registered (GET /config).
+export default async function sportRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  function readName(request: FastifyRequest, except = 0): string {
+    const body = new BodyReader(request.body);
+    const name = body.string('name', { required: true, max: 60, missing: T.name });
+    const checked = body.done({ name });
+    if (sportNamed(db, checked.name, except)) throw new ValidationError({ name: [T.taken] });
+    return checked.name;
+  }
+
+  app.get('/sports', async (request) => {
+    const query = pageQuery(request);
+    const { rows, total } = sportsPage(db, { q: query.q }, query.range);
+    return { data: rows, total };
+  });
+
+  app.get<{ Params: { id: string } }>('/sports/:id', async (request) => {
+    const sport = sportById(db, positiveId(request.params.id) ?? 0);
+    if (!sport) throw new HttpError(404, T.sport);
+    return { data: sport };
+  });
+
+  app.post('/sports', async (request) => {
+    const name = readName(request);
+    const id = db.transaction(() => {
+      const created = insertSport(db, name);
+      audit(db, {
+        actorId: me(request).id,
+        action: 'create',
+        entity: 'sport',
+        entityId: created,
+        detail: name,
+        at: ctx.now(),
+      });
+      return created;
+    })();
+    return { data: sportById(db, id) };
+  });
+
+  app.put<{ Params: { id: string } }>('/sports/:id', async (request) => {
+    const sport = sportById(db, positiveId(request.params.id) ?? 0);
+    if (!sport) throw new HttpError(404, T.sport);
+    const name = readName(request, sport.id);
+    db.transaction(() => {
+      renameSport(db, sport.id, name);
+      audit(db, {
+        actorId: me(request).id,
+        action: 'update',
+        entity: 'sport',
+        entityId: sport.id,
+        detail: `${sport.name} → ${name}`,
+        at: ctx.now(),
+      });
+    })();
+    return { data: sportById(db, sport.id) };
+  });
+}

@@ -1,0 +1,39 @@
+import { Create, DataTable, Edit, List, SimpleForm, TextInput, required } from 'react-admin';
+import { SaveOnly } from './forms';
+
+// The sports are what the app offers when a child is registered.
+export function SportList() {
+  return (
+    <List storeKey={false} exporter={false} sort={{ field: 'id', order: 'ASC' }}>
+      <DataTable bulkActionButtons={false} rowClick="edit">
+        <DataTable.Col source="name" disableSort />
+        <DataTable.NumberCol source="players" disableSort />
+        <DataTable.NumberCol source="groups" disableSort />
+      </DataTable>
+    </List>
+  );
+}
+
+function SportForm() {
+  return (
+    <SimpleForm toolbar={<SaveOnly />}>
+      <TextInput source="name" validate={required()} />
+    </SimpleForm>
+  );
+}
+
+export function SportCreate() {
+  return (
+    <Create redirect="list">
+      <SportForm />
+    </Create>
+  );
+}
+
+export function SportEdit() {
+  return (
+    <Edit mutationMode="pessimistic" redirect="list" actions={false}>
+      <SportForm />
+    </Edit>
+  );
+}
