@@ -14,7 +14,7 @@ test('a waiting parent sends a concern to the safeguarding lead', async ({ page 
   await page.getByRole('button', { name: 'I need help' }).click();
   await expect(page.getByRole('heading', { name: 'I need help' })).toBeVisible();
   await axeCheck(page, 'the help form');
-  await page.getByRole('button', { name: 'Someone at home' }).click();
+  await page.getByRole('button', { name: "Someone at my child's home" }).click();
   await page.getByLabel('Tell us what happened (optional)').fill('Someone shouts at my child.');
   await page.getByRole('button', { name: 'Send to safeguarding lead' }).click();
   await expect(

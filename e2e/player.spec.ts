@@ -49,7 +49,20 @@ test.describe("the player's day", () => {
     await expect(page.getByText('Sent to your coach.')).toBeVisible();
     await expect(page.getByText('Dribbling between cones')).toBeVisible();
     await axeCheck(page, 'the practice log with the new entry');
+    // Something typed is not lost to the phone's back: the form asks first.
+    await page.getByLabel('Notes (optional)').fill('Left foot only');
     await page.goBack();
+    const unsaved = page.getByRole('dialog', { name: 'Leave without saving?' });
+    await expect(unsaved).toContainText('What you typed will be lost.');
+    await axeCheck(page, 'the question before leaving the practice log');
+    await unsaved.getByRole('button', { name: 'Stay' }).click();
+    await expect(page.getByLabel('Notes (optional)')).toHaveValue('Left foot only');
+    await page.goBack();
+    await page
+      .getByRole('dialog', { name: 'Leave without saving?' })
+      .getByRole('button', { name: 'Leave' })
+      .click();
+    await expect(page.getByRole('button', { name: /My training tasks/ })).toBeVisible();
 
     // Report a training task done.
     await page.getByRole('button', { name: /My training tasks/ }).click();
@@ -75,6 +88,11 @@ test.describe("the player's day", () => {
     await expect(page.getByText('Quick quiz: positions')).toBeVisible();
     await axeCheck(page, 'the tests list');
     await page.getByText('Quick quiz: positions').click();
+    // The clock starts only on "Start", with the time limit said first.
+    await expect(page.getByText(/^Time limit: \d+ min$/)).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    await axeCheck(page, 'the timed test before it starts');
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
     const first = page.getByRole('radiogroup', { name: /Who guards the goal\?/ });
     await first.getByRole('radio', { name: 'Goalkeeper' }).check();
     await expect(page.getByRole('button', { name: 'Answer every question' })).toBeDisabled();
@@ -91,6 +109,7 @@ test.describe("the player's day", () => {
     await page.clock.runFor(61_000);
     await expect(page.getByText('Time is up. Your answers were sent.')).toBeVisible();
     await expect(page.getByText('1 / 3')).toBeVisible();
+    await expect(page.getByText('Time is up.', { exact: true })).toBeVisible();
     await axeCheck(page, 'the test result');
   });
 });
@@ -109,15 +128,16 @@ test.describe("the player's screens in Hindi", () => {
     await expect(page.getByRole('button', { name: 'मेरे टेस्ट' })).toBeVisible();
     await axeCheck(page, 'the home in Hindi');
 
-    await page.getByRole('button', { name: /ट्रेनिंग के लिए चेक इन करें/ }).click();
-    await expect(page.getByText(/नक्शे पर यह भी कि आज आपने कहां से चेक इन किया/)).toBeVisible();
+    await page.getByRole('button', { name: /ट्रेनिंग के लिए चेक-इन करें/ }).click();
+    await expect(page.getByText(/नक्शे पर यह भी कि आज आपने कहाँ से चेक-इन किया/)).toBeVisible();
     await axeCheck(page, 'the check-in screen in Hindi');
     await page.goBack();
 
-    await page.getByRole('button', { name: /आज का अभ्यास लॉग/ }).click();
+    await page.getByRole('button', { name: /आज की अभ्यास डायरी/ }).click();
     await page.getByLabel('मिनट (चाहें तो)').fill('आधा घंटा');
     await page.getByRole('button', { name: 'कोच को भेजें' }).click();
     await expect(page.getByText('मिनट पूरी संख्या में लिखें, जैसे 30।')).toBeVisible();
+    await expect(page.getByText('ठीक करने वाली जगहें: 2')).toBeVisible();
     await axeCheck(page, 'the practice log in Hindi');
   });
 });

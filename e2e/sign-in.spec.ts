@@ -141,3 +141,16 @@ for (const login of ['demo.coach', 'demo.admin', 'demo.social']) {
     expect(sent).toHaveLength(1);
   });
 }
+
+test('the site names its icon, and the server sends it', async ({ page }) => {
+  await openSignIn(page);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBe('/favicon.svg');
+  const icon = await page.request.get(new URL(href!, page.url()).toString());
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  // The username field is one the password manager knows.
+  const login = page.getByLabel('Mobile number, email or username');
+  await expect(login).toHaveAttribute('type', 'text');
+  await expect(login).toHaveAttribute('autocomplete', 'username');
+});

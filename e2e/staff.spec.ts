@@ -43,7 +43,7 @@ test.describe("the social worker's caseload without a connection", () => {
         'No internet. The form is saved on this phone and will be sent when you are online.',
       ),
     ).toBeVisible();
-    await expect(page.getByText('1 forms waiting to send')).toBeVisible();
+    await expect(page.getByText('1 form waiting to send')).toBeVisible();
 
     // The second form opens offline, with the sports kept from the first.
     await page.getByRole('button', { name: 'Register a child' }).click();
@@ -73,7 +73,7 @@ test.describe("the social worker's caseload without a connection", () => {
     await page.unroute('**/api/v1/staff/children');
     await page.getByRole('button', { name: 'Send now' }).click();
     await expect(page.getByText('Sent 2.')).toBeVisible();
-    await expect(page.getByText(/forms waiting to send/)).toHaveCount(0);
+    await expect(page.getByText(/forms? waiting to send/)).toHaveCount(0);
     await expect(children.getByText('Lakshmi Pawar')).toBeVisible();
     await expect(children.getByText('Rani Pawar')).toBeVisible();
     for (const name of ['Lakshmi Pawar', 'Rani Pawar']) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EditablePhoto, PersonPhoto, ServerVideo, photoFileName, pickVideo } from './media';
 import { fakes, renderPage, signedIn } from './test/app';
@@ -52,7 +52,13 @@ function photoServer(uploadAnswer: Record<string, unknown>) {
 }
 
 async function choosePhoto() {
-  await userEvent.click(await screen.findByText('Choose from gallery'));
+  const sheet = await screen.findByRole('dialog', { name: 'Add a photo' });
+  // The sheet's list holds list items only, each with its one button.
+  const list = within(sheet).getByRole('list');
+  // eslint-disable-next-line testing-library/no-node-access
+  expect([...list.children].map((c) => c.tagName)).toEqual(['LI', 'LI']);
+  expect(within(list).getAllByRole('listitem')).toHaveLength(2);
+  await userEvent.click(within(sheet).getByRole('button', { name: 'Choose from gallery' }));
 }
 
 describe('EditablePhoto', () => {

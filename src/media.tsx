@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -39,12 +40,14 @@ function chooseSource(choices: Choice[], label: string): Promise<MediaSource | u
     (close) => (
       <List sx={{ pb: 1 }}>
         {choices.map((c) => (
-          <ListItemButton key={c.source} onClick={() => close(c.source)} sx={{ minHeight: 56 }}>
-            <ListItemIcon>
-              <c.icon />
-            </ListItemIcon>
-            <ListItemText primary={c.label} />
-          </ListItemButton>
+          <ListItem key={c.source} disablePadding>
+            <ListItemButton onClick={() => close(c.source)} sx={{ minHeight: 56 }}>
+              <ListItemIcon>
+                <c.icon />
+              </ListItemIcon>
+              <ListItemText primary={c.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     ),

@@ -144,11 +144,11 @@ export function loadCoachCheckIn(ctx: AppContext, coach: UserRow, id: Id): Check
 export function loadCoachActivity(ctx: AppContext, coach: UserRow, id: Id): ActivityRow {
   const key = positiveId(id);
   const row = key === undefined ? undefined : activityById(ctx.db, key);
-  if (!row) throw notFound({ en: 'This practice log', hi: 'यह अभ्यास रिकॉर्ड' });
+  if (!row) throw notFound({ en: 'This practice log', hi: 'यह अभ्यास' });
   if (!isCoachOf(ctx.db, coach.id, row.student_id)) {
     throw forbidden({
       en: 'This practice log is not from your groups.',
-      hi: 'यह अभ्यास रिकॉर्ड आपके ग्रुप का नहीं है।',
+      hi: 'यह अभ्यास आपके ग्रुप का नहीं है।',
     });
   }
   return row;

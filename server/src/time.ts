@@ -54,9 +54,25 @@ export function previousMonth(month: string): string {
   return m === 1 ? `${year - 1}-12` : `${year}-${String(m - 1).padStart(2, '0')}`;
 }
 
-export function monthLabel(month: string): string {
+export const MONTHS_HI = [
+  'जनवरी',
+  'फ़रवरी',
+  'मार्च',
+  'अप्रैल',
+  'मई',
+  'जून',
+  'जुलाई',
+  'अगस्त',
+  'सितंबर',
+  'अक्टूबर',
+  'नवंबर',
+  'दिसंबर',
+];
+
+/** "December 2026", or in Hindi "दिसंबर 2026". */
+export function monthLabel(month: string, locale: 'en' | 'hi' = 'en'): string {
   const [year, m] = month.split('-').map(Number);
-  return `${MONTHS[m - 1]} ${year}`;
+  return `${(locale === 'hi' ? MONTHS_HI : MONTHS)[m - 1]} ${year}`;
 }
 
 /** The instant the current week (from Monday) began. */

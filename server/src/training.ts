@@ -1,5 +1,6 @@
 import { iso } from './context';
 import type { DB } from './db';
+import type { Locale } from './errors';
 import { shortName } from './users';
 
 // Training records shared by the player's and the coach's endpoints.
@@ -11,6 +12,13 @@ export const LEADER_ROLES: Record<string, string> = {
   vice_captain: 'Vice-captain',
   team_leader: 'Team leader',
   patrol_leader: 'Scout patrol leader',
+};
+
+export const LEADER_ROLES_HI: Record<string, string> = {
+  captain: 'कप्तान',
+  vice_captain: 'उप-कप्तान',
+  team_leader: 'टीम लीडर',
+  patrol_leader: 'स्काउट टोली नायक',
 };
 
 /** Points the academy gives for records that a coach confirms. */
@@ -87,7 +95,7 @@ const BOARD_SIZE = 10;
  * the leaderboard consent, and then as first name and last initial; the viewer always sees
  * their own.
  */
-export function leaderboard(db: DB, groupId: number, viewerId: number) {
+export function leaderboard(db: DB, groupId: number, viewerId: number, locale: Locale = 'en') {
   // Read from the group's index in the order of points: the top of the board, and the viewer's
   // rank as a count of the players above, whatever the size of the group.
   const rows = db
@@ -113,7 +121,10 @@ export function leaderboard(db: DB, groupId: number, viewerId: number) {
       student_id: row.id,
       // Equal points share the rank of the first of them.
       rank: above && above.points === row.points ? above.rank : index + 1,
-      name: row.named || row.id === viewerId ? shortName(row.name) : `Player ${index + 1}`,
+      name:
+        row.named || row.id === viewerId
+          ? shortName(row.name)
+          : `${locale === 'hi' ? 'खिलाड़ी' : 'Player'} ${index + 1}`,
       is_leader: row.leader === 1,
       points: row.points,
     });

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { categoryIn } from './academy-words';
 import type { DB } from './db';
+import { requestLocale } from './errors';
 
 /** `student`, `parent`, `coach`, `admin`, `social_worker`, or a role with no home in the app. */
 export type Role = string;
@@ -85,7 +87,7 @@ export function userRecord(request: FastifyRequest, db: DB, user: UserRow) {
     rejection_reason: user.rejection_reason,
     has_intro_video: user.has_intro_video === 1,
     photo_url: fileUrl(request, user.photo_file),
-    category: category?.name ?? null,
+    category: category ? categoryIn(category.name, requestLocale(request)) : null,
     training_group: groupSummary(findGroup(db, user.training_group_id)),
     // An administrator's app needs to know who may decide on a child with no guardian.
     ...(user.role === 'admin' ? { safeguarding_lead: user.safeguarding_lead === 1 } : {}),

@@ -69,6 +69,7 @@ describe('answers', () => {
       status: 422,
       body: { message: 'Bad', errors: { phone: ['Phone taken', 'x'], email: ['Bad email'] } },
       message: 'Phone taken',
+      fields: { phone: 'Phone taken', email: 'Bad email' },
     },
     {
       name: '403 with a message',
@@ -84,11 +85,12 @@ describe('answers', () => {
       message: 'Check the form.',
     },
     { name: 'a number as message becomes text', status: 500, body: { message: 42 }, message: '42' },
-  ])('$name', async ({ status, body, message }) => {
+  ])('$name', async ({ status, body, message, fields }) => {
     reply(status, JSON.stringify(body));
     const error = await failure(api.get('/x'));
     expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ message, status });
+    // Every field named, for the form to mark; none for a refusal without field errors.
+    expect(error).toMatchObject({ message, status, fields: fields ?? {} });
   });
 
   it.each([

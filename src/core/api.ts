@@ -16,6 +16,8 @@ export class ApiException extends Error {
   constructor(
     message: string,
     readonly status: number,
+    /** A refusal's field errors: the first text of each field named, in the server's order. */
+    readonly fields: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'ApiException';
@@ -278,7 +280,7 @@ export class Api {
       await this.setToken(null);
       throw new ApiException(SIGN_IN_AGAIN, 401);
     }
-    throw new ApiException(refusalMessage(body), answer.status);
+    throw new ApiException(refusalMessage(body), answer.status, fieldErrors(body));
   }
 }
 
@@ -369,6 +371,17 @@ export function refusalMessage(body: JsonObject): string {
   }
   if (body.message !== undefined && body.message !== null) return asText(body.message);
   return SOMETHING_WRONG;
+}
+
+/** The first text of each field of a refusal's `errors` (checked by `refusalMessage` first). */
+export function fieldErrors(body: JsonObject): Record<string, string> {
+  const errors = body.errors;
+  if (!isObject(errors)) return {};
+  const fields: Record<string, string> = {};
+  for (const [field, texts] of Object.entries(errors)) {
+    if (Array.isArray(texts) && texts.length > 0) fields[field] = asText(texts[0]);
+  }
+  return fields;
 }
 
 /** What the common error display shows for any failure. */

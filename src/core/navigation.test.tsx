@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -11,6 +11,7 @@ import {
   showSheet,
   useLeaveGuard,
   usePage,
+  useUnsavedGuard,
 } from './navigation';
 import { renderPage } from '../test/app';
 import { Page } from '../widgets/page';
@@ -224,6 +225,81 @@ describe('page stack', () => {
       act(() => popToFirst());
       expect(navigator.depth).toBe(0);
       expect(screen.queryByRole('button', { name: 'answer' })).toBeNull();
+    });
+  });
+
+  describe('a form with typed text', () => {
+    function Form() {
+      const [text, setText] = useState('');
+      const popSent = useUnsavedGuard(text.trim() !== '');
+      return (
+        <>
+          <label>
+            Note
+            <input value={text} onChange={(e) => setText(e.target.value)} />
+          </label>
+          <Button onClick={() => popSent('sent')}>send</Button>
+        </>
+      );
+    }
+    const leaveQuestion = () => screen.findByRole('dialog', { name: 'Leave without saving?' });
+
+    it('asks "Leave without saving?" on Back only once something is typed, and not after sending', async () => {
+      const user = userEvent.setup();
+      renderPage(<p>root</p>);
+      act(() => void push(<Form />));
+      // Nothing typed: Back leaves at once.
+      act(() => void navigator.back());
+      expect(navigator.depth).toBe(0);
+
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = push(<Form />);
+      });
+      await user.type(screen.getByRole('textbox', { name: 'Note' }), 'ran 3 km');
+      act(() => void navigator.back());
+      expect(await leaveQuestion()).toHaveTextContent('What you typed will be lost.');
+      await user.click(screen.getByRole('button', { name: 'Stay' }));
+      expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('ran 3 km');
+
+      act(() => void navigator.back());
+      await leaveQuestion();
+      await user.click(screen.getByRole('button', { name: 'Leave' }));
+      await waitFor(() => expect(navigator.depth).toBe(0));
+
+      // Sent: the form closes without the question, with its result.
+      act(() => {
+        result = push(<Form />);
+      });
+      await user.type(screen.getByRole('textbox', { name: 'Note' }), 'x');
+      await user.click(screen.getByRole('button', { name: 'send' }));
+      await expect(result).resolves.toBe('sent');
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it('asks in a sheet on a tap outside it and on Back, and keeps the sheet on Stay', async () => {
+      const user = userEvent.setup();
+      renderPage(<p>root</p>);
+      let closed: Promise<unknown> = Promise.resolve();
+      act(() => {
+        closed = showSheet(() => <Form />, 'Log');
+      });
+      await user.type(await screen.findByRole('textbox', { name: 'Note' }), 'called');
+      // The sheet's backdrop, as a tap outside the sheet reaches it.
+      // eslint-disable-next-line testing-library/no-node-access
+      const backdrop = document.querySelector('.MuiBackdrop-root');
+      expect(backdrop).not.toBeNull();
+      await user.click(backdrop as Element);
+      await leaveQuestion();
+      await user.click(screen.getByRole('button', { name: 'Stay' }));
+      expect(screen.getByRole('dialog', { name: 'Log' })).toBeInTheDocument();
+      expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('called');
+
+      act(() => void navigator.back());
+      await leaveQuestion();
+      await user.click(screen.getByRole('button', { name: 'Leave' }));
+      await expect(closed).resolves.toBeUndefined();
+      expect(navigator.depth).toBe(0);
     });
   });
 });

@@ -12,6 +12,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -121,6 +122,7 @@ export class Navigator {
     const removed = this.snap.pages.slice(index);
     for (const p of removed) this.leaveGuards.delete(p.id);
     const overlays = this.snap.overlays;
+    for (const o of overlays) this.leaveGuards.delete(o.id);
     this.set({ pages: this.snap.pages.slice(0, index), overlays: [] });
     returnFocus(removed[0].opener);
     for (const o of overlays) o.resolve(undefined);
@@ -135,6 +137,7 @@ export class Navigator {
 
   private closeOverlays(): void {
     const overlays = this.snap.overlays;
+    for (const o of overlays) this.leaveGuards.delete(o.id);
     this.set({ ...this.snap, overlays: [] });
     for (const o of overlays) o.resolve(undefined);
   }
@@ -165,9 +168,28 @@ export class Navigator {
     });
   }
 
+  /** Closes a dialog or sheet as the person asked (Back, a tap outside): after its question. */
+  dismissOverlay(id: number): void {
+    const ask = this.leaveGuards.get(id);
+    if (!ask) {
+      this.closeOverlay(id);
+      return;
+    }
+    if (this.asking) return;
+    this.asking = true;
+    void ask()
+      .catch(() => false)
+      .then((go) => {
+        this.asking = false;
+        if (go) this.closeOverlay(id);
+      });
+    this.syncHistory();
+  }
+
   closeOverlay(id: number, value?: unknown): void {
     const entry = this.snap.overlays.find((o) => o.id === id);
     if (!entry) return;
+    this.leaveGuards.delete(id);
     this.set({ ...this.snap, overlays: this.snap.overlays.filter((o) => o.id !== id) });
     entry.resolve(value);
   }
@@ -176,7 +198,7 @@ export class Navigator {
   back(): boolean {
     const overlay = this.snap.overlays.at(-1);
     if (overlay) {
-      this.closeOverlay(overlay.id);
+      this.dismissOverlay(overlay.id);
       return true;
     }
     const page = this.snap.pages.at(-1);
@@ -325,13 +347,18 @@ export function usePage(): PageContextValue {
   return useContext(PageContext);
 }
 
+/** The id of the dialog or sheet a component is drawn in; 0 outside them. */
+export const OverlayIdContext = createContext(0);
+
 /**
  * Confirm before leaving: while `ask` is given, Back (the app bar's, the phone's or the
  * browser's) first asks it, and the page stays unless it resolves true. Pops by the app itself
  * (signing out, `popToFirst`) do not ask.
  */
 export function useLeaveGuard(ask: (() => Promise<boolean>) | null): void {
-  const { id } = usePage();
+  const page = usePage();
+  // Inside a sheet, the guard is the sheet's: a tap outside it or Back asks.
+  const id = useContext(OverlayIdContext) || page.id;
   const latest = useRef(ask);
   useEffect(() => {
     latest.current = ask;
@@ -342,6 +369,57 @@ export function useLeaveGuard(ask: (() => Promise<boolean>) | null): void {
     navigator.setLeaveGuard(id, () => latest.current?.() ?? Promise.resolve(true));
     return () => navigator.setLeaveGuard(id, null);
   }, [active, id]);
+}
+
+/** Asks whether to leave a form with typed text; true to leave. */
+export async function askLeaveUnsaved(): Promise<boolean> {
+  // The question's toolkit code comes when it is first asked, never with the sign-in.
+  const { LeaveQuestion } = await import('./leave-question');
+  const answer = await navigator.showDialog<boolean>((close) => <LeaveQuestion close={close} />);
+  return answer === true;
+}
+
+/**
+ * A form that opts in: while `dirty` (something typed and not sent; a function is asked at the
+ * time), leaving it by Back, the phone's back or a tap outside its sheet first asks "Leave
+ * without saving?". Returns the pop to use once the form has been sent.
+ */
+export function useUnsavedGuard(dirty: boolean | (() => boolean)): (result?: unknown) => void {
+  const page = usePage();
+  const check = typeof dirty === 'function' ? dirty : () => dirty;
+  useLeaveGuard(
+    dirty === false ? null : () => (check() ? askLeaveUnsaved() : Promise.resolve(true)),
+  );
+  // What was typed has been sent: the form closes without the question.
+  const { id } = page;
+  return useCallback((result?: unknown) => navigator.popPage(id, result), [id]);
+}
+
+/**
+ * Calls `shown` each time the calling page is on top again after a page over it closed (its
+ * answers may have changed there). Not at the first draw.
+ */
+export function useShownAgain(shown: () => void): void {
+  const { id } = usePage();
+  const latest = useRef(shown);
+  useEffect(() => {
+    latest.current = shown;
+  });
+  useEffect(() => {
+    const isTop = () => (navigator.snapshot().pages.at(-1)?.id ?? 0) === id;
+    let wasTop = isTop();
+    return navigator.subscribe(() => {
+      const top = isTop();
+      if (top && !wasTop) latest.current();
+      wasTop = top;
+    });
+  }, [id]);
+}
+
+/** Whether a form's value differs from what it was when first drawn (what the person changed). */
+export function useEdited(value: unknown): boolean {
+  const [first] = useState(() => JSON.stringify(value));
+  return JSON.stringify(value) !== first;
 }
 
 /**

@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { navigator, PageErrorBoundary, type OverlayEntry } from './navigation';
+import { navigator, OverlayIdContext, PageErrorBoundary, type OverlayEntry } from './navigation';
 import { ThemeScope } from './toolkit-theme';
 
 /** The open dialogs and bottom sheets, top one last, drawn inside the page column. */
@@ -9,11 +9,15 @@ export default function OverlayLayer(props: { overlays: readonly OverlayEntry[] 
     <ThemeScope>
       {props.overlays.map((o) => {
         const close = (value?: unknown) => navigator.closeOverlay(o.id, value);
+        // Back and a tap outside go through the overlay's question, if it has one.
+        const dismiss = () => navigator.dismissOverlay(o.id);
         const content = (
-          <PageErrorBoundary onBack={() => close()}>{o.render(close)}</PageErrorBoundary>
+          <OverlayIdContext.Provider value={o.id}>
+            <PageErrorBoundary onBack={() => close()}>{o.render(close)}</PageErrorBoundary>
+          </OverlayIdContext.Provider>
         );
         return o.kind === 'dialog' ? (
-          <Dialog key={o.id} open disablePortal onClose={() => close()} fullWidth maxWidth="xs">
+          <Dialog key={o.id} open disablePortal onClose={dismiss} fullWidth maxWidth="xs">
             {content}
           </Dialog>
         ) : (
@@ -22,7 +26,7 @@ export default function OverlayLayer(props: { overlays: readonly OverlayEntry[] 
             anchor="bottom"
             open
             disablePortal
-            onClose={() => close()}
+            onClose={dismiss}
             slotProps={{
               paper: {
                 role: 'dialog',

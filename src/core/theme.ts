@@ -34,12 +34,29 @@ export const theme = createTheme({
     },
     MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
     MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+    // A long label wraps instead of being cut off: inside an empty field onto a second line,
+    // and on the border upwards, its last line on the border, with the border's gap as wide.
+    MuiInputLabel: {
+      styleOverrides: {
+        root: {
+          whiteSpace: 'normal',
+          lineHeight: 1.2,
+          '&.MuiInputLabel-shrink': {
+            top: 'auto',
+            bottom: '100%',
+            transformOrigin: 'bottom left',
+            transform: 'translate(14px, 7.2px) scale(0.75)',
+          },
+        },
+      },
+    },
     MuiOutlinedInput: {
       styleOverrides: {
         root: {
           backgroundColor: '#FFFFFF',
           borderRadius: 12,
           '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000000', borderWidth: 1 },
+          '& .MuiOutlinedInput-notchedOutline legend': { whiteSpace: 'normal', lineHeight: 1.2 },
         },
       },
     },

@@ -18,6 +18,7 @@ import { list, text, isObject, type JsonObject } from '../core/json';
 import { showDialog } from '../core/navigation';
 import { GREY_TEXT } from '../core/theme';
 import { DateField } from '../widgets/date-field';
+import type { FieldErrors } from '../widgets/field-errors';
 import { Loader } from '../widgets/loader';
 import { TipIconButton } from '../widgets/tip-icon-button';
 import {
@@ -134,7 +135,7 @@ const listStyle = {
 } as const;
 
 /** Edits the profile in place; the owner reads it when it sends. */
-export function CoachProfileFields(props: { profile: CoachProfile }) {
+export function CoachProfileFields(props: { profile: CoachProfile; errors?: FieldErrors }) {
   useStrings();
   const { profile } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -171,7 +172,11 @@ export function CoachProfileFields(props: { profile: CoachProfile }) {
         label={rx('coach.experience')}
         name="coaching_experience_years"
         value={profile.experience}
-        onChange={(e) => edit(() => (profile.experience = digits(e.target.value)))}
+        onChange={(e) => {
+          edit(() => (profile.experience = digits(e.target.value)));
+          props.errors?.clear('coaching_experience_years');
+        }}
+        {...props.errors?.field('coaching_experience_years')}
         slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
       />
       <TextField
@@ -181,7 +186,11 @@ export function CoachProfileFields(props: { profile: CoachProfile }) {
         multiline
         maxRows={3}
         value={profile.history}
-        onChange={(e) => edit(() => (profile.history = e.target.value))}
+        onChange={(e) => {
+          edit(() => (profile.history = e.target.value));
+          props.errors?.clear('coaching_history');
+        }}
+        {...props.errors?.field('coaching_history')}
         slotProps={{ inputLabel: { shrink: true } }}
       />
 

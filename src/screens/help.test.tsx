@@ -5,7 +5,7 @@ import { delay } from 'msw';
 import { Strings } from '../core/i18n';
 import { push } from '../core/navigation';
 import { AppState } from '../core/state';
-import { message, renderPage } from '../test/app';
+import { message, renderPage, signedIn } from '../test/app';
 import { answer, BASE, http, HttpResponse, recorder, server } from '../test/msw';
 import { HelpScreen } from './help';
 
@@ -158,5 +158,20 @@ describe('HelpScreen', () => {
     await Strings.instance.load('hi');
     renderPage(<HelpScreen />);
     expect(screen.getByText('चाइल्डलाइन को कॉल करें 1098')).toBeInTheDocument();
+  });
+
+  it('gives a parent the topics as they concern the child, sent by the same keys', async () => {
+    await signedIn({ id: 2, role: 'parent', status: 'active', name: 'Meena' });
+    const sent = acceptConcerns();
+    const user = userEvent.setup();
+    renderPage(<HelpScreen studentId={9} />);
+    expect(screen.queryByRole('button', { name: 'Someone hurt me' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Someone hurt my child' }));
+    expect(
+      screen.getByRole('button', { name: 'My child feels sad or scared' }),
+    ).toBeInTheDocument();
+    await user.click(sendButton());
+    await waitFor(() => expect(sent.bodies).toHaveLength(1));
+    expect(sent.bodies[0]).toMatchObject({ topic: 'someone_hurt_me', student_id: 9 });
   });
 });

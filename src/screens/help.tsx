@@ -28,7 +28,10 @@ const TOPICS = [
 
 export function HelpScreen(props: { studentId?: number }) {
   useStrings();
-  const { helpline } = useAppState();
+  const { helpline, user } = useAppState();
+  // A parent tells of their child, not of themselves.
+  const topicLabel = (key: (typeof TOPICS)[number]) =>
+    user?.role === 'parent' ? texts(`parentTopic.${key}`) : t(`topic.${key}`);
   const page = usePage();
   const [topic, setTopic] = useState<string | null>(null);
   const [details, setDetails] = useState('');
@@ -70,7 +73,7 @@ export function HelpScreen(props: { studentId?: number }) {
                 return (
                   <Chip
                     key={key}
-                    label={t(`topic.${key}`)}
+                    label={topicLabel(key)}
                     aria-pressed={selected}
                     onClick={() => setTopic(key)}
                     variant="outlined"

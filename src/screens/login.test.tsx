@@ -75,7 +75,11 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
 
     expect(await message(shown)).toBeInTheDocument();
-    expect(screen.getByLabelText('Mobile number, email or username')).toHaveValue('asha');
+    const login = screen.getByLabelText('Mobile number, email or username');
+    expect(login).toHaveValue('asha');
+    // A field the password manager knows for the account's name.
+    expect(login).toHaveAttribute('type', 'text');
+    expect(login).toHaveAttribute('autocomplete', 'username');
     expect(screen.getByLabelText('Password')).toHaveValue('secret');
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
     expect(AppState.instance.user).toBeNull();

@@ -44,6 +44,7 @@ export function LoginScreen() {
         <TextInput
           label={t('login.field')}
           name="username"
+          type="text"
           value={login}
           onChange={setLogin}
           autoComplete="username"

@@ -68,7 +68,7 @@ describe('PendingScreen modes', () => {
       user: parent(),
       otherRole: false,
       title: 'Waiting for approval',
-      shown: [WAITING_BODY],
+      shown: [WAITING_BODY, 'Step 2, registering your child, opens once the Academy approves you.'],
       buttons: ['Check again', 'Sign out', 'I need help'],
     },
     {

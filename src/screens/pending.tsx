@@ -126,7 +126,14 @@ export function PendingScreen(props: { otherRole: boolean }) {
       </>
     );
   } else {
-    block = <Typography sx={centred}>{t('pending.body')}</Typography>;
+    block = (
+      <>
+        <Typography sx={centred}>{t('pending.body')}</Typography>
+        {str(user, 'role') === 'parent' && (
+          <Typography sx={centred}>{sx('pending.parentNext')}</Typography>
+        )}
+      </>
+    );
   }
 
   return (

@@ -16,6 +16,11 @@ export async function verifyPhone(phone: string, code: string): Promise<void> {
   await Api.instance.post('/auth/verify-phone', { phone: phone.trim(), code: code.trim() });
 }
 
+/** A new code to check the phone of a registration (the one sent before stops working). */
+export function requestPhoneCode(phone: string): Promise<JsonObject> {
+  return Api.instance.post('/auth/otp', { phone: phone.trim(), purpose: 'verify_phone' });
+}
+
 export function requestResetCode(phone: string): Promise<JsonObject> {
   return Api.instance.post('/auth/otp', { phone: phone.trim(), purpose: 'reset_password' });
 }

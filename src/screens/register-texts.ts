@@ -9,7 +9,7 @@ export const rx = defineTexts({
   },
   'register.stepLine': {
     en: "A parent or guardian fills this in first. Next you add the player's own details (school, date of birth and so on).",
-    hi: 'पहले माता-पिता या अभिभावक इसे भरें। इसके बाद आप खिलाड़ी की अपनी जानकारी (स्कूल, जन्म तिथि वगैरह) जोड़ेंगे।',
+    hi: 'पहले माता-पिता या अभिभावक इसे भरें। इसके बाद आप खिलाड़ी की अपनी जानकारी (स्कूल, जन्म की तारीख़ वग़ैरह) जोड़ेंगे।',
   },
   'register.name': { en: 'Full name *', hi: 'पूरा नाम *' },
   'register.phone': { en: 'Mobile number *', hi: 'मोबाइल नंबर *' },
@@ -42,11 +42,11 @@ export const rx = defineTexts({
   'register.repeat': { en: 'Repeat password', hi: 'पासवर्ड दोबारा लिखें' },
   'register.conduct': {
     en: "I have read and accept the Academy's child protection policy and code of conduct.",
-    hi: 'मैंने अकादमी की बाल सुरक्षा नीति और आचार संहिता पढ़ ली है, और मुझे ये मंज़ूर हैं।',
+    hi: 'मैंने अकादमी की बाल-सुरक्षा नीति और आचार संहिता पढ़ ली है, और मुझे ये मंज़ूर हैं।',
   },
   'register.conductNote': {
     en: 'Coaches can only work with children after police verification and safeguarding training.',
-    hi: 'पुलिस जाँच और बच्चों की सुरक्षा की ट्रेनिंग के बाद ही कोच बच्चों के साथ काम कर सकते हैं।',
+    hi: 'पुलिस जाँच और बाल-सुरक्षा ट्रेनिंग के बाद ही कोच बच्चों के साथ काम कर सकते हैं।',
   },
   'register.required': { en: '* must be filled in', hi: '* वाली जगहें भरना ज़रूरी है' },
   'register.continue': { en: 'Continue', hi: 'आगे बढ़ें' },
@@ -70,7 +70,7 @@ export const rx = defineTexts({
 
   // The coach profile form
   'coach.heading': { en: 'Your coaching experience', hi: 'आपका कोचिंग का अनुभव' },
-  'coach.birth': { en: 'Date of birth *', hi: 'जन्म तिथि *' },
+  'coach.birth': { en: 'Date of birth *', hi: 'जन्म की तारीख़ *' },
   'coach.experience': { en: 'Years of coaching experience *', hi: 'कोचिंग के अनुभव के साल *' },
   'coach.history': {
     en: 'Where you have coached (optional)',
@@ -139,8 +139,8 @@ export const rx = defineTexts({
 
   // Password reset
   'reset.children': {
-    en: 'Children: please ask your parent to reset your password.',
-    hi: 'बच्चे: नया पासवर्ड बनाने के लिए अपने माता-पिता से कहें।',
+    en: 'Children: please ask your parent, guardian or coach to reset your password.',
+    hi: 'बच्चे: नया पासवर्ड बनाने के लिए अपने माता-पिता, अभिभावक या अपने कोच से कहें।',
   },
   'reset.phone': { en: 'Mobile number', hi: 'मोबाइल नंबर' },
   'reset.send': { en: 'Send me a code', hi: 'मुझे कोड भेजें' },

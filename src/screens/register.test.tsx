@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { clearMessages } from '../widgets/messages';
@@ -41,7 +41,9 @@ describe('ForgotPasswordScreen', () => {
     renderPage(<LoginScreen />);
     await user.click(screen.getByRole('button', { name: 'Forgot password? Get a code' }));
     expect(
-      await screen.findByText('Children: please ask your parent to reset your password.'),
+      await screen.findByText(
+        'Children: please ask your parent, guardian or coach to reset your password.',
+      ),
     ).toBeInTheDocument();
 
     await user.type(screen.getByLabelText('Mobile number'), '  9876543210 ');
@@ -344,6 +346,67 @@ describe('RegisterScreen', () => {
     expect(sent[1].fields.slice(-4)).toEqual(profileFields);
   }, 60_000);
 
+  it('marks each field the server refused, focuses the first, counts them, and unmarks one once changed', async () => {
+    registration('parent', () =>
+      HttpResponse.json(
+        {
+          errors: {
+            email: ['This email address is not right.'],
+            phone: ['This mobile number is already registered.'],
+          },
+        },
+        { status: 422 },
+      ),
+    );
+    const user = userEvent.setup({ delay: null });
+    renderPage(<Root />);
+    act(() => void push(<RegisterScreen kind="parent" />));
+    await fill(user, await screen.findByLabelText('Mobile number *'), '9876543211');
+    await fill(
+      user,
+      screen.getByLabelText('Email (recommended: your code is sent here too)'),
+      'meena@',
+    );
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+
+    const phone = screen.getByLabelText('Mobile number *');
+    const email = screen.getByLabelText('Email (recommended: your code is sent here too)');
+    await waitFor(() => expect(phone).toHaveAttribute('aria-invalid', 'true'));
+    expect(phone).toHaveAccessibleDescription('This mobile number is already registered.');
+    expect(email).toHaveAttribute('aria-invalid', 'true');
+    expect(email).toHaveAccessibleDescription('This email address is not right.');
+    expect(screen.getByLabelText('Full name *')).not.toHaveAttribute('aria-invalid', 'true');
+    // The first on screen, though the server named it second.
+    expect(phone).toHaveFocus();
+    expect(await message('2 fields need attention.')).toBeVisible();
+
+    await user.type(email, 'x.in');
+    expect(email).not.toHaveAttribute('aria-invalid', 'true');
+    expect(screen.queryByText('This email address is not right.')).toBeNull();
+    expect(phone).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  it("marks a refused field of the coach's profile too", async () => {
+    registration('coach', () =>
+      HttpResponse.json(
+        { errors: { coaching_experience_years: ['Years of coaching must be from 0 to 60.'] } },
+        { status: 422 },
+      ),
+    );
+    const user = userEvent.setup({ delay: null });
+    renderPage(<Root />);
+    act(() => void push(<RegisterScreen kind="coach" />));
+    const years = await screen.findByLabelText('Years of coaching experience *');
+    await fill(user, years, '75');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() =>
+      expect(years).toHaveAccessibleDescription('Years of coaching must be from 0 to 60.'),
+    );
+    expect(years).toHaveAttribute('aria-invalid', 'true');
+    expect(years).toHaveFocus();
+    expect(await message('1 field needs attention.')).toBeVisible();
+  });
+
   /** A coach form sent, on the code step. */
   async function onCodeStep() {
     registration('coach', ok());
@@ -368,10 +431,43 @@ describe('RegisterScreen', () => {
     );
     const user = await onCodeStep();
     await user.click(screen.getByRole('button', { name: 'Verify my number' }));
-    expect(await message('This code is not right or has expired.')).toBeVisible();
-    expect(screen.getByLabelText('Code')).toHaveValue('111111');
+    const code = screen.getByLabelText('Code');
+    await waitFor(() =>
+      expect(code).toHaveAccessibleDescription('This code is not right or has expired.'),
+    );
+    expect(code).toHaveAttribute('aria-invalid', 'true');
+    expect(await message('1 field needs attention.')).toBeVisible();
+    expect(code).toHaveValue('111111');
     expect(screen.getByRole('button', { name: 'Verify my number' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Sign in without the code' })).toBeEnabled();
+  });
+
+  it('offers "Send the code again" once 30 seconds have passed, and asks for a new code for the number', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      const asked = recorder();
+      server.use(
+        answer('post', '/auth/otp', async (request) => {
+          await asked.take(request);
+          return { message: 'We sent a code to your phone.', debug_code: '777888' };
+        }),
+      );
+      const user = await onCodeStep();
+      const again = () => screen.getByRole('button', { name: /Send the code again/ });
+      expect(again()).toBeDisabled();
+      expect(again()).toHaveTextContent('Send the code again in 30 s');
+      act(() => void vi.advanceTimersByTime(29_000));
+      expect(again()).toHaveTextContent('Send the code again in 1 s');
+      act(() => void vi.advanceTimersByTime(1_000));
+      expect(again()).toBeEnabled();
+      await user.click(again());
+      expect(await screen.findByText('Test code: 777888')).toBeVisible();
+      expect(asked.bodies).toEqual([{ phone: '9876543211', purpose: 'verify_phone' }]);
+      // And the wait starts again.
+      expect(again()).toBeDisabled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stays on the code step when the sign-in after a verification fails, then signs in without the code', async () => {

@@ -10,16 +10,24 @@ import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import type { UploadFile } from '../core/api';
 import { useStrings } from '../core/i18n';
 import type { JsonObject } from '../core/json';
-import { popToFirst, useMounted, usePage } from '../core/navigation';
+import { popToFirst, useEdited, useMounted, usePage, useUnsavedGuard } from '../core/navigation';
 import { AppState } from '../core/state';
 import { GREEN, GREY_TEXT, PALE_GREEN } from '../core/theme';
 import { PhotoChooser } from '../media';
 import { useAction } from '../widgets/action';
 import { BusyButton } from '../widgets/busy-button';
+import { useFieldErrors } from '../widgets/field-errors';
+import { ResendCodeButton } from '../widgets/resend-code';
 import { Page, ScrollBody } from '../widgets/page';
 import { PasswordField } from '../widgets/password-field';
 import { CoachProfile, CoachProfileFields } from './coach-profile-form';
-import { registerAccount, requestResetCode, resetPassword, verifyPhone } from './register-api';
+import {
+  registerAccount,
+  requestPhoneCode,
+  requestResetCode,
+  resetPassword,
+  verifyPhone,
+} from './register-api';
 import {
   codeSentTo,
   debugCode,
@@ -55,21 +63,44 @@ export function RegisterScreen(props: { kind: Kind }) {
   const [sent, setSent] = useState(false);
   const [testCode, setTestCode] = useState<string | null>(null);
   const [code, setCode] = useState('');
+  const [sentAt, setSentAt] = useState(0);
   const sentNote = useRef<HTMLParagraphElement>(null);
 
+  // Until the account is made, what was typed lives only here (the coach's profile too).
+  const formEdited = useEdited(form);
+  useUnsavedGuard(
+    () =>
+      !sent &&
+      (formEdited ||
+        photo !== null ||
+        JSON.stringify(profile.toFields()) !== JSON.stringify(new CoachProfile().toFields())),
+  );
+
+  const fieldErrors = useFieldErrors();
   const typed =
-    (key: keyof RegisterForm) => (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) =>
+    (key: keyof RegisterForm) => (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       setForm((f) => ({ ...f, [key]: e.target.value }));
+      fieldErrors.clear(e.target.name);
+    };
 
   const _register = useAction(
     () => registerAccount(kind, registerFields(kind, form, coach ? profile.toFields() : {}), photo),
     {
       onSuccess: (answer: JsonObject) => {
         setTestCode(debugCode(answer));
+        setSentAt(Date.now());
         setSent(true);
       },
+      onError: (error) => fieldErrors.fromError(error),
     },
   );
+  const _resend = useAction(() => requestPhoneCode(form.phone), {
+    success: codeSentMessage,
+    onSuccess: (answer) => {
+      setTestCode(debugCode(answer));
+      setSentAt(Date.now());
+    },
+  });
 
   // Both ways end signed in with the number and password; the root then shows the new account.
   const signIn = () => AppState.instance.login(form.phone.trim(), form.password);
@@ -79,7 +110,7 @@ export function RegisterScreen(props: { kind: Kind }) {
       if (!mounted()) return;
       await signIn();
     },
-    { onSuccess: () => popToFirst() },
+    { onSuccess: () => popToFirst(), onError: (error) => fieldErrors.fromError(error) },
   );
   const _signInWithout = useAction(signIn, { onSuccess: () => popToFirst() });
   const codeBusy = _verify.busy || _signInWithout.busy;
@@ -108,7 +139,11 @@ export function RegisterScreen(props: { kind: Kind }) {
             label={rx('register.code')}
             name="code"
             value={code}
-            onChange={(e) => setCode(e.target.value)}
+            {...fieldErrors.field('code')}
+            onChange={(e) => {
+              setCode(e.target.value);
+              fieldErrors.clear('code');
+            }}
             autoComplete="one-time-code"
             slotProps={codeInput}
           />
@@ -120,6 +155,12 @@ export function RegisterScreen(props: { kind: Kind }) {
           >
             {rx('register.verify')}
           </BusyButton>
+          <ResendCodeButton
+            sentAt={sentAt}
+            busy={_resend.busy}
+            disabled={codeBusy}
+            onResend={() => _resend.run()}
+          />
           <Typography sx={greyNote}>{rx('register.noCode')}</Typography>
           <BusyButton
             variant="text"
@@ -165,6 +206,7 @@ export function RegisterScreen(props: { kind: Kind }) {
           <TextField
             label={rx('register.name')}
             name="name"
+            {...fieldErrors.field('name')}
             value={form.name}
             onChange={typed('name')}
             autoComplete="name"
@@ -172,6 +214,7 @@ export function RegisterScreen(props: { kind: Kind }) {
           <TextField
             label={rx('register.phone')}
             name="phone"
+            {...fieldErrors.field('phone')}
             type="tel"
             value={form.phone}
             onChange={typed('phone')}
@@ -181,6 +224,7 @@ export function RegisterScreen(props: { kind: Kind }) {
           <TextField
             label={coach ? rx('register.emailCoach') : rx('register.emailParent')}
             name="email"
+            {...fieldErrors.field('email')}
             type="email"
             value={form.email}
             onChange={typed('email')}
@@ -190,6 +234,7 @@ export function RegisterScreen(props: { kind: Kind }) {
           <TextField
             label={coach ? rx('register.addressCoach') : rx('register.addressParent')}
             name="address"
+            {...fieldErrors.field('address')}
             value={form.address}
             onChange={typed('address')}
             autoComplete="street-address"
@@ -201,9 +246,11 @@ export function RegisterScreen(props: { kind: Kind }) {
                 label={rx('register.relationship')}
                 name="relationship"
                 value={form.relationship ?? ''}
-                onChange={(e) =>
-                  setForm((f) => ({ ...f, relationship: e.target.value as Relationship }))
-                }
+                {...fieldErrors.field('relationship')}
+                onChange={(e) => {
+                  setForm((f) => ({ ...f, relationship: e.target.value as Relationship }));
+                  fieldErrors.clear('relationship');
+                }}
               >
                 {RELATION_LABELS.map(([value, label]) => (
                   <MenuItem key={value} value={value}>
@@ -214,6 +261,7 @@ export function RegisterScreen(props: { kind: Kind }) {
               <TextField
                 label={rx('register.occupation')}
                 name="occupation"
+                {...fieldErrors.field('occupation')}
                 value={form.occupation}
                 onChange={typed('occupation')}
                 autoComplete="organization-title"
@@ -221,6 +269,7 @@ export function RegisterScreen(props: { kind: Kind }) {
               <TextField
                 label={rx('register.altPhone')}
                 name="alt_phone"
+                {...fieldErrors.field('alt_phone')}
                 type="tel"
                 value={form.altPhone}
                 onChange={typed('altPhone')}
@@ -234,10 +283,11 @@ export function RegisterScreen(props: { kind: Kind }) {
               <TextField
                 label={rx('register.specialisation')}
                 name="specialisation"
+                {...fieldErrors.field('specialisation')}
                 value={form.specialisation}
                 onChange={typed('specialisation')}
               />
-              <CoachProfileFields profile={profile} />
+              <CoachProfileFields profile={profile} errors={fieldErrors} />
             </>
           )}
           <PhotoChooser photo={photo} onPicked={setPhoto} label={rx('register.photo')} />

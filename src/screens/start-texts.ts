@@ -5,11 +5,11 @@ import { defineTexts, type TextPair } from '../core/i18n';
 // screens. `sx` of `texts.ts` holds them too.
 export const START_TEXTS = {
   'login.childrenNote': {
-    en: 'Children sign in with the username their parent created.',
-    hi: 'बच्चे उसी यूज़रनेम से साइन इन करते हैं जो उनके माता-पिता ने बनाया है।',
+    en: 'Children sign in with the username their parent, guardian or coach created.',
+    hi: 'बच्चे उसी यूज़रनेम से साइन इन करते हैं जो उनके माता-पिता, अभिभावक या कोच ने बनाया है।',
   },
   'login.signingIn': { en: 'Signing in…', hi: 'साइन इन हो रहा है…' },
-  privacyPolicy: { en: 'Privacy policy', hi: 'गोपनीयता नीति' },
+  privacyPolicy: { en: 'Privacy policy', hi: 'प्राइवेसी नीति' },
   'register.titleCoach': { en: 'Join as a coach', hi: 'कोच के रूप में जुड़ें' },
   'register.titleParent': { en: 'Register as a Player', hi: 'खिलाड़ी के रूप में रजिस्टर करें' },
   'reset.title': { en: 'Reset password', hi: 'नया पासवर्ड बनाएँ' },

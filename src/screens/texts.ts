@@ -4,11 +4,30 @@ import { START_TEXTS } from './start-texts';
 // Texts of the screens that several roles reach, in both languages.
 export const sx = defineTexts({
   ...START_TEXTS,
+  // The topics of a concern as a parent says them, of the child.
+  'parentTopic.someone_hurt_me': {
+    en: 'Someone hurt my child',
+    hi: 'किसी ने मेरे बच्चे को चोट पहुँचाई',
+  },
+  'parentTopic.someone_at_home': {
+    en: "Someone at my child's home",
+    hi: 'बच्चे के घर का कोई व्यक्ति',
+  },
+  'parentTopic.coach_or_adult': { en: 'A coach or another adult', hi: 'कोई कोच या बड़ा व्यक्ति' },
+  'parentTopic.feel_sad_or_scared': {
+    en: 'My child feels sad or scared',
+    hi: 'मेरे बच्चे को दुख या डर लग रहा है',
+  },
+  'parentTopic.other': { en: 'Something else', hi: 'कुछ और' },
   // Password change
   'password.current': { en: 'Current password', hi: 'अभी का पासवर्ड' },
   'password.new': { en: 'New password (8 or more characters)', hi: 'नया पासवर्ड (8 या ज़्यादा अक्षर)' },
   'password.changed': { en: 'Password changed.', hi: 'पासवर्ड बदल गया।' },
   // Waiting for approval
+  'pending.parentNext': {
+    en: 'Step 2, registering your child, opens once the Academy approves you.',
+    hi: 'अकादमी के मंज़ूर करने के बाद दूसरा कदम खुलेगा: अपने बच्चे का रजिस्ट्रेशन।',
+  },
   'pending.notApproved': { en: 'Registration not approved', hi: 'रजिस्ट्रेशन मंज़ूर नहीं हुआ' },
   'pending.otherRole': {
     en: 'Admins use the web Admin Panel, not the app.',
@@ -48,7 +67,7 @@ export const sx = defineTexts({
   'help.sending': { en: 'Sending…', hi: 'भेजा जा रहा है…' },
   // Notifications
   'notifications.none': { en: 'Nothing yet.', hi: 'अभी कुछ नहीं।' },
-  'notifications.list': { en: 'Notifications', hi: 'सूचनाएं' },
+  'notifications.list': { en: 'Notifications', hi: 'सूचनाएँ' },
   'notifications.unread': { en: 'Unread', hi: 'नहीं पढ़ी' },
   // Group messages
   'messages.none': { en: 'No messages yet.', hi: 'अभी कोई संदेश नहीं।' },

@@ -17,7 +17,19 @@ export default function CalendarDialog(props: {
 }) {
   const [value, setValue] = useState<Date>(props.initial);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateLocale() ?? enUS}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={dateLocale() ?? enUS}
+      // The calendar's own buttons speak the app's language too.
+      localeText={{
+        previousMonth: wx('previousMonth'),
+        nextMonth: wx('nextMonth'),
+        openPreviousView: wx('previousView'),
+        openNextView: wx('nextView'),
+        calendarViewSwitchingButtonAriaLabel: (view) =>
+          view === 'year' ? wx('toDayView') : wx('toYearView'),
+      }}
+    >
       <DateCalendar
         value={value}
         minDate={props.first}

@@ -33,6 +33,24 @@ export function parseDate(text: string): Date | null {
   return date;
 }
 
+/**
+ * The text as typed, with the slashes that a number keyboard cannot type put in: 14032016 gives
+ * 14/03/2016 as the digits come. A text with its own separators elsewhere (1/3/2016) is kept.
+ */
+export function withSlashes(typed: string): string {
+  if (!/^[\d/]*$/.test(typed)) return typed;
+  for (let i = 0; i < typed.length; i++) {
+    if (typed[i] === '/' && i !== 2 && i !== 5) return typed;
+  }
+  const digits = typed.replace(/\//g, '').slice(0, 8);
+  let out = digits.slice(0, 2);
+  if (digits.length > 2) out += `/${digits.slice(2, 4)}`;
+  if (digits.length > 4) out += `/${digits.slice(4)}`;
+  // A slash typed (or left after deleting a digit) right after the day or month stays.
+  if (typed.endsWith('/') && (out.length === 2 || out.length === 5)) out += '/';
+  return out;
+}
+
 function dayOnly(d: Date): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
@@ -58,7 +76,8 @@ function DateFieldView(props: {
   const [textValue, setText] = useState(() => (props.value ? formatDate(props.value) : ''));
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  const change = (next: string) => {
+  const change = (typed: string) => {
+    const next = withSlashes(typed);
     setText(next);
     const date = validDate(next, props.first, props.last);
     setErrorText(next.trim() !== '' && !date ? wx('dateHint') : null);

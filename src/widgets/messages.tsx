@@ -1,6 +1,7 @@
 // The app's one bottom-message area, drawn above the page stack: one message at a time, each
-// for 4 seconds; messages shown meanwhile wait their turn. A message outlives the page that
-// showed it. Plain elements: the sign-in's messages show before the toolkit's code is here.
+// for 4 seconds; messages shown meanwhile wait their turn, but a failure is shown at once. A
+// message outlives the page that showed it. Plain elements: the sign-in's messages show before
+// the toolkit's code is here.
 import { useEffect, useSyncExternalStore } from 'react';
 import { shownError } from './shown-error';
 import './messages.css';
@@ -25,12 +26,20 @@ function announce(): void {
 }
 
 function enqueue(text: string, error: boolean, action?: Message['action']): void {
-  queue = [...queue, { id: nextId++, text, error, action }];
+  const message = { id: nextId++, text, error, action };
+  // A new failure takes the place of the message on screen and of failures waiting: what it
+  // says is what holds now (a field just mended must not go on being blamed for seconds).
+  queue = error ? [message, ...queue.slice(1).filter((m) => !m.error)] : [...queue, message];
   announce();
 }
 
 export function showError(error: unknown): void {
   enqueue(shownError(error), true);
+}
+
+/** A failure told in the app's own words (what needs mending before sending). */
+export function showProblem(text: string): void {
+  enqueue(text, true);
 }
 
 export function showInfo(text: string): void {

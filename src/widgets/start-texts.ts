@@ -4,8 +4,8 @@ import { defineTexts, type TextPair } from '../core/i18n';
 // others with the screens. `wx` of `texts.ts` holds them too.
 export const START_TEXTS = {
   loading: { en: 'Loading', hi: 'लोड हो रहा है' },
-  showPassword: { en: 'Show password', hi: 'पासवर्ड दिखाएं' },
-  hidePassword: { en: 'Hide password', hi: 'पासवर्ड छिपाएं' },
+  showPassword: { en: 'Show password', hi: 'पासवर्ड दिखाएँ' },
+  hidePassword: { en: 'Hide password', hi: 'पासवर्ड छिपाएँ' },
 } satisfies Record<string, TextPair>;
 
 export const swx = defineTexts(START_TEXTS);

@@ -1,19 +1,6 @@
-import { Fragment } from 'react';
 import './plain-card.css';
 
-/** A long figure may wrap after a comma of its digit groups (₹7,38,57,175 on a narrow phone). */
-function breakable(value: string) {
-  return value.split(',').map((part, i) => (
-    <Fragment key={i}>
-      {i > 0 && (
-        <>
-          ,<wbr />
-        </>
-      )}
-      {part}
-    </Fragment>
-  ));
-}
+// A figure stays on one line (₹7,38,57,175 read as one amount): its type shrinks to the tile.
 
 export function StatTile(props: {
   label: string;
@@ -24,7 +11,7 @@ export function StatTile(props: {
   return (
     <div className="plain-card stat-tile">
       <p className="stat-tile__label">{props.label}</p>
-      <p className="stat-tile__value">{breakable(props.value)}</p>
+      <p className="stat-tile__value">{props.value}</p>
       {props.note !== undefined && (
         <p
           className="stat-tile__note"

@@ -6,9 +6,9 @@ import { ApiException, UNREACHABLE } from '../core/api';
 import { Strings } from '../core/i18n';
 import { message, renderPage } from '../test/app';
 import { answer, server } from '../test/msw';
-import { showError } from './messages';
+import { showError, showInfo, showProblem } from './messages';
 import { shownError } from './texts';
-import { DATE_HINT, DateField, validDate } from './date-field';
+import { DATE_HINT, DateField, validDate, withSlashes } from './date-field';
 import { Loader } from './loader';
 import { StatusPill } from './status-pill';
 import { StatTile } from './stat-tile';
@@ -153,6 +153,20 @@ describe('DateField.parse', () => {
     expect(DateField.parse(text)?.getTime() ?? null).toBe(date);
   });
 
+  it.each([
+    { typed: '14032016', shown: '14/03/2016' },
+    { typed: '140', shown: '14/0' },
+    { typed: '14', shown: '14' },
+    { typed: '14/', shown: '14/' },
+    { typed: '14/03/', shown: '14/03/' },
+    { typed: '14/03/20161', shown: '14/03/2016' },
+    { typed: '1/3/2016', shown: '1/3/2016' },
+    { typed: '14-03-2016', shown: '14-03-2016' },
+    { typed: '', shown: '' },
+  ])('puts the slashes in as digits come: $typed', ({ typed, shown }) => {
+    expect(withSlashes(typed)).toBe(shown);
+  });
+
   it('formats with two-digit day and month', () => {
     expect(DateField.format(new Date(2014, 2, 5))).toBe('05/03/2014');
     expect(DateField.format(new Date(2014, 7, 15))).toBe('15/08/2014');
@@ -188,6 +202,11 @@ describe('DateField', () => {
     expect(seen.at(-1)).toBeNull();
     await userEvent.type(field, '15/08/2014');
     expect(seen.at(-1)).toBe(new Date(2014, 7, 15).getTime());
+    // The number keyboard has no slash: digits alone make the date.
+    await userEvent.clear(field);
+    await userEvent.type(field, '14032016');
+    expect(field).toHaveValue('14/03/2016');
+    expect(seen.at(-1)).toBe(new Date(2016, 2, 14).getTime());
     await userEvent.clear(field);
     await userEvent.type(field, '01/01/2027');
     expect(screen.getByText(DATE_HINT)).toBeInTheDocument();
@@ -211,6 +230,24 @@ describe('DateField', () => {
     expect(screen.getByLabelText('Due')).toHaveValue('12/12/2026');
     expect(seen.at(-1)?.getDate()).toBe(12);
   });
+});
+
+describe('bottom messages', () => {
+  it('queues news, but a failure replaces what is on screen and the failures waiting, at once', async () => {
+    renderPage(<p>root</p>);
+    const shown = () => screen.getByRole('status').textContent;
+    act(() => {
+      showInfo('Saved.');
+      showInfo('Sent.');
+    });
+    expect(shown()).toBe('Saved.');
+    act(() => showProblem('2 fields need attention.'));
+    expect(shown()).toBe('2 fields need attention.');
+    act(() => showProblem('1 field needs attention.'));
+    expect(shown()).toBe('1 field needs attention.');
+    // The news still waiting comes after the failure.
+    await waitFor(() => expect(shown()).toBe('Sent.'), { timeout: 5000 });
+  }, 10_000);
 });
 
 describe('StatusPill', () => {
@@ -343,9 +380,28 @@ describe('in Hindi', () => {
     expect(screen.getByText('on leave')).toBeInTheDocument();
     act(() => showError(new ApiException(UNREACHABLE, 0)));
     expect(
-      await message('अकादमी के सर्वर से संपर्क नहीं हो पाया। अपना इंटरनेट कनेक्शन जांचें।'),
+      await message('अकादमी के सर्वर से संपर्क नहीं हो पाया। अपना इंटरनेट कनेक्शन जाँचें।'),
     ).toBeInTheDocument();
     expect(shownError(new ApiException('यह नंबर पहले से है।', 422))).toBe('यह नंबर पहले से है।');
     expect(shownError(new TypeError('x'))).toBe('कुछ गड़बड़ हो गई।');
+  });
+
+  it("the calendar's own buttons speak Hindi", async () => {
+    server.use(answer('get', '/translations/hi', { strings: {} }));
+    await Strings.instance.load('hi');
+    renderPage(
+      <DateField
+        label="तारीख़"
+        value={new Date(2026, 5, 10)}
+        onChanged={() => undefined}
+        first={new Date(2026, 0, 1)}
+        last={new Date(2026, 11, 31)}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'कैलेंडर से चुनें' }));
+    expect(await screen.findByRole('button', { name: 'पिछला महीना' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'अगला महीना' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'कैलेंडर खुला है, साल चुनने पर जाएँ' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /month|view/i })).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 // What the administrator sees: the academy's figures, the people waiting, one person's
 // registration as it was sent, and the decisions on people.
+import { categoryIn, dayIn } from '../academy-words';
 import { iso } from '../context';
 import { getSetting, type DB } from '../db';
+import type { Locale } from '../errors';
 import { dayOf } from '../time';
 import { crmOverview } from './crm';
 import { CONSENT_KEYS } from '../training';
@@ -50,18 +52,15 @@ export function overview(db: DB, now: Date, deskUrl: string) {
   };
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "17 Jun 2025", the academy's calendar day of a stored moment. */
-export function dayLabel(at: string): string {
+export function dayLabel(at: string, locale: Locale = 'en'): string {
   const time = Date.parse(at);
   if (Number.isNaN(time)) return at;
-  const [year, month, day] = dayOf(new Date(time)).split('-').map(Number);
-  return `${day} ${MONTHS[month - 1]} ${year}`;
+  return dayIn(dayOf(new Date(time)), locale);
 }
 
 /** The people whose registration waits for a decision, oldest first. */
-export function pendingPeople(db: DB) {
+export function pendingPeople(db: DB, locale: Locale = 'en') {
   const rows = db
     .prepare(
       `SELECT u.id, u.name, u.role, u.created_at,
@@ -81,7 +80,7 @@ export function pendingPeople(db: DB) {
     name: row.name,
     role: row.role,
     ...(row.parent ? { parent: row.parent } : {}),
-    registered: dayLabel(row.created_at),
+    registered: dayLabel(row.created_at, locale),
   }));
 }
 
@@ -181,7 +180,12 @@ const DETAIL_TEXTS = [
 ] as const;
 
 /** Everything a registration records about one person, under the names the review reads. */
-export function personRecord(db: DB, user: UserRow, fileUrl: (name: string) => string) {
+export function personRecord(
+  db: DB,
+  user: UserRow,
+  fileUrl: (name: string) => string,
+  locale: Locale = 'en',
+) {
   const details = registrationOf(db, user.id);
   const person: Details = {
     id: user.id,
@@ -201,7 +205,10 @@ export function personRecord(db: DB, user: UserRow, fileUrl: (name: string) => s
 
   const ageYears = numberOf(details.age_years);
   if (person.date_of_birth === undefined && ageYears !== undefined) {
-    person.date_of_birth = `About ${ageYears} years old when registered`;
+    person.date_of_birth =
+      locale === 'hi'
+        ? `रजिस्ट्रेशन के समय लगभग ${ageYears} साल`
+        : `About ${ageYears} years old when registered`;
     person.age_estimated = true;
   }
 
@@ -209,7 +216,7 @@ export function personRecord(db: DB, user: UserRow, fileUrl: (name: string) => s
   if (categoryId !== undefined) {
     const category = db.prepare('SELECT name FROM categories WHERE id = ?').get(categoryId) as
       { name: string } | undefined;
-    put('category', category?.name);
+    put('category', category ? categoryIn(category.name, locale) : undefined);
   }
 
   if (user.registered_by !== null) {
@@ -282,7 +289,7 @@ export function personRecord(db: DB, user: UserRow, fileUrl: (name: string) => s
   }
 
   if (user.photo_file) person.photo_url = fileUrl(user.photo_file);
-  person.registered = dayLabel(user.created_at);
+  person.registered = dayLabel(user.created_at, locale);
   return person;
 }
 

@@ -1,4 +1,5 @@
 // The donor register: contacts, donations, the contact log and follow-ups.
+import { dayIn } from '../academy-words';
 import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db';
 import { addDays, dayOf } from '../time';
@@ -50,19 +51,13 @@ const TYPE_LABELS: Record<ContactType, { en: string; hi: string }> = {
   company: { en: 'Company (CSR)', hi: 'कंपनी (सीएसआर)' },
 };
 
-const MONTHS: Record<Lang, string[]> = {
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  hi: ['जन॰', 'फ़र॰', 'मार्च', 'अप्रैल', 'मई', 'जून', 'जुल॰', 'अग॰', 'सित॰', 'अक्तू॰', 'नव॰', 'दिस॰'],
-};
-
 export const channelLabel = (channel: string, lang: Lang) =>
   CHANNEL_LABELS[channel as Channel]?.[lang] ?? channel;
 const typeLabel = (type: string, lang: Lang) => TYPE_LABELS[type as ContactType]?.[lang] ?? type;
 
-/** "5 Mar 2025": a day as people read it, month names in the asked language. */
+/** "5 Mar 2025": a day as people read it, by the server's one formatter of each language. */
 export function dayText(day: string, lang: Lang): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return `${date} ${MONTHS[lang][month - 1]} ${year}`;
+  return dayIn(day, lang);
 }
 
 /** The last ten digits of a phone number, the form the search compares. */

@@ -18,6 +18,13 @@ export function insertNotification(
   );
 }
 
+/** The language the person chose ('en' when unknown). */
+export function localeOf(db: DB, userId: number): 'en' | 'hi' {
+  const row = db.prepare('SELECT locale FROM users WHERE id = ?').get(userId) as
+    { locale: string | null } | undefined;
+  return row?.locale === 'hi' ? 'hi' : 'en';
+}
+
 export function notificationsOf(db: DB, userId: number) {
   return db
     .prepare(

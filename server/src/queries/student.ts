@@ -158,7 +158,7 @@ export function pointEntries(db: DB, studentId: number) {
       `SELECT id, points, reason, created_at AS date FROM points
        WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT 200`,
     )
-    .all(studentId);
+    .all(studentId) as { id: number; points: number; reason: string; date: string }[];
 }
 
 // Approved tasks of the player's group (whole group, or picked players including this one).

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { me, requireUser } from '../auth';
-import { HttpError, say, type Text } from '../errors';
+import { categoryIn } from '../academy-words';
+import { HttpError, requestLocale, say, type Text } from '../errors';
 import { overview, pendingPeople, personRecord } from '../queries/admin';
 import { decideTask, findTask, playersOfTask, tasksToApprove } from '../queries/tasks';
 import { decideRegistration, personOr404 } from '../services/decisions';
@@ -34,12 +35,31 @@ export default async function adminRoutes(app: FastifyInstance) {
     personOr404(app.ctx, request, positiveId(request.params.id));
 
   // "Open the full admin panel" opens this server's desk unless the settings name another.
-  app.get('/admin/overview', admin, async () => overview(db, app.ctx.now(), app.ctx.deskUrl));
+  app.get('/admin/overview', admin, async (request) => {
+    const figures = overview(db, app.ctx.now(), app.ctx.deskUrl);
+    const locale = requestLocale(request);
+    return {
+      ...figures,
+      participation: Object.fromEntries(
+        Object.entries(figures.participation).map(([name, count]) => [
+          name === 'Other' ? (locale === 'hi' ? 'अन्य' : name) : categoryIn(name, locale),
+          count,
+        ]),
+      ),
+    };
+  });
 
-  app.get('/admin/pending', admin, async () => ({ people: pendingPeople(db) }));
+  app.get('/admin/pending', admin, async (request) => ({
+    people: pendingPeople(db, requestLocale(request)),
+  }));
 
   app.get<{ Params: { id: string } }>('/admin/people/:id', admin, async (request) => ({
-    person: personRecord(db, person(request), (name) => fileUrl(request, name)!),
+    person: personRecord(
+      db,
+      person(request),
+      (name) => fileUrl(request, name)!,
+      requestLocale(request),
+    ),
   }));
 
   // The desk decides through the same function (routes/desk/people.ts).
@@ -66,18 +86,36 @@ export default async function adminRoutes(app: FastifyInstance) {
       const now = app.ctx.now();
       db.transaction(() => {
         if (approve) {
-          notify(db, task.coach_id, 'Task approved', `The admin approved "${task.title}".`, now);
+          notify(
+            db,
+            task.coach_id,
+            {
+              en: ['Task approved', `The admin approved "${task.title}".`],
+              hi: ['काम मंज़ूर हुआ', `एडमिन ने "${task.title}" मंज़ूर किया।`],
+            },
+            now,
+          );
           for (const player of playersOfTask(db, task)) {
             notify(
               db,
               player.id,
-              'New training task',
-              `Your coach set a new task: ${task.title}.`,
+              {
+                en: ['New training task', `Your coach set a new task: ${task.title}.`],
+                hi: ['नया ट्रेनिंग का काम', `आपके कोच ने नया काम दिया है: ${task.title}।`],
+              },
               now,
             );
           }
         } else {
-          notify(db, task.coach_id, 'Task sent back', `"${task.title}": ${reason}`, now);
+          notify(
+            db,
+            task.coach_id,
+            {
+              en: ['Task sent back', `"${task.title}": ${reason}`],
+              hi: ['काम वापस भेजा गया', `"${task.title}": ${reason}`],
+            },
+            now,
+          );
         }
       })();
       return { message: say(request, approve ? T.taskApproved : T.taskSentBack) };

@@ -123,7 +123,15 @@ export default async function coachTaskRoutes(app: FastifyInstance) {
       .prepare("SELECT id FROM users WHERE role = 'admin' AND status = 'active'")
       .all() as { id: number }[];
     for (const admin of admins) {
-      notify(db, admin.id, 'Training task to approve', `${user.name}: ${title}`, now);
+      notify(
+        db,
+        admin.id,
+        {
+          en: ['Training task to approve', `${user.name}: ${title}`],
+          hi: ['मंज़ूरी के लिए ट्रेनिंग का काम', `${user.name}: ${title}`],
+        },
+        now,
+      );
     }
     const task = findTask(db, id)!;
     return reply.status(201).send({
@@ -161,10 +169,21 @@ export default async function coachTaskRoutes(app: FastifyInstance) {
     notify(
       db,
       submission.student_id,
-      accept ? 'Training task checked' : 'Try your task again',
       accept
-        ? `${submission.title}: well done!${submission.points > 0 ? ` +${submission.points} points` : ''}`
-        : `${submission.title}. Coach: ${feedback}`,
+        ? {
+            en: [
+              'Training task checked',
+              `${submission.title}: well done!${submission.points > 0 ? ` +${submission.points} points` : ''}`,
+            ],
+            hi: [
+              'ट्रेनिंग का काम पक्का हुआ',
+              `${submission.title}: शाबाश!${submission.points > 0 ? ` +${submission.points} पॉइंट` : ''}`,
+            ],
+          }
+        : {
+            en: ['Try your task again', `${submission.title}. Coach: ${feedback}`],
+            hi: ['काम फिर से करें', `${submission.title}। कोच: ${feedback}`],
+          },
       now,
     );
     return { message: say(request, accept ? T.checked : T.redo) };

@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadCoachActivity, loadCoachCheckIn, loadCoachLeaderRole, loadOwnPlayer } from '../access';
 import { me, requireUser } from '../auth';
 import type { DB } from '../db';
-import { HttpError, fieldError, say, type Text } from '../errors';
+import { withCategoryIn } from '../academy-words';
+import { HttpError, fieldError, requestLocale, say, type Text } from '../errors';
 import * as q from '../queries/coach';
 import { dayOf, monthLabel, monthOf, previousMonth } from '../time';
-import { LEADER_ROLES, POINTS, awardPoints, totalPoints } from '../training';
+import { LEADER_ROLES, LEADER_ROLES_HI, POINTS, awardPoints, totalPoints } from '../training';
 import { fileUrl } from '../users';
 import { BodyReader } from '../validate';
-import { notify } from './notifications';
+import { notify, type Told } from './notifications';
 
 /** Players seen fewer days than this in the month are on the list for a call. */
 const CALL_BELOW_DAYS = 3;
@@ -18,8 +19,8 @@ const FIRST_FULL_DAY = 10;
 const WRITE_MESSAGE: Text = { en: 'Please write a message.', hi: 'कृपया एक संदेश लिखें।' };
 
 /** The player and the parents hear about points and roles. */
-function tellFamily(db: DB, studentId: number, title: string, body: string, at: Date) {
-  for (const id of [studentId, ...q.parentsOf(db, studentId)]) notify(db, id, title, body, at);
+function tellFamily(db: DB, studentId: number, told: Told, at: Date) {
+  for (const id of [studentId, ...q.parentsOf(db, studentId)]) notify(db, id, told, at);
 }
 
 const firstName = (name: string) => name.trim().split(/\s+/)[0];
@@ -80,7 +81,11 @@ export default async function coachRoutes(app: FastifyInstance) {
   }
 
   app.get('/coach/groups', coach, async (request) => ({
-    groups: q.coachGroups(db, me(request).id),
+    groups: withCategoryIn(
+      q.coachGroups(db, me(request).id) as { category: string | null }[],
+      'category',
+      requestLocale(request),
+    ),
   }));
 
   app.get('/coach/attendance', coach, async (request) => {
@@ -103,7 +108,7 @@ export default async function coachRoutes(app: FastifyInstance) {
         student: { id: player.id, name: player.name },
         group_id: player.training_group_id,
         attendance_days: player.attendance_days,
-        month: monthLabel(month),
+        month: monthLabel(month, requestLocale(request)),
       }))
       .sort((a, b) => a.attendance_days - b.attendance_days);
     return { entries };
@@ -153,7 +158,7 @@ export default async function coachRoutes(app: FastifyInstance) {
     if (row.status !== 'pending') {
       throw new HttpError(409, {
         en: 'This practice log was already reviewed.',
-        hi: 'यह अभ्यास रिकॉर्ड पहले ही देखा जा चुका है।',
+        hi: 'यह अभ्यास पहले ही देखा जा चुका है।',
       });
     }
     const now = app.ctx.now();
@@ -176,8 +181,16 @@ export default async function coachRoutes(app: FastifyInstance) {
       notify(
         db,
         row.student_id,
-        checked.status === 'approved' ? 'Practice log approved' : 'Practice log sent back',
-        feedback ? `${row.title}. Coach: ${feedback}` : row.title,
+        {
+          en: [
+            checked.status === 'approved' ? 'Practice log approved' : 'Practice log sent back',
+            feedback ? `${row.title}. Coach: ${feedback}` : row.title,
+          ],
+          hi: [
+            checked.status === 'approved' ? 'अभ्यास मंज़ूर हुआ' : 'अभ्यास वापस भेजा गया',
+            feedback ? `${row.title}। कोच: ${feedback}` : row.title,
+          ],
+        },
         now,
       );
     })();
@@ -231,8 +244,16 @@ export default async function coachRoutes(app: FastifyInstance) {
       tellFamily(
         db,
         player.id,
-        `${checked.points} bonus points`,
-        `${firstName(player.name)} got ${checked.points} points from Coach ${firstName(user.name)}: ${checked.reason}`,
+        {
+          en: [
+            `${checked.points} bonus points`,
+            `${firstName(player.name)} got ${checked.points} points from Coach ${firstName(user.name)}: ${checked.reason}`,
+          ],
+          hi: [
+            `${checked.points} बोनस पॉइंट`,
+            `${firstName(player.name)} को कोच ${firstName(user.name)} से ${checked.points} पॉइंट मिले: ${checked.reason}`,
+          ],
+        },
         now,
       );
     })();
@@ -275,7 +296,16 @@ export default async function coachRoutes(app: FastifyInstance) {
         by: user.id,
         at: now,
       });
-      tellFamily(db, player.id, `New role: ${label}`, `${name} is now ${label} of the group.`, now);
+      const hiLabel = LEADER_ROLES_HI[checked.role] ?? label;
+      tellFamily(
+        db,
+        player.id,
+        {
+          en: [`New role: ${label}`, `${name} is now ${label} of the group.`],
+          hi: [`नई भूमिका: ${hiLabel}`, `${name} अब ग्रुप के ${hiLabel} हैं।`],
+        },
+        now,
+      );
       return newId;
     })();
     return reply.status(201).send({ leader: leaderRecord(q.leaderById(db, id) as q.LeaderRow) });
@@ -287,7 +317,7 @@ export default async function coachRoutes(app: FastifyInstance) {
     if (row.ended_at) {
       throw new HttpError(409, {
         en: 'This role has already ended.',
-        hi: 'यह भूमिका पहले ही खत्म हो चुकी है।',
+        hi: 'यह भूमिका पहले ही ख़त्म हो चुकी है।',
       });
     }
     const now = app.ctx.now();
@@ -297,8 +327,16 @@ export default async function coachRoutes(app: FastifyInstance) {
       tellFamily(
         db,
         row.student_id,
-        `Role ended: ${label}`,
-        `Thank you, ${firstName(row.student_name)}, for being ${label}.`,
+        {
+          en: [
+            `Role ended: ${label}`,
+            `Thank you, ${firstName(row.student_name)}, for being ${label}.`,
+          ],
+          hi: [
+            `भूमिका पूरी हुई: ${LEADER_ROLES_HI[row.role] ?? label}`,
+            `${firstName(row.student_name)}, ${LEADER_ROLES_HI[row.role] ?? label} बनने के लिए धन्यवाद।`,
+          ],
+        },
         now,
       );
     })();
@@ -326,7 +364,15 @@ export default async function coachRoutes(app: FastifyInstance) {
       const now = app.ctx.now();
       db.transaction(() => {
         for (const parent of parents) {
-          notify(db, parent, `Message from Coach ${user.name} about ${name}`, checked.text, now);
+          notify(
+            db,
+            parent,
+            {
+              en: [`Message from Coach ${user.name} about ${name}`, checked.text],
+              hi: [`${name} के बारे में कोच ${user.name} का संदेश`, checked.text],
+            },
+            now,
+          );
         }
       })();
       return reply.status(201).send({

@@ -70,7 +70,7 @@ export default async function concernRoutes(app: FastifyInstance) {
       return reply.status(201).send({
         message: say(request, {
           en: 'Thank you for telling us. Our safeguarding lead will look at it soon.',
-          hi: 'हमें बताने के लिए धन्यवाद। हमारे सुरक्षा प्रमुख जल्दी ही इसे देखेंगे।',
+          hi: 'हमें बताने के लिए धन्यवाद। हमारे बाल-सुरक्षा अधिकारी जल्द ही इसे देखेंगे।',
         }),
       });
     },

@@ -143,7 +143,7 @@ export default async function crmRoutes(app: FastifyInstance) {
         me(request).id,
         app.ctx.now(),
       );
-      return reply.status(201).send({ message: say(lang, 'Saved.', 'सहेजा गया।') });
+      return reply.status(201).send({ message: say(lang, 'Saved.', 'सेव हो गया।') });
     },
   );
 

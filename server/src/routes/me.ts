@@ -104,7 +104,7 @@ export default async function meRoutes(app: FastifyInstance) {
     if (user.status !== 'rejected') {
       throw new HttpError(409, {
         en: 'Your registration is not waiting for corrections.',
-        hi: 'आपके पंजीकरण में अभी कोई सुधार नहीं माँगा गया है।',
+        hi: 'आपके रजिस्ट्रेशन में अभी कोई सुधार नहीं माँगा गया है।',
       });
     }
     const form = await readForm(request, { photo: { kind: 'photo' } });

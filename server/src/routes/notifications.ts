@@ -2,10 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { me, requireUser } from '../auth';
 import type { DB } from '../db';
 import { notFound } from '../errors';
-import { insertNotification, markRead, notificationsOf } from '../queries/notifications';
+import { insertNotification, localeOf, markRead, notificationsOf } from '../queries/notifications';
 import { positiveId } from '../validate';
 
-export function notify(db: DB, userId: number, title: string, body: string, at: Date): void {
+/** A notification's title and body in each language. */
+export type Told = Record<'en' | 'hi', readonly [title: string, body: string]>;
+
+/** Tells the person in the language they chose, as it stands when it is told. */
+export function notify(db: DB, userId: number, told: Told, at: Date): void {
+  const [title, body] = told[localeOf(db, userId)];
   insertNotification(db, userId, title, body, at);
 }
 

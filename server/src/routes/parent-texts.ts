@@ -28,7 +28,7 @@ export const WORDS = {
   categoryUnknown: pair('This sport is not offered.', 'यह खेल यहाँ नहीं है।'),
   school: pair('Please enter the school name.', 'कृपया स्कूल का नाम लिखें।'),
   schoolClass: pair('Please enter the class.', 'कृपया कक्षा लिखें।'),
-  tooLong: pair('This text is too long.', 'यह लिखावट बहुत लंबी है।'),
+  tooLong: pair('This text is too long.', 'यहाँ बहुत ज़्यादा लिखा है, थोड़ा छोटा करें।'),
   text: pair('This field must be text.', 'यहाँ शब्द लिखें।'),
   phone: pair('Please enter a 10-digit mobile number.', 'कृपया 10 अंकों का मोबाइल नंबर लिखें।'),
   bloodGroup: pair('This blood group is not known.', 'यह ब्लड ग्रुप सही नहीं है।'),
@@ -62,7 +62,7 @@ export const WORDS = {
   consentUnknown: pair('This consent is not known: {key}.', 'यह सहमति मौजूद नहीं है: {key}।'),
   consentRegistration: pair(
     'The consent to the registration is not changed here.',
-    'पंजीकरण की सहमति यहाँ नहीं बदलती।',
+    'रजिस्ट्रेशन की सहमति यहाँ नहीं बदलती।',
   ),
   code: pair('Please enter the code sent to your phone.', 'कृपया फ़ोन पर आया कोड लिखें।'),
   wrongCode: pair(
@@ -71,7 +71,7 @@ export const WORDS = {
   ),
   codeTries: pair(
     'Too many wrong tries. Please ask for a new code.',
-    'बहुत बार गलत कोड डाला गया। कृपया नया कोड मँगाएँ।',
+    'बहुत बार ग़लत कोड डाला गया। कृपया नया कोड मँगाएँ।',
   ),
   codeWait: pair(
     'Please wait 30 seconds before asking for another code.',
@@ -92,13 +92,13 @@ export const WORDS = {
   ),
   notSentBack: pair(
     "This child's registration is not waiting for corrections.",
-    'इस बच्चे का पंजीकरण सुधार के लिए नहीं लौटाया गया है।',
+    'इस बच्चे का रजिस्ट्रेशन सुधार के लिए नहीं लौटाया गया है।',
   ),
   resubmitted: pair(
     'Sent again. The Academy will check it soon.',
     'फिर से भेज दिया। अकादमी जल्द ही देखेगी।',
   ),
-  saved: pair('Saved.', 'सहेज लिया।'),
+  saved: pair('Saved.', 'सेव हो गया।'),
   exported: pair(
     "Your child's data has been prepared, and the file comes with this answer. The Academy keeps a copy for 7 days.",
     'आपके बच्चे की जानकारी तैयार है, और फ़ाइल इसी जवाब के साथ है। अकादमी 7 दिन तक एक कॉपी रखती है।',

@@ -6,6 +6,8 @@ import { loadOwnChild } from '../access';
 import { hashPassword, me, requireUser } from '../auth';
 import { iso } from '../context';
 import { HttpError, ValidationError, fieldError, requestLocale } from '../errors';
+import { dayIn } from '../academy-words';
+import { withReasonsIn } from '../point-reasons';
 import {
   categoryExists,
   childData,
@@ -39,7 +41,6 @@ export const CONSENT_OTP = 'parent_consent';
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 const GENDERS = ['boy', 'girl', 'other'] as const;
 const USERNAME = /^[A-Za-z0-9_-]{3,30}$/;
-const SHORT_MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
 
 type Say = ReturnType<typeof sayer>;
 
@@ -88,12 +89,6 @@ function isUsernameClash(error: unknown): boolean {
     typeof message === 'string' &&
     message.includes('users.username')
   );
-}
-
-/** "15 Dec 2025" of a YYYY-MM-DD day. */
-function dayLabel(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return `${date} ${SHORT_MONTHS[month - 1]} ${year}`;
 }
 
 export default async function parentRoutes(app: FastifyInstance) {
@@ -363,10 +358,10 @@ export default async function parentRoutes(app: FastifyInstance) {
     return {
       attendance_days: month.attendance_days,
       attendance_goal: goal,
-      last_attendance: last ? dayLabel(last) : null,
+      last_attendance: last ? dayIn(last, requestLocale(request)) : null,
       points: month.total_points,
       rank: board?.rank ?? null,
-      recent_points: recentPoints(db, child.id),
+      recent_points: withReasonsIn(recentPoints(db, child.id), requestLocale(request)),
       test_results: testResults(db, child.id),
       messages: group ? latestMessages(db, group.id) : [],
       child: { id: child.id, name: child.name, training_group: groupSummary(group) },

@@ -83,7 +83,7 @@ const TEXTS = {
     en: 'This child is registered already, and the sign-in given then is no longer kept here. If it was lost, please ask the Academy for a new password.',
     hi: 'यह बच्चा पहले से रजिस्टर है, और तब दिया गया साइन इन अब यहाँ नहीं रखा है। अगर वह खो गया है, तो कृपया अकादमी से नया पासवर्ड माँगें।',
   },
-  tooLong: { en: 'This text is too long.', hi: 'यह लिखावट बहुत लंबी है।' },
+  tooLong: { en: 'This text is too long.', hi: 'यहाँ बहुत ज़्यादा लिखा है, थोड़ा छोटा करें।' },
   notSentBack: {
     en: 'This registration was not sent back: there is nothing to correct.',
     hi: 'यह रजिस्ट्रेशन वापस नहीं भेजा गया था: ठीक करने को कुछ नहीं है।',

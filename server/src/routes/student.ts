@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { loadStudentTask, loadStudentTest } from '../access';
 import { me, requireUser } from '../auth';
-import { HttpError, say, type Text } from '../errors';
+import { HttpError, requestLocale, say, type Text } from '../errors';
+import { withReasonsIn } from '../point-reasons';
 import { placeCheckIn, type Point } from '../geo';
 import * as q from '../queries/student';
 import { dayOf, monthOf, startOfWeek } from '../time';
@@ -53,7 +54,9 @@ export default async function studentRoutes(app: FastifyInstance) {
       points_this_week: totalPoints(db, user.id, startOfWeek(now)),
       attendance_days: attendanceDays(db, user.id, monthOf(today)),
       attendance_goal: group?.monthly_goal ?? DEFAULT_GOAL,
-      ...(group ? leaderboard(db, group.id, user.id) : { leaderboard: [], my_rank: null }),
+      ...(group
+        ? leaderboard(db, group.id, user.id, requestLocale(request))
+        : { leaderboard: [], my_rank: null }),
     };
   });
 
@@ -145,7 +148,10 @@ export default async function studentRoutes(app: FastifyInstance) {
 
   app.get('/student/points', student, async (request) => {
     const user = me(request);
-    return { total: totalPoints(db, user.id), entries: q.pointEntries(db, user.id) };
+    return {
+      total: totalPoints(db, user.id),
+      entries: withReasonsIn(q.pointEntries(db, user.id), requestLocale(request)),
+    };
   });
 
   app.get('/student/assignments', student, async (request) => {

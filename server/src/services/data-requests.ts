@@ -141,10 +141,7 @@ export async function eraseChild(
     db.prepare(
       'UPDATE deletion_requests SET done_at = ?, done_by = ? WHERE student_id = ? AND done_at IS NULL',
     ).run(now.toISOString(), actor.id, child.id);
-    for (const parent of parents) {
-      const [title, body] = TOLD[parent.locale === 'hi' ? 'hi' : 'en'];
-      notify(db, parent.id, title, body, now);
-    }
+    for (const parent of parents) notify(db, parent.id, TOLD, now);
     audit(db, {
       actorId: actor.id,
       action: 'erase',

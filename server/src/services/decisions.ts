@@ -23,7 +23,7 @@ export const DECISION_TEXTS = {
   active: { en: 'This account is already active.', hi: 'यह खाता पहले से चालू है।' },
   notPending: {
     en: 'Only a registration that is waiting can be sent back.',
-    hi: 'सिर्फ़ इंतज़ार कर रहा पंजीकरण ही वापस भेजा जा सकता है।',
+    hi: 'सिर्फ़ इंतज़ार कर रहा रजिस्ट्रेशन ही वापस भेजा जा सकता है।',
   },
   staff: {
     en: 'Administrators are managed in the full admin panel.',
@@ -39,19 +39,19 @@ const T = DECISION_TEXTS;
 const TOLD = {
   approved: {
     en: ['Registration approved', 'Welcome to the TAVRINE Academy! Your account is ready.'],
-    hi: ['पंजीकरण मंज़ूर', 'TAVRINE Academy में आपका स्वागत है! आपका खाता तैयार है।'],
+    hi: ['रजिस्ट्रेशन मंज़ूर', 'TAVRINE Academy में आपका स्वागत है! आपका खाता तैयार है।'],
   },
   childApproved: {
     en: ['Registration approved', '{name} is now a player of the Academy.'],
-    hi: ['पंजीकरण मंज़ूर', '{name} अब Academy के खिलाड़ी हैं।'],
+    hi: ['रजिस्ट्रेशन मंज़ूर', '{name} अब अकादमी के खिलाड़ी हैं।'],
   },
   sentBack: {
     en: ['Registration needs changes', '{reason}'],
-    hi: ['पंजीकरण में बदलाव चाहिए', '{reason}'],
+    hi: ['रजिस्ट्रेशन वापस भेजा गया', '{reason}'],
   },
   childSentBack: {
     en: ['Registration of {name} needs changes', '{reason}'],
-    hi: ['{name} के पंजीकरण में बदलाव चाहिए', '{reason}'],
+    hi: ['{name} का रजिस्ट्रेशन वापस भेजा गया', '{reason}'],
   },
 } as const;
 
@@ -62,10 +62,11 @@ function tell(
   values: Record<string, string>,
   at: Date,
 ) {
-  const [title, body] = TOLD[what][user.locale === 'hi' ? 'hi' : 'en'].map((text) =>
-    text.replace(/\{(\w+)\}/g, (_, key: string) => values[key] ?? ''),
-  );
-  notify(ctx.db, user.id, title, body, at);
+  const fill = ([title, body]: readonly [string, string]) =>
+    [title, body].map((text) =>
+      text.replace(/\{(\w+)\}/g, (_, key: string) => values[key] ?? ''),
+    ) as [string, string];
+  notify(ctx.db, user.id, { en: fill(TOLD[what].en), hi: fill(TOLD[what].hi) }, at);
 }
 
 /** The person a route names, or 404. */

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Strings } from '../../core/i18n';
+import { answer, server } from '../../test/msw';
+import { tx } from './texts';
 import {
   adminTitle,
   certificateEntries,
@@ -9,6 +12,7 @@ import {
   needsClearance,
   pendingSubtitle,
   personActions,
+  personLine,
   personRows,
   playingEntries,
 } from './admin-rules';
@@ -45,7 +49,7 @@ describe('the person review', () => {
         'Mobile: 9000000021',
         'Username: asha',
         'Date of birth: 2014-08-15',
-        'Gender: girl',
+        'Gender: Girl',
         'Sport: Under 12',
         'Registered by: Anjali (social worker)',
         'Relationship: mother',
@@ -122,10 +126,10 @@ describe('the person review', () => {
     expect(
       consentChips({ consents: { location: true, video: false, photos: 'yes', leaderboard: 1 } }),
     ).toEqual([
-      { label: 'location: yes', yes: true },
-      { label: 'video: no', yes: false },
-      { label: 'photos: no', yes: false },
-      { label: 'leaderboard: no', yes: false },
+      { label: 'Location at check-in: yes', yes: true },
+      { label: 'Introduction video: no', yes: false },
+      { label: 'Photos in Academy news: no', yes: false },
+      { label: 'Name on leaderboard: no', yes: false },
     ]);
     expect(consentChips({})).toBeNull();
   });
@@ -254,4 +258,28 @@ describe('the admin home', () => {
     ({ url, base, want }: { url?: string; base?: string; want: string | null }) =>
       expect(panelAddress({ admin_url: url }, base)).toBe(want),
   );
+});
+
+describe('the person review in Hindi', () => {
+  it('says the status, gender, relationship and consents in Hindi words', async () => {
+    server.use(answer('get', '/translations/hi', { strings: {} }));
+    await Strings.instance.load('hi');
+    const person = {
+      role: 'student',
+      status: 'pending',
+      gender: 'boy',
+      relationship: 'father',
+      parent: { name: 'Ravi Rao', relationship: 'father', phone: '9000000002' },
+      consents: { leaderboard: false, location: true },
+    };
+    expect(personLine(person)).toBe(`${tx('role.student')} · बाकी`);
+    const rows = personRows(person).map((r) => `${r.label}: ${r.value}`);
+    expect(rows).toContain(`${tx('row.gender')}: लड़का`);
+    expect(rows).toContain(`${tx('row.relationship')}: पिता`);
+    expect(rows).toContain(`${tx('row.parent')}: Ravi Rao (पिता) 9000000002`);
+    expect(consentChips(person)?.map((c) => c.label)).toEqual([
+      'लीडरबोर्ड पर नाम: नहीं',
+      'चेक-इन के समय लोकेशन: हाँ',
+    ]);
+  });
 });

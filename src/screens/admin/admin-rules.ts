@@ -1,6 +1,7 @@
 // The decisions of the administrator's screens, apart from drawing.
 import { serverText } from '../../core/i18n';
 import { isObject, num, obj, str, type Json, type JsonObject } from '../../core/json';
+import { statusWord } from '../../widgets/status-pill';
 import { firstWord } from '../../widgets/text-utils';
 import { tx } from './texts';
 
@@ -74,6 +75,20 @@ function textOf(person: JsonObject | null, key: string): string {
 
 const joined = (parts: string[]) => parts.filter((p) => p !== '').join(' · ');
 
+const RELATIONS = ['mother', 'father', 'guardian', 'other'] as const;
+
+/** A relationship the server keeps, in the screen's language; others as sent. */
+function relationWord(relation: string): string {
+  return (RELATIONS as readonly string[]).includes(relation)
+    ? tx(`relation.${relation as (typeof RELATIONS)[number]}`)
+    : relation;
+}
+
+/** The person's role and status, as the review's subtitle says them. */
+export function personLine(person: JsonObject): string {
+  return `${roleWord(str(person, 'role'))} · ${statusWord(str(person, 'status'))}`;
+}
+
 export interface Row {
   label: string;
   value: string;
@@ -94,7 +109,7 @@ export function personRows(person: JsonObject): Row[] {
     [tx('row.email'), v('email')],
     [tx('row.username'), v('username')],
     [tx('row.dob'), v('date_of_birth')],
-    [tx('row.gender'), v('gender')],
+    [tx('row.gender'), serverText('reg', v('gender'))],
     [
       tx('row.school'),
       school === ''
@@ -123,7 +138,7 @@ export function personRows(person: JsonObject): Row[] {
     [tx('row.age'), person.age_estimated === true ? tx('row.estimated') : ''],
     [tx('row.registeredBy'), v('registered_by')],
     [tx('row.address'), v('address')],
-    [tx('row.relationship'), v('relationship')],
+    [tx('row.relationship'), relationWord(v('relationship'))],
     [tx('row.occupation'), v('occupation')],
     [tx('row.altPhone'), v('alt_phone')],
     [
@@ -132,7 +147,7 @@ export function personRows(person: JsonObject): Row[] {
         ? ''
         : tx('row.parentValue', {
             name: textOf(parent, 'name'),
-            relationship: textOf(parent, 'relationship') || tx('row.parentWord'),
+            relationship: relationWord(textOf(parent, 'relationship')) || tx('row.parentWord'),
             phone: textOf(parent, 'phone'),
           }),
     ],
@@ -157,7 +172,7 @@ export function consentChips(person: JsonObject): Chip[] | null {
   const consents = obj(person, 'consents');
   if (consents === null) return null;
   return Object.entries(consents).map(([key, value]) => ({
-    label: `${key}: ${value === true ? tx('person.yes') : tx('person.no')}`,
+    label: `${serverText('consent', key)}: ${value === true ? tx('person.yes') : tx('person.no')}`,
     yes: value === true,
   }));
 }

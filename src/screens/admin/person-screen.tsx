@@ -25,7 +25,7 @@ import {
   personActions,
   personRows,
   playingEntries,
-  roleWord,
+  personLine,
   type Entry,
 } from './admin-rules';
 import { tx } from './texts';
@@ -92,9 +92,7 @@ function PersonReview(props: { id: number; person: JsonObject }) {
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {str(person, 'name')}
         </Typography>
-        <Typography sx={{ color: GREY_TEXT }}>
-          {`${roleWord(str(person, 'role'))} · ${status}`}
-        </Typography>
+        <Typography sx={{ color: GREY_TEXT }}>{personLine(person)}</Typography>
       </Box>
       <Card component="section" aria-label={tx('person.details')} sx={{ p: 2 }}>
         <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>

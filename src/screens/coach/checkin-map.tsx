@@ -92,6 +92,30 @@ function FitToBox() {
   return null;
 }
 
+/**
+ * Frames the grounds and every pin, name label and all, so a child checked in outside the
+ * ground is on screen too; never closer than the usual zoom.
+ */
+function FitAll(props: { circles: { centre: LatLng; radius: number }[]; pins: LatLng[] }) {
+  const map = useMap();
+  const { circles, pins } = props;
+  useEffect(() => {
+    const size = map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    const bounds = L.latLngBounds([]);
+    for (const c of circles) bounds.extend(L.latLng(c.centre).toBounds(c.radius * 2));
+    for (const p of pins) bounds.extend(L.latLng(p));
+    if (!bounds.isValid()) return;
+    map.fitBounds(bounds, {
+      paddingTopLeft: [PIN_WIDTH / 2, PIN_HEIGHT + 8],
+      paddingBottomRight: [PIN_WIDTH / 2, 24],
+      maxZoom: ZOOM,
+      animate: false,
+    });
+  }, [map, circles, pins]);
+  return null;
+}
+
 function Pin(props: { at: LatLng; name: string; colour: string }) {
   const { name, colour } = props;
   const icon = useMemo(() => pinIcon(name, colour), [name, colour]);
@@ -103,10 +127,15 @@ function Pin(props: { at: LatLng; name: string; colour: string }) {
 export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonObject[] }) {
   const { grounds, checkIns } = props;
   const centre = mapCentre(grounds, checkIns) ?? { lat: 0, lng: 0 };
-  const circles = grounds.flatMap((g) => {
-    const c = groundCentre(g);
-    return c ? [{ centre: c, radius: groundRadius(g) }] : [];
-  });
+  const circles = useMemo(
+    () =>
+      grounds.flatMap((g) => {
+        const c = groundCentre(g);
+        return c ? [{ centre: c, radius: groundRadius(g) }] : [];
+      }),
+    [grounds],
+  );
+  const pins = useMemo(() => checkIns.flatMap((record) => locationOf(record) ?? []), [checkIns]);
 
   return (
     <Page title={mapTitle(checkIns)}>
@@ -119,6 +148,7 @@ export function CheckInMapScreen(props: { grounds: JsonObject[]; checkIns: JsonO
           style={{ position: 'absolute', inset: 0 }}
         >
           <FitToBox />
+          <FitAll circles={circles} pins={pins} />
           <ZoomControl zoomInTitle={tx('map.zoomIn')} zoomOutTitle={tx('map.zoomOut')} />
           <TileLayer
             url={TILE_URL}

@@ -7,12 +7,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { t, useStrings } from '../../core/i18n';
 import { int, str, type JsonObject } from '../../core/json';
-import { pop } from '../../core/navigation';
+import { useEdited, useUnsavedGuard } from '../../core/navigation';
 import { GREY_TEXT } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { DateField } from '../../widgets/date-field';
 import { Loader } from '../../widgets/loader';
+import { useFieldErrors } from '../../widgets/field-errors';
 import { showInfo } from '../../widgets/messages';
 import { Column, Page } from '../../widgets/page';
 import { loadTaskForm, saveTask } from './tasks-api';
@@ -46,9 +47,15 @@ function TaskForm(props: { groups: JsonObject[]; students: JsonObject[] }) {
   const [points, setPoints] = useState('5');
   const [picked, setPicked] = useState<ReadonlySet<number>>(new Set());
 
+  const popSent = useUnsavedGuard(
+    useEdited({ title, description, groupId, due, points, picked: [...picked] }),
+  );
+
+  const fieldErrors = useFieldErrors();
   const save = useAction(async (body: JsonObject) => await saveTask(body), {
     success: (message) => (message.trim() !== '' ? message : tx('form.sent')),
-    onSuccess: () => pop(true),
+    onSuccess: () => popSent(true),
+    onError: (error) => fieldErrors.fromError(error),
   });
 
   const _save = () => {
@@ -75,13 +82,21 @@ function TaskForm(props: { groups: JsonObject[]; students: JsonObject[] }) {
         label={tx('form.title')}
         placeholder={tx('form.titleHint')}
         value={title}
-        onChange={(e) => setTitle(e.target.value)}
+        onChange={(e) => {
+          setTitle(e.target.value);
+          fieldErrors.clear('title');
+        }}
+        {...fieldErrors.field('title')}
         slotProps={{ htmlInput: { maxLength: 200 } }}
       />
       <TextField
         label={tx('form.description')}
         value={description}
-        onChange={(e) => setDescription(e.target.value)}
+        onChange={(e) => {
+          setDescription(e.target.value);
+          fieldErrors.clear('description');
+        }}
+        {...fieldErrors.field('description')}
         multiline
         minRows={3}
         slotProps={{ htmlInput: { maxLength: 2000 } }}
@@ -111,7 +126,11 @@ function TaskForm(props: { groups: JsonObject[]; students: JsonObject[] }) {
       <TextField
         label={tx('form.points')}
         value={points}
-        onChange={(e) => setPoints(e.target.value)}
+        onChange={(e) => {
+          setPoints(e.target.value);
+          fieldErrors.clear('points');
+        }}
+        {...fieldErrors.field('points')}
         slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
       />
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>

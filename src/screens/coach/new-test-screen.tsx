@@ -12,14 +12,23 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import { int, str, type JsonObject } from '../../core/json';
-import { pop } from '../../core/navigation';
+import { useEdited, useUnsavedGuard } from '../../core/navigation';
 import { GREY_TEXT } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
+import { useFieldErrors } from '../../widgets/field-errors';
 import { Page, ScrollBody } from '../../widgets/page';
 import { saveTest } from './tests-api';
 import { emptyQuestion, type QuestionDraft, type TestForm } from './tests-rules';
 import { tx } from './tests-texts';
+
+const SERVER_NAMES = {
+  title: 'title',
+  passMark: 'pass_percent',
+  points: 'pass_points',
+  outOf: 'max_score',
+  timeLimit: 'time_limit_minutes',
+} as const;
 
 const NUMBER_INPUT = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
 
@@ -35,16 +44,26 @@ export function NewTestScreen(props: { groups: JsonObject[] }) {
     timeLimit: '',
     questions: [emptyQuestion()],
   }));
-  const set = (change: Partial<TestForm>) => setForm((f) => ({ ...f, ...change }));
+  const fieldErrors = useFieldErrors();
+  // A change to a field takes its refusal away: each field's server name, by the form's key.
+  const set = (change: Partial<TestForm>) => {
+    setForm((f) => ({ ...f, ...change }));
+    for (const key of Object.keys(change)) {
+      const name = SERVER_NAMES[key as keyof typeof SERVER_NAMES];
+      if (name) fieldErrors.clear(name);
+    }
+  };
   const setQuestion = (index: number, change: Partial<QuestionDraft>) =>
     setForm((f) => ({
       ...f,
       questions: f.questions.map((q, i) => (i === index ? { ...q, ...change } : q)),
     }));
 
+  const popSent = useUnsavedGuard(useEdited(form));
   const save = useAction(() => saveTest(form), {
     success: tx('new.saved'),
-    onSuccess: () => pop(),
+    onSuccess: () => popSent(),
+    onError: (error) => fieldErrors.fromError(error),
   });
 
   return (
@@ -54,6 +73,7 @@ export function NewTestScreen(props: { groups: JsonObject[] }) {
           label={tx('new.name')}
           value={form.title}
           onChange={(e) => set({ title: e.target.value })}
+          {...fieldErrors.field('title')}
         />
         <TextField
           select
@@ -90,12 +110,14 @@ export function NewTestScreen(props: { groups: JsonObject[] }) {
             label={tx('new.passMark')}
             value={form.passMark}
             onChange={(e) => set({ passMark: e.target.value })}
+            {...fieldErrors.field('pass_percent')}
             slotProps={{ htmlInput: NUMBER_INPUT }}
           />
           <TextField
             label={tx('new.points')}
             value={form.points}
             onChange={(e) => set({ points: e.target.value })}
+            {...fieldErrors.field('pass_points')}
             slotProps={{ htmlInput: NUMBER_INPUT }}
           />
           {form.mode === 'offline' && (
@@ -103,6 +125,7 @@ export function NewTestScreen(props: { groups: JsonObject[] }) {
               label={tx('new.outOf')}
               value={form.outOf}
               onChange={(e) => set({ outOf: e.target.value })}
+              {...fieldErrors.field('max_score')}
               slotProps={{ htmlInput: NUMBER_INPUT }}
             />
           )}
@@ -113,6 +136,7 @@ export function NewTestScreen(props: { groups: JsonObject[] }) {
               label={tx('new.timeLimit')}
               value={form.timeLimit}
               onChange={(e) => set({ timeLimit: e.target.value })}
+              {...fieldErrors.field('time_limit_minutes')}
               slotProps={{ htmlInput: NUMBER_INPUT }}
             />
             {form.questions.map((question, index) => (

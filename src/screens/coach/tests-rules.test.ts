@@ -5,6 +5,7 @@ import {
   questionBody,
   scoresBody,
   testBody,
+  testLine,
   wholeNumber,
   type TestForm,
 } from './tests-rules';
@@ -175,4 +176,26 @@ describe("the report's group figures", () => {
       },
     },
   ])('$name', ({ rows, figures }) => expect(groupFigures(rows)).toEqual(figures));
+});
+
+describe('the line under a test', () => {
+  it.each([
+    {
+      test: { mode: 'ऑनलाइन', time_limit_minutes: 15, results_count: 1, pass_percent: 60 },
+      line: 'ऑनलाइन · 15 मिनट · नतीजे: 1 · पास 60%',
+    },
+    {
+      test: { mode: 'मैदान पर', time_limit_minutes: null, results_count: 0, pass_percent: 50 },
+      line: 'मैदान पर · नतीजे: 0 · पास 50%',
+    },
+  ])('$line', ({ test, line }) => {
+    expect(
+      testLine(
+        test,
+        (n) => `नतीजे: ${n}`,
+        (p) => `पास ${p}%`,
+        (n) => `${n} मिनट`,
+      ),
+    ).toBe(line);
+  });
 });

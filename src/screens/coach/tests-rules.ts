@@ -80,9 +80,10 @@ export function testLine(
   test: JsonObject,
   results: (n: number) => string,
   pass: (p: number) => string,
+  mins: (n: number) => string,
 ) {
   const limit = test.time_limit_minutes;
-  const minutes = typeof limit === 'number' && limit > 0 ? ` · ${limit} min` : '';
+  const minutes = typeof limit === 'number' && limit > 0 ? ` · ${mins(limit)}` : '';
   return `${String(test.mode ?? '')}${minutes} · ${results(num(test, 'results_count'))} · ${pass(num(test, 'pass_percent'))}`;
 }
 

@@ -135,7 +135,12 @@ describe('NewTestScreen', () => {
     await user.click(screen.getByRole('combobox', { name: 'Group' }));
     await user.click(await screen.findByRole('option', { name: 'Girls 15' }));
     await user.click(screen.getByRole('button', { name: 'Save test' }));
-    expect(await screen.findByText('Give the test a title.')).toBeInTheDocument();
+    // The title is marked with the reason under it and takes the focus.
+    const title = screen.getByLabelText('Title');
+    await waitFor(() => expect(title).toHaveAccessibleDescription('Give the test a title.'));
+    expect(title).toHaveAttribute('aria-invalid', 'true');
+    expect(title).toHaveFocus();
+    expect(await screen.findByText('1 field needs attention.')).toBeInTheDocument();
     expect(saved.bodies[0]).toEqual({
       title: '',
       mode: 'offline',

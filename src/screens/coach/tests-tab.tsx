@@ -96,8 +96,9 @@ function TestCard(props: { test: JsonObject; reload: () => Promise<void> }) {
   };
   const line = testLine(
     { ...test, mode: modeText(str(test, 'mode')) },
-    (n) => tx('tests.results', { n }),
+    (n) => tx(n === 1 ? 'tests.oneResult' : 'tests.results', { n }),
     (p) => tx('tests.pass', { p }),
+    (n) => tx('tests.minutes', { n }),
   );
   return (
     <Card sx={{ display: 'flex', alignItems: 'center' }}>

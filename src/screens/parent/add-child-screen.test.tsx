@@ -37,7 +37,12 @@ async function fill(user: ReturnType<typeof userEvent.setup>, field: HTMLElement
 describe('AddChildScreen', () => {
   it('asks for the code, keeps the form through a refusal, and registers with the switches as they stand', async () => {
     const srv = registrationServer({ debug_code: 482913, message: 'Sent.' }, [
-      [{ message: 'This code is not right.' }, 422],
+      [
+        {
+          errors: { otp_code: ['This code is not right.'], username: ['This username is taken.'] },
+        },
+        422,
+      ],
       [{ message: 'Registered.' }, 201],
     ]);
     const user = userEvent.setup();
@@ -62,10 +67,18 @@ describe('AddChildScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Confirm with a code to my phone' }));
     expect(await message('Test code: 482913')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Confirm with a code to my phone' })).toBeNull();
+    // A second code only after 30 seconds.
+    expect(screen.getByRole('button', { name: /^Send the code again in \d+ s$/ })).toBeDisabled();
     await fill(user, box('Code sent to your phone'), ' 482913 ');
     const register = screen.getByRole('button', { name: 'Register my child' });
     await user.click(register);
-    expect(await message('This code is not right.')).toBeInTheDocument();
+    // Each refused field marked with its reason, the first on screen focused, the count below.
+    expect(await message('2 fields need attention.')).toBeInTheDocument();
+    expect(box('Code sent to your phone')).toHaveAccessibleDescription('This code is not right.');
+    const username = screen.getByRole('textbox', { name: /username/i });
+    expect(username).toHaveAttribute('aria-invalid', 'true');
+    expect(username).toHaveAccessibleDescription('This username is taken.');
+    expect(username).toHaveFocus();
     expect(box("Child's full name *")).toHaveValue(' Tara Kumar ');
 
     // The switches can still change after the code was sent; their positions then are sent.

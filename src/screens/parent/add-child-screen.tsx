@@ -5,10 +5,12 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { t, useStrings } from '../../core/i18n';
-import { pop, useMounted } from '../../core/navigation';
+import { useEdited, useMounted, useUnsavedGuard } from '../../core/navigation';
 import { AMBER } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
+import { useFieldErrors } from '../../widgets/field-errors';
+import { ResendCodeButton } from '../../widgets/resend-code';
 import { DateField } from '../../widgets/date-field';
 import { Page, ScrollBody } from '../../widgets/page';
 import { PasswordField } from '../../widgets/password-field';
@@ -26,6 +28,19 @@ import {
 } from './parent-rules';
 import { tx } from './texts';
 
+// The server's name of each typed field, as its field errors name them.
+const SERVER_NAMES = {
+  name: 'name',
+  schoolName: 'school_name',
+  schoolClass: 'school_class',
+  address: 'address',
+  username: 'username',
+  otherParentName: 'other_parent_name',
+  otherParentPhone: 'other_parent_phone',
+  medicalNotes: 'medical_notes',
+  code: 'otp_code',
+} as const;
+
 const GENDER_LABELS = { boy: 'add.boy', girl: 'add.girl', other: 'add.other' } as const;
 
 /** A parent registers a child: details, the child's own sign-in, and the consents with a code. */
@@ -35,6 +50,7 @@ export function AddChildScreen() {
   const [form, setForm] = useState<ChildForm>(emptyChildForm);
   const [categories, setCategories] = useState<Category[]>([]);
   const [codeSent, setCodeSent] = useState(false);
+  const [sentAt, setSentAt] = useState(0);
   const [dates] = useState(() => {
     const today = new Date();
     return { ...birthDateRange(today), openAt: new Date(today.getFullYear() - 10, 0, 1) };
@@ -48,21 +64,17 @@ export function AddChildScreen() {
 
   const set = <K extends keyof ChildForm>(key: K, value: ChildForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
-  const field = (
-    key:
-      | 'name'
-      | 'schoolName'
-      | 'schoolClass'
-      | 'address'
-      | 'username'
-      | 'otherParentName'
-      | 'otherParentPhone'
-      | 'medicalNotes'
-      | 'code',
-  ) => ({
+  const fieldErrors = useFieldErrors();
+  const field = (key: keyof typeof SERVER_NAMES, helper?: string) => ({
     value: form[key],
-    onChange: (e: { target: { value: string } }) => set(key, e.target.value),
+    onChange: (e: { target: { value: string } }) => {
+      set(key, e.target.value);
+      fieldErrors.clear(SERVER_NAMES[key]);
+    },
+    ...fieldErrors.field(SERVER_NAMES[key], helper),
   });
+
+  const popSent = useUnsavedGuard(useEdited(form));
 
   const askCode = useAction(askConsentCode, {
     success: (answer) =>
@@ -70,11 +82,15 @@ export function AddChildScreen() {
         test: (code) => tx('code.test', { code }),
         sent: tx('code.sent'),
       }),
-    onSuccess: () => setCodeSent(true),
+    onSuccess: () => {
+      setCodeSent(true);
+      setSentAt(Date.now());
+    },
   });
   const register = useAction(() => registerChild(registrationBody(form)), {
     success: tx('add.registered'),
-    onSuccess: () => pop(),
+    onSuccess: () => popSent(),
+    onError: (error) => fieldErrors.fromError(error),
   });
 
   return (
@@ -121,9 +137,8 @@ export function AddChildScreen() {
         />
         <TextField
           label={tx('add.address')}
-          helperText={tx('add.addressNote')}
           autoComplete="off"
-          {...field('address')}
+          {...field('address', tx('add.addressNote'))}
         />
         <TextField
           select
@@ -139,10 +154,9 @@ export function AddChildScreen() {
         </TextField>
         <TextField
           label={tx('add.username')}
-          helperText={tx('add.usernameNote')}
           autoComplete="off"
           slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
-          {...field('username')}
+          {...field('username', tx('add.usernameNote'))}
         />
         <PasswordField
           label={tx('add.password')}
@@ -175,11 +189,10 @@ export function AddChildScreen() {
         </TextField>
         <TextField
           label={tx('add.health')}
-          helperText={tx('add.healthNote')}
           autoComplete="off"
           multiline
           minRows={2}
-          {...field('medicalNotes')}
+          {...field('medicalNotes', tx('add.healthNote'))}
         />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mt: 1 }}>
           {t('parent.consent')}
@@ -204,6 +217,12 @@ export function AddChildScreen() {
             <BusyButton variant="contained" busy={register.busy} onClick={() => register.run()}>
               {tx('add.register')}
             </BusyButton>
+            <ResendCodeButton
+              sentAt={sentAt}
+              busy={askCode.busy}
+              disabled={register.busy}
+              onResend={() => askCode.run()}
+            />
           </>
         ) : (
           <BusyButton variant="contained" busy={askCode.busy} onClick={() => askCode.run()}>

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakes, message, renderPage } from '../../test/app';
 import { aChild } from '../../test/fixtures/parent';
@@ -28,7 +28,11 @@ function consentServer(codeAnswer: object = { debug_code: '654321' }) {
     }),
     answer('post', '/parent/consent-otp', () => (codes++, codeAnswer)),
   );
-  return { put, codes: () => codes };
+  return {
+    put,
+    codes: () => codes,
+    nextCode: (code: string) => void (codeAnswer = { debug_code: code }),
+  };
 }
 
 const toggle = (name: RegExp) => screen.getByRole('switch', { name });
@@ -103,19 +107,77 @@ describe('ConsentScreen', () => {
     expect(srv.put.bodies[0]).not.toHaveProperty('otp_code');
   });
 
-  it('shows a refused code and keeps the edits', async () => {
-    consentServer();
+  it('keeps the dialog open on a wrong code, with the reason under the field, until a right one', async () => {
+    const srv = consentServer();
+    let tries = 0;
     server.use(
-      answer('put', '/parent/children/11/consents', { message: 'This code is not right.' }, 422),
+      http.put(`${BASE}/parent/children/11/consents`, async ({ request }) => {
+        await srv.put.take(request);
+        return tries++ === 0
+          ? HttpResponse.json(
+              { errors: { otp_code: ['This code is not right.'] } },
+              { status: 422 },
+            )
+          : HttpResponse.json({ message: 'Saved.' });
+      }),
     );
     const user = userEvent.setup();
     await open();
     await user.click(toggle(/Introduction video/));
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByRole('dialog', { name: 'Confirm with your code' });
-    await user.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await message('This code is not right.')).toBeInTheDocument();
-    expect(toggle(/Introduction video/)).toBeChecked();
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm with your code' });
+    const field = within(dialog).getByRole('textbox', { name: 'Code' });
+    await user.type(field, '111111');
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(field).toHaveAttribute('aria-invalid', 'true'));
+    expect(field).toHaveAccessibleDescription('This code is not right.');
+    expect(field).toHaveFocus();
+    expect(await message('1 field needs attention.')).toBeInTheDocument();
+    expect(dialog).toBeInTheDocument();
+
+    // Typing again takes the old reason away at once.
+    await user.clear(field);
+    expect(field).not.toHaveAttribute('aria-invalid', 'true');
+    await user.type(field, '654321');
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    expect(await message('Saved.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(srv.put.bodies).toEqual([
+      expect.objectContaining({
+        otp_code: '111111',
+        consents: expect.objectContaining({ video: true }),
+      }),
+      expect.objectContaining({
+        otp_code: '654321',
+        consents: expect.objectContaining({ video: true }),
+      }),
+    ]);
+  });
+
+  it('offers "Send the code again" 30 seconds after the code was sent', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      const srv = consentServer({ debug_code: '654321' });
+      const user = userEvent.setup();
+      await open();
+      await user.click(toggle(/Introduction video/));
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Confirm with your code' });
+      expect(within(dialog).getByRole('button', { name: /Send the code again/ })).toBeDisabled();
+      expect(dialog).toHaveTextContent('Send the code again in 30 s');
+      act(() => void vi.advanceTimersByTime(30_000));
+      const again = within(dialog).getByRole('button', { name: 'Send the code again' });
+      expect(again).toBeEnabled();
+      srv.nextCode('222333');
+      await user.click(again);
+      await waitFor(() => expect(dialog).toHaveTextContent('Test code: 222333'));
+      expect(srv.codes()).toBe(2);
+      await waitFor(() =>
+        expect(within(dialog).getByRole('button', { name: /Send the code again/ })).toBeDisabled(),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows values other than true as off', async () => {

@@ -12,8 +12,10 @@ import { RED } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { askConfirm } from '../../widgets/dialogs';
+import { useFieldErrors } from '../../widgets/field-errors';
 import { Loader } from '../../widgets/loader';
 import { Column, Page } from '../../widgets/page';
+import { ResendCodeButton } from '../../widgets/resend-code';
 import { firstWord } from '../../widgets/text-utils';
 import { ConsentSwitch } from '../consent-switch';
 import {
@@ -49,15 +51,17 @@ function ConsentForm(props: { id: number; first: string; loaded: ConsentMap }) {
 
   const _save = useAction(
     async (): Promise<ConsentMap | null> => {
-      let code: string | undefined;
       if (needsCode(saved, edited)) {
         const answer = await askConsentCode();
         if (!mounted()) return null;
-        const debug = answer.debug_code;
-        code = await askCode(debug === undefined || debug === null ? null : String(debug));
-        if (code === undefined) return null;
+        // The dialog saves with the code itself: a wrong code is told under its field.
+        const done = await askCode(testCodeOf(answer), (code) =>
+          saveConsents(id, consentBody(edited, code)),
+        );
+        if (!done) return null;
+      } else {
+        await saveConsents(id, consentBody(edited));
       }
-      await saveConsents(id, consentBody(edited, code));
       return loadConsents(id);
     },
     {
@@ -109,25 +113,59 @@ function ConsentForm(props: { id: number; first: string; loaded: ConsentMap }) {
   );
 }
 
-/** The code dialog: the trimmed text on "Confirm" (an empty one too), none on "Cancel". */
-function askCode(testCode: string | null): Promise<string | undefined> {
-  return showDialog<string>((close) => <CodeDialog testCode={testCode} close={close} />);
+const testCodeOf = (answer: JsonObject): string | null => {
+  const debug = answer.debug_code;
+  return debug === undefined || debug === null ? null : String(debug);
+};
+
+/**
+ * The code dialog: "Confirm" sends the trimmed code through `save` and closes with true once it
+ * is taken; a refused code keeps the dialog open with the reason under the field. "Cancel"
+ * closes with nothing saved.
+ */
+async function askCode(
+  testCode: string | null,
+  save: (code: string) => Promise<unknown>,
+): Promise<boolean> {
+  const done = await showDialog<boolean>((close) => (
+    <CodeDialog testCode={testCode} save={save} close={close} />
+  ));
+  return done === true;
 }
 
-function CodeDialog(props: { testCode: string | null; close: (code?: string) => void }) {
+function CodeDialog(props: {
+  testCode: string | null;
+  save: (code: string) => Promise<unknown>;
+  close: (done?: boolean) => void;
+}) {
+  useStrings();
   const [code, setCode] = useState('');
+  const [testCode, setTestCode] = useState(props.testCode);
+  const [sentAt, setSentAt] = useState(() => Date.now());
+  const errors = useFieldErrors();
   const { close } = props;
+  const confirm = useAction((typed: string) => props.save(typed), {
+    onSuccess: () => close(true),
+    onError: (error) => errors.fromError(error),
+  });
+  const resend = useAction(askConsentCode, {
+    success: (answer) => (testCodeOf(answer) === null ? tx('code.sent') : null),
+    onSuccess: (answer) => {
+      setTestCode(testCodeOf(answer));
+      setSentAt(Date.now());
+    },
+  });
   return (
     <form
       onSubmit={(e) => {
         e.preventDefault();
-        close(code.trim());
+        confirm.run(code.trim());
       }}
     >
       <DialogTitle sx={{ fontWeight: 700 }}>{tx('consent.codeTitle')}</DialogTitle>
       <DialogContent>
-        {props.testCode !== null && (
-          <Typography sx={{ mb: 1 }}>{tx('code.test', { code: props.testCode })}</Typography>
+        {testCode !== null && (
+          <Typography sx={{ mb: 1 }}>{tx('code.test', { code: testCode })}</Typography>
         )}
         <TextField
           // The dialog asks for this one thing: the keyboard comes up for it at once.
@@ -135,23 +173,34 @@ function CodeDialog(props: { testCode: string | null; close: (code?: string) => 
           autoFocus
           label={tx('consent.code')}
           value={code}
-          onChange={(e) => setCode(e.target.value)}
+          onChange={(e) => {
+            setCode(e.target.value);
+            errors.clear('otp_code');
+          }}
           autoComplete="one-time-code"
+          {...errors.field('otp_code')}
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           sx={{ mt: 1 }}
+        />
+        <ResendCodeButton
+          sentAt={sentAt}
+          busy={resend.busy}
+          disabled={confirm.busy}
+          onResend={() => resend.run()}
         />
       </DialogContent>
       <DialogActions>
         <Button sx={{ width: 'auto', minWidth: 96, minHeight: 48 }} onClick={() => close()}>
           {tx('consent.cancel')}
         </Button>
-        <Button
+        <BusyButton
           type="submit"
           variant="contained"
+          busy={confirm.busy}
           sx={{ width: 'auto', minWidth: 96, minHeight: 48 }}
         >
           {tx('consent.ok')}
-        </Button>
+        </BusyButton>
       </DialogActions>
     </form>
   );

@@ -5,7 +5,7 @@ export const tx = defineTexts({
   'home.hello': { en: 'Hello, {name}', hi: 'नमस्ते, {name}' },
   'home.step2': {
     en: 'Step 2: register your child as a player.',
-    hi: 'दूसरा कदम: अपने बच्चे को खिलाड़ी के रूप में दर्ज करें।',
+    hi: 'दूसरा कदम: अपने बच्चे को खिलाड़ी के रूप में रजिस्टर करें।',
   },
   'home.children': { en: 'Your children', hi: 'आपके बच्चे' },
   'home.photoNote': {
@@ -22,7 +22,7 @@ export const tx = defineTexts({
   },
   'rejected.title': {
     en: "{name}'s registration was not approved",
-    hi: '{name} का पंजीकरण मंज़ूर नहीं हुआ',
+    hi: '{name} का रजिस्ट्रेशन मंज़ूर नहीं हुआ',
   },
   'rejected.reason': { en: 'Reason: {reason}', hi: 'कारण: {reason}' },
   'rejected.contact': { en: 'Please contact the Academy.', hi: 'कृपया अकादमी से बात करें।' },
@@ -67,10 +67,10 @@ export const tx = defineTexts({
   },
   'add.optional': {
     en: 'Other parent and health (optional)',
-    hi: 'दूसरे माता-पिता और सेहत (ज़रूरी नहीं)',
+    hi: 'माँ या पिता में से दूसरे की जानकारी और सेहत (ज़रूरी नहीं)',
   },
-  'add.otherName': { en: "Other parent's name", hi: 'दूसरे माता-पिता का नाम' },
-  'add.otherPhone': { en: "Other parent's mobile", hi: 'दूसरे माता-पिता का मोबाइल' },
+  'add.otherName': { en: "Other parent's name", hi: 'माँ या पिता में से दूसरे का नाम' },
+  'add.otherPhone': { en: "Other parent's mobile", hi: 'माँ या पिता में से दूसरे का मोबाइल' },
   'add.blood': { en: 'Blood group', hi: 'ब्लड ग्रुप' },
   'add.health': { en: 'Health conditions or allergies', hi: 'बीमारी या एलर्जी' },
   'add.healthNote': {
@@ -78,7 +78,7 @@ export const tx = defineTexts({
     hi: 'जैसे दमा। यह निजी रहता है: इसे सिर्फ़ अकादमी का दफ़्तर देखता है।',
   },
   'add.code': { en: 'Code sent to your phone', hi: 'फ़ोन पर आया कोड' },
-  'add.register': { en: 'Register my child', hi: 'मेरे बच्चे को दर्ज करें' },
+  'add.register': { en: 'Register my child', hi: 'मेरे बच्चे को रजिस्टर करें' },
   'add.registered': {
     en: 'Registered. The Academy will approve the account soon.',
     hi: 'दर्ज हो गया। अकादमी जल्द ही खाता मंज़ूर करेगी।',
@@ -90,7 +90,7 @@ export const tx = defineTexts({
   'consent.code': { en: 'Code', hi: 'कोड' },
   'consent.cancel': { en: 'Cancel', hi: 'रद्द करें' },
   'consent.ok': { en: 'Confirm', hi: 'पक्का करें' },
-  'consent.saved': { en: 'Saved.', hi: 'सहेज लिया।' },
+  'consent.saved': { en: 'Saved.', hi: 'सेव हो गया।' },
   'consent.exported': {
     en: "Your child's data was saved as the file {file}.",
     hi: 'आपके बच्चे की जानकारी {file} नाम की फ़ाइल में सेव हो गई।',

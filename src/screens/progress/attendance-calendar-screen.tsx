@@ -5,7 +5,7 @@ import { useMounted } from '../../core/navigation';
 import { int, str, type JsonObject } from '../../core/json';
 import { Loader } from '../../widgets/loader';
 import { Page } from '../../widgets/page';
-import { StatusPill } from '../../widgets/status-pill';
+import { StatusPill, statusWord } from '../../widgets/status-pill';
 import { firstWord } from '../../widgets/text-utils';
 import {
   addMonths,
@@ -211,7 +211,7 @@ const MonthGrid = memo(function MonthGrid(props: MonthGridProps) {
                     aria-label={tx('calendar.cell', {
                       day,
                       month: label,
-                      status: record ? record.status : tx('legend.none'),
+                      status: record ? statusWord(record.status) : tx('legend.none'),
                     })}
                     onClick={() => onSelect(day)}
                     data-fill={look.fill === 'transparent' ? undefined : record?.status}

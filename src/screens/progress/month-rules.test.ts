@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Strings } from '../../core/i18n';
 import { BadAnswerError } from '../../core/json';
+import { answer as reply, server } from '../../test/msw';
 import {
   addMonths,
   attendanceColour,
@@ -130,6 +132,14 @@ describe('check-ins of a month', () => {
     },
   ])('tells of $name', ({ record, note }) => {
     expect(dayNote(record)).toBe(note);
+  });
+
+  it('tells of a day in Hindi words only', async () => {
+    server.use(reply('get', '/translations/hi', { strings: {} }));
+    await Strings.instance.load('hi');
+    expect(dayNote({ status: 'confirmed', location: 'not_shared' })).toBe(
+      'चेक-इन पक्का · जगह: साझा नहीं',
+    );
   });
 
   it('refuses an answer with a record it cannot place', () => {

@@ -9,6 +9,7 @@ import {
   type Json,
   type JsonObject,
 } from '../../core/json';
+import { statusWord } from '../../widgets/status-pill';
 import { tx, type ProgressKey } from './texts';
 
 /** A month is the date of its first day, at local midnight. */
@@ -121,8 +122,9 @@ export function dayLook(record: CheckIn | undefined): DayLook {
 /** The line under the chosen day: none, or the check-in's state and where it was made. */
 export function dayNote(record: CheckIn | undefined): string {
   if (!record) return tx('day.none');
-  const status = record.status === 'rejected' ? tx('day.refused') : record.status;
-  return tx('day.checkIn', { status, location: record.location.replaceAll('_', ' ') });
+  // The server's status words, said in the screen's language.
+  const status = record.status === 'rejected' ? tx('day.refused') : statusWord(record.status);
+  return tx('day.checkIn', { status, location: statusWord(record.location) });
 }
 
 // ---- bars

@@ -32,7 +32,7 @@ export const tx = defineTexts({
   'figures.goal': { en: 'Goal {goal}', hi: 'लक्ष्य {goal}' },
   'figures.points': { en: 'Points earned', hi: 'कमाए पॉइंट' },
   'figures.total': { en: 'Total {total}', hi: 'कुल {total}' },
-  'figures.logs': { en: 'Practice logs', hi: 'अभ्यास की बातें' },
+  'figures.logs': { en: 'Practice logs', hi: 'अभ्यास डायरी' },
   'figures.logsNote': {
     en: '{approved} approved · {minutes} min',
     hi: '{approved} मंज़ूर · {minutes} मिनट',
@@ -78,7 +78,7 @@ export const tx = defineTexts({
   'day.none': { en: 'No check-in this day.', hi: 'इस दिन चेक-इन नहीं हुआ।' },
   'day.checkIn': {
     en: 'Check-in {status} · location {location}',
-    hi: 'चेक-इन {status} · जगह {location}',
+    hi: 'चेक-इन {status} · जगह: {location}',
   },
   'day.refused': { en: 'not confirmed by the coach', hi: 'कोच ने पक्का नहीं किया' },
   'summary.attendance': {

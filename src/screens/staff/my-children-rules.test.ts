@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Strings } from '../../core/i18n';
+import { answer, server } from '../../test/msw';
 import { placeLine, syncReport } from './my-children-rules';
 import { childLines } from './staff-child-screen';
 
@@ -38,7 +40,7 @@ describe('the report after sending', () => {
       name: 'all three parts in order',
       outcome: { sent: 3, problems: ['Form: Name is required.'], waiting: 1 },
       quiet: false,
-      out: 'Sent 3. Form: Name is required. 1 forms waiting to send.',
+      out: 'Sent 3. Form: Name is required. 1 form waiting to send.',
     },
     {
       name: 'a refusal alone is told even when quiet',
@@ -94,5 +96,18 @@ describe("a child's lines", () => {
       'Who looks after the child? Nobody',
       'School: Never went to school',
     ]);
+  });
+});
+
+describe('counts of forms, in both languages', () => {
+  it.each([
+    { locale: 'en', waiting: 1, sent: 1, out: 'Sent 1. 1 form waiting to send.' },
+    { locale: 'en', waiting: 3, sent: 2, out: 'Sent 2. 3 forms waiting to send.' },
+    { locale: 'hi', waiting: 1, sent: 1, out: 'भेजे गए फ़ॉर्म: 1। भेजने बाकी फ़ॉर्म: 1।' },
+    { locale: 'hi', waiting: 3, sent: 2, out: 'भेजे गए फ़ॉर्म: 2। भेजने बाकी फ़ॉर्म: 3।' },
+  ])('$locale: $sent sent, $waiting waiting', async ({ locale, waiting, sent, out }) => {
+    server.use(answer('get', `/translations/${locale}`, { strings: {} }));
+    await Strings.instance.load(locale);
+    expect(syncReport({ sent, problems: [], waiting }, false)).toBe(out);
   });
 });

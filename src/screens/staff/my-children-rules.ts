@@ -1,5 +1,5 @@
 // The caseload's rules: a child's place line and the report after sending what waits.
-import { serverText, t } from '../../core/i18n';
+import { serverText } from '../../core/i18n';
 import { str, type JsonObject } from '../../core/json';
 import { tx } from './texts';
 
@@ -27,7 +27,7 @@ export function syncReport(
   if (sent > 0) parts.push(tx('sent', { count: sent }));
   parts.push(...problems);
   if (waiting > 0) {
-    parts.push(tx('waitingReport', { count: waiting, words: t('staff.waitingToSend') }));
+    parts.push(waiting === 1 ? tx('waitingReportOne') : tx('waitingReport', { count: waiting }));
   }
   return parts.length > 0 ? parts.join(' ') : tx('nothingToSend');
 }

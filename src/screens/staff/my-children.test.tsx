@@ -46,7 +46,7 @@ function staffServer(opts: { children?: JsonObject[]; replies?: Record<string, (
   return posted;
 }
 
-const banner = () => screen.queryByText(/forms waiting to send$/);
+const banner = () => screen.queryByText(/forms? waiting to send$/);
 
 describe('MyChildrenList', () => {
   it('lists the children with their place and status, and says nothing when nothing waits', async () => {
@@ -120,7 +120,7 @@ describe('MyChildrenList', () => {
     staffServer({ replies: { Asha: () => HttpResponse.error() } });
     const user = userEvent.setup();
     renderPage(<MyChildrenScreen />);
-    expect(await screen.findByText('1 forms waiting to send')).toBeInTheDocument();
+    expect(await screen.findByText('1 form waiting to send')).toBeInTheDocument();
     // A form closed while sending is queued later, with the list already shown.
     await queue.add(child('Ravi'));
     expect(await screen.findByText('2 forms waiting to send')).toBeInTheDocument();
@@ -176,7 +176,7 @@ describe('MyChildrenList', () => {
     expect(await screen.findByRole('heading', { name: 'Sneha Yadav' })).toBeInTheDocument();
     expect(await screen.findByText('4 / 12')).toBeInTheDocument();
     expect(screen.getByText('35')).toBeInTheDocument();
-    expect(screen.getByText('2 tasks open')).toBeInTheDocument();
+    expect(screen.getByText('Open tasks: 2')).toBeInTheDocument();
     expect(
       screen.getByText('Who looks after the child? NGO · Asha Shelter Home'),
     ).toBeInTheDocument();

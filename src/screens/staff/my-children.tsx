@@ -342,7 +342,7 @@ export function MyChildrenList() {
           >
             <CloudOff sx={{ color: '#7A5A00' }} aria-hidden />
             <Typography role="status" sx={{ flex: 1, fontWeight: 600, py: 1.5 }}>
-              {tx('waiting', { count: waiting, words: t('staff.waitingToSend') })}
+              {waiting === 1 ? tx('waitingOne') : tx('waiting', { count: waiting })}
             </Typography>
             <Button
               variant="text"

@@ -55,6 +55,36 @@ function heldAnswer() {
 }
 
 describe('StaffRegisterChildScreen', () => {
+  it('keeps what was typed as a sealed draft, fills the form from it when it opens again, and drops it once sent', async () => {
+    server.use(answer('get', '/config', { categories: CATEGORIES }));
+    server.use(answer('post', '/staff/children', { username: 'lakshmi.4821', password: 'x' }));
+    const user = userEvent.setup();
+    await openForm();
+    await fill(user);
+    const kept = () =>
+      [...fakes.storage.data.entries()].find(([k]) => k.startsWith('registration_draft'))?.[1];
+    // Sealed: no name in the clear.
+    await waitFor(() => expect(kept()).toMatch(/^g1\./), { timeout: 5000 });
+    expect(kept()).not.toContain('Lakshmi');
+
+    // Called away: Back leaves without a question, and the form comes back whole.
+    pop();
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Register a child' })).toBeNull(),
+    );
+    const closed = push<boolean>(<StaffRegisterChildScreen />);
+    expect(
+      await screen.findByDisplayValue('Lakshmi Pawar', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText('Witness (another adult present) *')).toHaveValue('Meera Joshi');
+    expect(screen.getByRole('button', { name: 'Girl' })).toHaveAttribute('aria-pressed', 'true');
+
+    await submit(user);
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    expect(await closed).toBe(true);
+    await waitFor(() => expect(kept()).toBeUndefined(), { timeout: 5000 });
+  }, 30_000);
+
   it('checks first, then sends and shows the sign-in to tell the child, and closes with true', async () => {
     server.use(answer('get', '/config', { categories: CATEGORIES }));
     const sent = recorder();

@@ -18,8 +18,9 @@ import {
   type KeyTail,
   type TKey,
 } from '../../core/i18n';
-import type { JsonObject } from '../../core/json';
+import { intOrNull, type JsonObject } from '../../core/json';
 import { showDialog, useMounted, usePage } from '../../core/navigation';
+import { AppState } from '../../core/state';
 import { GREY_TEXT } from '../../core/theme';
 import { OfflineQueue } from '../../offline/offline-queue';
 import { KeyUnavailableError } from '../../offline/sealed';
@@ -45,6 +46,7 @@ import {
   hasSchoolFields,
   type ChildForm,
 } from './register-child-rules';
+import { useRegistrationDraft } from './register-child-draft';
 import { loadCategories, registerChild, type Category, type Registration } from './staff-api';
 import { tx } from './texts';
 
@@ -161,6 +163,9 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
   const [categories, setCategories] = useState<Category[]>([]);
   const set = <K extends keyof ChildForm>(key: K, value: ChildForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
+  const clearDraft = useRegistrationDraft(intOrNull(AppState.instance.user, 'id'), form, (kept) =>
+    setForm((f) => ({ ...kept, sport: kept.sport ?? f.sport })),
+  );
 
   useEffect(() => {
     void loadCategories().then((list) => {
@@ -173,6 +178,8 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
   const send = useAction(
     async (body: JsonObject): Promise<Registration> => {
       const result = await registerChild(body, queued?.id);
+      // Sent or queued, even when the form was left meanwhile: the draft is done with.
+      clearDraft();
       // Nobody is left to be shown the sign-in: keep it for the caseload.
       if (result.kind === 'sent' && !mounted()) {
         await OfflineQueue.instance.keepSignIn(body, result.answer);

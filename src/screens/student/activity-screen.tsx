@@ -1,13 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { t, useStrings } from '../../core/i18n';
+import { useUnsavedGuard } from '../../core/navigation';
 import { str } from '../../core/json';
 import { GREY_TEXT } from '../../core/theme';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
+import { useFieldErrors } from '../../widgets/field-errors';
 import { Loader } from '../../widgets/loader';
 import { Page, ScrollBody } from '../../widgets/page';
 import { StatusPill } from '../../widgets/status-pill';
@@ -21,9 +23,9 @@ export function ActivityScreen() {
   const [title, setTitle] = useState('');
   const [minutes, setMinutes] = useState('');
   const [notes, setNotes] = useState('');
-  const [minutesError, setMinutesError] = useState<string | null>(null);
   const [listKey, setListKey] = useState(0);
-  const minutesField = useRef<HTMLInputElement>(null);
+  const fieldErrors = useFieldErrors();
+  useUnsavedGuard([title, minutes, notes].some((typed) => typed.trim() !== ''));
 
   const _send = useAction((entry: ActivityEntry) => sendActivity(entry), {
     success: tx('activity.sent'),
@@ -33,17 +35,17 @@ export function ActivityScreen() {
       setNotes('');
       setListKey((k) => k + 1);
     },
+    onError: (error) => fieldErrors.fromError(error),
   });
 
   const _submit = () => {
     const read = readMinutes(minutes);
-    if ('error' in read) {
-      // Nothing typed is dropped: the player is told and the field keeps the text.
-      setMinutesError(read.error);
-      minutesField.current?.focus();
-      return;
-    }
-    setMinutesError(null);
+    // Nothing typed is dropped: the player is told at the field and the field keeps the text.
+    const wrong = fieldErrors.show({
+      title: title.trim() === '' ? tx('activity.whatMissing') : null,
+      minutes: 'error' in read ? read.error : null,
+    });
+    if (wrong || 'error' in read) return;
     _send.run({ title, minutes: read.minutes, notes });
   };
 
@@ -53,24 +55,32 @@ export function ActivityScreen() {
         <TextField
           label={tx('activity.what')}
           value={title}
-          onChange={(e) => setTitle(e.target.value)}
+          onChange={(e) => {
+            setTitle(e.target.value);
+            fieldErrors.clear('title');
+          }}
+          {...fieldErrors.field('title')}
+          slotProps={{ htmlInput: { maxLength: 200 } }}
         />
         <TextField
           label={tx('activity.minutes')}
           value={minutes}
-          inputRef={minutesField}
           onChange={(e) => {
             setMinutes(e.target.value);
-            setMinutesError(null);
+            fieldErrors.clear('minutes');
           }}
-          error={minutesError !== null}
-          helperText={minutesError ?? undefined}
+          {...fieldErrors.field('minutes')}
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         />
         <TextField
           label={tx('activity.notes')}
           value={notes}
-          onChange={(e) => setNotes(e.target.value)}
+          onChange={(e) => {
+            setNotes(e.target.value);
+            fieldErrors.clear('notes');
+          }}
+          {...fieldErrors.field('notes')}
+          slotProps={{ htmlInput: { maxLength: 2000 } }}
           multiline
           rows={3}
         />

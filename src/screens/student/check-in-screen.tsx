@@ -33,7 +33,7 @@ export function CheckInScreen(props: { group: JsonObject; consent: boolean }) {
       setStep(consent ? 'finding' : 'sending');
       const position = await readPosition(location, consent);
       if (mounted()) setStep('sending');
-      return checkInMessage(await checkIn(position));
+      return checkInMessage(await checkIn(position), consent && position === null);
     },
     { onSuccess: (message) => setResult(message) },
   );

@@ -244,6 +244,14 @@ describe('check-in body and message', () => {
     { name: 'no status', status: '', want: /Waiting for your coach to confirm/ },
   ])('message: $name', ({ status, want }) => expect(checkInMessage(status)).toMatch(want));
 
+  it('says so when the location could not go with it, wherever the server placed it', () => {
+    for (const status of ['not_shared', 'outside', '']) {
+      expect(checkInMessage(status, true)).toBe(
+        'Checked in without your location. Your coach will confirm when they see you.',
+      );
+    }
+  });
+
   it('reads the location status; an answer without attendance is a failure', () => {
     expect(readLocationStatus({ attendance: { location_status: 'inside' } })).toBe('inside');
     expect(readLocationStatus({ attendance: {} })).toBe('');
@@ -257,7 +265,9 @@ describe('practice log entry', () => {
     { name: 'empty', typed: '', want: { minutes: null } },
     { name: 'blanks', typed: '  ', want: { minutes: null } },
     { name: 'whole, trimmed', typed: ' 30 ', want: { minutes: 30 } },
-    { name: 'zero', typed: '0', want: { minutes: 0 } },
+    { name: 'zero', typed: '0', want: { error: 'Minutes must be from 1 to 600.' } },
+    { name: 'the most', typed: '600', want: { minutes: 600 } },
+    { name: 'over the most', typed: '601', want: { error: 'Minutes must be from 1 to 600.' } },
     { name: 'with letters', typed: '30 min', want: refused },
     { name: 'not whole', typed: '2.5', want: refused },
     { name: 'negative', typed: '-5', want: refused },

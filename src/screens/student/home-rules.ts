@@ -117,8 +117,12 @@ export function readLocationStatus(answer: JsonObject): string {
   return str(requiredObj(answer, 'attendance'), 'location_status');
 }
 
-/** What the player is told after a check-in, by where the server placed it. */
-export function checkInMessage(locationStatus: string): string {
+/**
+ * What the player is told after a check-in, by where the server placed it; `withoutLocation`
+ * when the player's location was to go with it but could not (switched off or refused).
+ */
+export function checkInMessage(locationStatus: string, withoutLocation = false): string {
+  if (withoutLocation) return tx('checkin.withoutLocation');
   if (locationStatus === 'outside') return tx('checkin.outside');
   if (locationStatus === 'not_shared') return tx('checkin.notShared');
   return t('checkin.done');
@@ -128,8 +132,11 @@ export function checkInMessage(locationStatus: string): string {
 export function readMinutes(typed: string): { minutes: number | null } | { error: string } {
   const m = typed.trim();
   if (m === '') return { minutes: null };
-  if (/^\d+$/.test(m) && Number.isSafeInteger(Number(m))) return { minutes: Number(m) };
-  return { error: tx('activity.minutesWhole') };
+  if (!/^\d+$/.test(m) || !Number.isSafeInteger(Number(m))) {
+    return { error: tx('activity.minutesWhole') };
+  }
+  const minutes = Number(m);
+  return minutes >= 1 && minutes <= 600 ? { minutes } : { error: tx('activity.minutesRange') };
 }
 
 export function activityBody(title: string, minutes: number | null, notes: string): JsonObject {

@@ -153,6 +153,24 @@ describe('StudentHome', () => {
     expect(n).toBe(2);
   });
 
+  it('shown again after a page over it closes, asks anew and shows the fresh points in place', async () => {
+    const user = userEvent.setup();
+    const served = dashboards(dashboard(), dashboard({ points: 55 }));
+    renderPage(<StudentHome />);
+    const points = await screen.findByText('40');
+    expect(points).toBeInTheDocument();
+    server.use(answer('get', '/student/tests', { tests: [] }));
+    await user.click(screen.getByRole('button', { name: 'My tests' }));
+    await screen.findByText('No tests yet.');
+    expect(served.count()).toBe(1);
+    const backs = screen.getAllByRole('button', { name: 'Back' });
+    await user.click(backs[backs.length - 1]);
+    expect(await screen.findByText('55')).toBeInTheDocument();
+    expect(served.count()).toBe(2);
+    // In place: the greeting stayed drawn, no spinner came between.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('the back action from the check-in screen reloads the dashboard too', async () => {
     const user = userEvent.setup();
     const served = dashboards(dashboard());
@@ -174,7 +192,7 @@ describe('CheckInScreen', () => {
     await user.click(await openCheckIn(user));
     expect(
       screen.getByText(
-        'Your parent has chosen not to share location. Your coach will confirm you are here.',
+        'Your parent, guardian or coach has chosen not to share location. Your coach will confirm you are here.',
       ),
     ).toBeInTheDocument();
     expect(
@@ -194,7 +212,11 @@ describe('CheckInScreen', () => {
 
     await user.click(await openCheckIn(user));
     expect(screen.getByText(/Your location is checked only when you press/)).toBeInTheDocument();
-    expect(await screen.findByText(/when they see you/)).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Checked in without your location. Your coach will confirm when they see you.',
+      ),
+    ).toBeInTheDocument();
     expect(fakes.location.calls).toEqual(['isEnabled', 'checkPermission', 'requestPermission']);
     expect(sent.bodies).toEqual([{}]);
   });
@@ -369,24 +391,43 @@ describe('ActivityScreen', () => {
     expect(sent.bodies).toEqual([{ title: 'Running', minutes: 30 }]);
   });
 
-  it('a refusal keeps the fields and shows the server message', async () => {
+  it('checks what it can at the fields before sending: a missing title and minutes out of range', async () => {
+    const user = userEvent.setup();
+    server.use(answer('get', '/student/activities', { activities: [] }));
+    renderPage(<ActivityScreen />);
+    const title = screen.getByLabelText('What did you practise?');
+    const minutes = screen.getByLabelText('Minutes (optional)');
+    await user.type(minutes, '700');
+    await user.click(screen.getByRole('button', { name: 'Send to coach' }));
+    expect(await message('2 fields need attention.')).toBeInTheDocument();
+    expect(title).toHaveAttribute('aria-invalid', 'true');
+    expect(title).toHaveAccessibleDescription('Please write what you practised.');
+    expect(minutes).toHaveAccessibleDescription('Minutes must be from 1 to 600.');
+    expect(title).toHaveFocus();
+  });
+
+  it("a refusal keeps the fields and shows the server's reason at its field", async () => {
     const user = userEvent.setup();
     server.use(
       answer('get', '/student/activities', { activities: [] }),
       answer(
         'post',
         '/student/activities',
-        { errors: { title: ['Write what you practised.'] } },
+        { errors: { notes: ['Notes may be 2000 characters at most.'] } },
         422,
       ),
     );
     renderPage(<ActivityScreen />);
+    await user.type(screen.getByLabelText('What did you practise?'), 'Running');
     await user.type(screen.getByLabelText('Minutes (optional)'), '20');
     await user.type(screen.getByLabelText('Notes (optional)'), 'with Ravi');
     await user.click(screen.getByRole('button', { name: 'Send to coach' }));
-    expect(await message('Write what you practised.')).toBeInTheDocument();
+    expect(await message('1 field needs attention.')).toBeInTheDocument();
+    const notes = screen.getByLabelText('Notes (optional)');
+    expect(notes).toHaveAccessibleDescription('Notes may be 2000 characters at most.');
+    expect(notes).toHaveFocus();
     expect(screen.getByLabelText('Minutes (optional)')).toHaveValue('20');
-    expect(screen.getByLabelText('Notes (optional)')).toHaveValue('with Ravi');
+    expect(notes).toHaveValue('with Ravi');
   });
 });
 

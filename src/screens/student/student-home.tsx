@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { t, useStrings } from '../../core/i18n';
 import { bool, int, intOrNull, obj, str, text, type JsonObject } from '../../core/json';
-import { push, useMounted } from '../../core/navigation';
+import { push, useShownAgain } from '../../core/navigation';
 import { GREEN } from '../../core/theme';
 import { Entry, EntryList } from '../../widgets/entry-list';
 import { HelpButton } from '../../widgets/help-button';
@@ -29,29 +28,22 @@ import './student-home.css';
 
 export function StudentHome() {
   useStrings();
-  const mounted = useMounted();
-  const [reloadKey, setReloadKey] = useState(0);
-
-  const _reload = () => setReloadKey((k) => k + 1);
-
   // The pages a player opens come ahead, once the home has had its time to draw.
   usePreload(PLAYER_PAGES);
 
-  const _checkIn = async (group: JsonObject, consent: boolean) => {
-    await push(<CheckInScreen group={group} consent={consent} />);
-    // Whatever happened there, also after the back action.
-    if (mounted()) _reload();
-  };
+  // The home asks for its answers again when the check-in closes, as after any page.
+  const _checkIn = (group: JsonObject, consent: boolean) =>
+    push(<CheckInScreen group={group} consent={consent} />);
 
   return (
     <Page title={tx('home.title')} actions={<HomeActions />}>
       <Loader
-        key={reloadKey}
         load={loadDashboard}
         ready={readyDashboard}
-        builder={(dashboard) => (
+        builder={(dashboard, reload) => (
           <HomeBody
             dashboard={dashboard}
+            reload={reload}
             onCheckIn={(group) => void _checkIn(group, bool(dashboard, 'location_consent'))}
           />
         )}
@@ -60,8 +52,14 @@ export function StudentHome() {
   );
 }
 
-function HomeBody(props: { dashboard: JsonObject; onCheckIn: (group: JsonObject) => void }) {
+function HomeBody(props: {
+  dashboard: JsonObject;
+  reload: () => Promise<void>;
+  onCheckIn: (group: JsonObject) => void;
+}) {
   const { dashboard: d } = props;
+  // Points and the month change on the pages opened from here: shown again, the home asks anew.
+  useShownAgain(() => void props.reload());
   const user = obj(d, 'user');
   const group = obj(user, 'training_group');
   const groupId = intOrNull(group, 'id');

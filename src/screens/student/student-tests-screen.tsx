@@ -5,7 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useStrings } from '../../core/i18n';
-import { str, type JsonObject } from '../../core/json';
+import { intOrNull, str, type JsonObject } from '../../core/json';
 import { push, useMounted } from '../../core/navigation';
 import { GREY_TEXT } from '../../core/theme';
 import { EmptyNote } from '../../widgets/empty-note';
@@ -23,8 +23,8 @@ export function StudentTestsScreen() {
   const mounted = useMounted();
   const [reloadKey, setReloadKey] = useState(0);
 
-  const _open = async (id: number) => {
-    await push(<TakeTestScreen testId={id} />);
+  const _open = async (id: number, timeLimit: number | null) => {
+    await push(<TakeTestScreen testId={id} timeLimit={timeLimit} />);
     if (mounted()) setReloadKey((k) => k + 1);
   };
 
@@ -39,7 +39,11 @@ export function StudentTestsScreen() {
           ) : (
             <Column gap={1.5}>
               {tests.map((test, i) => (
-                <TestCardView key={i} test={test} onOpen={(id) => void _open(id)} />
+                <TestCardView
+                  key={i}
+                  test={test}
+                  onOpen={(id) => void _open(id, intOrNull(test, 'time_limit_minutes'))}
+                />
               ))}
             </Column>
           )

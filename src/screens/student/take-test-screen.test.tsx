@@ -121,6 +121,37 @@ describe('StudentTestsScreen', () => {
     await waitFor(() => expect(lists).toBe(3));
   });
 
+  it('a timed test shows its limit and "Start" and asks for nothing until then; at the end it says "Time is up."', async () => {
+    const user = userEvent.setup();
+    let asked = 0;
+    server.use(
+      answer('get', '/student/tests', {
+        tests: [{ id: 3, title: 'Rules', mode: 'online', time_limit_minutes: 1, result: null }],
+      }),
+      http.get(`${BASE}/student/tests/3`, () => {
+        asked++;
+        return HttpResponse.json(testToTake({ seconds_left: 60 }));
+      }),
+    );
+    const sent = submitServer({ score: 0, max_score: 5, passed: false });
+    renderPage(<StudentTestsScreen />);
+    await user.click(await screen.findByRole('button', { name: /Rules.*Ready to take/ }));
+
+    expect(await screen.findByText('Time limit: 1 min')).toBeInTheDocument();
+    expect(screen.getByText(/The clock starts when you press Start/)).toBeInTheDocument();
+    // The server's clock starts with the first request: none goes before the tap.
+    await seconds(120);
+    expect(asked).toBe(0);
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Start' }));
+    expect(await screen.findByRole('timer')).toHaveTextContent('⏱ 01:00');
+    expect(asked).toBe(1);
+    await seconds(60);
+    expect(await screen.findByText('Time is up.')).toBeInTheDocument();
+    expect(sent.bodies).toEqual([{ answers: {} }]);
+  });
+
   it('says so when there is no test', async () => {
     server.use(answer('get', '/student/tests', { tests: [] }));
     renderPage(<StudentTestsScreen />);

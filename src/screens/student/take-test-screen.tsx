@@ -27,14 +27,20 @@ import {
 } from './tests-rules';
 import { tx } from './texts';
 
-export function TakeTestScreen(props: { testId: number }) {
+/**
+ * A test taken against the server's clock, which starts when the test is first asked for: a
+ * timed test (`timeLimit` in minutes, from the list) waits for "Start" before asking.
+ */
+export function TakeTestScreen(props: { testId: number; timeLimit?: number | null }) {
   useStrings();
   const { testId } = props;
+  const [started, setStarted] = useState(props.timeLimit === undefined || props.timeLimit === null);
   const page = usePage();
   const mounted = useMounted();
   const [answers, setAnswers] = useState<Record<string, number>>({});
   const [seconds, setSeconds] = useState<number | null>(null);
   const [result, setResult] = useState<TestResult | null>(null);
+  const [timedOut, setTimedOut] = useState(false);
   // The clock's tick reads these, not the values of the render that started it.
   const answersRef = useRef<Record<string, number>>({});
   const secondsRef = useRef(0);
@@ -66,7 +72,10 @@ export function TakeTestScreen(props: { testId: number }) {
     {
       onSuccess: (sent, automatic) => {
         setResult(sent);
-        if (automatic) showInfo(tx('test.timeUp'));
+        if (automatic) {
+          setTimedOut(true);
+          showInfo(tx('test.timeUp'));
+        }
       },
     },
   );
@@ -145,74 +154,88 @@ export function TakeTestScreen(props: { testId: number }) {
 
   return (
     <Page title={tx('test.title')} actions={clock}>
-      <Loader
-        load={_load}
-        builder={(test) =>
-          result !== null ? (
-            <ResultView result={result} onBack={() => page.pop()} />
-          ) : (
-            <Column>
-              <Box>
-                <Typography
-                  component="h2"
-                  sx={{ fontSize: 24, fontWeight: 800, overflowWrap: 'anywhere' }}
-                >
-                  {test.title}
-                </Typography>
-                {test.description !== null && (
-                  <Typography sx={{ color: GREY_TEXT, whiteSpace: 'pre-line' }}>
-                    {test.description}
-                  </Typography>
-                )}
-              </Box>
-              {test.questions.map((q, i) => (
-                <Card key={`${q.id}-${i}`} sx={{ p: 2 }}>
+      {!started ? (
+        <Column>
+          <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
+              {tx('test.limit', { minutes: props.timeLimit ?? 0 })}
+            </Typography>
+            <Typography>{tx('test.startNote')}</Typography>
+          </Card>
+          <Button variant="contained" onClick={() => setStarted(true)}>
+            {tx('test.start')}
+          </Button>
+        </Column>
+      ) : (
+        <Loader
+          load={_load}
+          builder={(test) =>
+            result !== null ? (
+              <ResultView result={result} timedOut={timedOut} onBack={() => page.pop()} />
+            ) : (
+              <Column>
+                <Box>
                   <Typography
-                    id={`question-${i}`}
-                    sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}
+                    component="h2"
+                    sx={{ fontSize: 24, fontWeight: 800, overflowWrap: 'anywhere' }}
                   >
-                    {`${i + 1}. ${q.question}`}
+                    {test.title}
                   </Typography>
-                  <RadioGroup
-                    aria-labelledby={`question-${i}`}
-                    value={answers[q.id] === undefined ? '' : String(answers[q.id])}
-                    onChange={(e) => _choose(q.id, Number(e.target.value))}
+                  {test.description !== null && (
+                    <Typography sx={{ color: GREY_TEXT, whiteSpace: 'pre-line' }}>
+                      {test.description}
+                    </Typography>
+                  )}
+                </Box>
+                {test.questions.map((q, i) => (
+                  <Card key={`${q.id}-${i}`} sx={{ p: 2 }}>
+                    <Typography
+                      id={`question-${i}`}
+                      sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}
+                    >
+                      {`${i + 1}. ${q.question}`}
+                    </Typography>
+                    <RadioGroup
+                      aria-labelledby={`question-${i}`}
+                      value={answers[q.id] === undefined ? '' : String(answers[q.id])}
+                      onChange={(e) => _choose(q.id, Number(e.target.value))}
+                    >
+                      {q.options.map((option, index) => (
+                        <FormControlLabel
+                          key={index}
+                          value={String(index)}
+                          control={<Radio />}
+                          label={option}
+                          sx={{ minHeight: 48 }}
+                        />
+                      ))}
+                    </RadioGroup>
+                  </Card>
+                ))}
+                {allAnswered(test.questions, answers) ? (
+                  <BusyButton
+                    variant="contained"
+                    busy={_send.busy}
+                    busyLabel={tx('test.sending')}
+                    onClick={() => _send.run(false)}
                   >
-                    {q.options.map((option, index) => (
-                      <FormControlLabel
-                        key={index}
-                        value={String(index)}
-                        control={<Radio />}
-                        label={option}
-                        sx={{ minHeight: 48 }}
-                      />
-                    ))}
-                  </RadioGroup>
-                </Card>
-              ))}
-              {allAnswered(test.questions, answers) ? (
-                <BusyButton
-                  variant="contained"
-                  busy={_send.busy}
-                  busyLabel={tx('test.sending')}
-                  onClick={() => _send.run(false)}
-                >
-                  {tx('test.finish')}
-                </BusyButton>
-              ) : (
-                <Button variant="contained" disabled>
-                  {tx('test.answerAll')}
-                </Button>
-              )}
-            </Column>
-          )
-        }
-      />
+                    {tx('test.finish')}
+                  </BusyButton>
+                ) : (
+                  <Button variant="contained" disabled>
+                    {tx('test.answerAll')}
+                  </Button>
+                )}
+              </Column>
+            )
+          }
+        />
+      )}
     </Page>
   );
 }
 
-function ResultView(props: { result: TestResult; onBack: () => void }) {
+function ResultView(props: { result: TestResult; timedOut: boolean; onBack: () => void }) {
   const { passed, score } = props.result;
   return (
     <Column>
@@ -227,6 +250,9 @@ function ResultView(props: { result: TestResult; onBack: () => void }) {
           mt: 3,
         }}
       >
+        {props.timedOut && (
+          <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{tx('test.timeIsUp')}</Typography>
+        )}
         {passed ? (
           <EmojiEvents aria-hidden sx={{ fontSize: 96, color: AMBER }} />
         ) : (

@@ -10,11 +10,11 @@ export const tx = defineTexts({
     en: 'Your coach will add you to a training group soon.',
     hi: 'आपके कोच जल्द ही आपको किसी ट्रेनिंग ग्रुप में जोड़ेंगे।',
   },
-  'home.confirmedToday': { en: 'Training confirmed today', hi: 'आज की ट्रेनिंग पक्की हो गई' },
-  'home.checkedInToday': { en: 'Checked in today', hi: 'आज चेक इन हो गया' },
-  'home.waitingForCoach': { en: 'Waiting for your coach', hi: 'आपके कोच का इंतज़ार है' },
+  'home.confirmedToday': { en: 'Training confirmed today', hi: 'आज की हाज़िरी पक्की हो गई' },
+  'home.checkedInToday': { en: 'Checked in today', hi: 'आज चेक-इन हो गया' },
+  'home.waitingForCoach': { en: 'Waiting for your coach', hi: 'कोच के पक्का करने का इंतज़ार है' },
   'home.thisWeek': { en: '+{points} this week', hi: 'इस हफ़्ते +{points}' },
-  'home.moreToGoal': { en: '{days} more to reach goal', hi: 'लक्ष्य तक पहुंचने के लिए {days} और' },
+  'home.moreToGoal': { en: '{days} more to reach goal', hi: 'लक्ष्य तक बस {days} दिन और!' },
   'home.goalReached': { en: 'Goal reached!', hi: 'लक्ष्य पूरा हो गया!' },
   'home.yourRank': {
     en: 'Your rank: {rank} ({points} points)',
@@ -29,19 +29,23 @@ export const tx = defineTexts({
 
   // The check-in.
   'checkin.noConsent': {
-    en: 'Your parent has chosen not to share location. Your coach will confirm you are here.',
-    hi: 'आपके माता-पिता ने लोकेशन न बताने का फ़ैसला किया है। आपके कोच पक्का करेंगे कि आप यहां हैं।',
+    en: 'Your parent, guardian or coach has chosen not to share location. Your coach will confirm you are here.',
+    hi: 'आपके माता-पिता, अभिभावक या अपने कोच ने लोकेशन न बताने का फ़ैसला किया है। आपके कोच पक्का करेंगे कि आप यहाँ हैं।',
   },
   'checkin.outside': {
     en: 'You seem to be outside the training area. Your coach will check.',
-    hi: 'लगता है आप ट्रेनिंग की जगह से बाहर हैं। आपके कोच देख लेंगे।',
+    hi: 'लगता है आप ट्रेनिंग की जगह से बाहर हैं। कोई बात नहीं, आपके कोच देखकर पक्का कर देंगे।',
   },
   'checkin.notShared': {
     en: 'Checked in. Your coach will confirm when they see you.',
-    hi: 'चेक इन हो गया। आपके कोच आपको देखकर पक्का करेंगे।',
+    hi: 'चेक-इन हो गया। आपके कोच आपको देखकर पक्का करेंगे।',
   },
-  'checkin.finding': { en: 'Finding your location…', hi: 'आपकी लोकेशन ढूंढ रहे हैं…' },
-  'checkin.sending': { en: 'Checking you in…', hi: 'आपका चेक इन हो रहा है…' },
+  'checkin.withoutLocation': {
+    en: 'Checked in without your location. Your coach will confirm when they see you.',
+    hi: 'आपकी लोकेशन के बिना चेक-इन हो गया। आपके कोच आपको देखकर पक्का करेंगे।',
+  },
+  'checkin.finding': { en: 'Finding your location…', hi: 'आपकी लोकेशन ढूँढ रहे हैं…' },
+  'checkin.sending': { en: 'Checking you in…', hi: 'आपका चेक-इन हो रहा है…' },
 
   // The practice log.
   'activity.what': { en: 'What did you practise?', hi: 'आपने क्या अभ्यास किया?' },
@@ -49,8 +53,16 @@ export const tx = defineTexts({
   'activity.notes': { en: 'Notes (optional)', hi: 'नोट (चाहें तो)' },
   'activity.send': { en: 'Send to coach', hi: 'कोच को भेजें' },
   'activity.sending': { en: 'Sending…', hi: 'भेज रहे हैं…' },
-  'activity.recent': { en: 'My recent logs', hi: 'मेरे हाल के अभ्यास' },
+  'activity.recent': { en: 'My recent logs', hi: 'मेरी अभ्यास डायरी' },
   'activity.sent': { en: 'Sent to your coach.', hi: 'आपके कोच को भेज दिया।' },
+  'activity.whatMissing': {
+    en: 'Please write what you practised.',
+    hi: 'कृपया लिखें कि आपने क्या अभ्यास किया।',
+  },
+  'activity.minutesRange': {
+    en: 'Minutes must be from 1 to 600.',
+    hi: 'मिनट 1 से 600 तक होने चाहिए।',
+  },
   'activity.minutesWhole': {
     en: 'Write the minutes as a whole number, for example 30.',
     hi: 'मिनट पूरी संख्या में लिखें, जैसे 30।',
@@ -93,13 +105,20 @@ export const tx = defineTexts({
   },
   'test.title': { en: 'Test', hi: 'टेस्ट' },
   'test.timeLeft': { en: 'Time left {time}', hi: 'बचा हुआ समय {time}' },
+  'test.limit': { en: 'Time limit: {minutes} min', hi: 'समय: {minutes} मिनट' },
+  'test.startNote': {
+    en: 'The clock starts when you press Start. When the time is up, your answers are sent.',
+    hi: '"शुरू करें" दबाते ही घड़ी चलने लगेगी। समय पूरा होने पर आपके जवाब भेज दिए जाएँगे।',
+  },
+  'test.start': { en: 'Start', hi: 'शुरू करें' },
+  'test.timeIsUp': { en: 'Time is up.', hi: 'समय पूरा हो गया।' },
   'test.answerAll': { en: 'Answer every question', hi: 'हर सवाल का जवाब दें' },
   'test.finish': { en: 'Finish test', hi: 'टेस्ट पूरा करें' },
   'test.sending': { en: 'Sending your answers…', hi: 'आपके जवाब भेज रहे हैं…' },
-  'test.passed': { en: 'Well done, you passed!', hi: 'शाबाश, आप पास हो गए!' },
+  'test.passed': { en: 'Well done, you passed!', hi: 'शाबाश, आपने टेस्ट पास कर लिया!' },
   'test.keepPractising': {
     en: 'Good try. Keep practising and you will get there.',
-    hi: 'अच्छी कोशिश। अभ्यास करते रहें, आप ज़रूर कर पाएंगे।',
+    hi: 'अच्छी कोशिश। अभ्यास करते रहें, आप ज़रूर कर पाएँगे।',
   },
   'test.timeUp': {
     en: 'Time is up. Your answers were sent.',

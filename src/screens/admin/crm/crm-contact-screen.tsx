@@ -12,12 +12,13 @@ import EditNote from '@mui/icons-material/EditNote';
 import Mail from '@mui/icons-material/Mail';
 import Phone from '@mui/icons-material/Phone';
 import { intOrNull, str, strOrNull, type JsonObject } from '../../../core/json';
-import { showSheet, useMounted } from '../../../core/navigation';
+import { showSheet, useMounted, useUnsavedGuard } from '../../../core/navigation';
 import { GREY_TEXT } from '../../../core/theme';
 import { openExternal } from '../../../platform/launcher';
 import { useAction } from '../../../widgets/action';
 import { BusyButton } from '../../../widgets/busy-button';
 import { Loader } from '../../../widgets/loader';
+import { useFieldErrors } from '../../../widgets/field-errors';
 import { showInfo } from '../../../widgets/messages';
 import { Column, Page } from '../../../widgets/page';
 import { pickDate } from '../../../widgets/pick-date';
@@ -197,19 +198,18 @@ export function CrmLogSheet(props: { id: number; close: (saved?: boolean) => voi
   const [summary, setSummary] = useState('');
   const [followUpOn, setFollowUpOn] = useState<Date | null>(null);
   const [followUpNote, setFollowUpNote] = useState('');
+  useUnsavedGuard(summary.trim() !== '' || followUpNote.trim() !== '' || followUpOn !== null);
 
+  const fieldErrors = useFieldErrors();
   const save = useAction(
     async () => {
       await logContact(props.id, { channel, summary, followUpOn, followUpNote });
     },
-    { onSuccess: () => props.close(true) },
+    { onSuccess: () => props.close(true), onError: (error) => fieldErrors.fromError(error) },
   );
 
   const _save = () => {
-    if (summary.trim() === '') {
-      showInfo(tx('crm.writeWhat'));
-      return;
-    }
+    if (fieldErrors.show({ summary: summary.trim() === '' ? tx('crm.writeWhat') : null })) return;
     save.run();
   };
 
@@ -254,10 +254,13 @@ export function CrmLogSheet(props: { id: number; close: (saved?: boolean) => voi
       <TextField
         label={tx('crm.whatHappened')}
         value={summary}
-        onChange={(e) => setSummary(e.target.value)}
+        onChange={(e) => {
+          setSummary(e.target.value);
+          fieldErrors.clear('summary');
+        }}
         multiline
         maxRows={3}
-        helperText={`${summary.length} / 3000`}
+        {...fieldErrors.field('summary', `${summary.length} / 3000`)}
         slotProps={{ htmlInput: { maxLength: 3000 } }}
       />
       <Button
@@ -274,7 +277,11 @@ export function CrmLogSheet(props: { id: number; close: (saved?: boolean) => voi
         <TextField
           label={tx('crm.whatThen')}
           value={followUpNote}
-          onChange={(e) => setFollowUpNote(e.target.value)}
+          onChange={(e) => {
+            setFollowUpNote(e.target.value);
+            fieldErrors.clear('follow_up_note');
+          }}
+          {...fieldErrors.field('follow_up_note')}
           slotProps={{ htmlInput: { maxLength: 255 } }}
         />
       )}

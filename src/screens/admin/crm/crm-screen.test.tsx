@@ -302,7 +302,11 @@ describe('CrmContactScreen', () => {
     const sheet = await screen.findByRole('presentation');
     await user.type(within(sheet).getByLabelText('What happened'), '   ');
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Write what happened.')).toBeInTheDocument();
+    const what = within(sheet).getByLabelText('What happened');
+    await waitFor(() => expect(what).toHaveAccessibleDescription('Write what happened.'));
+    expect(what).toHaveAttribute('aria-invalid', 'true');
+    expect(what).toHaveFocus();
+    expect(await screen.findByText('1 field needs attention.')).toBeInTheDocument();
     expect(logged.bodies).toEqual([]);
 
     await user.click(within(sheet).getByRole('combobox', { name: 'How' }));

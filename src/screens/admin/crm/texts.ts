@@ -46,7 +46,7 @@ export const tx = defineTexts({
   'crm.nothingLogged': { en: 'Nothing logged yet.', hi: 'अभी कुछ दर्ज नहीं है।' },
   'crm.followUp': { en: 'Follow up {date}', hi: '{date} को फ़ॉलो-अप' },
   'crm.followUpDone': { en: 'Follow up {date} (done)', hi: '{date} को फ़ॉलो-अप (पूरा)' },
-  'crm.saved': { en: 'Saved in the contact log.', hi: 'संपर्क के ब्योरे में सहेजा गया।' },
+  'crm.saved': { en: 'Saved in the contact log.', hi: 'संपर्क के ब्योरे में सेव हो गया।' },
   'crm.how': { en: 'How', hi: 'कैसे' },
   'crm.whatHappened': { en: 'What happened', hi: 'क्या हुआ' },
   'crm.followUpOptional': {
@@ -55,7 +55,7 @@ export const tx = defineTexts({
   },
   'crm.followUpOn': { en: 'Follow up on {date}', hi: '{date} को फ़ॉलो-अप' },
   'crm.whatThen': { en: 'What to do then', hi: 'तब क्या करना है' },
-  'crm.save': { en: 'Save', hi: 'सहेजें' },
+  'crm.save': { en: 'Save', hi: 'सेव करें' },
   'crm.writeWhat': { en: 'Write what happened.', hi: 'लिखें कि क्या हुआ।' },
   'channel.call': { en: 'Phone call', hi: 'फ़ोन कॉल' },
   'channel.visit': { en: 'Visit', hi: 'मुलाक़ात' },

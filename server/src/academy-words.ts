@@ -1,0 +1,63 @@
+// The academy's own words for its sports and age categories ("Football", "Under 12"), told in
+// the language asked for. A name the academy chose otherwise is shown as it wrote it.
+import type { Locale } from './errors';
+import { MONTHS_HI } from './time';
+
+/** The sports an academy in India is likely to name, as a Hindi reader knows them. */
+const SPORTS_HI: Record<string, string> = {
+  athletics: 'एथलेटिक्स',
+  football: 'फ़ुटबॉल',
+  kabaddi: 'कबड्डी',
+  hockey: 'हॉकी',
+  cricket: 'क्रिकेट',
+  volleyball: 'वॉलीबॉल',
+  basketball: 'बास्केटबॉल',
+  badminton: 'बैडमिंटन',
+  'kho-kho': 'खो-खो',
+  wrestling: 'कुश्ती',
+  boxing: 'बॉक्सिंग',
+  swimming: 'तैराकी',
+  chess: 'शतरंज',
+  archery: 'तीरंदाज़ी',
+};
+
+export function categoryIn(name: string, locale: Locale): string {
+  if (locale !== 'hi') return name;
+  const under = /^Under (\d+)$/.exec(name.trim());
+  if (under) return `${under[1]} साल से कम`;
+  return SPORTS_HI[name.trim().toLowerCase()] ?? name;
+}
+
+/** Records with their `key` (a category name) in `locale`. */
+export function withCategoryIn<T extends Record<K, string | null>, K extends string>(
+  rows: T[],
+  key: K,
+  locale: Locale,
+): T[] {
+  return rows.map((row) => {
+    const name = row[key];
+    return name === null ? row : { ...row, [key]: categoryIn(name, locale) };
+  });
+}
+
+const MONTHS_EN = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/** "31 Dec 2026" or "31 दिसंबर 2026" of a YYYY-MM-DD day; digits stay as they are. */
+export function dayIn(day: string, locale: Locale): string {
+  const [year, month, date] = day.split('-').map(Number);
+  const months = locale === 'hi' ? MONTHS_HI : MONTHS_EN;
+  return `${date} ${months[month - 1]} ${year}`;
+}
