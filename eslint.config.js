@@ -75,7 +75,11 @@ function restrictedImports(allowed = []) {
   ];
 }
 
-const sharedScreens = ['./src/screens/*.{ts,tsx}', './src/screens/progress/**'];
+const sharedScreens = [
+  './src/screens/*.{ts,tsx}',
+  './src/screens/progress/**',
+  './src/screens/registration/**',
+];
 
 /** The zones of the app; `withShared` false for the lazy registry, the one shared file that may name role screens. */
 function zones({ withShared = true, coreAlone = true } = {}) {

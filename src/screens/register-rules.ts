@@ -1,6 +1,7 @@
 // The rules of self-registration and of the coach profile form: what is sent and what is shown.
 import { text, type JsonObject } from '../core/json';
 import { joinDot } from '../widgets/text-utils';
+import { putText } from './registration/registration-rules';
 
 export type Kind = 'parent' | 'coach';
 
@@ -196,9 +197,7 @@ export function registerFields(
   profile: Record<string, string>,
 ): Record<string, string> {
   const fields: Record<string, string> = { name: form.name.trim(), phone: form.phone.trim() };
-  const optional = (key: string, value: string) => {
-    if (value.trim() !== '') fields[key] = value.trim();
-  };
+  const optional = (key: string, value: string) => putText(fields, key, value);
   optional('email', form.email);
   optional('address', form.address);
   if (kind === 'parent') {

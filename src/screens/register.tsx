@@ -37,6 +37,7 @@ import {
   type RegisterForm,
   type Relationship,
 } from './register-rules';
+import { phoneField } from './registration/registration-rules';
 import { rx } from './register-texts';
 import { sx } from './texts';
 
@@ -47,7 +48,6 @@ const RELATION_LABELS = [
   ['other', 'register.otherFamily'],
 ] as const;
 
-const phoneInput = { htmlInput: { inputMode: 'tel' } } as const;
 const codeInput = { htmlInput: { inputMode: 'numeric', maxLength: 12 } } as const;
 const greyNote = { color: GREY_TEXT, fontSize: 14 } as const;
 
@@ -215,11 +215,10 @@ export function RegisterScreen(props: { kind: Kind }) {
             label={rx('register.phone')}
             name="phone"
             {...fieldErrors.field('phone')}
-            type="tel"
+            {...phoneField()}
             value={form.phone}
             onChange={typed('phone')}
             autoComplete="tel"
-            slotProps={phoneInput}
           />
           <TextField
             label={coach ? rx('register.emailCoach') : rx('register.emailParent')}
@@ -270,11 +269,10 @@ export function RegisterScreen(props: { kind: Kind }) {
                 label={rx('register.altPhone')}
                 name="alt_phone"
                 {...fieldErrors.field('alt_phone')}
-                type="tel"
+                {...phoneField()}
                 value={form.altPhone}
                 onChange={typed('altPhone')}
                 autoComplete="off"
-                slotProps={phoneInput}
               />
             </>
           )}
@@ -365,12 +363,11 @@ export function ForgotPasswordScreen() {
         <Typography>{rx('reset.children')}</Typography>
         <TextField
           label={rx('reset.phone')}
-          type="tel"
+          {...phoneField()}
           name="phone"
           value={phone}
           onChange={(e) => setPhone(e.target.value)}
           autoComplete="tel"
-          slotProps={phoneInput}
         />
         {codeSent ? (
           <>

@@ -15,10 +15,10 @@ import { DateField } from '../../widgets/date-field';
 import { Page, ScrollBody } from '../../widgets/page';
 import { PasswordField } from '../../widgets/password-field';
 import { ConsentSwitch } from '../consent-switch';
+import { PARENT_GENDER_ORDER, phoneField } from '../registration/registration-rules';
 import { askConsentCode, loadCategories, registerChild, type Category } from './parent-api';
 import {
   BLOOD_GROUPS,
-  GENDERS,
   birthDateRange,
   codeSentMessage,
   emptyChildForm,
@@ -110,7 +110,7 @@ export function AddChildScreen() {
             {tx('add.gender')}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-            {GENDERS.map((gender) => (
+            {PARENT_GENDER_ORDER.map((gender) => (
               <Chip
                 key={gender}
                 label={tx(GENDER_LABELS[gender])}
@@ -170,9 +170,8 @@ export function AddChildScreen() {
         <TextField label={tx('add.otherName')} autoComplete="off" {...field('otherParentName')} />
         <TextField
           label={tx('add.otherPhone')}
-          type="tel"
+          {...phoneField()}
           autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
           {...field('otherParentPhone')}
         />
         <TextField

@@ -31,9 +31,8 @@ import { showInfo } from '../../widgets/messages';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { Page, ScrollBody } from '../../widgets/page';
 import { wx } from '../../widgets/texts';
+import { CONSENT_KEYS, GENDERS, phoneField } from '../registration/registration-rules';
 import {
-  CONSENT_KEYS,
-  GENDERS,
   GUARDIANS,
   LIVING,
   SCHOOL_STATES,
@@ -309,8 +308,7 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
               label={t('reg.guardianPhone')}
               value={form.guardianPhone}
               onChange={(e) => set('guardianPhone', e.target.value)}
-              type="tel"
-              slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 20 } }}
+              {...phoneField(20)}
             />
           </>
         )}
