@@ -37,7 +37,7 @@ import {
   type RegisterForm,
   type Relationship,
 } from './register-rules';
-import { phoneField } from './registration/registration-rules';
+import { CODE_FIELD, phoneField } from './registration/registration-rules';
 import { rx } from './register-texts';
 import { sx } from './texts';
 
@@ -48,7 +48,6 @@ const RELATION_LABELS = [
   ['other', 'register.otherFamily'],
 ] as const;
 
-const codeInput = { htmlInput: { inputMode: 'numeric', maxLength: 12 } } as const;
 const greyNote = { color: GREY_TEXT, fontSize: 14 } as const;
 
 /** A new parent or coach makes an account: the form first, then the code sent to the phone. */
@@ -144,8 +143,7 @@ export function RegisterScreen(props: { kind: Kind }) {
               setCode(e.target.value);
               fieldErrors.clear('code');
             }}
-            autoComplete="one-time-code"
-            slotProps={codeInput}
+            {...CODE_FIELD}
           />
           <BusyButton
             variant="contained"
@@ -376,8 +374,7 @@ export function ForgotPasswordScreen() {
               name="code"
               value={code}
               onChange={(e) => setCode(e.target.value)}
-              autoComplete="one-time-code"
-              slotProps={codeInput}
+              {...CODE_FIELD}
             />
             <PasswordField
               label={rx('reset.newPassword')}

@@ -15,7 +15,7 @@ import { DateField } from '../../widgets/date-field';
 import { Page, ScrollBody } from '../../widgets/page';
 import { PasswordField } from '../../widgets/password-field';
 import { ConsentSwitch } from '../consent-switch';
-import { PARENT_GENDER_ORDER, phoneField } from '../registration/registration-rules';
+import { CODE_FIELD, PARENT_GENDER_ORDER, phoneField } from '../registration/registration-rules';
 import { askConsentCode, loadCategories, registerChild, type Category } from './parent-api';
 import {
   BLOOD_GROUPS,
@@ -207,12 +207,7 @@ export function AddChildScreen() {
         ))}
         {codeSent ? (
           <>
-            <TextField
-              label={tx('add.code')}
-              autoComplete="one-time-code"
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-              {...field('code')}
-            />
+            <TextField label={tx('add.code')} {...CODE_FIELD} {...field('code')} />
             <BusyButton variant="contained" busy={register.busy} onClick={() => register.run()}>
               {tx('add.register')}
             </BusyButton>

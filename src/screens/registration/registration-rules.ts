@@ -18,6 +18,12 @@ export function putText(body: Record<string, unknown>, key: string, value: strin
   if (text !== '') body[key] = text;
 }
 
+/** The field of a one-time code sent to the phone: the number keyboard, and the phone's offer of it. */
+export const CODE_FIELD = {
+  autoComplete: 'one-time-code',
+  slotProps: { htmlInput: { inputMode: 'numeric', maxLength: 12 } },
+} as const;
+
 /** A mobile number field: the phone's number keyboard, and at most `maxLength` characters. */
 export function phoneField(maxLength?: number) {
   return {
