@@ -165,7 +165,7 @@ test.describe('a day in the field without signal', () => {
     await page.getByRole('button', { name: 'Register a child' }).click();
     await fillChild(page, 'Meena Pawar', '7');
     await page.getByRole('button', { name: 'Register the child' }).click();
-    const text = page.getByText('1 forms waiting to send');
+    const text = page.getByText('1 form waiting to send');
     await expect(text).toBeVisible();
     // The card around the text, not squeezed by the cards beside it.
     const card = (await text.locator('..').boundingBox())?.height ?? 0;
