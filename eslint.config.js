@@ -76,7 +76,11 @@ function restrictedImports(allowed = []) {
   ];
 }
 
-const sharedScreens = ['./src/screens/*.{ts,tsx}', './src/screens/progress/**'];
+const sharedScreens = [
+  './src/screens/*.{ts,tsx}',
+  './src/screens/progress/**',
+  './src/screens/registration/**',
+];
 
 /** The zones of the app; `withShared` false for the lazy registry, the one shared file that may name role screens. */
 function zones({ withShared = true, coreAlone = true } = {}) {
@@ -106,6 +110,12 @@ function zones({ withShared = true, coreAlone = true } = {}) {
           from: './src/screens',
         })),
         { target: './src/media.tsx', from: './src/screens' },
+        // An API module holds its paths; the lazy screen list holds screens only.
+        {
+          target: './src/screens/**/*-api.ts',
+          from: './src/screens/lazy.tsx',
+          message: "Paths belong to the area's API module (a home's first ones: first-paths.ts).",
+        },
         // The core sits under everything but the platform layer.
         ...(coreAlone
           ? [

@@ -17,22 +17,23 @@ import { AppState, setHomeAhead, setSignOutCheck, setUserCopy, useAppState } fro
 import { loadToolkit } from './core/toolkit';
 import { setHelpOpener } from './widgets/help-opener';
 import { MessageArea, showAction } from './widgets/messages';
+import { STAFF_CHILDREN_PATH } from './offline/paths';
 import {
-  ADMIN_FIRST,
   AdminHome,
-  COACH_FIRST,
   CoachHome,
   HelpScreen,
-  PARENT_CHILDREN,
   ParentHome,
   PendingScreen,
   SocialWorkerHome,
-  STUDENT_DASHBOARD,
-  STAFF_FIRST,
   STAFF_ROLES,
   startStaffAutoSend,
   StudentHome,
 } from './screens/lazy';
+// The answers each home draws first, asked for at sign-in with the home's code.
+import { ADMIN_FIRST } from './screens/admin/first-paths';
+import { COACH_FIRST } from './screens/coach/first-paths';
+import { PARENT_CHILDREN } from './screens/parent/first-paths';
+import { STUDENT_DASHBOARD } from './screens/student/first-paths';
 import { preloadPageFrame } from './screens/lazy-page';
 // The sign-in screen comes with the page's own script: it is the first screen of most starts.
 import { LoginScreen } from './screens/login';
@@ -73,7 +74,7 @@ const HOMES: Partial<Record<string, Home>> = {
   parent: { screen: ParentHome, first: [PARENT_CHILDREN], atOnce: true },
   coach: { screen: CoachHome, first: COACH_FIRST },
   admin: { screen: AdminHome, first: ADMIN_FIRST },
-  social_worker: { screen: SocialWorkerHome, first: STAFF_FIRST },
+  social_worker: { screen: SocialWorkerHome, first: [STAFF_CHILDREN_PATH] },
 };
 
 const homeOf = (user: JsonObject) =>

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LanguageSwitch, Strings, t } from './i18n';
+import { groupKey, LanguageSwitch, serverText, Strings, t, type TKey } from './i18n';
 import { en } from './i18n-tables';
 import { hi } from './i18n-hi';
 import { fakes } from '../test/app';
@@ -86,6 +86,30 @@ describe('lookup', () => {
     await Strings.instance.choose('hi');
     expect(fakes.storage.data.get('locale')).toBe('hi');
     expect(await Strings.instance.savedLocale()).toBe('hi');
+  });
+});
+
+describe('keys', () => {
+  it('are the built-in ones exactly: a misspelt key does not compile', () => {
+    expectTypeOf(t).parameter(0).toEqualTypeOf<keyof typeof en>();
+    expectTypeOf<'reg.childNmae'>().not.toExtend<TKey>();
+    expectTypeOf<`live.${string}`>().not.toExtend<TKey>();
+    // @ts-expect-error a typo of 'reg.childName'
+    expect(t('reg.childNmae')).toBe('reg.childNmae');
+    // @ts-expect-error only the group's own entries make a key
+    expect(t(groupKey('live', 'bridge'))).toBe('live.bridge');
+    expect(t(groupKey('guardian', 'cwc'))).toBe('Child Welfare Committee');
+  });
+
+  it("give a server value its text, the server's first, and a value they do not know as it came", async () => {
+    server.use(answer('get', '/translations/hi', { strings: { 'live.bridge': 'पुल के नीचे' } }));
+    expect(serverText('live', 'slum')).toBe('Slum area');
+    expect(serverText('school', 'never')).toBe('Never went to school');
+    expect(serverText('live', 'bridge')).toBe('bridge');
+    expect(serverText('guardian', '')).toBe('');
+    await Strings.instance.load('hi');
+    expect(serverText('live', 'bridge')).toBe('पुल के नीचे');
+    expect(serverText('live', 'slum')).toBe(hi['live.slum']);
   });
 });
 

@@ -8,15 +8,29 @@ import { enStart } from './i18n-start';
 
 export type { BuiltInKey } from './i18n-tables';
 
-/** Keys built from values the server sends fall back to the key itself. */
-export type TKey =
-  | BuiltInKey
-  | `topic.${string}`
-  | `consent.${string}`
-  | `live.${string}`
-  | `guardian.${string}`
-  | `school.${string}`
-  | `reg.${string}`;
+/**
+ * A key of the built-in table, exactly: a misspelt key does not compile. A value the server sends
+ * (a living situation, a school status) goes through `serverText` instead.
+ */
+export type TKey = BuiltInKey;
+
+/** The groups of the built-in table whose last part may be a value the server sends. */
+export type ServerPrefix = 'topic' | 'consent' | 'live' | 'guardian' | 'school' | 'reg';
+
+/** The last parts of a group's built-in keys: `KeyTail<'live'>` is 'home' | 'slum' | …. */
+export type KeyTail<P extends string> = {
+  [K in BuiltInKey]: K extends `${P}.${infer N}` ? N : never;
+}[BuiltInKey];
+
+/** The consents the built-in table explains: `consent.<name>` and `consent.<name>Sub`. */
+export type ConsentName = {
+  [K in BuiltInKey]: K extends `consent.${infer N}Sub` ? N : never;
+}[BuiltInKey];
+
+/** The built-in key of a group's entry, for a choice drawn from a list of the group's entries. */
+export function groupKey<P extends string>(prefix: P, tail: KeyTail<P>): TKey {
+  return `${prefix}.${tail}` as TKey;
+}
 
 export type Locale = 'en' | 'hi';
 
@@ -96,6 +110,15 @@ export class Strings {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Whether the key has a text, from the server or built in. */
+  has(key: string): boolean {
+    return (
+      typeof this.strings[key] === 'string' ||
+      typeof (builtIn(this.locale) as Record<string, unknown> | null)?.[key] === 'string' ||
+      typeof (english as Record<string, unknown>)[key] === 'string'
+    );
+  }
+
   t(key: TKey): string {
     const server = this.strings[key];
     if (server !== undefined && server !== null) return server;
@@ -170,6 +193,15 @@ setLanguageSource(() => Strings.instance.locale);
 /** Looks a key up in the shared strings. */
 export function t(key: TKey): string {
   return Strings.instance.t(key);
+}
+
+/**
+ * The text of a value the server sends, such as `serverText('live', 'slum')`; a value the tables
+ * do not know is shown as it came.
+ */
+export function serverText(prefix: ServerPrefix, value: string): string {
+  const key = `${prefix}.${value}`;
+  return Strings.instance.has(key) ? Strings.instance.t(key as TKey) : value;
 }
 
 /** Redraws the caller whenever the strings change. */

@@ -1,7 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { network } from '../platform/network';
 import { Api, ApiException } from './api';
-import { keepCategories, refreshCategories } from './categories';
 import { Strings } from './i18n';
 import { BadAnswerError, isObject, str, type JsonObject } from './json';
 
@@ -172,7 +170,9 @@ export class AppState {
   }
 
   /** Asks the server again once the signal is back; only its word that the token ended signs out. */
-  private retryWhenOnline(): void {
+  private async retryWhenOnline(): Promise<void> {
+    // Its code comes when the start could not reach the server, not with every start.
+    const { network } = await import('../platform/network');
     const stop = network().watch((online) => {
       if (!online || !this.snap.unreached) return;
       this.refresh().then(
@@ -195,7 +195,8 @@ export class AppState {
     // strings (of the account's language once it is known, else of the phone's choice).
     const config = api.get('/config').then(
       (answer) => {
-        void keepCategories(answer);
+        // Kept for a registration without signal; the code comes after the first screen's.
+        void import('./categories').then(({ keepCategories }) => keepCategories(answer));
         const helpline = answer.helpline;
         if (helpline !== undefined && helpline !== null) {
           this.update({
@@ -222,7 +223,7 @@ export class AppState {
               const copy = unreachable(error) ? await this.readCopy() : null;
               if (copy !== null) {
                 this.update({ user: copy, unreached: true });
-                this.retryWhenOnline();
+                void this.retryWhenOnline();
                 home = homeReady(copy);
                 return;
               }
@@ -287,7 +288,7 @@ export class AppState {
     // The sports for registering a child without signal, for those who register children in
     // the field; the start has kept them already from its configuration.
     if (user.status === 'active' && FIELD_ROLES.includes(str(user, 'role'))) {
-      void refreshCategories();
+      void import('./categories').then(({ refreshCategories }) => refreshCategories());
     }
   }
 

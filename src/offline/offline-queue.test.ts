@@ -4,7 +4,7 @@ import { BadAnswerError, type JsonObject } from '../core/json';
 import { MemoryKeyStore, SecureStoreKeyStore } from '../platform/key-store';
 import { LocalLocks } from '../platform/locks';
 import { MemoryStore } from '../platform/storage';
-import { OfflineQueue, QUEUE_KEY, SIGN_INS_KEY, localStamp } from './offline-queue';
+import { OfflineQueue, QUEUE_KEY, SIGN_INS_KEY } from './offline-queue';
 import { KeyUnavailableError, Sealer } from './sealed';
 
 type Outcome = JsonObject | Error;
@@ -206,10 +206,6 @@ describe('OfflineQueue', () => {
     const refs = Array.from({ length: 50 }, () => OfflineQueue.newRef());
     for (const ref of refs) expect(ref).toMatch(/^[1-9]\d*-[0-9a-f]{8}$/);
     expect(new Set(refs).size).toBe(50);
-  });
-
-  it('writes local times with milliseconds and no zone', () => {
-    expect(localStamp(new Date(2025, 0, 2, 3, 4, 5, 6))).toBe('2025-01-02T03:04:05.006');
   });
 });
 

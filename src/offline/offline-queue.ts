@@ -6,6 +6,7 @@
 // a time, and one flush at a time, across every window of the app, so a form queued while a
 // flush waits on the server is kept and no entry goes out twice from one phone.
 import { Api, ApiException } from '../core/api';
+import { localStamp } from '../core/dates';
 import { int, intOrNull, isObject, obj, str, type Json, type JsonObject } from '../core/json';
 import { AppState } from '../core/state';
 import { locks as deviceLocks, type LockService } from '../platform/locks';
@@ -61,16 +62,6 @@ export interface KeptSignIn {
 
 const CHANGES_LOCK = 'tavrine.offline.changes';
 const FLUSH_LOCK = 'tavrine.offline.flush';
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local date and time with milliseconds and no zone, as the entries record it. */
-export function localStamp(at: Date): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
-    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`
-  );
-}
 
 /**
  * Whether the server refused the data itself, so that sending it again cannot help. No answer,

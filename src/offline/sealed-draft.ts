@@ -4,6 +4,10 @@ import type { Json } from '../core/json';
 import { storage, type KeyValueStore } from '../platform/storage';
 import { Sealer } from './sealed';
 
+// The writes of each draft, in the order they were asked for: a slow seal of an older form never
+// lands after a newer one, and a form opened again reads what the last write left.
+const pending = new Map<string, Promise<void>>();
+
 export class SealedDraft {
   constructor(
     readonly key: string,
@@ -13,6 +17,7 @@ export class SealedDraft {
 
   /** The kept draft; undefined when there is none or it cannot be read (it is removed then). */
   async load(): Promise<Json> {
+    await pending.get(this.key);
     const sealed = await this.store().get(this.key);
     if (sealed === null) return undefined;
     try {
@@ -23,12 +28,23 @@ export class SealedDraft {
     }
   }
 
-  async save(value: Json): Promise<void> {
-    await this.store().set(this.key, await this.sealer.seal(JSON.stringify(value)));
+  save(value: Json): Promise<void> {
+    const text = JSON.stringify(value);
+    return this.inTurn(async () => this.store().set(this.key, await this.sealer.seal(text)));
   }
 
-  async clear(): Promise<void> {
-    await this.store().remove(this.key);
+  clear(): Promise<void> {
+    return this.inTurn(() => this.store().remove(this.key));
+  }
+
+  private inTurn(write: () => Promise<void>): Promise<void> {
+    const done = (pending.get(this.key) ?? Promise.resolve()).then(write, write);
+    const settled = done.catch(() => undefined);
+    pending.set(this.key, settled);
+    void settled.then(() => {
+      if (pending.get(this.key) === settled) pending.delete(this.key);
+    });
+    return done;
   }
 }
 

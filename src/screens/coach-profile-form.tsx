@@ -12,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
+import { dayText } from '../core/dates';
 import { useStrings } from '../core/i18n';
 import { list, text, isObject, type JsonObject } from '../core/json';
 import { showDialog } from '../core/navigation';
@@ -32,7 +33,6 @@ import {
   chooseLevel,
   emptyCertificate,
   emptyPlaying,
-  isoDay,
   latestAdultBirthDate,
   playingEntry,
   playingLine,
@@ -56,7 +56,7 @@ export class CoachProfile {
   /** The multipart fields, in order; the two lists always, as JSON. */
   toFields(): Record<string, string> {
     const fields: Record<string, string> = {};
-    if (this.dateOfBirth) fields.date_of_birth = isoDay(this.dateOfBirth);
+    if (this.dateOfBirth) fields.date_of_birth = dayText(this.dateOfBirth);
     if (this.experience.trim() !== '') fields.coaching_experience_years = this.experience.trim();
     if (this.history.trim() !== '') fields.coaching_history = this.history.trim();
     fields.certifications = JSON.stringify(this.certificates);

@@ -3,12 +3,12 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
-import { t } from '../core/i18n';
+import { serverText } from '../core/i18n';
 import { GREEN, GREY_TEXT } from '../core/theme';
 
 /**
  * One consent as a card with a switch: its title and explanation come from `consent.<key>` and
- * `consent.<key>Sub`. It keeps no state; the owner holds the value.
+ * `consent.<key>Sub` (the keys are the server's). It keeps no state; the owner holds the value.
  */
 export function ConsentSwitch(props: {
   consentKey: string;
@@ -35,9 +35,9 @@ export function ConsentSwitch(props: {
         }
         label={
           <Box>
-            <Typography sx={{ fontWeight: 600 }}>{t(`consent.${consentKey}`)}</Typography>
+            <Typography sx={{ fontWeight: 600 }}>{serverText('consent', consentKey)}</Typography>
             <Typography id={`${id}-sub`} sx={{ fontSize: 13, color: GREY_TEXT }}>
-              {t(`consent.${consentKey}Sub`)}
+              {serverText('consent', `${consentKey}Sub`)}
             </Typography>
           </Box>
         }

@@ -2,7 +2,6 @@
 import { t } from '../core/i18n';
 import { lazyPage } from './lazy-page';
 import { stx } from './start-texts';
-import { STAFF_CHILDREN_PATH } from '../offline/paths';
 import { network } from '../platform/network';
 
 const loadRegister = () => import('./register');
@@ -45,20 +44,10 @@ export const DonateScreen = lazyPage(
 );
 
 export const StudentHome = lazyPage(() => import('./student/student-home'), 'StudentHome');
-/** The player's home reads it first: asked for with the home's code, at sign-in. */
-export const STUDENT_DASHBOARD = '/student/dashboard';
 export const ParentHome = lazyPage(() => import('./parent/parent-home'), 'ParentHome');
-/** The parent's home reads it first: asked for with the home's code, at sign-in. */
-export const PARENT_CHILDREN = '/parent/children';
 export const CoachHome = lazyPage(() => import('./coach/coach-home'), 'CoachHome');
-/** The coach's home (its check-ins) reads them first: asked for with its code, at sign-in. */
-export const COACH_FIRST = ['/coach/attendance', '/coach/default-list', '/coach/groups'] as const;
 export const AdminHome = lazyPage(() => import('./admin/admin-home'), 'AdminHome');
-/** The administrator's home reads them first: the people waiting, the figures, the tasks. */
-export const ADMIN_FIRST = ['/admin/pending', '/admin/overview', '/admin/assignments'] as const;
 export const SocialWorkerHome = lazyPage(() => import('./staff/my-children'), 'SocialWorkerHome');
-/** The social worker's home reads it first: the caseload. */
-export const STAFF_FIRST = [STAFF_CHILDREN_PATH] as const;
 
 /** The roles that register children in the field, whose forms may wait on the phone. */
 export const STAFF_ROLES: readonly string[] = ['social_worker', 'coach', 'admin'];

@@ -1,6 +1,7 @@
 // The rules of self-registration and of the coach profile form: what is sent and what is shown.
 import { text, type JsonObject } from '../core/json';
 import { joinDot } from '../widgets/text-utils';
+import { putText } from './registration/registration-rules';
 
 export type Kind = 'parent' | 'coach';
 
@@ -157,13 +158,6 @@ export function latestAdultBirthDate(today: Date): Date {
 /** Where the calendar opens without a date: 1 January, 30 years before this year. */
 export const birthCalendarStart = (today: Date) => new Date(today.getFullYear() - 30, 0, 1);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local date as YYYY-MM-DD. */
-export function isoDay(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** What the person typed in the registration form. */
 export interface RegisterForm {
   name: string;
@@ -203,9 +197,7 @@ export function registerFields(
   profile: Record<string, string>,
 ): Record<string, string> {
   const fields: Record<string, string> = { name: form.name.trim(), phone: form.phone.trim() };
-  const optional = (key: string, value: string) => {
-    if (value.trim() !== '') fields[key] = value.trim();
-  };
+  const optional = (key: string, value: string) => putText(fields, key, value);
   optional('email', form.email);
   optional('address', form.address);
   if (kind === 'parent') {

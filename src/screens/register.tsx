@@ -37,6 +37,7 @@ import {
   type RegisterForm,
   type Relationship,
 } from './register-rules';
+import { CODE_FIELD, phoneField } from './registration/registration-rules';
 import { rx } from './register-texts';
 import { sx } from './texts';
 
@@ -47,8 +48,6 @@ const RELATION_LABELS = [
   ['other', 'register.otherFamily'],
 ] as const;
 
-const phoneInput = { htmlInput: { inputMode: 'tel' } } as const;
-const codeInput = { htmlInput: { inputMode: 'numeric', maxLength: 12 } } as const;
 const greyNote = { color: GREY_TEXT, fontSize: 14 } as const;
 
 /** A new parent or coach makes an account: the form first, then the code sent to the phone. */
@@ -144,8 +143,7 @@ export function RegisterScreen(props: { kind: Kind }) {
               setCode(e.target.value);
               fieldErrors.clear('code');
             }}
-            autoComplete="one-time-code"
-            slotProps={codeInput}
+            {...CODE_FIELD}
           />
           <BusyButton
             variant="contained"
@@ -215,11 +213,10 @@ export function RegisterScreen(props: { kind: Kind }) {
             label={rx('register.phone')}
             name="phone"
             {...fieldErrors.field('phone')}
-            type="tel"
+            {...phoneField()}
             value={form.phone}
             onChange={typed('phone')}
             autoComplete="tel"
-            slotProps={phoneInput}
           />
           <TextField
             label={coach ? rx('register.emailCoach') : rx('register.emailParent')}
@@ -270,11 +267,10 @@ export function RegisterScreen(props: { kind: Kind }) {
                 label={rx('register.altPhone')}
                 name="alt_phone"
                 {...fieldErrors.field('alt_phone')}
-                type="tel"
+                {...phoneField()}
                 value={form.altPhone}
                 onChange={typed('altPhone')}
                 autoComplete="off"
-                slotProps={phoneInput}
               />
             </>
           )}
@@ -365,12 +361,11 @@ export function ForgotPasswordScreen() {
         <Typography>{rx('reset.children')}</Typography>
         <TextField
           label={rx('reset.phone')}
-          type="tel"
+          {...phoneField()}
           name="phone"
           value={phone}
           onChange={(e) => setPhone(e.target.value)}
           autoComplete="tel"
-          slotProps={phoneInput}
         />
         {codeSent ? (
           <>
@@ -379,8 +374,7 @@ export function ForgotPasswordScreen() {
               name="code"
               value={code}
               onChange={(e) => setCode(e.target.value)}
-              autoComplete="one-time-code"
-              slotProps={codeInput}
+              {...CODE_FIELD}
             />
             <PasswordField
               label={rx('reset.newPassword')}

@@ -10,7 +10,7 @@ import {
   findTask,
   groupStudentIds,
 } from '../queries/tasks';
-import { addDays, dayOf } from '../time';
+import { addDays, dayOf, isCalendarDay } from '../time';
 import { activeAdminIds } from '../queries/users';
 import { BodyReader } from '../validate';
 import { notify } from '../services/notify';
@@ -18,15 +18,6 @@ import { notify } from '../services/notify';
 /** How far ahead a task may be due. */
 export const MAX_DAYS_AHEAD = 120;
 export const MAX_TASK_POINTS = 50;
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function isCalendarDay(text: string): boolean {
-  const match = DAY.exec(text);
-  if (!match) return false;
-  const date = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
-}
 
 const T = {
   title: { en: 'Please write the task.', hi: 'कृपया काम लिखें।' },

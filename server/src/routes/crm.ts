@@ -12,17 +12,13 @@ import {
   searchContacts,
   type Lang,
 } from '../queries/crm';
-import { addDays, dayOf } from '../time';
+import { addDays, dayOf, isCalendarDay } from '../time';
 import { BodyReader, CONTROL_CHARACTER, hasControlCharacter } from '../validate';
 
 const ADMIN = { roles: ['admin'] } as const;
 const MAX_QUERY = 200;
 /** Follow-ups are planned at most a year ahead, as the app's date picker allows. */
 const MAX_DAYS_AHEAD = 366;
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const realDay = (text: string) =>
-  DAY.test(text) && new Date(`${text}T00:00:00Z`).toISOString().slice(0, 10) === text;
 
 export default async function crmRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
@@ -36,7 +32,7 @@ export default async function crmRoutes(app: FastifyInstance) {
   ): string | undefined {
     if (text === undefined) return undefined;
     const today = dayOf(app.ctx.now());
-    if (!realDay(text)) {
+    if (!isCalendarDay(text)) {
       body.add(
         field,
         say(lang, { en: 'Write the date as YYYY-MM-DD.', hi: 'तारीख़ YYYY-MM-DD की तरह लिखें।' }),

@@ -29,7 +29,7 @@ import {
   type Consents,
 } from '../queries/parent';
 import { checkInsOf, goalOf, monthRecord, presentMonth, trendOf } from '../queries/reports';
-import { dayOf, monthOf } from '../time';
+import { dayOf, isCalendarDay, monthOf } from '../time';
 import { CONSENT_KEYS, leaderboard } from '../queries/training';
 import { readForm } from '../services/uploads';
 import { fileUrl, groupSummary } from '../services/records';
@@ -44,23 +44,14 @@ export const CONSENT_OTP = 'parent_consent';
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 const GENDERS = ['boy', 'girl', 'other'] as const;
 const USERNAME = /^[A-Za-z0-9_-]{3,30}$/;
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 type Say = ReturnType<typeof sayer>;
-
-/** A real calendar day written YYYY-MM-DD. */
-function isDay(text: string): boolean {
-  const m = DATE.exec(text);
-  if (!m) return false;
-  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return date.toISOString().slice(0, 10) === text;
-}
 
 /** A date of birth from 1 January 25 years back up to today. */
 function readBirthDate(body: BodyReader, say: Say, today: string, required: boolean) {
   const value = body.string('date_of_birth', { required, missing: say('dateOfBirth') });
   if (value === undefined || value === '') return undefined;
-  if (!isDay(value)) {
+  if (!isCalendarDay(value)) {
     body.add('date_of_birth', say('dateOfBirth'));
     return undefined;
   }

@@ -17,7 +17,7 @@ import {
   type StaffRegistrationRow,
 } from '../queries/staff';
 import { openText, sealKey, sealText } from '../services/sealing';
-import { dayOf, monthOf } from '../time';
+import { dayOf, isCalendarDay, monthOf } from '../time';
 import { CONSENT_KEYS, attendanceDays, totalPoints } from '../queries/training';
 import { HttpError, type Text } from '../errors';
 import { say } from '../services/language';
@@ -88,9 +88,7 @@ const TEXTS = {
 } satisfies Record<string, Text>;
 
 function validDay(text: string, today: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const at = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(at.getTime()) && at.toISOString().slice(0, 10) === text && text <= today;
+  return isCalendarDay(text) && text <= today;
 }
 
 function readChild(request: FastifyRequest, db: DB, today: string): StaffChildInput {

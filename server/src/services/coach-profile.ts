@@ -1,6 +1,6 @@
 import type { Text } from '../errors';
 import type { RegistrationDetails } from '../queries/register';
-import { dayOf } from '../time';
+import { dayOf, isCalendarDay } from '../time';
 import { hasControlCharacter, type BodyReader } from '../validate';
 
 // A coach's profile as the registration form and the coach's own profile page send it.
@@ -83,12 +83,6 @@ export function latestAdultBirthDay(today: string): string {
   const monthEnd = new Date(Date.UTC(year - 18, month, 0)).getUTCDate();
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${year - 18}-${pad(month)}-${pad(Math.min(day, monthEnd))}`;
-}
-
-function isRealDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const date = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
 }
 
 type Entry = Record<string, string | number>;
@@ -188,7 +182,7 @@ export function readCoachProfile(
     missing: SAY.birthMissing,
   });
   if (birth !== undefined) {
-    if (!isRealDay(birth)) body.add('date_of_birth', SAY.birthBad);
+    if (!isCalendarDay(birth)) body.add('date_of_birth', SAY.birthBad);
     else if (birth < FIRST_BIRTH_DAY) body.add('date_of_birth', SAY.birthOld);
     else if (birth > latestAdultBirthDay(dayOf(now))) body.add('date_of_birth', SAY.birthYoung);
     else profile.date_of_birth = birth;

@@ -1,13 +1,9 @@
 // The decisions of the administrator's screens, apart from drawing.
-import { t, type TKey } from '../../core/i18n';
+import { serverText } from '../../core/i18n';
 import { isObject, num, obj, str, type Json, type JsonObject } from '../../core/json';
 import { statusWord } from '../../widgets/status-pill';
+import { firstWord } from '../../widgets/text-utils';
 import { tx } from './texts';
-
-/** The text before the first blank; '' without a name. */
-export function firstWord(name: string): string {
-  return name.trim().split(/\s+/)[0] ?? '';
-}
 
 export function adminTitle(user: JsonObject | null): string {
   return tx('home.title', { name: firstWord(str(user, 'name')) });
@@ -79,14 +75,9 @@ function textOf(person: JsonObject | null, key: string): string {
 
 const joined = (parts: string[]) => parts.filter((p) => p !== '').join(' · ');
 
-const GENDER_KEYS: Record<string, TKey> = { girl: 'reg.girl', boy: 'reg.boy', other: 'reg.other' };
 const RELATIONS = ['mother', 'father', 'guardian', 'other'] as const;
 
-/** A word the server keeps (gender, relationship) in the screen's language; others as sent. */
-function genderWord(gender: string): string {
-  return gender in GENDER_KEYS ? t(GENDER_KEYS[gender]) : gender;
-}
-
+/** A relationship the server keeps, in the screen's language; others as sent. */
 function relationWord(relation: string): string {
   return (RELATIONS as readonly string[]).includes(relation)
     ? tx(`relation.${relation as (typeof RELATIONS)[number]}`)
@@ -118,7 +109,7 @@ export function personRows(person: JsonObject): Row[] {
     [tx('row.email'), v('email')],
     [tx('row.username'), v('username')],
     [tx('row.dob'), v('date_of_birth')],
-    [tx('row.gender'), genderWord(v('gender'))],
+    [tx('row.gender'), serverText('reg', v('gender'))],
     [
       tx('row.school'),
       school === ''
@@ -130,20 +121,20 @@ export function personRows(person: JsonObject): Row[] {
     [tx('row.sport'), v('category')],
     [
       tx('row.lives'),
-      living === '' ? '' : joined([t(`live.${living}` as TKey), v('area_landmark')]),
+      living === '' ? '' : joined([serverText('live', living), v('area_landmark')]),
     ],
     [
       tx('row.guardian'),
       guardianType === ''
         ? ''
         : joined([
-            t(`guardian.${guardianType}` as TKey),
+            serverText('guardian', guardianType),
             v('guardian_name'),
             v('guardian_org'),
             v('guardian_phone'),
           ]),
     ],
-    [tx('row.schoolStatus'), schoolStatus === '' ? '' : t(`school.${schoolStatus}` as TKey)],
+    [tx('row.schoolStatus'), schoolStatus === '' ? '' : serverText('school', schoolStatus)],
     [tx('row.age'), person.age_estimated === true ? tx('row.estimated') : ''],
     [tx('row.registeredBy'), v('registered_by')],
     [tx('row.address'), v('address')],
@@ -176,14 +167,12 @@ export interface Chip {
   yes: boolean;
 }
 
-const CONSENT_NAMES = ['location', 'video', 'leaderboard', 'photos'] as const;
-
 /** One chip per consent, in the order received: "key: yes" for true, "key: no" otherwise. */
 export function consentChips(person: JsonObject): Chip[] | null {
   const consents = obj(person, 'consents');
   if (consents === null) return null;
   return Object.entries(consents).map(([key, value]) => ({
-    label: `${(CONSENT_NAMES as readonly string[]).includes(key) ? t(`consent.${key}` as TKey) : key}: ${value === true ? tx('person.yes') : tx('person.no')}`,
+    label: `${serverText('consent', key)}: ${value === true ? tx('person.yes') : tx('person.no')}`,
     yes: value === true,
   }));
 }

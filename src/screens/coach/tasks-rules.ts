@@ -1,4 +1,5 @@
 // The decisions of the coach's training tasks, apart from drawing.
+import { dayText } from '../../core/dates';
 import { int, str, text, type JsonObject } from '../../core/json';
 
 /** How far ahead a task may be due, in days. */
@@ -62,13 +63,6 @@ export function defaultDue(now: Date): Date {
   return new Date(now.getTime() + 7 * 24 * 60 * 60 * 1000);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** YYYY-MM-DD of the local calendar date. */
-export function calendarDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** The points text read as a whole number; 0 when it is not one. */
 export function pointsOf(textValue: string): number {
   const trimmed = textValue.trim();
@@ -96,7 +90,7 @@ export function taskBody(form: TaskForm): JsonObject {
   if (description !== '') body.description = description;
   body.training_group_id = form.groupId;
   if (form.studentIds.size > 0) body.student_ids = [...form.studentIds];
-  body.due_date = form.due ? calendarDay(form.due) : null;
+  body.due_date = form.due ? dayText(form.due) : null;
   body.points = pointsOf(form.points);
   return body;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { message, renderPage } from '../../test/app';
+import { fakes, message, renderPage } from '../../test/app';
 import { answer, http, HttpResponse, BASE, recorder, server } from '../../test/msw';
 import { AddChildScreen } from './add-child-screen';
 
@@ -123,6 +123,15 @@ describe('AddChildScreen', () => {
     renderPage(<AddChildScreen />);
     await userEvent.click(screen.getByRole('button', { name: 'Confirm with a code to my phone' }));
     expect(await message(shows)).toBeInTheDocument();
+  });
+
+  it('offers the sports kept on the phone when the server does not answer', async () => {
+    server.use(http.get(`${BASE}/config`, () => HttpResponse.error()));
+    fakes.storage.data.set('categories_cache', JSON.stringify([{ id: 9, name: 'Kabaddi' }]));
+    const user = userEvent.setup();
+    renderPage(<AddChildScreen />);
+    await user.click(screen.getByRole('combobox', { name: 'Sport / activity *' }));
+    expect(await screen.findByRole('option', { name: 'Kabaddi' })).toBeInTheDocument();
   });
 
   it('sends nothing twice while a request runs, and registers without a sport when the list fails', async () => {

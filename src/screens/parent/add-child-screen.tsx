@@ -15,10 +15,10 @@ import { DateField } from '../../widgets/date-field';
 import { Page, ScrollBody } from '../../widgets/page';
 import { PasswordField } from '../../widgets/password-field';
 import { ConsentSwitch } from '../consent-switch';
-import { askConsentCode, loadCategories, registerChild } from './parent-api';
+import { CODE_FIELD, PARENT_GENDER_ORDER, phoneField } from '../registration/registration-rules';
+import { askConsentCode, loadCategories, registerChild, type Category } from './parent-api';
 import {
   BLOOD_GROUPS,
-  GENDERS,
   birthDateRange,
   codeSentMessage,
   emptyChildForm,
@@ -48,7 +48,7 @@ export function AddChildScreen() {
   useStrings();
   const mounted = useMounted();
   const [form, setForm] = useState<ChildForm>(emptyChildForm);
-  const [categories, setCategories] = useState<{ id: number; name: string }[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
   const [codeSent, setCodeSent] = useState(false);
   const [sentAt, setSentAt] = useState(0);
   const [dates] = useState(() => {
@@ -57,11 +57,9 @@ export function AddChildScreen() {
   });
 
   useEffect(() => {
-    loadCategories().then(
-      (list) => mounted() && setCategories(list),
-      // Without the list the sport stays empty; the server says what is missing.
-      () => undefined,
-    );
+    // Never fails: without an answer the copy kept on the phone serves, else the sport stays
+    // empty and the server says what is missing.
+    void loadCategories().then((list) => mounted() && setCategories(list));
   }, [mounted]);
 
   const set = <K extends keyof ChildForm>(key: K, value: ChildForm[K]) =>
@@ -112,7 +110,7 @@ export function AddChildScreen() {
             {tx('add.gender')}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-            {GENDERS.map((gender) => (
+            {PARENT_GENDER_ORDER.map((gender) => (
               <Chip
                 key={gender}
                 label={tx(GENDER_LABELS[gender])}
@@ -172,9 +170,8 @@ export function AddChildScreen() {
         <TextField label={tx('add.otherName')} autoComplete="off" {...field('otherParentName')} />
         <TextField
           label={tx('add.otherPhone')}
-          type="tel"
+          {...phoneField()}
           autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
           {...field('otherParentPhone')}
         />
         <TextField
@@ -210,12 +207,7 @@ export function AddChildScreen() {
         ))}
         {codeSent ? (
           <>
-            <TextField
-              label={tx('add.code')}
-              autoComplete="one-time-code"
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-              {...field('code')}
-            />
+            <TextField label={tx('add.code')} {...CODE_FIELD} {...field('code')} />
             <BusyButton variant="contained" busy={register.busy} onClick={() => register.run()}>
               {tx('add.register')}
             </BusyButton>

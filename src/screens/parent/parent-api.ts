@@ -1,8 +1,8 @@
 // Every server call of the parent's screens: paths, bodies and the reading of the answers.
 import { Api, type UploadFile } from '../../core/api';
-import { BadAnswerError, isObject, objects, requiredList, type JsonObject } from '../../core/json';
+import { BadAnswerError, isObject, requiredList, type JsonObject } from '../../core/json';
 import { fileSaver } from '../../platform/save-file';
-import { PARENT_CHILDREN } from '../lazy';
+import { PARENT_CHILDREN } from './first-paths';
 import { readConsents, type ConsentMap } from './parent-rules';
 
 const child = (id: number) => `/parent/children/${id}`;
@@ -37,13 +37,7 @@ export function resubmitChild(
   return Api.instance.upload(`${child(id)}/resubmit`, fields, files);
 }
 
-/** The sports a player can join, in the configuration's order; none when it cannot be had. */
-export async function loadCategories(): Promise<{ id: number; name: string }[]> {
-  const config = await Api.instance.get('/config');
-  return objects(config, 'categories')
-    .filter((c) => Number.isInteger(c.id) && typeof c.name === 'string')
-    .map((c) => ({ id: c.id as number, name: c.name as string }));
-}
+export { loadCategories, type Category } from '../../core/categories';
 
 export function askConsentCode(): Promise<JsonObject> {
   return Api.instance.post('/parent/consent-otp');

@@ -5,7 +5,6 @@ import {
   consentBody,
   emptyChildForm,
   needsCode,
-  parseIsoDay,
   readConsents,
   registrationBody,
   resubmitParts,
@@ -153,16 +152,6 @@ describe('correction of a sent-back child', () => {
     const parts = resubmitParts(form);
     expect(parts.fields).toEqual(fields);
     expect(Object.keys(parts.files)).toEqual(files);
-  });
-
-  it.each([
-    { text: '2016-09-03', day: [2016, 8, 3] },
-    { text: '2016-02-30', day: null },
-    { text: '03/09/2016', day: null },
-    { text: null, day: null },
-  ])('reads the date of birth $text', ({ text, day }) => {
-    const date = parseIsoDay(text);
-    expect(date && [date.getFullYear(), date.getMonth(), date.getDate()]).toEqual(day);
   });
 });
 

@@ -1,10 +1,10 @@
 // The decisions of the parent's screens apart from drawing: the chosen child, the bodies of the
 // registration and of a correction, and when a consent change needs a code.
 import type { UploadFile } from '../../core/api';
+import { dayText } from '../../core/dates';
 import { isObject, type JsonObject } from '../../core/json';
+import { CONSENT_KEYS, putText, type ConsentKey } from '../registration/registration-rules';
 
-export const CONSENT_KEYS = ['location', 'video', 'leaderboard', 'photos'] as const;
-export type ConsentKey = (typeof CONSENT_KEYS)[number];
 export type ConsentMap = [string, boolean][];
 
 /** The chosen child's place, kept inside the list as it is now (none for an empty list). */
@@ -38,21 +38,6 @@ export function consentBody(edited: ConsentMap, code?: string): JsonObject {
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** YYYY-MM-DD of a local date. */
-export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A YYYY-MM-DD text as a local date; none when it is not a real date. */
-export function parseIsoDay(text: string | null): Date | null {
-  const m = text === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return isoDay(date) === text ? date : null;
-}
-
 /** Dates of birth run from 1 January 25 years back up to today. */
 export function birthDateRange(today: Date): { first: Date; last: Date } {
   return { first: new Date(today.getFullYear() - 25, 0, 1), last: today };
@@ -72,13 +57,12 @@ export function resubmitParts(form: Correction): {
   return {
     fields: {
       name: form.name.trim(),
-      ...(form.dateOfBirth ? { date_of_birth: isoDay(form.dateOfBirth) } : {}),
+      ...(form.dateOfBirth ? { date_of_birth: dayText(form.dateOfBirth) } : {}),
     },
     files: form.photo ? { photo: form.photo } : {},
   };
 }
 
-export const GENDERS = ['boy', 'girl', 'other'] as const;
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 
 export interface ChildForm {
@@ -99,12 +83,12 @@ export interface ChildForm {
   code: string;
 }
 
-export const START_CONSENTS: ConsentMap = [
-  ['location', true],
-  ['video', false],
-  ['leaderboard', true],
-  ['photos', false],
-];
+const ON_AT_START: readonly ConsentKey[] = ['location', 'leaderboard'];
+
+export const START_CONSENTS: ConsentMap = CONSENT_KEYS.map((key) => [
+  key,
+  ON_AT_START.includes(key),
+]);
 
 export function emptyChildForm(): ChildForm {
   return {
@@ -128,22 +112,21 @@ export function emptyChildForm(): ChildForm {
 
 /** The registration as sent: texts trimmed (the password as typed), empty optional ones left out. */
 export function registrationBody(form: ChildForm): JsonObject {
-  const optional = (key: string, value: string) => {
-    const text = value.trim();
-    return text === '' ? {} : { [key]: text };
-  };
-  return {
+  const body: JsonObject = {
     name: form.name.trim(),
-    date_of_birth: form.dateOfBirth ? isoDay(form.dateOfBirth) : null,
+    date_of_birth: form.dateOfBirth ? dayText(form.dateOfBirth) : null,
     category_id: form.categoryId,
     gender: form.gender,
     school_name: form.schoolName.trim(),
     school_class: form.schoolClass.trim(),
-    ...optional('address', form.address),
-    ...optional('other_parent_name', form.otherParentName),
-    ...optional('other_parent_phone', form.otherParentPhone),
-    ...(form.bloodGroup ? { blood_group: form.bloodGroup } : {}),
-    ...optional('medical_notes', form.medicalNotes),
+  };
+  putText(body, 'address', form.address);
+  putText(body, 'other_parent_name', form.otherParentName);
+  putText(body, 'other_parent_phone', form.otherParentPhone);
+  if (form.bloodGroup) body.blood_group = form.bloodGroup;
+  putText(body, 'medical_notes', form.medicalNotes);
+  return {
+    ...body,
     username: form.username.trim(),
     password: form.password,
     password_confirmation: form.password,

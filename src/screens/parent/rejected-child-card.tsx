@@ -8,7 +8,8 @@ import { MainButton } from '../../widgets/busy-button';
 import { DateField } from '../../widgets/date-field';
 import { TextInput } from '../../widgets/text-input';
 import { resubmitChild } from './parent-api';
-import { birthDateRange, parseIsoDay, resubmitParts } from './parent-rules';
+import { parseDayText } from '../../core/dates';
+import { birthDateRange, resubmitParts } from './parent-rules';
 import { tx } from './texts';
 import '../../widgets/plain-card.css';
 import './parent-home.css';
@@ -20,7 +21,7 @@ export function RejectedChildCard(props: { child: JsonObject; onReload: () => vo
   const id = int(child, 'id');
   const [name, setName] = useState(() => str(child, 'name'));
   const [dateOfBirth, setDateOfBirth] = useState(() =>
-    parseIsoDay(strOrNull(child, 'date_of_birth')),
+    parseDayText(strOrNull(child, 'date_of_birth')),
   );
   const [photo, setPhoto] = useState<UploadFile | null>(null);
   const [range] = useState(() => birthDateRange(new Date()));

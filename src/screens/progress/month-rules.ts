@@ -21,10 +21,8 @@ export function addMonths(month: Date, by: number): Date {
   return new Date(month.getFullYear(), month.getMonth() + by, 1);
 }
 
-/** "2025-03": the year, "-", the month as two digits. */
-export function ym(month: Date): string {
-  return `${String(month.getFullYear()).padStart(4, '0')}-${String(month.getMonth() + 1).padStart(2, '0')}`;
-}
+/** "2025-03": the month as the server names it. */
+export { monthText as ym } from '../../core/dates';
 
 /** The month's name and the year, "March 2025" (the name in the chosen language). */
 export function monthLabel(month: Date): string {

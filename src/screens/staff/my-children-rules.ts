@@ -1,5 +1,5 @@
 // The caseload's rules: a child's place line and the report after sending what waits.
-import { t } from '../../core/i18n';
+import { serverText } from '../../core/i18n';
 import { str, type JsonObject } from '../../core/json';
 import { tx } from './texts';
 
@@ -8,8 +8,8 @@ export function placeLine(child: JsonObject): string {
   const parts: string[] = [];
   const living = str(child, 'living_situation');
   const school = str(child, 'school_status');
-  if (living !== '') parts.push(t(`live.${living}`));
-  if (school !== '') parts.push(t(`school.${school}`));
+  if (living !== '') parts.push(serverText('live', living));
+  if (school !== '') parts.push(serverText('school', school));
   return parts.join(' · ');
 }
 

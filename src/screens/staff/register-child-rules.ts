@@ -1,14 +1,19 @@
 // The registration form's rules: which required field is missing first, and the body it sends.
+import { dayText } from '../../core/dates';
+import {
+  CONSENT_KEYS,
+  GENDERS,
+  putText,
+  type ConsentKey,
+  type Gender,
+} from '../registration/registration-rules';
 import type { TKey } from '../../core/i18n';
 import type { JsonObject } from '../../core/json';
 
-export const GENDERS = ['girl', 'boy', 'other'] as const;
 export const LIVING = ['home', 'slum', 'street', 'shelter', 'other'] as const;
 export const GUARDIANS = ['parent', 'relative', 'shelter', 'ngo', 'cwc', 'none'] as const;
 export const SCHOOL_STATES = ['enrolled', 'out_of_school', 'dropped_out', 'never'] as const;
-export const CONSENT_KEYS = ['location', 'video', 'leaderboard', 'photos'] as const;
 
-export type ConsentKey = (typeof CONSENT_KEYS)[number];
 export type GuardianKind = (typeof GUARDIANS)[number];
 export type SchoolState = (typeof SCHOOL_STATES)[number];
 
@@ -83,20 +88,12 @@ export function firstMissing(form: ChildForm): TKey | null {
   return null;
 }
 
-/** YYYY-MM-DD of a calendar date. */
-export function ymd(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** The request body, keys in the order the server documents; call only after `firstMissing`. */
 export function childBody(form: ChildForm, clientRef: string): JsonObject {
   const body: JsonObject = { client_ref: clientRef, name: form.name.trim() };
-  const optional = (key: string, text: string) => {
-    if (text.trim() !== '') body[key] = text.trim();
-  };
+  const optional = (key: string, text: string) => putText(body, key, text);
   if (form.knowDob) {
-    if (form.dob) body.date_of_birth = ymd(form.dob);
+    if (form.dob) body.date_of_birth = dayText(form.dob);
   } else {
     body.age_years = Number.parseInt(form.age.trim(), 10);
   }
@@ -139,7 +136,7 @@ export function formOf(body: JsonObject): ChildForm {
     knowDob: dob !== '',
     dob: dob !== '' && y && m && d ? new Date(y, m - 1, d) : null,
     age: textOf(body, 'age_years'),
-    gender: GENDERS.includes(body.gender as (typeof GENDERS)[number]) ? String(body.gender) : null,
+    gender: GENDERS.includes(body.gender as Gender) ? String(body.gender) : null,
     sport: typeof body.category_id === 'number' ? body.category_id : null,
     living: oneOf(LIVING, body.living_situation, 'slum'),
     landmark: textOf(body, 'area_landmark'),

@@ -10,7 +10,14 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { t, useStrings, type TKey } from '../../core/i18n';
+import {
+  groupKey,
+  t,
+  useStrings,
+  type ConsentName,
+  type KeyTail,
+  type TKey,
+} from '../../core/i18n';
 import { intOrNull, type JsonObject } from '../../core/json';
 import { showDialog, useMounted, usePage } from '../../core/navigation';
 import { AppState } from '../../core/state';
@@ -24,9 +31,8 @@ import { showInfo } from '../../widgets/messages';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { Page, ScrollBody } from '../../widgets/page';
 import { wx } from '../../widgets/texts';
+import { CONSENT_KEYS, GENDERS, phoneField } from '../registration/registration-rules';
 import {
-  CONSENT_KEYS,
-  GENDERS,
   GUARDIANS,
   LIVING,
   SCHOOL_STATES,
@@ -51,11 +57,11 @@ function Field(props: TextFieldProps) {
 }
 
 /** A titled row of chips of which one is chosen; tapping the chosen one keeps it. */
-function Choice(props: {
+function Choice<P extends 'reg' | 'live' | 'guardian' | 'school'>(props: {
   title: string;
   value: string | null;
-  options: readonly string[];
-  prefix: 'reg' | 'live' | 'guardian' | 'school';
+  options: readonly KeyTail<P>[];
+  prefix: P;
   onChange: (option: string) => void;
 }) {
   const titleId = useId();
@@ -70,7 +76,7 @@ function Choice(props: {
           return (
             <Chip
               key={option}
-              label={t(`${props.prefix}.${option}`)}
+              label={t(groupKey(props.prefix, option))}
               clickable
               aria-pressed={selected}
               color={selected ? 'primary' : 'default'}
@@ -85,7 +91,7 @@ function Choice(props: {
   );
 }
 
-function ConsentRow(props: { consent: string; on: boolean; onChange: (on: boolean) => void }) {
+function ConsentRow(props: { consent: ConsentName; on: boolean; onChange: (on: boolean) => void }) {
   const subId = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -302,8 +308,7 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
               label={t('reg.guardianPhone')}
               value={form.guardianPhone}
               onChange={(e) => set('guardianPhone', e.target.value)}
-              type="tel"
-              slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 20 } }}
+              {...phoneField(20)}
             />
           </>
         )}

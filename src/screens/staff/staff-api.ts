@@ -3,7 +3,7 @@ import { Api, ApiException } from '../../core/api';
 import { int, listAnswer, requiredList, requiredObj, str, type JsonObject } from '../../core/json';
 import { OfflineQueue, STAFF_CHILDREN_PATH } from '../../offline/offline-queue';
 
-export { CATEGORIES_CACHE, loadCategories, type Category } from '../../core/categories';
+export { loadCategories, type Category } from '../../core/categories';
 
 export type Registration =
   { kind: 'sent'; username: string; password: string; answer: JsonObject } | { kind: 'queued' };

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { t, useStrings } from '../../core/i18n';
+import { serverText, t, useStrings } from '../../core/i18n';
 import { bool, int, num, obj, objects, str, strOrNull, type JsonObject } from '../../core/json';
 import { GREEN, GREY_TEXT } from '../../core/theme';
 import { EditablePhoto } from '../../media';
@@ -15,7 +15,7 @@ import { OfflineBar } from '../../widgets/offline-bar';
 import { Column, Page } from '../../widgets/page';
 import { StatTile } from '../../widgets/stat-tile';
 import { StatusPill } from '../../widgets/status-pill';
-import { ymd } from './register-child-rules';
+import { dayText } from '../../core/dates';
 import { childCard, childPhotoPath, resubmitChild } from './staff-api';
 import { tx } from './texts';
 
@@ -27,23 +27,23 @@ export function childLines(child: JsonObject): string[] {
   const lines: string[] = [];
   const gender = str(child, 'gender');
   lines.push(
-    `${t('reg.gender')}: ${gender ? t(`reg.${gender}`) : '-'}` +
+    `${t('reg.gender')}: ${gender ? serverText('reg', gender) : '-'}` +
       (bool(child, 'age_estimated') ? tx('ageEstimated') : ''),
   );
   if (has('living_situation')) {
-    let line = `${t('reg.lives')} ${t(`live.${str(child, 'living_situation')}`)}`;
+    let line = `${t('reg.lives')} ${serverText('live', str(child, 'living_situation'))}`;
     if (has('area_landmark')) line += ` · ${str(child, 'area_landmark')}`;
     lines.push(line);
   }
   if (has('guardian_type')) {
-    let line = `${t('reg.guardian')} ${t(`guardian.${str(child, 'guardian_type')}`)}`;
+    let line = `${t('reg.guardian')} ${serverText('guardian', str(child, 'guardian_type'))}`;
     if (has('guardian_name')) line += ` · ${str(child, 'guardian_name')}`;
     if (has('guardian_org')) line += ` · ${str(child, 'guardian_org')}`;
     lines.push(line);
   }
   if (has('guardian_phone')) lines.push(str(child, 'guardian_phone'));
   if (has('school_status')) {
-    let line = `${t('reg.school')}: ${t(`school.${str(child, 'school_status')}`)}`;
+    let line = `${t('reg.school')}: ${serverText('school', str(child, 'school_status'))}`;
     if (has('school_name')) line += ` · ${str(child, 'school_name')}`;
     if (has('school_class')) line += `, ${str(child, 'school_class')}`;
     lines.push(line);
@@ -74,7 +74,7 @@ function SentBackCard(props: { child: JsonObject; reload: () => Promise<void> })
   const send = useAction(
     () => {
       const body: JsonObject = { name: name.trim() };
-      if (dob) body.date_of_birth = ymd(dob);
+      if (dob) body.date_of_birth = dayText(dob);
       else body.age_years = /^\d+$/.test(age.trim()) ? Number(age.trim()) : age.trim();
       return resubmitChild(int(child, 'id'), body);
     },

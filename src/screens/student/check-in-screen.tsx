@@ -12,7 +12,8 @@ import { location } from '../../platform/location';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { Page, ScrollBody } from '../../widgets/page';
-import { checkInMessage, joinDot, readPosition } from './home-rules';
+import { joinDot } from '../../widgets/text-utils';
+import { checkInMessage, readPosition } from './home-rules';
 import { checkIn } from './student-api';
 import { tx } from './texts';
 

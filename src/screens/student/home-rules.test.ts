@@ -5,9 +5,7 @@ import {
   activityBody,
   checkInBody,
   checkInMessage,
-  firstWord,
   goalNote,
-  joinDot,
   leaderboard,
   pointsChange,
   readDashboard,
@@ -17,6 +15,7 @@ import {
   readPosition,
   trainingCard,
 } from './home-rules';
+import { firstWord, joinDot } from '../../widgets/text-utils';
 
 const group = { id: 4, name: 'Tigers', schedule: 'Mon, Wed 5 PM', venue_name: 'Nehru Ground' };
 

@@ -14,10 +14,8 @@ import {
 import type { LocationService, Position } from '../../platform/location';
 import { t } from '../../core/i18n';
 
-import { firstWord, joinDot } from '../../widgets/text-utils';
+import { joinDot } from '../../widgets/text-utils';
 import { statusWord, tx } from './texts';
-
-export { firstWord, joinDot };
 
 /** The dashboard with the keys the home cannot do without checked. */
 export function readDashboard(answer: JsonObject): JsonObject {

@@ -11,7 +11,8 @@ import { StatTile } from '../../widgets/stat-tile';
 import { GroupMessagesScreen } from '../lazy';
 import { usePreload } from '../lazy-page';
 import { HomeActions } from '../shared';
-import { firstWord, goalNote, joinDot, leaderboard, trainingCard } from './home-rules';
+import { firstWord, joinDot } from '../../widgets/text-utils';
+import { goalNote, leaderboard, trainingCard } from './home-rules';
 import {
   ActivityScreen,
   CheckInScreen,

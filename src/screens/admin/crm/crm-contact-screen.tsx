@@ -23,6 +23,7 @@ import { showInfo } from '../../../widgets/messages';
 import { Column, Page } from '../../../widgets/page';
 import { pickDate } from '../../../widgets/pick-date';
 import { StatTile } from '../../../widgets/stat-tile';
+import { dayText } from '../../../core/dates';
 import { joinDot } from '../../../widgets/text-utils';
 import { given, loadContact, logContact, type CrmContact } from './crm-api';
 import {
@@ -32,7 +33,6 @@ import {
   rupees,
   telLink,
   whatsAppLink,
-  ymd,
   type Channel,
 } from './crm-rules';
 import { tx } from './texts';
@@ -269,7 +269,9 @@ export function CrmLogSheet(props: { id: number; close: (saved?: boolean) => voi
         onClick={() => void choose()}
         sx={{ minHeight: 48 }}
       >
-        {followUpOn ? tx('crm.followUpOn', { date: ymd(followUpOn) }) : tx('crm.followUpOptional')}
+        {followUpOn
+          ? tx('crm.followUpOn', { date: dayText(followUpOn) })
+          : tx('crm.followUpOptional')}
       </Button>
       {followUpOn && (
         <TextField

@@ -7,7 +7,6 @@ import {
   telLink,
   whatsAppLink,
   whatsAppNumber,
-  ymd,
 } from './crm-rules';
 
 describe('rupees', () => {
@@ -24,14 +23,6 @@ describe('rupees', () => {
     { name: 'a negative amount keeps its sign', amount: -125000, text: '-₹1,25,000' },
     { name: 'a negative half rounds away from zero', amount: -0.5, text: '-₹1' },
   ])('$name', ({ amount, text }) => expect(rupees(amount)).toBe(text));
-});
-
-describe('ymd', () => {
-  it.each([
-    { date: new Date(2025, 2, 5), text: '2025-03-05' },
-    { date: new Date(2025, 11, 31, 23, 59), text: '2025-12-31' },
-    { date: new Date(2024, 1, 29), text: '2024-02-29' },
-  ])('$text', ({ date, text }) => expect(ymd(date)).toBe(text));
 });
 
 describe('links to other apps', () => {

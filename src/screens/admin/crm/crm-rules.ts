@@ -1,5 +1,6 @@
 // The donor register's own rules: money and dates as the office writes them, the links handed to
 // the dialler, WhatsApp and the e-mail app, and the bodies sent to the server.
+import { dayText } from '../../../core/dates';
 
 /** Rupees with the Indian grouping: ₹950, ₹4,000, ₹1,25,000, ₹1,20,00,000. */
 export function rupees(amount: number): string {
@@ -14,13 +15,6 @@ export function rupees(amount: number): string {
   for (let end = front.length; end > 0; end -= 2)
     pairs.unshift(front.slice(Math.max(0, end - 2), end));
   return `${sign}₹${[...pairs, last].join(',')}`;
-}
-
-/** Year-month-day of a date in the phone's own calendar: 2025-03-05. */
-export function ymd(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
 }
 
 /** The digits WhatsApp is given: ten digits get the country code 91, anything else stays. */
@@ -57,7 +51,7 @@ export function mailLink(email: string): string | null {
 export function doneBody(note: string, next: Date | null): { note?: string; next?: string } {
   const text = note.trim();
   if (text === '') return {};
-  return next ? { note: text, next: ymd(next) } : { note: text };
+  return next ? { note: text, next: dayText(next) } : { note: text };
 }
 
 export interface LogForm {
@@ -71,7 +65,7 @@ export interface LogForm {
 export function logBody(form: LogForm): Record<string, string> {
   const body: Record<string, string> = { channel: form.channel, summary: form.summary.trim() };
   if (form.followUpOn) {
-    body.follow_up_on = ymd(form.followUpOn);
+    body.follow_up_on = dayText(form.followUpOn);
     const note = form.followUpNote.trim();
     if (note !== '') body.follow_up_note = note;
   }

@@ -28,7 +28,8 @@ import { joinDot } from '../../../widgets/text-utils';
 import { shownError } from '../../../widgets/texts';
 import { CrmContactScreen } from './crm-contact-screen';
 import { loadCrm, markFollowUpDone, searchContacts, type CrmOverview, type Found } from './crm-api';
-import { daysFrom, rupees, telLink, ymd } from './crm-rules';
+import { dayText } from '../../../core/dates';
+import { daysFrom, rupees, telLink } from './crm-rules';
 import { tx } from './texts';
 import { PlainIcon } from '../../../widgets/list-rows';
 import { PlainIconButton } from '../../../widgets/plain-icon-button';
@@ -302,7 +303,7 @@ function MarkDoneDialog(props: { close: (answer?: DoneAnswer) => void }) {
           onClick={() => void choose()}
           sx={{ minHeight: 48 }}
         >
-          {next ? tx('crm.next', { date: ymd(next) }) : tx('crm.setNext')}
+          {next ? tx('crm.next', { date: dayText(next) }) : tx('crm.setNext')}
         </Button>
       </DialogContent>
       <DialogActions>
