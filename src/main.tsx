@@ -30,10 +30,12 @@ import {
   StudentHome,
 } from './screens/lazy';
 // The answers each home draws first, asked for at sign-in with the home's code.
-import { ADMIN_FIRST } from './screens/admin/first-paths';
-import { COACH_FIRST } from './screens/coach/first-paths';
-import { PARENT_CHILDREN } from './screens/parent/first-paths';
-import { STUDENT_DASHBOARD } from './screens/student/first-paths';
+import {
+  ADMIN_FIRST,
+  COACH_FIRST,
+  PARENT_CHILDREN,
+  STUDENT_DASHBOARD,
+} from './screens/first-paths';
 import { preloadPageFrame } from './screens/lazy-page';
 // The sign-in screen comes with the page's own script: it is the first screen of most starts.
 import { LoginScreen } from './screens/login';

@@ -55,6 +55,11 @@ export function categoryName(db: DB, id: number): string | undefined {
   )?.name;
 }
 
+/** "Asha Kumari" → "Asha", as notices and messages name a person. */
+export function firstName(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? name;
+}
+
 /** "Asha Kumari" → "Asha K.", as the leaderboard and group views show players. */
 export function shortName(name: string): string {
   const words = name.trim().split(/\s+/);

@@ -6,6 +6,7 @@ import { withCategoryIn } from '../academy-words';
 import { HttpError, fieldError, type Text } from '../errors';
 import { requestLocale, say } from '../services/language';
 import * as q from '../queries/coach';
+import { firstName } from '../queries/users';
 import { dayOf, monthLabel, monthOf, previousMonth } from '../time';
 import {
   LEADER_ROLES,
@@ -29,8 +30,6 @@ const WRITE_MESSAGE: Text = { en: 'Please write a message.', hi: 'कृपय�
 function tellFamily(db: DB, studentId: number, told: Told, at: Date) {
   for (const id of [studentId, ...q.parentsOf(db, studentId)]) notify(db, id, told, at);
 }
-
-const firstName = (name: string) => name.trim().split(/\s+/)[0];
 
 export default async function coachRoutes(app: FastifyInstance) {
   const { db } = app.ctx;

@@ -33,7 +33,7 @@ import { dayOf, isCalendarDay, monthOf } from '../time';
 import { CONSENT_KEYS, leaderboard } from '../queries/training';
 import { readForm } from '../services/uploads';
 import { fileUrl, groupSummary } from '../services/records';
-import { findGroup, type UserRow } from '../queries/users';
+import { findGroup, firstName, type UserRow } from '../queries/users';
 import { BodyReader, normalisePhone } from '../validate';
 import { consumeOtp, createOtp } from '../services/codes';
 import { setPhoto } from '../services/photos';
@@ -344,7 +344,7 @@ export default async function parentRoutes(app: FastifyInstance) {
     async (request) => {
       const say = sayer(request);
       const child = ownChild(request);
-      const name = child.name.trim().split(/\s+/)[0] ?? child.name;
+      const name = firstName(child.name);
       const fresh = requestDeletion(db, child.id, me(request).id, app.ctx.now());
       return { message: say(fresh ? 'deletionAsked' : 'deletionOpen', { name }) };
     },

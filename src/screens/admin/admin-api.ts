@@ -1,7 +1,7 @@
 // The administrator's calls: paths, bodies and the reading of the answers.
 import { Api } from '../../core/api';
 import { isObject, requiredList, requiredObj, type JsonObject } from '../../core/json';
-import { ADMIN_FIRST } from './first-paths';
+import { ADMIN_FIRST } from '../first-paths';
 import { decisionBody } from './admin-rules';
 
 const [PENDING, OVERVIEW, TASKS] = ADMIN_FIRST;

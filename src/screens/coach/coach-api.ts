@@ -1,7 +1,7 @@
 // Every request of the coach's screens: the path, the body and the reading of the answer.
 import { Api } from '../../core/api';
 import { isObject, requiredList, text, type JsonObject } from '../../core/json';
-import { COACH_FIRST } from './first-paths';
+import { COACH_FIRST } from '../first-paths';
 import { rolesOf } from './coach-rules';
 
 const api = () => Api.instance;

@@ -2,7 +2,7 @@
 import { Api, type UploadFile } from '../../core/api';
 import { BadAnswerError, isObject, requiredList, type JsonObject } from '../../core/json';
 import { fileSaver } from '../../platform/save-file';
-import { PARENT_CHILDREN } from './first-paths';
+import { PARENT_CHILDREN } from '../first-paths';
 import { readConsents, type ConsentMap } from './parent-rules';
 
 const child = (id: number) => `/parent/children/${id}`;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AHEAD_FRESH_MS, Api } from '../../core/api';
 import { aDashboard } from '../../test/fixtures/student';
 import { answer, server } from '../../test/msw';
-import { STUDENT_DASHBOARD } from './first-paths';
+import { STUDENT_DASHBOARD } from '../first-paths';
 import { loadDashboard, readyDashboard } from './student-api';
 
 const startDashboard = () => Api.instance.ahead(STUDENT_DASHBOARD);

@@ -2,7 +2,7 @@
 import { Api } from '../../core/api';
 import { isObject, requiredList, type JsonObject } from '../../core/json';
 import type { Position } from '../../platform/location';
-import { STUDENT_DASHBOARD } from './first-paths';
+import { STUDENT_DASHBOARD } from '../first-paths';
 import {
   activityBody,
   checkInBody,
