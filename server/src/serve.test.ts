@@ -231,7 +231,13 @@ describe('npm run serve', () => {
       coach,
     ]
       .filter((word) => word.length >= 4)
-      .filter((word) => log.split('Demo sign-ins')[1].includes(word));
+      // The log's own times and durations are numbers too, and may hold any run of digits.
+      .filter((word) =>
+        log
+          .split('Demo sign-ins')[1]
+          .replace(/"(time|responseTime)":[\d.e+-]+/g, '')
+          .includes(word),
+      );
     expect(found).toEqual([]);
   }, 60_000);
 });
