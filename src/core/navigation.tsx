@@ -170,20 +170,7 @@ export class Navigator {
 
   /** Closes a dialog or sheet as the person asked (Back, a tap outside): after its question. */
   dismissOverlay(id: number): void {
-    const ask = this.leaveGuards.get(id);
-    if (!ask) {
-      this.closeOverlay(id);
-      return;
-    }
-    if (this.asking) return;
-    this.asking = true;
-    void ask()
-      .catch(() => false)
-      .then((go) => {
-        this.asking = false;
-        if (go) this.closeOverlay(id);
-      });
-    this.syncHistory();
+    this.afterQuestion(id, () => this.closeOverlay(id));
   }
 
   closeOverlay(id: number, value?: unknown): void {
@@ -217,20 +204,25 @@ export class Navigator {
 
   /** Leaves the page as the person asked (Back): at once, or after its question. */
   leave(id: number, result?: unknown): void {
+    this.afterQuestion(id, () => this.popPage(id, result));
+  }
+
+  /** Runs `go` at once, or once the page's or overlay's question says to leave (one at a time). */
+  private afterQuestion(id: number, go: () => void): void {
     const ask = this.leaveGuards.get(id);
     if (!ask) {
-      this.popPage(id, result);
+      go();
       return;
     }
     if (this.asking) return;
     this.asking = true;
     void ask()
       .catch(() => false)
-      .then((go) => {
+      .then((leave) => {
         this.asking = false;
-        if (go) this.popPage(id, result);
+        if (leave) go();
       });
-    // A browser back used up the guard entry; the page stays, so the entry comes back.
+    // A browser back used up the guard entry; what is open stays, so the entry comes back.
     this.syncHistory();
   }
 

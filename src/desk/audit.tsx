@@ -1,5 +1,5 @@
-import { DataTable, List, SearchInput, useRecordContext, useTranslate } from 'react-admin';
-import { DeskDate } from './forms';
+import { DataTable, SearchInput, useRecordContext, useTranslate } from 'react-admin';
+import { DeskDate, DeskList } from './forms';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
@@ -14,13 +14,7 @@ function Word({ field }: { field: 'action' | 'entity' }) {
 /** Every change, newest first; the log is only read here (no route changes or removes an entry). */
 export function AuditList() {
   return (
-    <List
-      storeKey={false}
-      filters={filters}
-      sort={{ field: 'id', order: 'DESC' }}
-      exporter={false}
-      perPage={50}
-    >
+    <DeskList filters={filters} sort={{ field: 'id', order: 'DESC' }} perPage={50}>
       <DataTable bulkActionButtons={false} rowClick={false}>
         <DataTable.Col source="created_at" disableSort>
           <DeskDate source="created_at" showTime />
@@ -35,6 +29,6 @@ export function AuditList() {
         <DataTable.NumberCol source="entity_id" disableSort />
         <DataTable.Col source="detail" disableSort />
       </DataTable>
-    </List>
+    </DeskList>
   );
 }

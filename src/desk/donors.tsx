@@ -5,7 +5,6 @@ import {
   DateInput,
   Edit,
   Form,
-  List,
   NumberField,
   NumberInput,
   SaveButton,
@@ -19,7 +18,7 @@ import {
 } from 'react-admin';
 import type { Json } from './api';
 import { useDeskAction } from './actions';
-import { DeskDate, SaveOnly } from './forms';
+import { DeskDate, SaveOnly, DeskList } from './forms';
 import { key, useText } from './i18n';
 
 export const DONOR_TYPES = ['donor', 'partner', 'volunteer', 'company'].map((id) => ({
@@ -36,12 +35,7 @@ const filters = [
 
 export function DonorList() {
   return (
-    <List
-      storeKey={false}
-      filters={filters}
-      sort={{ field: 'name', order: 'ASC' }}
-      exporter={false}
-    >
+    <DeskList filters={filters}>
       <DataTable bulkActionButtons={false} rowClick="edit">
         <DataTable.Col source="name" />
         <DataTable.Col source="type" disableSort>
@@ -57,7 +51,7 @@ export function DonorList() {
           <DeskDate source="last_gift" />
         </DataTable.Col>
       </DataTable>
-    </List>
+    </DeskList>
   );
 }
 

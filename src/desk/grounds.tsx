@@ -5,14 +5,13 @@ import {
   Create,
   DataTable,
   Edit,
-  List,
   NumberInput,
   SearchInput,
   SimpleForm,
   TextInput,
   required,
 } from 'react-admin';
-import { SaveOnly } from './forms';
+import { SaveOnly, DeskList } from './forms';
 import { useText } from './i18n';
 
 const GroundMap = lazy(() => import('./ground-map'));
@@ -21,12 +20,7 @@ const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
 export function GroundList() {
   return (
-    <List
-      storeKey={false}
-      filters={filters}
-      sort={{ field: 'name', order: 'ASC' }}
-      exporter={false}
-    >
+    <DeskList filters={filters}>
       <DataTable bulkActionButtons={false} rowClick="edit">
         <DataTable.Col source="name" />
         <DataTable.NumberCol source="latitude" disableSort />
@@ -34,7 +28,7 @@ export function GroundList() {
         <DataTable.NumberCol source="radius_m" disableSort />
         <DataTable.NumberCol source="groups" disableSort />
       </DataTable>
-    </List>
+    </DeskList>
   );
 }
 

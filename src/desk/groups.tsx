@@ -3,7 +3,6 @@ import {
   Create,
   DataTable,
   Edit,
-  List,
   NumberInput,
   ReferenceInput,
   ReferenceManyField,
@@ -15,7 +14,7 @@ import {
   useRecordContext,
 } from 'react-admin';
 import { Typography } from '@mui/material';
-import { SaveOnly } from './forms';
+import { SaveOnly, DeskList } from './forms';
 import { key, useText } from './i18n';
 import { StatusCell } from './people';
 
@@ -33,12 +32,7 @@ const filters = [
 
 export function GroupList() {
   return (
-    <List
-      storeKey={false}
-      filters={filters}
-      sort={{ field: 'name', order: 'ASC' }}
-      exporter={false}
-    >
+    <DeskList filters={filters}>
       <DataTable bulkActionButtons={false} rowClick="edit">
         <DataTable.Col source="name" />
         <DataTable.Col source="sport_name" disableSort />
@@ -47,7 +41,7 @@ export function GroupList() {
         <DataTable.Col source="schedule" disableSort />
         <DataTable.NumberCol source="players" disableSort />
       </DataTable>
-    </List>
+    </DeskList>
   );
 }
 

@@ -27,7 +27,6 @@ import {
   BooleanInput,
   DateInput,
   Form,
-  List,
   ReferenceInput,
   SaveButton,
   SearchInput,
@@ -41,6 +40,7 @@ import {
   useTranslate,
   type RaRecord,
 } from 'react-admin';
+import { DeskList } from './forms';
 import { Link } from 'react-router-dom';
 import type { Json } from './api';
 import { ConfirmDialog, ReasonDialog, useDeskAction } from './actions';
@@ -190,15 +190,9 @@ function PeopleTable() {
 /** Every account, a page at a time from the server. */
 export function PeopleList() {
   return (
-    <List
-      storeKey={false}
-      filters={filters}
-      sort={{ field: 'name', order: 'ASC' }}
-      exporter={false}
-      perPage={25}
-    >
+    <DeskList filters={filters} perPage={25}>
       <PeopleTable />
-    </List>
+    </DeskList>
   );
 }
 

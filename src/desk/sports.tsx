@@ -1,16 +1,16 @@
-import { Create, DataTable, Edit, List, SimpleForm, TextInput, required } from 'react-admin';
-import { SaveOnly } from './forms';
+import { Create, DataTable, Edit, SimpleForm, TextInput, required } from 'react-admin';
+import { SaveOnly, DeskList } from './forms';
 
 // The sports are what the app offers when a child is registered.
 export function SportList() {
   return (
-    <List storeKey={false} exporter={false} sort={{ field: 'id', order: 'ASC' }}>
+    <DeskList sort={{ field: 'id', order: 'ASC' }}>
       <DataTable bulkActionButtons={false} rowClick="edit">
         <DataTable.Col source="name" disableSort />
         <DataTable.NumberCol source="players" disableSort />
         <DataTable.NumberCol source="groups" disableSort />
       </DataTable>
-    </List>
+    </DeskList>
   );
 }
 

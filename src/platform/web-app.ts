@@ -19,8 +19,3 @@ export function registerWebApp(onNewVersion: (take: () => void) => void): void {
     () => undefined, // Without it the app still works, online.
   );
 }
-
-/** Whether the device says it has no network at all. */
-export function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { t } from '../core/i18n';
 import { errorMessage, UNREACHABLE } from '../core/api';
 import { cx } from '../core/texts';
-import { isOffline } from '../platform/web-app';
+import { network } from '../platform/network';
 import { focusIsLost } from './focus-kept';
 import { shownError, wx } from './texts';
 
@@ -156,7 +156,9 @@ function LoadFailure(props: { error: unknown; retry: () => void; takeFocus: bool
 
 /** What a page says when its data did not come: plainly that the phone is offline, when it is. */
 function failureText(error: unknown): string {
-  return errorMessage(error) === UNREACHABLE && isOffline() ? cx('offline') : shownError(error);
+  return errorMessage(error) === UNREACHABLE && !network().online()
+    ? cx('offline')
+    : shownError(error);
 }
 
 function readyValue<T>(ready: (() => T | undefined) | undefined): T | undefined {

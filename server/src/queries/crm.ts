@@ -306,21 +306,23 @@ export function contactExists(db: DB, id: number): boolean {
   return db.prepare('SELECT 1 FROM crm_contacts WHERE id = ?').get(id) !== undefined;
 }
 
+/** A contact as the register keeps it. */
+export interface ContactRecord {
+  id: number;
+  name: string;
+  type: string;
+  role_title: string | null;
+  organisation: string | null;
+  city: string | null;
+  phone: string | null;
+  email: string | null;
+  notes: string | null;
+}
+
 /** One contact with what it gave and its log, newest first. */
 export function contactDetail(db: DB, id: number, lang: Lang) {
   const contact = db.prepare('SELECT * FROM crm_contacts WHERE id = ?').get(id) as
-    | {
-        id: number;
-        name: string;
-        type: string;
-        role_title: string | null;
-        organisation: string | null;
-        city: string | null;
-        phone: string | null;
-        email: string | null;
-        notes: string | null;
-      }
-    | undefined;
+    ContactRecord | undefined;
   if (!contact) return undefined;
   const given = db
     .prepare(

@@ -3,7 +3,7 @@
 // but as bound parameters, and sort fields come from fixed lists.
 import { iso } from '../time';
 import type { DB } from '../db';
-import { phoneDigits } from './crm';
+import { phoneDigits, type ContactRecord } from './crm';
 
 export interface Range {
   offset: number;
@@ -361,16 +361,7 @@ export function renameSport(db: DB, id: number, name: string): void {
 
 export const DONOR_SORTS = ['name', 'city', 'id'] as const;
 
-export interface DonorFields {
-  name: string;
-  type: string;
-  role_title: string | null;
-  organisation: string | null;
-  city: string | null;
-  phone: string | null;
-  email: string | null;
-  notes: string | null;
-}
+export type DonorFields = Omit<ContactRecord, 'id'>;
 
 const DONOR_SELECT = `SELECT c.id, c.name, c.type, c.role_title, c.organisation, c.city, c.phone,
     c.email, c.notes,
