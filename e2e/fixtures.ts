@@ -163,6 +163,15 @@ export async function axeCheck(page: Page, what = 'this screen'): Promise<void> 
       .map((el) => `${el.tagName.toLowerCase()} ${el.textContent?.slice(0, 60) ?? ''}`);
   });
   expect(nested, `a scrolling area inside another on ${what}`).toEqual([]);
+  // Colours are judged as they stay, not halfway through a fade (a bottom message coming in).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
