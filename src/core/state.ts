@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { network } from '../platform/network';
 import { Api, ApiException } from './api';
 import { Strings } from './i18n';
 import { BadAnswerError, isObject, str, type JsonObject } from './json';
@@ -170,9 +171,7 @@ export class AppState {
   }
 
   /** Asks the server again once the signal is back; only its word that the token ended signs out. */
-  private async retryWhenOnline(): Promise<void> {
-    // Its code comes when the start could not reach the server, not with every start.
-    const { network } = await import('../platform/network');
+  private retryWhenOnline(): void {
     const stop = network().watch((online) => {
       if (!online || !this.snap.unreached) return;
       this.refresh().then(
@@ -223,7 +222,7 @@ export class AppState {
               const copy = unreachable(error) ? await this.readCopy() : null;
               if (copy !== null) {
                 this.update({ user: copy, unreached: true });
-                void this.retryWhenOnline();
+                this.retryWhenOnline();
                 home = homeReady(copy);
                 return;
               }
