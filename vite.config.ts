@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 700,
       // Every browser the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
+      // Chunks by their hash alone: the start's script names each chunk its imports may fetch.
+      rollupOptions: { output: { chunkFileNames: 'assets/c-[hash].js' } },
     },
     // The desk (`/desk/`) is a second page of the same build, in an environment of its own, so
     // that the two share no chunk: the app's files are the same with the desk or without it.

@@ -24,7 +24,9 @@ test('a parent resets the password with the test code and signs in with it', asy
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
 
   await signIn(page, 'demo.parent');
-  await expect(page.getByText('These sign-in details are not right.')).toBeVisible();
+  await expect(page.getByLabel('Mobile number, email or username')).toHaveAccessibleDescription(
+    'These sign-in details are not right.',
+  );
   await signIn(page, 'demo.parent', 'a-new-password-1');
   await expectHome(page);
 });

@@ -51,12 +51,17 @@ test('a phone number signs in as well as a username', async ({ page }) => {
 test('a wrong password shows the server message and keeps the form', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, 'demo.player', 'not-the-password');
-  await expect(page.getByText('These sign-in details are not right.')).toBeVisible();
-  await expect(page.getByLabel('Mobile number, email or username')).toHaveValue('demo.player');
+  // Told at the foot of the screen and at the field the server names, which takes the focus.
+  await expect(
+    page.getByRole('status').getByText('These sign-in details are not right.'),
+  ).toBeVisible();
+  const login = page.getByLabel('Mobile number, email or username');
+  await expect(login).toHaveAccessibleDescription('These sign-in details are not right.');
+  await expect(login).toHaveAttribute('aria-invalid', 'true');
+  await expect(login).toBeFocused();
+  await expect(login).toHaveValue('demo.player');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
-  // The button tapped keeps the focus, so a keyboard user goes on from there.
-  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeFocused();
   await axeCheck(page, 'the sign-in screen with a refusal');
 });
 

@@ -13,22 +13,21 @@ import { cx } from './core/texts';
 import { NavigationHost, preloadOverlays, push } from './core/navigation';
 import { afterDrawn } from './core/after-drawn';
 import type { JsonObject } from './core/json';
-import { AppState, setHomeAhead, setSignOutCheck, setUserCopy, useAppState } from './core/state';
+import {
+  AppState,
+  FIELD_ROLES,
+  setHomeAhead,
+  setSignOutCheck,
+  setStartGate,
+  setUserCopy,
+  useAppState,
+} from './core/state';
 import { loadToolkit } from './core/toolkit';
 import { setHelpOpener } from './widgets/help-opener';
-import { MessageArea, showAction } from './widgets/messages';
+import { MessageArea, showAction, showError } from './widgets/messages';
 import { STAFF_CHILDREN_PATH } from './offline/paths';
-import {
-  AdminHome,
-  CoachHome,
-  HelpScreen,
-  ParentHome,
-  PendingScreen,
-  SocialWorkerHome,
-  STAFF_ROLES,
-  startStaffAutoSend,
-  StudentHome,
-} from './screens/lazy';
+import { loadScreens, useScreens, type ScreenList } from './screens/screen-list';
+import { whenOnline } from './platform/network';
 // The answers each home draws first, asked for at sign-in with the home's code.
 import {
   ADMIN_FIRST,
@@ -36,19 +35,12 @@ import {
   PARENT_CHILDREN,
   STUDENT_DASHBOARD,
 } from './screens/first-paths';
-import { preloadPageFrame } from './screens/lazy-page';
 // The sign-in screen comes with the page's own script: it is the first screen of most starts.
 import { LoginScreen } from './screens/login';
 import './core/base.css';
-// The shared plain pieces' style sheets come with the start: a sheet that arrives with a screen's
-// code makes the browser work out the style of every element on the page again, at the tap that
-// opens it. A role's own sheet still comes with its screens.
-import './widgets/page.css';
+// The sign-in's buttons and cards; the other shared plain pieces' sheets come with the list of
+// screens, right after the first screen is drawn.
 import './widgets/plain-card.css';
-import './widgets/path-icon.css';
-import './widgets/plain-icon-button.css';
-import './widgets/list-rows.css';
-import './widgets/virtual-list.css';
 
 export const WIDE_FROM = 801;
 export const COLUMN_WIDTH = 760;
@@ -63,7 +55,7 @@ function StartSpinner() {
 }
 
 interface Home {
-  screen: typeof StudentHome;
+  screen: (screens: ScreenList) => ScreenList['StudentHome'];
   /** What the home asks the server for first. */
   first?: readonly string[];
   /** A small home, drawn in one go: in pieces it would come later, and it holds no long list. */
@@ -72,11 +64,11 @@ interface Home {
 
 /** The home of each role; any other role waits. */
 const HOMES: Partial<Record<string, Home>> = {
-  student: { screen: StudentHome, first: [STUDENT_DASHBOARD], atOnce: true },
-  parent: { screen: ParentHome, first: [PARENT_CHILDREN], atOnce: true },
-  coach: { screen: CoachHome, first: COACH_FIRST },
-  admin: { screen: AdminHome, first: ADMIN_FIRST },
-  social_worker: { screen: SocialWorkerHome, first: [STAFF_CHILDREN_PATH] },
+  student: { screen: (s) => s.StudentHome, first: [STUDENT_DASHBOARD], atOnce: true },
+  parent: { screen: (s) => s.ParentHome, first: [PARENT_CHILDREN], atOnce: true },
+  coach: { screen: (s) => s.CoachHome, first: COACH_FIRST },
+  admin: { screen: (s) => s.AdminHome, first: ADMIN_FIRST },
+  social_worker: { screen: (s) => s.SocialWorkerHome, first: [STAFF_CHILDREN_PATH] },
 };
 
 const homeOf = (user: JsonObject) =>
@@ -87,7 +79,9 @@ const homeOf = (user: JsonObject) =>
 setHomeAhead((user) => {
   const home = homeOf(user);
   const answers = (home?.first ?? []).map((path) => Api.instance.ahead(path));
-  const code = (home?.screen ?? PendingScreen).preload().catch(() => undefined);
+  const code = loadScreens()
+    .then((screens) => (home?.screen(screens) ?? screens.PendingScreen).preload())
+    .catch(() => undefined);
   const toolkit = loadToolkit().catch(() => undefined);
   return Promise.all([code, toolkit, ...answers]).then(() => undefined);
 });
@@ -104,14 +98,22 @@ setUserCopy({
 });
 setSignOutCheck(() => import('./offline/sign-out-ask').then((m) => m.askBeforeSignOut()));
 
+/** The forms waiting on the phone go by themselves from now on (the list's code asked again once the signal is back, if it could not come). */
+function startAutoSend(): void {
+  loadScreens().then(
+    (screens) => screens.startStaffAutoSend(),
+    () => whenOnline(startAutoSend),
+  );
+}
+
 /** Once someone who registers children is signed in, their waiting forms go by themselves. */
 function sendFormsByThemselves(): void {
   const check = () => {
     const { user } = AppState.instance;
-    if (user?.status !== 'active' || !STAFF_ROLES.includes(String(user.role))) return;
+    if (user?.status !== 'active' || !FIELD_ROLES.includes(String(user.role))) return;
     stop();
     // After the home is drawn: nothing of it waits for this.
-    window.setTimeout(startStaffAutoSend, PRELOAD_AFTER_MS);
+    window.setTimeout(startAutoSend, PRELOAD_AFTER_MS);
   };
   const stop = AppState.instance.subscribe(check);
   check();
@@ -177,16 +179,20 @@ export function RootScreen() {
       // The toolkit first: every screen after the sign-in is drawn with it.
       void loadToolkit().catch(() => undefined);
       preloadOverlays();
-      void preloadPageFrame().catch(() => undefined);
+      void loadScreens()
+        .then((screens) => screens.preloadPageFrame())
+        .catch(() => undefined);
     };
     timer = window.setTimeout(fetchAhead, PRELOAD_AFTER_MS);
     return () => window.clearTimeout(timer);
   }, [starting, user]);
+  const screens = useScreens(user !== null);
   if (starting && !signInAtOnce) return <StartSpinner />;
   if (!user) return <LoginScreen />;
-  if (user.status !== 'active') return <PendingScreen otherRole={false} />;
-  const Home = homeOf(user)?.screen;
-  return Home ? <Home /> : <PendingScreen otherRole />;
+  if (screens === null) return <StartSpinner />;
+  if (user.status !== 'active') return <screens.PendingScreen otherRole={false} />;
+  const Home = homeOf(user)?.screen(screens);
+  return Home ? <Home /> : <screens.PendingScreen otherRole />;
 }
 
 function useWindowWidth(): number {
@@ -202,12 +208,16 @@ function useWindowWidth(): number {
 /** Full screen on phones; a raised 760-wide column in the middle of wider screens. */
 export function ResponsiveFrame(props: { children: ReactNode }) {
   const width = useWindowWidth();
-  useEffect(() => {
-    // After the first frame, and with code of its own: the sign-in's script stays small.
-    void import('./platform/text-zoom')
-      .then(({ applyTextScale }) => applyTextScale(width))
-      .catch(() => undefined);
-  }, [width]);
+  useEffect(
+    () =>
+      // After the first frame, and with code of its own: the sign-in's script stays small.
+      afterDrawn(() => {
+        void import('./platform/text-zoom')
+          .then(({ applyTextScale }) => applyTextScale(width))
+          .catch(() => undefined);
+      }),
+    [width],
+  );
   const wide = width >= WIDE_FROM;
   // Plain elements and a style sheet: the frame is drawn before the toolkit's code is here.
   return (
@@ -219,8 +229,20 @@ export function ResponsiveFrame(props: { children: ReactNode }) {
   );
 }
 
+/** Lets the start's questions to the server go (see `run`). */
+let openStart: () => void = () => undefined;
+
 export function TavrineApp() {
   const strings = Strings.instance;
+  // The sign-in drawn, the start's questions to the server and the list of screens come after it.
+  useEffect(
+    () =>
+      afterDrawn(() => {
+        openStart();
+        void loadScreens().catch(() => undefined);
+      }),
+    [],
+  );
   // A language change or a finished load redraws every screen.
   const version = useSyncExternalStore(strings.subscribe, strings.getVersion, strings.getVersion);
   useEffect(() => {
@@ -239,12 +261,24 @@ function AppTree() {
   return <NavigationHost root={<RootScreen />} />;
 }
 
-setHelpOpener((studentId) => void push(<HelpScreen studentId={studentId} />));
+setHelpOpener(
+  (studentId) =>
+    void loadScreens().then(
+      ({ HelpScreen }) => push(<HelpScreen studentId={studentId} />),
+      (error: unknown) => showError(error),
+    ),
+);
 
 /** How long the page's own start spinner may stand in for the app's before the app is drawn. */
 const FIRST_DRAW_WAIT_MS = 1000;
 
 async function run() {
+  // With nobody signed in, the sign-in is drawn before the start asks the server anything.
+  setStartGate(
+    new Promise((open) => {
+      openStart = open;
+    }),
+  );
   followInput();
   sendFormsByThemselves();
   const container = document.getElementById('root');
@@ -255,6 +289,7 @@ async function run() {
   const started = AppState.instance.started;
   signInAtOnce = await drawSignInAtOnce();
   if (!signInAtOnce) {
+    openStart();
     await Promise.race([started, new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS))]);
   }
   // The web app's service worker comes once the first screen is drawn: a new version waiting is

@@ -11,8 +11,8 @@ import {
   showSheet,
   useLeaveGuard,
   usePage,
-  useUnsavedGuard,
 } from './navigation';
+import { useUnsavedGuard } from './unsaved-guard';
 import { renderPage } from '../test/app';
 import { Page } from '../widgets/page';
 

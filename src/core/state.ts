@@ -7,7 +7,8 @@ import { BadAnswerError, isObject, str, type JsonObject } from './json';
 export const BUILT_IN_HELPLINE = '1098';
 
 /** The roles that register children in the field, without signal at times. */
-const FIELD_ROLES = ['social_worker', 'coach', 'admin'];
+/** The roles that register children in the field, whose forms may wait on the phone. */
+export const FIELD_ROLES: readonly string[] = ['social_worker', 'coach', 'admin'];
 
 export interface AppSnapshot {
   user: JsonObject | null;
@@ -51,6 +52,16 @@ type Listener = () => void;
 function requireUser(answer: JsonObject): JsonObject {
   if (!isObject(answer.user)) throw new BadAnswerError('user is not an object');
   return answer.user;
+}
+
+let startGate: Promise<void> = Promise.resolve();
+
+/**
+ * With no token stored, the start's questions to the server wait for this: the app draws the
+ * sign-in first, and asks once it is on the screen.
+ */
+export function setStartGate(gate: Promise<void>): void {
+  startGate = gate;
 }
 
 /** Fetches a user's home (code and first answers); settles, never fails, once they are here. */
@@ -190,6 +201,7 @@ export class AppState {
     const api = this.api();
     const strings = this.strings();
     await api.loadToken();
+    if (api.token === null) await startGate;
     // The three questions go out together: the configuration, who is signed in, and the
     // strings (of the account's language once it is known, else of the phone's choice).
     const config = api.get('/config').then(

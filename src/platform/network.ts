@@ -64,3 +64,12 @@ export function network(): NetworkService {
 export function setNetwork(service: NetworkService): void {
   current = service;
 }
+
+/** Runs `fn` once, the next time the phone is online. */
+export function whenOnline(fn: () => void): void {
+  const stop = network().watch((online) => {
+    if (!online) return;
+    stop();
+    fn();
+  });
+}

@@ -1,8 +1,17 @@
 // Every screen is its own chunk, fetched when first shown, so start-up loads only the sign-in.
 import { t } from '../core/i18n';
 import { lazyPage } from './lazy-page';
+export { preloadPageFrame } from './lazy-page';
 import { stx } from './start-texts';
-import { network } from '../platform/network';
+import { whenOnline } from '../platform/network';
+// The shared plain pieces' style sheets come with the list, right after the first screen is drawn
+// and before any screen that uses them: a sheet that arrived with a screen's own code would make
+// the browser work out the style of every element on the page again, at the tap that opens it.
+import '../widgets/page.css';
+import '../widgets/path-icon.css';
+import '../widgets/plain-icon-button.css';
+import '../widgets/list-rows.css';
+import '../widgets/virtual-list.css';
 
 const loadRegister = () => import('./register');
 export const ForgotPasswordScreen = lazyPage(loadRegister, 'ForgotPasswordScreen', () =>
@@ -49,9 +58,6 @@ export const CoachHome = lazyPage(() => import('./coach/coach-home'), 'CoachHome
 export const AdminHome = lazyPage(() => import('./admin/admin-home'), 'AdminHome');
 export const SocialWorkerHome = lazyPage(() => import('./staff/my-children'), 'SocialWorkerHome');
 
-/** The roles that register children in the field, whose forms may wait on the phone. */
-export const STAFF_ROLES: readonly string[] = ['social_worker', 'coach', 'admin'];
-
 /**
  * Sends the forms waiting on the phone by themselves from now on (see staff/auto-send). Code that
  * could not come (the signal went first) is asked for again when the signal returns.
@@ -59,13 +65,7 @@ export const STAFF_ROLES: readonly string[] = ['social_worker', 'coach', 'admin'
 export function startStaffAutoSend(): void {
   import('./staff/auto-send').then(
     (m) => m.startAutoSend(),
-    () => {
-      const stop = network().watch((online) => {
-        if (!online) return;
-        stop();
-        startStaffAutoSend();
-      });
-    },
+    () => whenOnline(startStaffAutoSend),
   );
 }
 

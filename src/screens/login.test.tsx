@@ -85,6 +85,79 @@ describe('LoginScreen', () => {
     expect(AppState.instance.user).toBeNull();
   });
 
+  it.each([
+    {
+      typed: ['', ''],
+      marked: {
+        'Mobile number, email or username': 'Please enter your mobile number, e-mail or username.',
+        Password: 'Please enter your password.',
+      },
+      bottom: '2 fields need attention.',
+      first: 'Mobile number, email or username',
+    },
+    {
+      typed: ['   ', 'secret'],
+      marked: {
+        'Mobile number, email or username': 'Please enter your mobile number, e-mail or username.',
+      },
+      bottom: '1 field needs attention.',
+      first: 'Mobile number, email or username',
+    },
+    {
+      typed: ['asha', ''],
+      marked: { Password: 'Please enter your password.' },
+      bottom: '1 field needs attention.',
+      first: 'Password',
+    },
+  ])(
+    'a missing field is told at the field before anything is sent ($bottom)',
+    async ({ typed, marked, bottom, first }) => {
+      // No handler for /auth/login: a request would fail the test.
+      const user = userEvent.setup();
+      renderPage(<LoginScreen />);
+      const [login, password] = typed;
+      if (login) await user.type(screen.getByLabelText('Mobile number, email or username'), login);
+      if (password) await user.type(screen.getByLabelText('Password'), password);
+
+      await user.click(screen.getByRole('button', { name: 'Sign in' }));
+
+      expect(await message(bottom)).toBeInTheDocument();
+      for (const label of ['Mobile number, email or username', 'Password']) {
+        const field = screen.getByLabelText(label);
+        const text = marked[label as keyof typeof marked];
+        if (text) {
+          expect(field).toBeInvalid();
+          expect(field).toHaveAccessibleDescription(text);
+        } else expect(field).toBeValid();
+      }
+      expect(screen.getByLabelText(first)).toHaveFocus();
+      // Typing in a marked field takes its message away at once.
+      await user.type(screen.getByLabelText(first), 'x');
+      expect(screen.getByLabelText(first)).toBeValid();
+      expect(screen.getByLabelText(first)).not.toHaveAccessibleDescription();
+    },
+  );
+
+  it('marks the field the server names, with its words at the foot too', async () => {
+    server.use(
+      http.post(`${BASE}/auth/login`, () =>
+        HttpResponse.json(
+          { errors: { login: ['These sign-in details are not right.'] } },
+          { status: 422 },
+        ),
+      ),
+    );
+    const user = await fill('asha', 'secret');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+
+    expect(await message('These sign-in details are not right.')).toBeInTheDocument();
+    const login = screen.getByLabelText('Mobile number, email or username');
+    expect(login).toBeInvalid();
+    expect(login).toHaveAccessibleDescription('These sign-in details are not right.');
+    expect(login).toHaveFocus();
+    expect(screen.getByLabelText('Password')).toBeValid();
+  });
+
   it('moves from the login to the password with the keyboard instead of signing in', async () => {
     const user = userEvent.setup();
     renderPage(<LoginScreen />);

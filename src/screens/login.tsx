@@ -1,37 +1,76 @@
-import { memo, useCallback, useState, type KeyboardEvent } from 'react';
-import { Api } from '../core/api';
+import { memo, useCallback, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Api, ApiException } from '../core/api';
 import { LanguageSwitch, Strings, t, useStrings } from '../core/i18n';
 import { push } from '../core/navigation';
 import { AppState, useAppState } from '../core/state';
 import { cx } from '../core/texts';
 import { useAction } from '../widgets/action';
+import { showError, showProblem } from '../widgets/messages';
+import { attentionText } from '../widgets/attention';
 import { MainButton, TextButton } from '../widgets/plain-buttons';
 import { PasswordField } from '../widgets/password-field';
 import { TextInput } from '../widgets/text-input';
-import { ForgotPasswordScreen, RegisterScreen } from './lazy';
+import { loadScreens, type ScreenList } from './screen-list';
 import { stx } from './start-texts';
 import './login.css';
+
+/** The sign-in's fields by the names the server gives them. */
+type Wrong = { login?: string; password?: string };
 
 export function LoginScreen() {
   const strings = useStrings();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const signIn = useAction(() => AppState.instance.login(login.trim(), password));
+  const [wrong, setWrong] = useState<Wrong>({});
+  const form = useRef<HTMLFormElement>(null);
+  // Messages at the fields, the first of them focused, and how many at the foot of the screen.
+  const mark = (found: Wrong, bottom?: string) => {
+    const names = (['login', 'password'] as const).filter((name) => found[name]);
+    setWrong(found);
+    if (names.length === 0) return false;
+    showProblem(bottom ?? attentionText(names.length));
+    const field = form.current?.elements.namedItem(names[0] === 'login' ? 'username' : 'password');
+    if (field instanceof HTMLElement) field.focus();
+    return true;
+  };
+  const signIn = useAction(() => AppState.instance.login(login.trim(), password), {
+    onError: (error) =>
+      error instanceof ApiException && mark(error.fields, error.fields.login ?? undefined),
+  });
   // Once signed in, the screen may stay a moment while the home is drawn in its place: it stays
   // busy until then, so a second tap cannot sign in again.
   const signedIn = useAppState().user !== null;
   const busy = signIn.busy || signedIn;
   // The same function at every draw (an action's `run` keeps its identity), so the fields are
-  // not drawn again when the form turns busy.
+  // not drawn again when the form turns busy; it reads what is typed when called.
   const { run } = signIn;
+  const typed = useRef({ login, password });
+  typed.current = { login, password };
+  const markRef = useRef(mark);
+  markRef.current = mark;
   const _submit = useCallback(() => {
-    if (AppState.instance.user === null) run();
+    if (AppState.instance.user !== null) return;
+    const { login: name, password: secret } = typed.current;
+    const missing: Wrong = {};
+    if (!name.trim()) missing.login = stx('login.enterLogin');
+    if (!secret) missing.password = stx('login.enterPassword');
+    if (!markRef.current(missing)) run();
   }, [run]);
+  // A field changed loses its message at once; the handlers stay the same from draw to draw.
+  const onLogin = useCallback((value: string) => {
+    setLogin(value);
+    setWrong((shown) => (shown.login ? { ...shown, login: undefined } : shown));
+  }, []);
+  const onPassword = useCallback((value: string) => {
+    setPassword(value);
+    setWrong((shown) => (shown.password ? { ...shown, password: undefined } : shown));
+  }, []);
 
   return (
     <div className="login">
       <LoginHeader locale={strings.locale} texts={strings.getVersion()} />
       <form
+        ref={form}
         className="login__form"
         aria-label={t('login.title')}
         autoComplete="on"
@@ -46,7 +85,9 @@ export function LoginScreen() {
           name="username"
           type="text"
           value={login}
-          onChange={setLogin}
+          onChange={onLogin}
+          error={!!wrong.login}
+          helperText={wrong.login}
           autoComplete="username"
           onKeyDown={toPassword}
           inputProps={LOGIN_INPUT}
@@ -55,7 +96,9 @@ export function LoginScreen() {
           label={t('login.password')}
           name="password"
           value={password}
-          onChange={setPassword}
+          onChange={onPassword}
+          error={!!wrong.password}
+          helperText={wrong.password}
           autoComplete="current-password"
           onSubmitted={_submit}
         />
@@ -100,12 +143,20 @@ const LoginHeader = memo(function LoginHeader(props: { locale: string; texts: nu
 const ForgotLink = memo(function ForgotLink(_: { texts: number }) {
   return (
     <div className="login__forgot">
-      <TextButton fit onClick={() => void push(<ForgotPasswordScreen />)}>
+      <TextButton fit onClick={() => open((s) => <s.ForgotPasswordScreen />)}>
         {t('login.forgot')}
       </TextButton>
     </div>
   );
 });
+
+/** Opens a screen of the list, which comes right after the sign-in is drawn. */
+function open(screen: (screens: ScreenList) => ReactNode): void {
+  loadScreens().then(
+    (screens) => void push(screen(screens)),
+    (error: unknown) => showError(error),
+  );
+}
 
 // The launcher's code comes at the tap: the sign-in's script stays small.
 const openPrivacy = () =>
@@ -114,7 +165,8 @@ const openPrivacy = () =>
   );
 
 const LoginLinks = memo(function LoginLinks(_: { texts: number }) {
-  const register = (kind: 'parent' | 'coach') => () => void push(<RegisterScreen kind={kind} />);
+  const register = (kind: 'parent' | 'coach') => () =>
+    open((s) => <s.RegisterScreen kind={kind} />);
   return (
     <>
       <TextButton onClick={register('parent')}>{t('login.newParent')}</TextButton>

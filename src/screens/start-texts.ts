@@ -8,6 +8,11 @@ export const START_TEXTS = {
     en: 'Children sign in with the username their parent, guardian or coach created.',
     hi: 'बच्चे उसी यूज़रनेम से साइन इन करते हैं जो उनके माता-पिता, अभिभावक या कोच ने बनाया है।',
   },
+  'login.enterLogin': {
+    en: 'Please enter your mobile number, e-mail or username.',
+    hi: 'कृपया अपना मोबाइल नंबर, ई-मेल या यूज़रनेम लिखें।',
+  },
+  'login.enterPassword': { en: 'Please enter your password.', hi: 'कृपया अपना पासवर्ड लिखें।' },
   'login.signingIn': { en: 'Signing in…', hi: 'साइन इन हो रहा है…' },
   privacyPolicy: { en: 'Privacy policy', hi: 'प्राइवेसी नीति' },
   'register.titleCoach': { en: 'Join as a coach', hi: 'कोच के रूप में जुड़ें' },

@@ -5,14 +5,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../core/api';
 import { showProblem } from './messages';
-import { wx } from './texts';
+import { attentionText } from './attention';
 
 export type FieldMessages = Readonly<Record<string, string | null | undefined>>;
 
-/** The bottom message for `count` fields that need attention. */
-export function attentionText(count: number): string {
-  return count === 1 ? wx('oneFieldWrong') : wx('fieldsWrong', { count });
-}
+export { attentionText } from './attention';
 
 export interface FieldErrorProps {
   error: boolean;

@@ -13,6 +13,8 @@ export const PasswordField = memo(function PasswordField(props: {
   autoComplete: 'current-password' | 'new-password';
   onSubmitted?: () => void;
   name?: string;
+  error?: boolean;
+  helperText?: string;
 }) {
   const [visible, setVisible] = useState(false);
   const tip = visible ? swx('hidePassword') : swx('showPassword');
@@ -24,6 +26,8 @@ export const PasswordField = memo(function PasswordField(props: {
       onChange={props.onChange}
       type={visible ? 'text' : 'password'}
       autoComplete={props.autoComplete}
+      error={props.error}
+      helperText={props.helperText}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && props.onSubmitted) {
           e.preventDefault();

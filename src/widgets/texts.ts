@@ -13,12 +13,7 @@ export const wx = defineTexts({
     hi: 'ऐप का यह हिस्सा जल्द आ रहा है। सूचनाएँ और आपकी प्रोफ़ाइल अभी से काम करती हैं।',
   },
   charsLeft: { en: '{count} of {max}', hi: '{max} में से {count}' },
-  // Errors at the fields, and a code asked for again
-  oneFieldWrong: { en: '1 field needs attention.', hi: 'एक जगह ठीक करनी है।' },
-  fieldsWrong: {
-    en: '{count} fields need attention.',
-    hi: 'ठीक करने वाली जगहें: {count}',
-  },
+  // A code asked for again
   resendCode: { en: 'Send the code again', hi: 'कोड फिर से भेजें' },
   resendIn: {
     en: 'Send the code again in {seconds} s',

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { t, useStrings } from '../../core/i18n';
-import { useUnsavedGuard } from '../../core/navigation';
+import { useUnsavedGuard } from '../../core/unsaved-guard';
 import { str } from '../../core/json';
 import { GREY_TEXT } from '../../core/theme';
 import { useAction } from '../../widgets/action';
