@@ -140,7 +140,13 @@ test.describe('a social worker in the field', () => {
     await expect(page.getByRole('status').getByText(OFFLINE_BAR)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
     await axeCheck(page, 'the home opened offline');
+
+    // The signal returns, with or without word of it to the page: the home comes whole again.
     await context.setOffline(false);
+    await expect(page.getByText(OFFLINE_BAR)).toHaveCount(0, { timeout: 30_000 });
+    await expect(
+      page.getByRole('list', { name: 'Children' }).getByText('Sneha Yadav'),
+    ).toBeVisible();
   });
 
   test('registers a child offline after such a start, and the form goes by itself when the signal returns', async ({

@@ -16,10 +16,11 @@ import { syncReport } from './my-children-rules';
 import { sendQueued } from './staff-api';
 
 /** The first wait before asking again, and the longest. */
-export const RETRY_FIRST_MS = 5_000;
-export const RETRY_MOST_MS = 60_000;
+const RETRY_FIRST_MS = 5_000;
+const RETRY_MOST_MS = 60_000;
 
 let started = false;
+let startedWith: OfflineQueue | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let delay = RETRY_FIRST_MS;
 
@@ -65,6 +66,8 @@ async function sendWhatWaits(): Promise<void> {
 
 /** Another try after the present wait, while something waits and the phone counts as online. */
 function askAgainLater(): void {
+  // Only for the queue it was started with (tests start the app afresh, with a new queue).
+  if (OfflineQueue.instance !== startedWith) return;
   if (timer !== null || !network().online() || !somethingWaits()) return;
   const wait = delay;
   delay = Math.min(delay * 2, RETRY_MOST_MS);
@@ -78,6 +81,7 @@ function askAgainLater(): void {
 export function startAutoSend(): void {
   if (started) return;
   started = true;
+  startedWith = OfflineQueue.instance;
   network().watch((online) => {
     if (online) void sendWhatWaits();
   });
