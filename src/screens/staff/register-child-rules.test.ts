@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { childBody, emptyForm, formProblems, type ChildForm } from './register-child-rules';
+import {
+  childBody,
+  correctionProblems,
+  emptyForm,
+  formProblems,
+  type ChildForm,
+} from './register-child-rules';
 
 /** A form that passes every check. */
 const complete = (over: Partial<ChildForm> = {}): ChildForm => ({
@@ -116,6 +122,27 @@ describe('the fields that would be refused', () => {
   ])('$name', ({ form, out }) => {
     expect(formProblems(form)).toEqual(out);
   });
+});
+
+describe('the fields of a correction that would be refused', () => {
+  it.each([
+    { name: 'a name and an age', c: { name: 'Ritu', age: '11', dob: null }, out: {} },
+    {
+      name: 'a name of one letter',
+      c: { name: ' R ', age: '11', dob: null },
+      out: { name: 'nameMissing' },
+    },
+    {
+      name: 'an age of 30',
+      c: { name: 'Ritu', age: '30', dob: null },
+      out: { age_years: 'ageWrong' },
+    },
+    {
+      name: 'a date of birth in the place of the age',
+      c: { name: 'Ritu', age: '', dob: new Date(2015, 2, 9) },
+      out: {},
+    },
+  ])('$name', ({ c, out }) => expect(correctionProblems(c)).toEqual(out));
 });
 
 describe('the body sent', () => {

@@ -74,6 +74,13 @@ const WHOLE = /^\d+$/;
 /** The ages the academy takes when no date of birth is known, as the server checks them. */
 export const AGE_RANGE = { min: 1, max: 25 } as const;
 
+/** A typed age the academy takes: a whole number of years in its range. */
+function validAge(typed: string): boolean {
+  const age = typed.trim();
+  const years = WHOLE.test(age) ? Number(age) : NaN;
+  return years >= AGE_RANGE.min && years <= AGE_RANGE.max;
+}
+
 /** A problem of a field the form finds itself: the key of its message in the staff texts. */
 export type Problem =
   | 'nameMissing'
@@ -114,9 +121,7 @@ export function formProblems(form: ChildForm): Partial<Record<CheckedField, Prob
   if (form.knowDob) {
     if (form.dob === null) found.date_of_birth = 'dobMissing';
   } else {
-    const age = form.age.trim();
-    const years = WHOLE.test(age) ? Number(age) : NaN;
-    if (!(years >= AGE_RANGE.min && years <= AGE_RANGE.max)) found.age_years = 'ageWrong';
+    if (!validAge(form.age)) found.age_years = 'ageWrong';
   }
   if (form.gender === null) found.gender = 'genderMissing';
   if (form.sport === null) found.category_id = 'sportMissing';
@@ -132,6 +137,21 @@ export function formProblems(form: ChildForm): Partial<Record<CheckedField, Prob
   if (form.school === 'enrolled' && blank(form.schoolName)) found.school_name = 'schoolNameMissing';
   if (blank(form.consentGivenBy)) found.consent_given_by = 'consentGivenByMissing';
   if (blank(form.witness)) found.witness_name = 'witnessMissing';
+  return found;
+}
+
+/** A child sent back, as corrected on the card: the name, and the age unless a date is given. */
+export interface Correction {
+  name: string;
+  age: string;
+  dob: Date | null;
+}
+
+/** The fields of a correction that would be refused: a name shorter than two letters, an age. */
+export function correctionProblems(c: Correction): Partial<Record<CheckedField, Problem>> {
+  const found: Partial<Record<CheckedField, Problem>> = {};
+  if (c.name.trim().length < 2) found.name = 'nameMissing';
+  if (c.dob === null && !validAge(c.age)) found.age_years = 'ageWrong';
   return found;
 }
 
