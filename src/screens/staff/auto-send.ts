@@ -13,7 +13,7 @@ import { OfflineQueue } from '../../offline/offline-queue';
 import { network } from '../../platform/network';
 import { showInfo } from '../../widgets/messages';
 import { syncReport } from './my-children-rules';
-import { sendQueued } from './staff-api';
+import { holdsToken, sendQueued } from './staff-api';
 
 /** The first wait before asking again, and the longest. */
 const RETRY_FIRST_MS = 5_000;
@@ -24,7 +24,8 @@ let startedWith: OfflineQueue | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let delay = RETRY_FIRST_MS;
 
-const signedIn = () => intOrNull(AppState.instance.user, 'id') !== null;
+// A sign-in that the server ended has no token left: nothing can go until the next sign-in.
+const signedIn = () => intOrNull(AppState.instance.user, 'id') !== null && holdsToken();
 
 function somethingWaits(): boolean {
   return (
@@ -67,8 +68,12 @@ async function sendWhatWaits(): Promise<void> {
 /** Another try after the present wait, while something waits and the phone counts as online. */
 function askAgainLater(): void {
   // Only for the queue it was started with (tests start the app afresh, with a new queue).
-  if (OfflineQueue.instance !== startedWith) return;
-  if (timer !== null || !network().online() || !somethingWaits()) return;
+  if (OfflineQueue.instance !== startedWith || timer !== null) return;
+  if (!network().online() || !somethingWaits()) {
+    // Word of the signal's return comes by itself; the next wait starts short again.
+    delay = RETRY_FIRST_MS;
+    return;
+  }
   const wait = delay;
   delay = Math.min(delay * 2, RETRY_MOST_MS);
   timer = setTimeout(() => {
