@@ -191,6 +191,9 @@ test.describe('a social worker in the field', () => {
     ).toBeVisible();
     await expect(page.getByText(OFFLINE_BAR)).toHaveCount(0);
     expect(taken).toEqual(['Lakshmi Pawar']);
+    // Nothing of the child or the caseload is kept by the service worker.
+    const kept = await cachedPaths(page);
+    expect(kept.filter((path) => path.startsWith('/api/') || path.includes('/files/'))).toEqual([]);
   });
 });
 
