@@ -230,3 +230,33 @@ test.describe('a day in the field without signal', () => {
     await expect(children.getByRole('button', { name: /^Ritu Gaikwad .* pending$/ })).toBeVisible();
   });
 });
+
+test('the registration form marks what it lacks at each field before it sends or keeps it', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signIn(page, 'demo.social');
+  await expectHome(page);
+  await page.getByRole('button', { name: 'Register a child' }).click();
+  await expect(page.getByLabel('Sport *')).toHaveText('Athletics');
+  await page.getByLabel('Age (best guess) *').fill('30');
+  await page.getByRole('button', { name: 'Register the child' }).click();
+
+  const name = page.getByLabel("Child's name (the name they use) *");
+  await expect(name).toBeFocused();
+  await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expect(name).toHaveAccessibleDescription("Please write the child's name.");
+  await expect(page.getByLabel('Age (best guess) *')).toHaveAccessibleDescription(
+    'Write the age as a whole number from 1 to 25, or give the date of birth.',
+  );
+  await expect(page.getByRole('group', { name: 'Gender *' })).toHaveAccessibleDescription(
+    'Please choose the gender.',
+  );
+  await expect(page.getByRole('status').getByText('7 fields need attention.')).toBeVisible();
+  await axeCheck(page, 'the registration form with its fields marked');
+
+  // Fixed at once: the field's message goes as it is typed in.
+  await name.fill('Lakshmi Pawar');
+  await expect(name).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByText("Please write the child's name.")).toHaveCount(0);
+});

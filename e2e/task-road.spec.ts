@@ -53,8 +53,12 @@ test.describe("a training task's road", () => {
     await expect(coach.getByRole('checkbox', { name: 'Asha Kumari' })).toBeVisible();
     await axeCheck(coach, 'the new task form');
     await coach.getByRole('button', { name: 'Send for approval' }).click();
-    await expect(coach.getByText('Please add a title, a group and a due date.')).toBeVisible();
-    await coach.getByLabel('Task *').fill(`  ${TITLE}  `);
+    const title = coach.getByLabel('Task *');
+    await expect(title).toBeFocused();
+    await expect(title).toHaveAccessibleDescription('Please write the task.');
+    await expect(coach.getByText('1 field needs attention.')).toBeVisible();
+    await axeCheck(coach, 'the new task form with its title marked');
+    await title.fill(`  ${TITLE}  `);
     await coach.getByLabel('Points when done (0 to 50)').fill('7');
     await coach.getByRole('button', { name: 'Send for approval' }).click();
     await expect(coach.getByText('Sent for approval.')).toBeVisible();

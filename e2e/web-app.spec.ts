@@ -3,7 +3,7 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import {
   axeCheck,
   expect,
@@ -108,6 +108,93 @@ test('a page that needs the server says that the phone is offline', async ({ pag
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await axeCheck(page, 'a page offline');
   await context.setOffline(false);
+});
+
+test.describe('a social worker in the field', () => {
+  // Registers a child: a change that other tests must not see.
+  test.use({ ownServer: true });
+
+  // Opened again without signal, the page may still count itself online (the browser's word at
+  // a reload): the bar then says that the server cannot be reached.
+  const OFFLINE_BAR = /^(No internet on this phone\.|The Academy server cannot be reached\.)/;
+
+  /** Signs the social worker in online, then opens the web app again with the network off. */
+  async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+    await openSignIn(page);
+    await controlled(page);
+    await signIn(page, 'demo.social');
+    await expectHome(page);
+    await expect(
+      page.getByRole('list', { name: 'Children' }).getByText('Sneha Yadav'),
+    ).toBeVisible();
+    await context.setOffline(true);
+    await page.reload();
+  }
+
+  test('opens offline to the home with the offline bar, not to the sign-in', async ({
+    page,
+    context,
+  }) => {
+    await reloadOffline(page, context);
+    await expect(page.getByRole('heading', { name: 'My children' })).toBeVisible();
+    await expect(page.getByRole('status').getByText(OFFLINE_BAR)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
+    await axeCheck(page, 'the home opened offline');
+
+    // The signal returns, with or without word of it to the page: the home comes whole again.
+    await context.setOffline(false);
+    await expect(page.getByText(OFFLINE_BAR)).toHaveCount(0, { timeout: 30_000 });
+    await expect(
+      page.getByRole('list', { name: 'Children' }).getByText('Sneha Yadav'),
+    ).toBeVisible();
+  });
+
+  test('registers a child offline after such a start, and the form goes by itself when the signal returns', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const taken: string[] = [];
+    context.on('response', (response) => {
+      const request = response.request();
+      if (request.method() === 'POST' && response.url().endsWith('/api/v1/staff/children')) {
+        if (response.status() === 201) taken.push(request.postDataJSON().name as string);
+      }
+    });
+    await reloadOffline(page, context);
+    await page.getByRole('button', { name: 'Register a child' }).click();
+    await expect(page.getByRole('heading', { name: 'Register a child' })).toBeVisible();
+    // The sports kept at the start, though the form was never opened with signal.
+    await expect(page.getByLabel('Sport *')).toHaveText('Athletics');
+    await page.getByLabel("Child's name (the name they use) *").fill('Lakshmi Pawar');
+    await page.getByLabel('Age (best guess) *').fill('11');
+    await page.getByRole('button', { name: 'Girl', exact: true }).click();
+    await page.getByLabel("Guardian's name *").fill('Kamala Pawar');
+    await page.getByLabel('School name *').fill('Dharavi Municipal School');
+    await page.getByLabel('Consent given by (name) *').fill('Kamala Pawar');
+    await page.getByLabel('Witness (another adult present) *').fill('Meera Joshi');
+    await page.getByRole('button', { name: 'Register the child' }).click();
+
+    const forms = page.getByRole('region', { name: 'Forms on this phone' });
+    await expect(forms.getByRole('article', { name: 'Lakshmi Pawar' })).toBeVisible();
+    await expect(page.getByRole('status').getByText(OFFLINE_BAR)).toContainText(
+      'Forms waiting to send: 1',
+    );
+    await axeCheck(page, 'a form waiting in the web app offline');
+    expect(taken).toEqual([]);
+
+    await context.setOffline(false);
+    // No word of the change may come to the page: the phone asks again by itself.
+    await expect(page.getByText('Sent 1.')).toBeVisible({ timeout: 30_000 });
+    await expect(
+      page.getByRole('list', { name: 'Children' }).getByText('Lakshmi Pawar'),
+    ).toBeVisible();
+    await expect(page.getByText(OFFLINE_BAR)).toHaveCount(0);
+    expect(taken).toEqual(['Lakshmi Pawar']);
+    // Nothing of the child or the caseload is kept by the service worker.
+    const kept = await cachedPaths(page);
+    expect(kept.filter((path) => path.startsWith('/api/') || path.includes('/files/'))).toEqual([]);
+  });
 });
 
 test.describe('a new version', () => {

@@ -163,7 +163,11 @@ export function CoachProfileFields(props: { profile: CoachProfile; errors?: Fiel
       <DateField
         label={rx('coach.birth')}
         value={profile.dateOfBirth}
-        onChanged={(date) => edit(() => (profile.dateOfBirth = date))}
+        onChanged={(date) => {
+          edit(() => (profile.dateOfBirth = date));
+          props.errors?.clear('date_of_birth');
+        }}
+        {...props.errors?.field('date_of_birth')}
         first={FIRST_BIRTH_DATE}
         last={latestAdultBirthDate(today)}
         openAt={birthCalendarStart(today)}

@@ -72,6 +72,10 @@ function DateFieldView(props: {
   first: Date;
   last: Date;
   openAt?: Date;
+  /** A message of the form about this field (`useFieldErrors`); the field's own hint comes first. */
+  error?: boolean;
+  helperText?: string;
+  inputRef?: (element: HTMLElement | null) => void;
 }) {
   const [textValue, setText] = useState(() => (props.value ? formatDate(props.value) : ''));
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -114,8 +118,9 @@ function DateFieldView(props: {
       autoComplete="off"
       value={textValue}
       onChange={(e) => change(e.target.value)}
-      error={errorText !== null}
-      helperText={errorText !== null ? wx('dateHint') : undefined}
+      error={errorText !== null || props.error === true}
+      helperText={errorText ?? (props.error === true ? props.helperText : undefined)}
+      inputRef={props.inputRef}
       slotProps={{
         htmlInput: { inputMode: 'numeric' },
         inputLabel: { shrink: true },

@@ -11,10 +11,13 @@ export type FieldMessages = Readonly<Record<string, string | null | undefined>>;
 
 export { attentionText } from './attention';
 
+/** What a field's `inputRef` gives: the element, or a drop-down's handle to its hidden input. */
+type FieldHandle = HTMLElement | { node: HTMLElement; focus(): void };
+
 export interface FieldErrorProps {
   error: boolean;
   helperText?: string;
-  inputRef: (element: HTMLElement | null) => void;
+  inputRef: (element: FieldHandle | null) => void;
 }
 
 export interface FieldErrors {
@@ -28,10 +31,13 @@ export interface FieldErrors {
   fromError(error: unknown): boolean;
 }
 
+const nodeOf = (handle: FieldHandle): HTMLElement =>
+  handle instanceof HTMLElement ? handle : handle.node;
+
 export function useFieldErrors(): FieldErrors {
   const [messages, setMessages] = useState<Readonly<Record<string, string>>>({});
-  const elements = useRef(new Map<string, HTMLElement>());
-  const refs = useRef(new Map<string, (element: HTMLElement | null) => void>());
+  const elements = useRef(new Map<string, FieldHandle>());
+  const refs = useRef(new Map<string, (element: FieldHandle | null) => void>());
 
   const refOf = useCallback((name: string) => {
     let ref = refs.current.get(name);
@@ -50,13 +56,14 @@ export function useFieldErrors(): FieldErrors {
     showProblem(bottom);
     const first = Object.keys(found)
       .map((name) => elements.current.get(name))
-      .filter((el): el is HTMLElement => el !== undefined && el.isConnected)
+      .filter((handle) => handle !== undefined && nodeOf(handle).isConnected)
       .sort((a, b) =>
-        a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+        nodeOf(a!).compareDocumentPosition(nodeOf(b!)) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
       )[0];
     if (first) {
-      first.scrollIntoView?.({ block: 'center' });
-      first.focus({ preventScroll: true });
+      nodeOf(first).scrollIntoView?.({ block: 'center' });
+      if (first instanceof HTMLElement) first.focus({ preventScroll: true });
+      else first.focus();
     }
   }, []);
 

@@ -15,10 +15,9 @@ import { BusyButton } from '../../widgets/busy-button';
 import { DateField } from '../../widgets/date-field';
 import { Loader } from '../../widgets/loader';
 import { useFieldErrors } from '../../widgets/field-errors';
-import { showInfo } from '../../widgets/messages';
 import { Column, Page } from '../../widgets/page';
 import { loadTaskForm, saveTask } from './tasks-api';
-import { defaultDue, dueRange, formComplete, playersOf, taskBody } from './tasks-rules';
+import { defaultDue, dueRange, playersOf, taskBody, taskProblems } from './tasks-rules';
 import { tx } from './tasks-texts';
 
 /** The form for a new training task; closes with true once the task was sent. */
@@ -61,10 +60,8 @@ function TaskForm(props: { groups: JsonObject[]; students: JsonObject[] }) {
 
   const _save = () => {
     const form = { title, description, groupId, due, points, studentIds: picked };
-    if (!formComplete(form)) {
-      showInfo(tx('form.missing'));
-      return;
-    }
+    const problems = Object.entries(taskProblems(form)).map(([name, key]) => [name, tx(key)]);
+    if (fieldErrors.show(Object.fromEntries(problems))) return;
     save.run(taskBody(form));
   };
 
@@ -109,7 +106,9 @@ function TaskForm(props: { groups: JsonObject[]; students: JsonObject[] }) {
         onChange={(e) => {
           setGroupId(Number(e.target.value));
           setPicked(new Set());
+          fieldErrors.clear('training_group_id');
         }}
+        {...fieldErrors.field('training_group_id')}
       >
         {groups.map((group) => (
           <MenuItem key={int(group, 'id')} value={int(group, 'id')} sx={{ minHeight: 48 }}>
@@ -120,7 +119,11 @@ function TaskForm(props: { groups: JsonObject[]; students: JsonObject[] }) {
       <DateField
         label={tx('form.due', { due: t('tasks.due') })}
         value={due}
-        onChanged={setDue}
+        onChanged={(date) => {
+          setDue(date);
+          fieldErrors.clear('due_date');
+        }}
+        {...fieldErrors.field('due_date')}
         first={range.first}
         last={range.last}
       />

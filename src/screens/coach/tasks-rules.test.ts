@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { parseDate } from '../../widgets/date-field';
 import {
   dueRange,
-  formComplete,
   playersOf,
   submissionState,
   taskBody,
   taskLine,
   taskPill,
+  taskProblems,
   type TaskForm,
 } from './tasks-rules';
 
@@ -23,13 +23,24 @@ const form = (change: Partial<TaskForm> = {}): TaskForm => ({
 
 describe('the new task form', () => {
   it.each([
-    { name: 'everything given', change: {}, complete: true },
-    { name: 'a title of blanks', change: { title: '   ' }, complete: false },
-    { name: 'no group (none to choose)', change: { groupId: null }, complete: false },
-    { name: 'no due date (not accepted by the field)', change: { due: null }, complete: false },
-  ])('$name: can be sent $complete', ({ change, complete }) =>
-    expect(formComplete(form(change))).toBe(complete),
-  );
+    { name: 'everything given', change: {}, out: {} },
+    { name: 'a title of blanks', change: { title: '   ' }, out: { title: 'form.titleMissing' } },
+    {
+      name: 'no group (none to choose)',
+      change: { groupId: null },
+      out: { training_group_id: 'form.groupMissing' },
+    },
+    {
+      name: 'no due date (not accepted by the field)',
+      change: { due: null },
+      out: { due_date: 'form.dueMissing' },
+    },
+    {
+      name: 'no title and no due date',
+      change: { title: '', due: null },
+      out: { title: 'form.titleMissing', due_date: 'form.dueMissing' },
+    },
+  ])('$name', ({ change, out }) => expect(taskProblems(form(change))).toEqual(out));
 
   it.each([
     {

@@ -79,11 +79,23 @@ export interface TaskForm {
 }
 
 /** Whether the form can be sent: a title, a group and a due date. */
-export function formComplete(form: TaskForm): boolean {
-  return form.title.trim() !== '' && form.groupId !== null && form.due !== null;
+/** A field of the form that cannot be sent, by the server's name: the key of its message. */
+export interface TaskProblems {
+  title?: 'form.titleMissing';
+  training_group_id?: 'form.groupMissing';
+  due_date?: 'form.dueMissing';
 }
 
-/** The body of POST /coach/assignments; call only when `formComplete`. */
+/** The fields that would be refused: no title, no group (none to choose), no due date taken. */
+export function taskProblems(form: TaskForm): TaskProblems {
+  const found: TaskProblems = {};
+  if (form.title.trim() === '') found.title = 'form.titleMissing';
+  if (form.groupId === null) found.training_group_id = 'form.groupMissing';
+  if (form.due === null) found.due_date = 'form.dueMissing';
+  return found;
+}
+
+/** The body of POST /coach/assignments; call once `taskProblems` found none. */
 export function taskBody(form: TaskForm): JsonObject {
   const body: JsonObject = { title: form.title.trim() };
   const description = form.description.trim();

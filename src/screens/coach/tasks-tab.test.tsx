@@ -143,8 +143,13 @@ describe('CoachTasksTab', () => {
     expect(await screen.findByRole('checkbox', { name: 'Asha' })).not.toBeChecked();
     expect(screen.queryByRole('checkbox', { name: 'Fatima' })).toBeNull();
 
+    // Checked before sending, at the field: the title is missing.
     await user.click(screen.getByRole('button', { name: 'Send for approval' }));
-    expect(await screen.findByText('Please add a title, a group and a due date.')).toBeVisible();
+    const title = screen.getByLabelText('Task *');
+    await waitFor(() => expect(title).toHaveAttribute('aria-invalid', 'true'));
+    expect(title).toHaveAccessibleDescription('Please write the task.');
+    expect(title).toHaveFocus();
+    expect(await screen.findByText('1 field needs attention.')).toBeVisible();
     expect(saved.bodies).toEqual([]);
 
     // Changing the group empties the ticked players.
@@ -155,7 +160,9 @@ describe('CoachTasksTab', () => {
     await user.click(await screen.findByRole('option', { name: 'Under-12 · Under 12' }));
     expect(screen.getByRole('checkbox', { name: 'Asha' })).not.toBeChecked();
 
-    await user.type(screen.getByLabelText('Task *'), ' Keepy-uppy ');
+    await user.type(title, ' Keepy-uppy ');
+    expect(title).not.toHaveAttribute('aria-invalid', 'true');
+    expect(screen.queryByText('Please write the task.')).toBeNull();
     await user.click(screen.getByRole('checkbox', { name: 'Rohan' }));
     const points = screen.getByLabelText('Points when done (0 to 50)');
     await user.clear(points);
@@ -164,6 +171,10 @@ describe('CoachTasksTab', () => {
     await user.clear(due);
     await user.type(due, '31/02/2026');
     await user.click(screen.getByRole('button', { name: 'Send for approval' }));
+    // A date the field does not take: its own hint stays under it, and it takes the focus.
+    await waitFor(() => expect(due).toHaveFocus());
+    expect(due).toHaveAttribute('aria-invalid', 'true');
+    expect(due).toHaveAccessibleDescription('Write it as DD/MM/YYYY, for example 15/08/2014');
     expect(saved.bodies).toEqual([]);
 
     const today = new Date();

@@ -35,9 +35,8 @@ export const tx = defineTexts({
   },
   'form.send': { en: 'Send for approval', hi: 'मंज़ूरी के लिए भेजें' },
   'form.sending': { en: 'Sending…', hi: 'भेज रहे हैं…' },
-  'form.missing': {
-    en: 'Please add a title, a group and a due date.',
-    hi: 'कृपया काम का नाम, ग्रुप और आख़िरी तारीख़ डालें।',
-  },
+  'form.titleMissing': { en: 'Please write the task.', hi: 'कृपया काम लिखें।' },
+  'form.groupMissing': { en: 'Please choose a group.', hi: 'कृपया एक ग्रुप चुनें।' },
+  'form.dueMissing': { en: 'Please give a due date.', hi: 'कृपया आख़िरी तारीख़ दें।' },
   'form.sent': { en: 'Sent for approval.', hi: 'मंज़ूरी के लिए भेज दिया।' },
 });

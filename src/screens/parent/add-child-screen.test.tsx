@@ -104,6 +104,36 @@ describe('AddChildScreen', () => {
     expect(srv.codes()).toBe(1);
   }, 30_000);
 
+  it('marks a refused date of birth and sport at their fields, the date first', async () => {
+    registrationServer({ debug_code: 1 }, [
+      [
+        {
+          errors: {
+            category_id: ['Please choose a sport.'],
+            date_of_birth: ['Please give the date of birth.'],
+          },
+        },
+        422,
+      ],
+    ]);
+    const user = userEvent.setup();
+    renderPage(<AddChildScreen />);
+    await user.click(screen.getByRole('button', { name: 'Confirm with a code to my phone' }));
+    await fill(user, await screen.findByRole('textbox', { name: 'Code sent to your phone' }), '1');
+    await user.click(screen.getByRole('button', { name: 'Register my child' }));
+    expect(await message('2 fields need attention.')).toBeInTheDocument();
+    const dob = box('Date of birth *');
+    expect(dob).toHaveAttribute('aria-invalid', 'true');
+    expect(dob).toHaveAccessibleDescription('Please give the date of birth.');
+    expect(dob).toHaveFocus();
+    const sport = screen.getByRole('combobox', { name: 'Sport / activity *' });
+    expect(sport).toHaveAccessibleDescription('Please choose a sport.');
+    await fill(user, dob, '09/03/2015');
+    expect(dob).not.toHaveAttribute('aria-invalid', 'true');
+    expect(screen.queryByText('Please give the date of birth.')).toBeNull();
+    expect(sport).toHaveAccessibleDescription('Please choose a sport.');
+  });
+
   it("keeps every field of the child's details out of the browser's autofill", async () => {
     registrationServer({}, []);
     renderPage(<AddChildScreen />);

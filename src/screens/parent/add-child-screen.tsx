@@ -101,7 +101,11 @@ export function AddChildScreen() {
         <DateField
           label={tx('add.birth')}
           value={form.dateOfBirth}
-          onChanged={(date) => set('dateOfBirth', date)}
+          onChanged={(date) => {
+            set('dateOfBirth', date);
+            fieldErrors.clear('date_of_birth');
+          }}
+          {...fieldErrors.field('date_of_birth')}
           first={dates.first}
           last={dates.last}
           openAt={dates.openAt}
@@ -145,7 +149,11 @@ export function AddChildScreen() {
           select
           label={tx('add.sport')}
           value={form.categoryId ?? ''}
-          onChange={(e) => set('categoryId', e.target.value === '' ? null : Number(e.target.value))}
+          onChange={(e) => {
+            set('categoryId', e.target.value === '' ? null : Number(e.target.value));
+            fieldErrors.clear('category_id');
+          }}
+          {...fieldErrors.field('category_id')}
         >
           {categories.map((c) => (
             <MenuItem key={c.id} value={c.id}>
@@ -179,7 +187,11 @@ export function AddChildScreen() {
           select
           label={tx('add.blood')}
           value={form.bloodGroup ?? ''}
-          onChange={(e) => set('bloodGroup', e.target.value === '' ? null : e.target.value)}
+          onChange={(e) => {
+            set('bloodGroup', e.target.value === '' ? null : e.target.value);
+            fieldErrors.clear('blood_group');
+          }}
+          {...fieldErrors.field('blood_group')}
         >
           {BLOOD_GROUPS.map((group) => (
             <MenuItem key={group} value={group}>

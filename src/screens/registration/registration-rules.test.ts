@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GENDERS, PARENT_GENDER_ORDER, putText } from './registration-rules';
+import { GENDERS, PARENT_GENDER_ORDER, isMobileNumber, putText } from './registration-rules';
 
 describe('the registration forms share', () => {
   it.each([
@@ -14,5 +14,18 @@ describe('the registration forms share', () => {
 
   it('one set of genders, which the parent lists in an order of its own', () => {
     expect([...PARENT_GENDER_ORDER].sort()).toEqual([...GENDERS].sort());
+  });
+
+  it.each([
+    { typed: '9876543210', ok: true },
+    { typed: ' +91 98765-43210 ', ok: true },
+    { typed: '09876543210', ok: true },
+    { typed: '(91) 6000000000', ok: true },
+    { typed: '5876543210', ok: false },
+    { typed: '987654321', ok: false },
+    { typed: '98765432100', ok: false },
+    { typed: '98765 4321a', ok: false },
+  ])('a mobile number: $typed is $ok', ({ typed, ok }) => {
+    expect(isMobileNumber(typed)).toBe(ok);
   });
 });

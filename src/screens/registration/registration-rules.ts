@@ -18,6 +18,14 @@ export function putText(body: Record<string, unknown>, key: string, value: strin
   if (text !== '') body[key] = text;
 }
 
+/**
+ * An Indian mobile number as the server takes it: ten digits from 6 to 9 first, with or without
+ * +91, 91 or 0 before them, and blanks, brackets or hyphens anywhere.
+ */
+export function isMobileNumber(typed: string): boolean {
+  return /^(?:\+?91|0)?[6-9]\d{9}$/.test(typed.trim().replace(/[\s()-]/g, ''));
+}
+
 /** The field of a one-time code sent to the phone: the number keyboard, and the phone's offer of it. */
 export const CODE_FIELD = {
   autoComplete: 'one-time-code',

@@ -351,7 +351,19 @@ describe('MyChildrenList', () => {
     expect(sentBack).toHaveTextContent('Reason: Please check the age: the school says she is 11.');
     const age = within(sentBack).getByRole('textbox', { name: 'Age (best guess)' });
     expect(age).toHaveValue('9');
+    // Checked before it goes, at the field.
     await user.clear(age);
+    await user.type(age, '30');
+    await user.click(within(sentBack).getByRole('button', { name: 'Send again' }));
+    await waitFor(() => expect(age).toHaveFocus());
+    expect(age).toHaveAttribute('aria-invalid', 'true');
+    expect(age).toHaveAccessibleDescription(
+      'Write the age as a whole number from 1 to 25, or give the date of birth.',
+    );
+    await message('1 field needs attention.');
+    expect(sent.bodies).toEqual([]);
+    await user.clear(age);
+    expect(age).not.toHaveAttribute('aria-invalid', 'true');
     await user.type(age, '11');
     await user.click(within(sentBack).getByRole('button', { name: 'Send again' }));
     await message('Sent again. The Academy will check it soon.');

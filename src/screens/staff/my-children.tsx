@@ -240,11 +240,23 @@ const KeptSignIns = memo(function KeptSignIns(props: { signIns: readonly KeptSig
 export function MyChildrenList() {
   useStrings();
   const mounted = useMounted();
-  const userId = intOrNull(useAppState().user, 'id');
+  const { user, unreached } = useAppState();
+  const userId = intOrNull(user, 'id');
   const { mine, waiting, others, signIns } = useQueue(userId);
   // The list's own reload once it has loaded (it keeps the scroll); before that a new key.
   const reloadList = useRef<(() => Promise<void>) | null>(null);
   const [loaderKey, setLoaderKey] = useState(0);
+
+  // The server answers again after a start that could not reach it: the list comes afresh.
+  const wasUnreached = useRef(unreached);
+  useEffect(() => {
+    if (wasUnreached.current && !unreached) {
+      const reload = reloadList.current;
+      if (reload) void reload();
+      else setLoaderKey((k) => k + 1);
+    }
+    wasUnreached.current = unreached;
+  }, [unreached]);
 
   const sync = useCallback(
     async (quiet: boolean) => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { childBody, emptyForm, firstMissing, type ChildForm } from './register-child-rules';
+import {
+  childBody,
+  correctionProblems,
+  emptyForm,
+  formProblems,
+  type ChildForm,
+} from './register-child-rules';
 
 /** A form that passes every check. */
 const complete = (over: Partial<ChildForm> = {}): ChildForm => ({
@@ -15,66 +21,128 @@ const complete = (over: Partial<ChildForm> = {}): ChildForm => ({
   ...over,
 });
 
-describe('the first missing field, in the order of the form', () => {
+describe('the fields that would be refused', () => {
   it.each([
-    { name: 'an empty form stops at the name', form: emptyForm(), out: 'reg.childName' },
-    { name: 'a name of blanks', form: complete({ name: '   ' }), out: 'reg.childName' },
-    { name: 'an empty age', form: complete({ age: ' ' }), out: 'reg.age' },
-    { name: 'an age of letters', form: complete({ age: 'abc' }), out: 'reg.age' },
-    { name: 'an age with a fraction', form: complete({ age: '7.5' }), out: 'reg.age' },
-    { name: 'an age of 25 passes (a hint only)', form: complete({ age: '25' }), out: null },
+    {
+      name: 'an empty form: every required field shown',
+      form: emptyForm(),
+      out: {
+        name: 'nameMissing',
+        age_years: 'ageWrong',
+        gender: 'genderMissing',
+        category_id: 'sportMissing',
+        guardian_name: 'guardianNameMissing',
+        school_name: 'schoolNameMissing',
+        consent_given_by: 'consentGivenByMissing',
+        witness_name: 'witnessMissing',
+      },
+    },
+    { name: 'a name of blanks', form: complete({ name: '   ' }), out: { name: 'nameMissing' } },
+    { name: 'an empty age', form: complete({ age: ' ' }), out: { age_years: 'ageWrong' } },
+    { name: 'an age of letters', form: complete({ age: 'abc' }), out: { age_years: 'ageWrong' } },
+    {
+      name: 'an age with a fraction',
+      form: complete({ age: '7.5' }),
+      out: { age_years: 'ageWrong' },
+    },
+    { name: 'an age of 0', form: complete({ age: '0' }), out: { age_years: 'ageWrong' } },
+    { name: 'an age of 1 passes', form: complete({ age: '1' }), out: {} },
+    { name: 'an age of 25 passes (a hint only)', form: complete({ age: '25' }), out: {} },
+    { name: 'an age of 26', form: complete({ age: '26' }), out: { age_years: 'ageWrong' } },
     {
       name: 'the date switch on without a date, whatever the age says',
       form: complete({ knowDob: true, dob: null }),
-      out: 'reg.dob',
+      out: { date_of_birth: 'dobMissing' },
     },
     {
       name: 'the date switch on with a date, the age field empty',
       form: complete({ knowDob: true, dob: new Date(2014, 7, 15), age: '' }),
-      out: null,
+      out: {},
     },
-    { name: 'no gender', form: complete({ gender: null, sport: null }), out: 'reg.gender' },
-    { name: 'no sport', form: complete({ sport: null }), out: 'reg.sport' },
+    {
+      name: 'no gender and no sport',
+      form: complete({ gender: null, sport: null }),
+      out: { gender: 'genderMissing', category_id: 'sportMissing' },
+    },
     {
       name: 'a relative without a name',
       form: complete({ guardian: 'relative', guardianName: '' }),
-      out: 'reg.guardianName',
+      out: { guardian_name: 'guardianNameMissing' },
     },
     {
-      name: 'nobody looks after the child: no name and no organisation needed',
-      form: complete({ guardian: 'none', guardianName: '', guardianOrg: '' }),
-      out: null,
+      name: "a guardian's mobile that is no mobile number",
+      form: complete({ guardianPhone: '12345' }),
+      out: { guardian_phone: 'phoneWrong' },
     },
-    { name: 'a CWC without its name', form: complete({ guardian: 'cwc' }), out: 'reg.guardianOrg' },
+    {
+      name: "a guardian's mobile with +91 and blanks",
+      form: complete({ guardianPhone: '+91 98200 12345' }),
+      out: {},
+    },
+    {
+      name: 'nobody looks after the child: no name, no organisation and a hidden mobile',
+      form: complete({ guardian: 'none', guardianName: '', guardianOrg: '', guardianPhone: '1' }),
+      out: {},
+    },
+    {
+      name: 'a CWC without its name',
+      form: complete({ guardian: 'cwc' }),
+      out: { guardian_org: 'guardianOrgMissing' },
+    },
     {
       name: 'a CWC with name and organisation',
       form: complete({ guardian: 'cwc', guardianOrg: 'CWC Mumbai' }),
-      out: null,
+      out: {},
     },
     {
       name: 'at school without the school',
       form: complete({ schoolName: '' }),
-      out: 'reg.schoolName',
+      out: { school_name: 'schoolNameMissing' },
     },
     {
       name: 'out of school without a school',
       form: complete({ school: 'out_of_school', schoolName: '' }),
-      out: null,
+      out: {},
     },
     {
       name: 'dropped out without a school',
       form: complete({ school: 'dropped_out', schoolName: '' }),
-      out: null,
+      out: {},
     },
     {
       name: 'no consent giver',
       form: complete({ consentGivenBy: ' ' }),
-      out: 'reg.consentGivenBy',
+      out: { consent_given_by: 'consentGivenByMissing' },
     },
-    { name: 'no witness', form: complete({ witness: '' }), out: 'reg.witness' },
+    {
+      name: 'no witness',
+      form: complete({ witness: '' }),
+      out: { witness_name: 'witnessMissing' },
+    },
   ])('$name', ({ form, out }) => {
-    expect(firstMissing(form)).toBe(out);
+    expect(formProblems(form)).toEqual(out);
   });
+});
+
+describe('the fields of a correction that would be refused', () => {
+  it.each([
+    { name: 'a name and an age', c: { name: 'Ritu', age: '11', dob: null }, out: {} },
+    {
+      name: 'a name of one letter',
+      c: { name: ' R ', age: '11', dob: null },
+      out: { name: 'nameMissing' },
+    },
+    {
+      name: 'an age of 30',
+      c: { name: 'Ritu', age: '30', dob: null },
+      out: { age_years: 'ageWrong' },
+    },
+    {
+      name: 'a date of birth in the place of the age',
+      c: { name: 'Ritu', age: '', dob: new Date(2015, 2, 9) },
+      out: {},
+    },
+  ])('$name', ({ c, out }) => expect(correctionProblems(c)).toEqual(out));
 });
 
 describe('the body sent', () => {

@@ -1,13 +1,13 @@
-// The registration form's rules: which required field is missing first, and the body it sends.
+// The registration form's rules: which fields would be refused, and the body it sends.
 import { dayText } from '../../core/dates';
 import {
   CONSENT_KEYS,
   GENDERS,
+  isMobileNumber,
   putText,
   type ConsentKey,
   type Gender,
 } from '../registration/registration-rules';
-import type { TKey } from '../../core/i18n';
 import type { JsonObject } from '../../core/json';
 
 export const LIVING = ['home', 'slum', 'street', 'shelter', 'other'] as const;
@@ -71,24 +71,91 @@ export const hasSchoolFields = (state: SchoolState) => state !== 'never';
 
 const WHOLE = /^\d+$/;
 
-/** The label key of the first required field that is missing, or null when all is there. */
-export function firstMissing(form: ChildForm): TKey | null {
-  const blank = (text: string) => text.trim() === '';
-  if (blank(form.name)) return 'reg.childName';
-  if (form.knowDob ? form.dob === null : !WHOLE.test(form.age.trim())) {
-    return form.knowDob ? 'reg.dob' : 'reg.age';
-  }
-  if (form.gender === null) return 'reg.gender';
-  if (form.sport === null) return 'reg.sport';
-  if (hasGuardianName(form.guardian) && blank(form.guardianName)) return 'reg.guardianName';
-  if (hasGuardianOrg(form.guardian) && blank(form.guardianOrg)) return 'reg.guardianOrg';
-  if (form.school === 'enrolled' && blank(form.schoolName)) return 'reg.schoolName';
-  if (blank(form.consentGivenBy)) return 'reg.consentGivenBy';
-  if (blank(form.witness)) return 'reg.witness';
-  return null;
+/** The ages the academy takes when no date of birth is known, as the server checks them. */
+export const AGE_RANGE = { min: 1, max: 25 } as const;
+
+/** A typed age the academy takes: a whole number of years in its range. */
+function validAge(typed: string): boolean {
+  const age = typed.trim();
+  const years = WHOLE.test(age) ? Number(age) : NaN;
+  return years >= AGE_RANGE.min && years <= AGE_RANGE.max;
 }
 
-/** The request body, keys in the order the server documents; call only after `firstMissing`. */
+/** A problem of a field the form finds itself: the key of its message in the staff texts. */
+export type Problem =
+  | 'nameMissing'
+  | 'ageWrong'
+  | 'dobMissing'
+  | 'genderMissing'
+  | 'sportMissing'
+  | 'guardianNameMissing'
+  | 'phoneWrong'
+  | 'guardianOrgMissing'
+  | 'schoolNameMissing'
+  | 'consentGivenByMissing'
+  | 'witnessMissing';
+
+/** The fields the form checks, by the server's names for them (its field errors use them too). */
+export type CheckedField =
+  | 'name'
+  | 'age_years'
+  | 'date_of_birth'
+  | 'gender'
+  | 'category_id'
+  | 'guardian_name'
+  | 'guardian_phone'
+  | 'guardian_org'
+  | 'school_name'
+  | 'consent_given_by'
+  | 'witness_name';
+
+/**
+ * Every field shown that would be refused, in the order of the form: the required ones that are
+ * missing, an age outside the academy's range, a guardian's mobile that is not a mobile number.
+ * Empty when the form may be sent or kept for sending.
+ */
+export function formProblems(form: ChildForm): Partial<Record<CheckedField, Problem>> {
+  const blank = (text: string) => text.trim() === '';
+  const found: Partial<Record<CheckedField, Problem>> = {};
+  if (blank(form.name)) found.name = 'nameMissing';
+  if (form.knowDob) {
+    if (form.dob === null) found.date_of_birth = 'dobMissing';
+  } else {
+    if (!validAge(form.age)) found.age_years = 'ageWrong';
+  }
+  if (form.gender === null) found.gender = 'genderMissing';
+  if (form.sport === null) found.category_id = 'sportMissing';
+  if (hasGuardianName(form.guardian)) {
+    if (blank(form.guardianName)) found.guardian_name = 'guardianNameMissing';
+    if (!blank(form.guardianPhone) && !isMobileNumber(form.guardianPhone)) {
+      found.guardian_phone = 'phoneWrong';
+    }
+  }
+  if (hasGuardianOrg(form.guardian) && blank(form.guardianOrg)) {
+    found.guardian_org = 'guardianOrgMissing';
+  }
+  if (form.school === 'enrolled' && blank(form.schoolName)) found.school_name = 'schoolNameMissing';
+  if (blank(form.consentGivenBy)) found.consent_given_by = 'consentGivenByMissing';
+  if (blank(form.witness)) found.witness_name = 'witnessMissing';
+  return found;
+}
+
+/** A child sent back, as corrected on the card: the name, and the age unless a date is given. */
+export interface Correction {
+  name: string;
+  age: string;
+  dob: Date | null;
+}
+
+/** The fields of a correction that would be refused: a name shorter than two letters, an age. */
+export function correctionProblems(c: Correction): Partial<Record<CheckedField, Problem>> {
+  const found: Partial<Record<CheckedField, Problem>> = {};
+  if (c.name.trim().length < 2) found.name = 'nameMissing';
+  if (c.dob === null && !validAge(c.age)) found.age_years = 'ageWrong';
+  return found;
+}
+
+/** The request body, keys in the order the server documents; call once `formProblems` found none. */
 export function childBody(form: ChildForm, clientRef: string): JsonObject {
   const body: JsonObject = { client_ref: clientRef, name: form.name.trim() };
   const optional = (key: string, text: string) => putText(body, key, text);

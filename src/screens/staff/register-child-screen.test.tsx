@@ -98,9 +98,27 @@ describe('StaffRegisterChildScreen', () => {
     const { closed } = await openForm();
     await waitFor(() => expect(screen.getByLabelText('Sport *')).toHaveTextContent('Under 12'));
 
+    // Checked first: every required field shown is marked, the first takes the focus.
     await submit(user);
-    await message("✱ Child's name (the name they use)");
+    const name = screen.getByLabelText("Child's name (the name they use) *");
+    await waitFor(() => expect(name).toHaveAttribute('aria-invalid', 'true'));
+    expect(name).toHaveAccessibleDescription("Please write the child's name.");
+    expect(name).toHaveFocus();
+    const gender = screen.getByRole('group', { name: 'Gender *' });
+    expect(gender).toHaveAccessibleDescription('Please choose the gender.');
+    expect(screen.getByLabelText('Witness (another adult present) *')).toHaveAccessibleDescription(
+      'Please write the name of the witness.',
+    );
+    expect(screen.getByLabelText('Sport *')).not.toHaveAttribute('aria-invalid', 'true');
+    expect(await message('7 fields need attention.')).toBeVisible();
+    await user.type(name, 'L');
+    // A field put right loses its message at once; the others keep theirs.
+    expect(name).not.toHaveAttribute('aria-invalid', 'true');
+    expect(screen.queryByText("Please write the child's name.")).toBeNull();
+    expect(gender).toHaveAccessibleDescription('Please choose the gender.');
+    await user.clear(name);
     await fill(user);
+    expect(screen.queryByText(/Please/)).toBeNull();
     await submit(user);
 
     const dialog = await screen.findByRole('dialog');
@@ -184,10 +202,13 @@ describe('StaffRegisterChildScreen', () => {
       name: 'a refusal shows the server message',
       reply: () =>
         HttpResponse.json(
-          { message: 'Invalid', errors: { name: ['Name is too long.'] } },
+          {
+            message: 'Invalid',
+            errors: { consents: ['The four consents must each be yes or no.'] },
+          },
           { status: 422 },
         ),
-      text: 'Name is too long.',
+      text: 'The four consents must each be yes or no.',
     },
     {
       name: 'a captive portal answering HTML shows the general failure',
@@ -221,13 +242,70 @@ describe('StaffRegisterChildScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Sport *')).toHaveTextContent('Kabaddi'));
   });
 
-  it('stops at the sport when no list of sports could be had', async () => {
-    server.use(http.get(`${BASE}/config`, () => HttpResponse.error()));
+  it.each([
+    {
+      name: 'an age outside the range the academy takes',
+      change: { label: 'Age (best guess) *', text: '30' },
+      field: () => screen.getByLabelText('Age (best guess) *'),
+      says: 'Write the age as a whole number from 1 to 25, or give the date of birth.',
+    },
+    {
+      name: "a guardian's mobile that is no mobile number",
+      change: { label: "Guardian's mobile (if any)", text: '12345' },
+      field: () => screen.getByLabelText("Guardian's mobile (if any)"),
+      says: 'This mobile number is not valid.',
+    },
+    {
+      name: 'no sport, when no list of sports could be had',
+      offline: true,
+      field: () => screen.getByRole('combobox', { name: 'Sport *' }),
+      says: 'The list of sports has not come to this phone yet. Open the form again once there is internet.',
+    },
+  ])(
+    '$name: marked at the field, nothing sent or kept',
+    async ({ change, offline, field, says }) => {
+      server.use(
+        offline
+          ? http.get(`${BASE}/config`, () => HttpResponse.error())
+          : answer('get', '/config', { categories: CATEGORIES }),
+      );
+      const user = userEvent.setup();
+      await openForm();
+      await fill(user);
+      if (change) {
+        const input = screen.getByLabelText(change.label);
+        await user.clear(input);
+        await user.type(input, change.text);
+      }
+      await submit(user);
+      await waitFor(() => expect(field()).toHaveFocus());
+      expect(field()).toHaveAttribute('aria-invalid', 'true');
+      expect(field()).toHaveAccessibleDescription(says);
+      expect(await message('1 field needs attention.')).toBeVisible();
+      expect(await queue.count()).toBe(0);
+    },
+  );
+
+  it("marks the server's refusal of a field at the field", async () => {
+    server.use(answer('get', '/config', { categories: CATEGORIES }));
+    server.use(
+      http.post(`${BASE}/staff/children`, () =>
+        HttpResponse.json(
+          { message: 'Invalid', errors: { name: ['This text is too long.'] } },
+          { status: 422 },
+        ),
+      ),
+    );
     const user = userEvent.setup();
     await openForm();
     await fill(user);
     await submit(user);
-    await message('✱ Sport');
+    const name = screen.getByLabelText("Child's name (the name they use) *");
+    await waitFor(() => expect(name).toHaveAttribute('aria-invalid', 'true'));
+    expect(name).toHaveAccessibleDescription('This text is too long.');
+    expect(name).toHaveFocus();
+    expect(await message('1 field needs attention.')).toBeVisible();
+    expect(await queue.count()).toBe(0);
   });
 
   it('shows and hides the fields that depend on a choice, and keeps a chosen chip chosen', async () => {

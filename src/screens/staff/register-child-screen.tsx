@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
@@ -27,6 +28,7 @@ import { KeyUnavailableError } from '../../offline/sealed';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { DateField } from '../../widgets/date-field';
+import { useFieldErrors, type FieldErrorProps } from '../../widgets/field-errors';
 import { showInfo } from '../../widgets/messages';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { Page, ScrollBody } from '../../widgets/page';
@@ -38,11 +40,12 @@ import {
   SCHOOL_STATES,
   childBody,
   emptyForm,
-  firstMissing,
   formOf,
+  formProblems,
   hasGuardianName,
   hasGuardianOrg,
   hasSchoolFields,
+  type CheckedField,
   type ChildForm,
 } from './register-child-rules';
 import { useRegistrationDraft } from './register-child-draft';
@@ -50,6 +53,24 @@ import { loadCategories, registerChild, type Category, type Registration } from 
 import { tx } from './texts';
 
 const required = (key: TKey) => tx('required', { label: t(key) });
+
+/** The messages a change of each part of the form takes away, by the server's field names. */
+const CLEARS: Partial<Record<keyof ChildForm, readonly CheckedField[]>> = {
+  name: ['name'],
+  knowDob: ['age_years', 'date_of_birth'],
+  dob: ['date_of_birth'],
+  age: ['age_years'],
+  gender: ['gender'],
+  sport: ['category_id'],
+  guardian: ['guardian_name', 'guardian_phone', 'guardian_org'],
+  guardianName: ['guardian_name'],
+  guardianPhone: ['guardian_phone'],
+  guardianOrg: ['guardian_org'],
+  school: ['school_name'],
+  schoolName: ['school_name'],
+  consentGivenBy: ['consent_given_by'],
+  witness: ['witness_name'],
+};
 
 /** A field of the form; children's details never go into the browser's autofill store. */
 function Field(props: TextFieldProps) {
@@ -63,10 +84,23 @@ function Choice<P extends 'reg' | 'live' | 'guardian' | 'school'>(props: {
   options: readonly KeyTail<P>[];
   prefix: P;
   onChange: (option: string) => void;
+  /** A message about the choice: shown under it, and the group takes the focus. */
+  error?: FieldErrorProps;
 }) {
   const titleId = useId();
+  const messageId = useId();
+  const { error } = props;
+  const wrong = error?.error === true;
   return (
-    <Box role="group" aria-labelledby={titleId}>
+    <Box
+      role="group"
+      aria-labelledby={titleId}
+      // A group takes no aria-invalid: its message is its description, read as it takes the focus.
+      aria-describedby={wrong ? messageId : undefined}
+      ref={error?.inputRef}
+      tabIndex={error ? -1 : undefined}
+      sx={{ outline: 'none' }}
+    >
       <Typography id={titleId} sx={{ fontWeight: 700, mb: 1 }}>
         {props.title}
       </Typography>
@@ -87,6 +121,11 @@ function Choice<P extends 'reg' | 'live' | 'guardian' | 'school'>(props: {
           );
         })}
       </Box>
+      {wrong && (
+        <FormHelperText id={messageId} error>
+          {error.helperText}
+        </FormHelperText>
+      )}
     </Box>
   );
 }
@@ -160,8 +199,14 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
   ).current;
   const [form, setForm] = useState<ChildForm>(() => (queued ? formOf(queued.body) : emptyForm()));
   const [categories, setCategories] = useState<Category[]>([]);
-  const set = <K extends keyof ChildForm>(key: K, value: ChildForm[K]) =>
+  const errors = useFieldErrors();
+  const set = <K extends keyof ChildForm>(key: K, value: ChildForm[K]) => {
     setForm((f) => ({ ...f, [key]: value }));
+    // A field changed is no longer wrong, nor are the fields its choice shows or hides.
+    for (const name of CLEARS[key] ?? []) errors.clear(name);
+  };
+  /** The text field's message props, by the server's name for the field. */
+  const marked = (name: CheckedField) => errors.field(name);
   const clearDraft = useRegistrationDraft(intOrNull(AppState.instance.user, 'id'), form, (kept) =>
     setForm((f) => ({ ...kept, sport: kept.sport ?? f.sport })),
   );
@@ -188,7 +233,7 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
     {
       // The phone's key cannot be read just now: nothing is sent or kept, the form stays filled.
       onError: (error) => {
-        if (!(error instanceof KeyUnavailableError)) return false;
+        if (!(error instanceof KeyUnavailableError)) return errors.fromError(error);
         showInfo(tx('keyUnavailable'));
         return true;
       },
@@ -206,11 +251,15 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
   );
 
   const submit = () => {
-    const missing = firstMissing(form);
-    if (missing !== null) {
-      showInfo(tx('missing', { label: t(missing) }));
-      return;
-    }
+    const messages = Object.fromEntries(
+      Object.entries(formProblems(form)).map(([name, problem]) => [
+        name,
+        // No sport to choose: the list never came to the phone.
+        problem === 'sportMissing' && categories.length === 0 ? tx('noSports') : tx(problem),
+      ]),
+    );
+    // Nothing is sent or kept for sending until every field shown would be taken.
+    if (errors.show(messages)) return;
     send.run(childBody(form, clientRef));
   };
 
@@ -229,6 +278,7 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
         )}
         <Field
           label={required('reg.childName')}
+          {...marked('name')}
           value={form.name}
           onChange={(e) => set('name', e.target.value)}
           slotProps={{ htmlInput: { autoCapitalize: 'words', maxLength: 100 } }}
@@ -243,6 +293,7 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
         {form.knowDob ? (
           <DateField
             label={required('reg.dob')}
+            {...marked('date_of_birth')}
             value={form.dob}
             onChanged={(date) => set('dob', date)}
             first={new Date(year - 19, 0, 1)}
@@ -251,6 +302,7 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
         ) : (
           <Field
             label={required('reg.age')}
+            {...marked('age_years')}
             placeholder={tx('ageHint')}
             value={form.age}
             onChange={(e) => set('age', e.target.value)}
@@ -263,10 +315,12 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
           options={GENDERS}
           prefix="reg"
           onChange={(g) => set('gender', g)}
+          error={marked('gender')}
         />
         <Field
           select
           label={required('reg.sport')}
+          {...marked('category_id')}
           value={form.sport ?? ''}
           onChange={(e) => set('sport', Number(e.target.value))}
         >
@@ -300,12 +354,14 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
           <>
             <Field
               label={required('reg.guardianName')}
+              {...marked('guardian_name')}
               value={form.guardianName}
               onChange={(e) => set('guardianName', e.target.value)}
               slotProps={{ htmlInput: { maxLength: 100 } }}
             />
             <Field
               label={t('reg.guardianPhone')}
+              {...marked('guardian_phone')}
               value={form.guardianPhone}
               onChange={(e) => set('guardianPhone', e.target.value)}
               {...phoneField(20)}
@@ -315,6 +371,7 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
         {hasGuardianOrg(form.guardian) && (
           <Field
             label={required('reg.guardianOrg')}
+            {...marked('guardian_org')}
             value={form.guardianOrg}
             onChange={(e) => set('guardianOrg', e.target.value)}
             slotProps={{ htmlInput: { maxLength: 150 } }}
@@ -336,6 +393,7 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
           <>
             <Field
               label={form.school === 'enrolled' ? required('reg.schoolName') : t('reg.schoolName')}
+              {...marked('school_name')}
               value={form.schoolName}
               onChange={(e) => set('schoolName', e.target.value)}
               slotProps={{ htmlInput: { maxLength: 150 } }}
@@ -372,12 +430,14 @@ export function StaffRegisterChildScreen(props: { queued?: QueuedForm }) {
         ))}
         <Field
           label={required('reg.consentGivenBy')}
+          {...marked('consent_given_by')}
           value={form.consentGivenBy}
           onChange={(e) => set('consentGivenBy', e.target.value)}
           slotProps={{ htmlInput: { maxLength: 100 } }}
         />
         <Field
           label={required('reg.witness')}
+          {...marked('witness_name')}
           value={form.witness}
           onChange={(e) => set('witness', e.target.value)}
           slotProps={{ htmlInput: { maxLength: 100 } }}

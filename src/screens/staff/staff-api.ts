@@ -61,6 +61,11 @@ export async function childCard(id: number): Promise<ChildCard> {
 
 export const childPhotoPath = (child: JsonObject) => `/people/${int(child, 'id')}/photo`;
 
+/** Whether the app holds a sign-in to send with (the server's 401 takes it away). */
+export function holdsToken(): boolean {
+  return Api.instance.token !== null;
+}
+
 export interface SendOutcome {
   sent: number;
   problems: string[];

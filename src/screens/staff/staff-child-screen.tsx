@@ -10,12 +10,14 @@ import { EditablePhoto } from '../../media';
 import { useAction } from '../../widgets/action';
 import { BusyButton } from '../../widgets/busy-button';
 import { DateField } from '../../widgets/date-field';
+import { useFieldErrors } from '../../widgets/field-errors';
 import { Loader } from '../../widgets/loader';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { Column, Page } from '../../widgets/page';
 import { StatTile } from '../../widgets/stat-tile';
 import { StatusPill } from '../../widgets/status-pill';
 import { dayText } from '../../core/dates';
+import { correctionProblems } from './register-child-rules';
 import { childCard, childPhotoPath, resubmitChild } from './staff-api';
 import { tx } from './texts';
 
@@ -71,18 +73,25 @@ function SentBackCard(props: { child: JsonObject; reload: () => Promise<void> })
   const [name, setName] = useState(str(child, 'name'));
   const [age, setAge] = useState(child.age_years === undefined ? '' : String(child.age_years));
   const [dob, setDob] = useState<Date | null>(dateOf(str(child, 'date_of_birth')));
+  const errors = useFieldErrors();
   const send = useAction(
     () => {
       const body: JsonObject = { name: name.trim() };
       if (dob) body.date_of_birth = dayText(dob);
-      else body.age_years = /^\d+$/.test(age.trim()) ? Number(age.trim()) : age.trim();
+      else body.age_years = Number(age.trim());
       return resubmitChild(int(child, 'id'), body);
     },
     {
       success: (message) => message || tx('sentAgain'),
       onSuccess: () => void props.reload(),
+      onError: (error) => errors.fromError(error),
     },
   );
+  const submit = () => {
+    const problems = Object.entries(correctionProblems({ name, age, dob }));
+    if (errors.show(Object.fromEntries(problems.map(([field, key]) => [field, tx(key)])))) return;
+    send.run();
+  };
   const reason = str(child, 'rejection_reason');
   const today = new Date();
   return (
@@ -99,14 +108,22 @@ function SentBackCard(props: { child: JsonObject; reload: () => Promise<void> })
       <TextField
         label={t('reg.childName')}
         value={name}
-        onChange={(e) => setName(e.target.value)}
+        onChange={(e) => {
+          setName(e.target.value);
+          errors.clear('name');
+        }}
+        {...errors.field('name')}
         autoComplete="off"
         slotProps={{ htmlInput: { maxLength: 100 } }}
       />
       <TextField
         label={t('reg.age')}
         value={age}
-        onChange={(e) => setAge(e.target.value)}
+        onChange={(e) => {
+          setAge(e.target.value);
+          errors.clear('age_years');
+        }}
+        {...errors.field('age_years')}
         autoComplete="off"
         disabled={dob !== null}
         slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 3 } }}
@@ -114,11 +131,17 @@ function SentBackCard(props: { child: JsonObject; reload: () => Promise<void> })
       <DateField
         label={t('reg.dob')}
         value={dob}
-        onChanged={setDob}
+        onChanged={(date) => {
+          setDob(date);
+          // A date given takes the age's place.
+          errors.clear('date_of_birth');
+          errors.clear('age_years');
+        }}
+        {...errors.field('date_of_birth')}
         first={new Date(today.getFullYear() - 19, 0, 1)}
         last={today}
       />
-      <BusyButton variant="contained" busy={send.busy} onClick={() => send.run()}>
+      <BusyButton variant="contained" busy={send.busy} onClick={submit}>
         {tx('sendAgain')}
       </BusyButton>
     </Card>

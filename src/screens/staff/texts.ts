@@ -3,7 +3,37 @@ import { defineTexts } from '../../core/i18n';
 // The staff screens' own texts; the registration form's labels are built-in keys (reg.*).
 export const tx = defineTexts({
   required: { en: '{label} *', hi: '{label} *' },
-  missing: { en: '✱ {label}', hi: '✱ {label}' },
+  // The form's own checks, told under the field in the server's words
+  nameMissing: { en: "Please write the child's name.", hi: 'कृपया बच्चे का नाम लिखें।' },
+  ageWrong: {
+    en: 'Write the age as a whole number from 1 to 25, or give the date of birth.',
+    hi: 'उम्र 1 से 25 तक पूरी संख्या में लिखें, या जन्म की तारीख़ दें।',
+  },
+  dobMissing: { en: 'Please give the date of birth.', hi: 'कृपया जन्म की तारीख़ दें।' },
+  genderMissing: { en: 'Please choose the gender.', hi: 'कृपया लिंग चुनें।' },
+  sportMissing: { en: 'Please choose a sport.', hi: 'कृपया एक खेल चुनें।' },
+  noSports: {
+    en: 'The list of sports has not come to this phone yet. Open the form again once there is internet.',
+    hi: 'खेलों की सूची अभी इस फ़ोन पर नहीं आई है। इंटरनेट मिलने पर फ़ॉर्म फिर से खोलें।',
+  },
+  guardianNameMissing: {
+    en: "Please write the guardian's name.",
+    hi: 'कृपया अभिभावक का नाम लिखें।',
+  },
+  phoneWrong: { en: 'This mobile number is not valid.', hi: 'यह मोबाइल नंबर सही नहीं है।' },
+  guardianOrgMissing: {
+    en: 'Please write the name of the shelter, NGO or CWC.',
+    hi: 'कृपया शेल्टर होम, एनजीओ या बाल कल्याण समिति (CWC) का नाम लिखें।',
+  },
+  schoolNameMissing: { en: 'Please write the school name.', hi: 'कृपया स्कूल का नाम लिखें।' },
+  consentGivenByMissing: {
+    en: 'Please write who gave the consent.',
+    hi: 'कृपया लिखें कि सहमति किसने दी।',
+  },
+  witnessMissing: {
+    en: 'Please write the name of the witness.',
+    hi: 'कृपया गवाह का नाम लिखें।',
+  },
   ageHint: { en: '4 - 18', hi: '4 - 18' },
   health: {
     en: 'Health problems or allergies (private)',
