@@ -1,14 +1,11 @@
 // What the administrator sees: the academy's figures, the people waiting, one person's
 // registration as it was sent, and the decisions on people.
-import { categoryIn, dayIn } from '../academy-words';
 import { iso } from '../time';
 import { getSetting, type DB } from '../db';
 import { dayOf } from '../time';
 import { crmOverview } from './crm';
 import { CONSENT_KEYS } from './training';
 import type { UserRow } from './users';
-
-type Locale = 'en' | 'hi';
 
 const count = (db: DB, sql: string, ...params: unknown[]) =>
   (db.prepare(sql).get(...params) as { n: number }).n;
@@ -48,20 +45,13 @@ export function overview(db: DB, now: Date, deskUrl: string) {
     check_ins_to_review: count(db, "SELECT COUNT(*) AS n FROM attendance WHERE status = 'pending'"),
     tasks_to_approve: count(db, "SELECT COUNT(*) AS n FROM assignments WHERE status = 'pending'"),
     participation: participation(db),
-    follow_ups_due: crmOverview(db, now, 'en').summary.follow_ups_due,
+    follow_ups_due: crmOverview(db, now).summary.follow_ups_due,
     admin_url: getSetting<string>(db, 'admin_url') ?? deskUrl,
   };
 }
 
-/** "17 Jun 2025", the academy's calendar day of a stored moment. */
-export function dayLabel(at: string, locale: Locale = 'en'): string {
-  const time = Date.parse(at);
-  if (Number.isNaN(time)) return at;
-  return dayIn(dayOf(new Date(time)), locale);
-}
-
 /** The people whose registration waits for a decision, oldest first. */
-export function pendingPeople(db: DB, locale: Locale = 'en') {
+export function pendingPeople(db: DB) {
   const rows = db
     .prepare(
       `SELECT u.id, u.name, u.role, u.created_at,
@@ -81,7 +71,7 @@ export function pendingPeople(db: DB, locale: Locale = 'en') {
     name: row.name,
     role: row.role,
     ...(row.parent ? { parent: row.parent } : {}),
-    registered: dayLabel(row.created_at, locale),
+    created_at: row.created_at,
   }));
 }
 
@@ -180,13 +170,28 @@ const DETAIL_TEXTS = [
   'gender',
 ] as const;
 
-/** Everything a registration records about one person, under the names the review reads. */
+/** A name the academy keeps, with its Hindi when it was given one. */
+export interface NamedRow {
+  name: string;
+}
+
+/**
+ * Everything a registration records about one person, under the names the review reads, and
+ * apart the stored values that answers tell in a language: the sport, an age given in place of a
+ * date of birth, the day of the registration.
+ */
+export interface PersonRecord {
+  person: Details;
+  category?: NamedRow;
+  ageYears?: number;
+  createdAt: string;
+}
+
 export function personRecord(
   db: DB,
   user: UserRow,
   fileUrl: (name: string) => string,
-  locale: Locale = 'en',
-) {
+): PersonRecord {
   const details = registrationOf(db, user.id);
   const person: Details = {
     id: user.id,
@@ -204,21 +209,16 @@ export function personRecord(
   put('gender', user.gender ?? undefined);
   put('specialisation', textOf(user.specialisation));
 
-  const ageYears = numberOf(details.age_years);
-  if (person.date_of_birth === undefined && ageYears !== undefined) {
-    person.date_of_birth =
-      locale === 'hi'
-        ? `रजिस्ट्रेशन के समय लगभग ${ageYears} साल`
-        : `About ${ageYears} years old when registered`;
-    person.age_estimated = true;
-  }
+  const age = numberOf(details.age_years);
+  const ageYears = person.date_of_birth === undefined ? age : undefined;
+  if (ageYears !== undefined) person.age_estimated = true;
 
   const categoryId = user.category_id ?? numberOf(details.category_id);
-  if (categoryId !== undefined) {
-    const category = db.prepare('SELECT name FROM categories WHERE id = ?').get(categoryId) as
-      { name: string } | undefined;
-    put('category', category ? categoryIn(category.name, locale) : undefined);
-  }
+  const category =
+    categoryId === undefined
+      ? undefined
+      : (db.prepare('SELECT name FROM categories WHERE id = ?').get(categoryId) as
+          NamedRow | undefined);
 
   if (user.registered_by !== null) {
     const by = db.prepare('SELECT name, role FROM users WHERE id = ?').get(user.registered_by) as
@@ -290,8 +290,7 @@ export function personRecord(
   }
 
   if (user.photo_file) person.photo_url = fileUrl(user.photo_file);
-  person.registered = dayLabel(user.created_at, locale);
-  return person;
+  return { person, category, ageYears, createdAt: user.created_at };
 }
 
 /** Approves (active) or sends back (rejected, with the reason the person will see). */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { loadAcademyPerson, loadReviewablePerson, loadTaskToDecide } from '../access';
 import { me, requireUser } from '../auth';
-import { categoryIn } from '../academy-words';
+import { categoryIn, momentDayIn } from '../services/academy-words';
 import { HttpError, type Text } from '../errors';
 import { requestLocale } from '../services/language';
 import { overview, pendingPeople, personRecord } from '../queries/admin';
@@ -9,7 +9,7 @@ import { decideTask, playersOfTask, tasksToApprove } from '../queries/tasks';
 import { decideRegistration } from '../services/decisions';
 import { say } from '../services/language';
 import { notify } from '../services/notify';
-import { fileUrl } from '../services/records';
+import { fileUrl, personIn } from '../services/records';
 import { BodyReader } from '../validate';
 
 const T = {
@@ -49,14 +49,17 @@ export default async function adminRoutes(app: FastifyInstance) {
   });
 
   app.get('/admin/pending', admin, async (request) => ({
-    people: pendingPeople(db, requestLocale(request)),
+    people: pendingPeople(db).map(({ created_at, ...person }) => ({
+      ...person,
+      registered: momentDayIn(created_at, requestLocale(request)),
+    })),
   }));
 
   app.get<{ Params: { id: string } }>('/admin/people/:id', admin, async (request) => ({
-    person: personRecord(
-      db,
-      loadAcademyPerson(app.ctx, me(request), request.params.id),
-      (name) => fileUrl(request, name)!,
+    person: personIn(
+      personRecord(db, loadAcademyPerson(app.ctx, me(request), request.params.id), (name) =>
+        fileUrl(request, name)!,
+      ),
       requestLocale(request),
     ),
   }));

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadCoachActivity, loadCoachCheckIn, loadCoachLeaderRole, loadOwnPlayer } from '../access';
 import { me, requireUser } from '../auth';
 import type { DB } from '../context';
-import { withCategoryIn } from '../academy-words';
+import { withCategoryIn } from '../services/academy-words';
 import { HttpError, fieldError, type Text } from '../errors';
 import { requestLocale, say } from '../services/language';
 import * as q from '../queries/coach';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { withCategoryIn } from '../academy-words';
+import { withCategoryIn } from '../services/academy-words';
 import { categories, donationSetting, helplineSetting } from '../queries/config';
 import { requestLocale } from '../services/language';
 

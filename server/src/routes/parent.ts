@@ -7,7 +7,7 @@ import { hashPassword, me, requireUser } from '../auth';
 import { iso } from '../time';
 import { HttpError, ValidationError, fieldError } from '../errors';
 import { requestLocale } from '../services/language';
-import { dayIn } from '../academy-words';
+import { dayIn } from '../services/academy-words';
 import { withReasonsIn } from '../services/point-reasons';
 import {
   categoryExists,

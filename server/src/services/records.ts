@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { categoryIn } from '../academy-words';
+import { categoryIn, momentDayIn } from './academy-words';
 import type { DB } from '../db';
-import { requestLocale } from './language';
+import { requestLocale, type Locale } from './language';
+import type { PersonRecord } from '../queries/admin';
 import { categoryName, findGroup, type GroupRow, type UserRow } from '../queries/users';
 
 // The shapes in which answers give people and groups.
@@ -48,5 +49,23 @@ export function userRecord(request: FastifyRequest, db: DB, user: UserRow) {
     training_group: groupSummary(findGroup(db, user.training_group_id)),
     // An administrator's app needs to know who may decide on a child with no guardian.
     ...(user.role === 'admin' ? { safeguarding_lead: user.safeguarding_lead === 1 } : {}),
+  };
+}
+
+/** A person as the review reads them, in `locale`. */
+export function personIn(record: PersonRecord, locale: Locale) {
+  const { person, category, ageYears, createdAt } = record;
+  return {
+    ...person,
+    ...(ageYears === undefined
+      ? {}
+      : {
+          date_of_birth:
+            locale === 'hi'
+              ? `रजिस्ट्रेशन के समय लगभग ${ageYears} साल`
+              : `About ${ageYears} years old when registered`,
+        }),
+    ...(category ? { category: categoryIn(category.name, locale) } : {}),
+    registered: momentDayIn(createdAt, locale),
   };
 }

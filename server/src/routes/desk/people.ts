@@ -21,7 +21,7 @@ import { linkParent } from '../../queries/users';
 import { audit } from '../../services/audit';
 import { loadAcademyPerson, loadReviewablePerson } from '../../access';
 import { decideRegistration } from '../../services/decisions';
-import { fileUrl } from '../../services/records';
+import { fileUrl, personIn } from '../../services/records';
 import { type UserRow } from '../../queries/users';
 import { BodyReader } from '../../validate';
 import { dayOf } from '../../time';
@@ -114,7 +114,10 @@ export default async function peopleRoutes(app: FastifyInstance) {
       user.training_group_id === null ? undefined : groupById(db, user.training_group_id);
     const clearance = user.role === 'coach' ? clearanceOf(db, user.id) : undefined;
     return {
-      ...personRecord(db, user, (name) => fileUrl(request, name)!),
+      ...personIn(
+        personRecord(db, user, (name) => fileUrl(request, name)!),
+        'en',
+      ),
       id: user.id,
       training_group_id: user.training_group_id,
       group_name: group?.name ?? null,

@@ -1,7 +1,8 @@
-// The academy's own words for its sports and age categories ("Football", "Under 12"), told in
-// the language asked for. A name the academy chose otherwise is shown as it wrote it.
-import type { Locale } from './errors';
-import { MONTHS_HI } from './time';
+// The academy's own words for its sports and age categories ("Football", "Under 12") and its
+// days, told in the language asked for. A name the academy chose otherwise is shown as it wrote
+// it. Queries give the stored values; routes tell them through these.
+import type { Locale } from './language';
+import { MONTHS_HI, dayOf } from '../time';
 
 /** The sports an academy in India is likely to name, as a Hindi reader knows them. */
 const SPORTS_HI: Record<string, string> = {
@@ -60,4 +61,11 @@ export function dayIn(day: string, locale: Locale): string {
   const [year, month, date] = day.split('-').map(Number);
   const months = locale === 'hi' ? MONTHS_HI : MONTHS_EN;
   return `${date} ${months[month - 1]} ${year}`;
+}
+
+/** "17 Jun 2025", the academy's calendar day of a stored moment. */
+export function momentDayIn(at: string, locale: Locale): string {
+  const time = Date.parse(at);
+  if (Number.isNaN(time)) return at;
+  return dayIn(dayOf(new Date(time)), locale);
 }
