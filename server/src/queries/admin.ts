@@ -10,22 +10,25 @@ import type { UserRow } from './users';
 const count = (db: DB, sql: string, ...params: unknown[]) =>
   (db.prepare(sql).get(...params) as { n: number }).n;
 
-export interface Participation {
-  [category: string]: { girls: number; boys: number };
+export interface ParticipationRow {
+  /** null for the players without a category. */
+  category: string | null;
+  category_hi: string | null;
+  girls: number;
+  boys: number;
 }
 
-/** Active players by sport category; players without a category under "Other". */
-export function participation(db: DB): Participation {
-  const rows = db
+/** Active players by sport category, in the categories' order; players without one last. */
+export function participation(db: DB): ParticipationRow[] {
+  return db
     .prepare(
-      `SELECT COALESCE(c.name, 'Other') AS category, MIN(COALESCE(c.id, 1e9)) AS position,
+      `SELECT c.name AS category, c.name_hi AS category_hi,
          SUM(u.gender = 'girl') AS girls, SUM(u.gender = 'boy') AS boys
        FROM users u LEFT JOIN categories c ON c.id = u.category_id
        WHERE u.role = 'student' AND u.status = 'active'
-       GROUP BY COALESCE(c.name, 'Other') ORDER BY position`,
+       GROUP BY c.id ORDER BY c.id IS NULL, c.id`,
     )
-    .all() as { category: string; girls: number; boys: number }[];
-  return Object.fromEntries(rows.map((r) => [r.category, { girls: r.girls, boys: r.boys }]));
+    .all() as ParticipationRow[];
 }
 
 /** `deskUrl`: the desk this server serves, unless the setting `admin_url` names another panel. */
@@ -170,9 +173,10 @@ const DETAIL_TEXTS = [
   'gender',
 ] as const;
 
-/** A name the academy keeps, with its Hindi when it was given one. */
+/** A name the academy wrote, with the Hindi name it keeps beside it. */
 export interface NamedRow {
   name: string;
+  name_hi: string | null;
 }
 
 /**
@@ -217,7 +221,7 @@ export function personRecord(
   const category =
     categoryId === undefined
       ? undefined
-      : (db.prepare('SELECT name FROM categories WHERE id = ?').get(categoryId) as
+      : (db.prepare('SELECT name, name_hi FROM categories WHERE id = ?').get(categoryId) as
           NamedRow | undefined);
 
   if (user.registered_by !== null) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { loadAcademyPerson, loadReviewablePerson, loadTaskToDecide } from '../access';
 import { me, requireUser } from '../auth';
-import { categoryIn, momentDayIn } from '../services/academy-words';
+import { momentDayIn, nameIn, withNameIn } from '../services/academy-words';
 import { HttpError, type Text } from '../errors';
 import { requestLocale } from '../services/language';
 import { overview, pendingPeople, personRecord } from '../queries/admin';
@@ -40,9 +40,13 @@ export default async function adminRoutes(app: FastifyInstance) {
     return {
       ...figures,
       participation: Object.fromEntries(
-        Object.entries(figures.participation).map(([name, count]) => [
-          name === 'Other' ? (locale === 'hi' ? 'अन्य' : name) : categoryIn(name, locale),
-          count,
+        figures.participation.map(({ category, category_hi, girls, boys }) => [
+          category === null
+            ? locale === 'hi'
+              ? 'अन्य'
+              : 'Other'
+            : nameIn(category, category_hi, locale),
+          { girls, boys },
         ]),
       ),
     };
@@ -74,7 +78,9 @@ export default async function adminRoutes(app: FastifyInstance) {
     ),
   );
 
-  app.get('/admin/assignments', admin, async () => ({ assignments: tasksToApprove(db) }));
+  app.get('/admin/assignments', admin, async (request) => ({
+    assignments: withNameIn(tasksToApprove(db), 'group', 'group_hi', requestLocale(request)),
+  }));
 
   app.post<{ Params: { id: string } }>(
     '/admin/assignments/:id/decision',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { me, requireUser } from '../auth';
 import { fieldError, HttpError } from '../errors';
 import { coachReport } from '../queries/coach-reports';
+import { withNameIn } from '../services/academy-words';
 import { requestLocale, say } from '../services/language';
 import { checkReportSignature, reportWorkbook, signReport } from '../services/report-sheet';
 import { dayOf } from '../time';
@@ -36,7 +37,7 @@ export default async function coachReportRoutes(app: FastifyInstance) {
       const query = signReport(db, coach.id, month, now);
       return {
         month,
-        rows: coachReport(db, coach.id, month),
+        rows: withNameIn(coachReport(db, coach.id, month), 'group', 'group_hi', lang),
         excel_url: `${app.ctx.publicUrl}/api/v1/coach/reports/excel?${query}`,
       };
     },

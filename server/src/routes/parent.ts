@@ -367,7 +367,11 @@ export default async function parentRoutes(app: FastifyInstance) {
       recent_points: withReasonsIn(recentPoints(db, child.id), requestLocale(request)),
       test_results: testResults(db, child.id),
       messages: group ? latestMessages(db, group.id) : [],
-      child: { id: child.id, name: child.name, training_group: groupSummary(group) },
+      child: {
+        id: child.id,
+        name: child.name,
+        training_group: groupSummary(group, requestLocale(request)),
+      },
     };
   });
 

@@ -29,15 +29,24 @@ export function categoryIn(name: string, locale: Locale): string {
   return SPORTS_HI[name.trim().toLowerCase()] ?? name;
 }
 
-/** Records with their `key` (a category name) in `locale`. */
-export function withCategoryIn<T extends Record<K, string | null>, K extends string>(
-  rows: T[],
-  key: K,
-  locale: Locale,
-): T[] {
-  return rows.map((row) => {
-    const name = row[key];
-    return name === null ? row : { ...row, [key]: categoryIn(name, locale) };
+/**
+ * A name the academy wrote for a group or a sport, in `locale`: in Hindi the Hindi name it keeps
+ * beside it, else the built-in word, else the name as written.
+ */
+export function nameIn(name: string, nameHi: string | null | undefined, locale: Locale): string {
+  if (locale !== 'hi') return name;
+  return nameHi || categoryIn(name, locale);
+}
+
+/** Records with their `key` (a name the academy wrote) in `locale`, read beside `hiKey`. */
+export function withNameIn<
+  T extends Record<K, string | null> & Record<H, string | null>,
+  K extends string,
+  H extends string,
+>(rows: T[], key: K, hiKey: H, locale: Locale): Omit<T, H>[] {
+  return rows.map(({ [hiKey]: nameHi, ...row }) => {
+    const name = row[key] as string | null;
+    return name === null ? row : { ...row, [key]: nameIn(name, nameHi, locale) };
   });
 }
 
