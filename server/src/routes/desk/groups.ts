@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ACTIVE_COACH, loadCoachChoice, loadDeskGroup } from '../../access';
 import { me } from '../../auth';
-import { HttpError, type Text } from '../../errors';
+import type { Text } from '../../errors';
 import {
   GROUP_SORTS,
   coachChoices,
@@ -18,16 +19,15 @@ import { requestLocale } from '../../services/language';
 import { academyGoal } from '../../queries/reports';
 import { audit } from '../../services/audit';
 import { findUser } from '../../queries/users';
-import { BodyReader, positiveId } from '../../validate';
+import { BodyReader } from '../../validate';
 import { idFilter, pageQuery, sortOf } from './paging';
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 const T = {
-  group: { en: 'This training group was not found.', hi: 'यह ट्रेनिंग ग्रुप नहीं मिला।' },
   name: { en: "Please write the group's name.", hi: 'कृपया ग्रुप का नाम लिखें।' },
   sport: { en: 'This sport was not found.', hi: 'यह खेल नहीं मिला।' },
-  coach: { en: 'Choose an active coach.', hi: 'कोई चालू कोच चुनें।' },
+  coach: ACTIVE_COACH,
   ground: { en: 'This ground was not found.', hi: 'यह मैदान नहीं मिला।' },
   days: { en: 'Choose days of the week.', hi: 'हफ़्ते के दिन चुनें।' },
   goal: {
@@ -130,15 +130,11 @@ export default async function groupRoutes(app: FastifyInstance) {
   });
 
   app.get<{ Params: { id: string } }>('/coaches/:id', async (request) => {
-    const coach = coachChoices(db).find((c) => c.id === positiveId(request.params.id));
-    if (!coach) throw new HttpError(404, T.coach);
-    return { data: coach };
+    return { data: loadCoachChoice(ctx, me(request), request.params.id) };
   });
 
   app.get<{ Params: { id: string } }>('/groups/:id', async (request) => {
-    const group = groupById(db, positiveId(request.params.id) ?? 0);
-    if (!group) throw new HttpError(404, T.group);
-    return { data: deskGroup(request, group) };
+    return { data: deskGroup(request, loadDeskGroup(ctx, me(request), request.params.id)) };
   });
 
   app.post('/groups', async (request) => {
@@ -159,8 +155,7 @@ export default async function groupRoutes(app: FastifyInstance) {
   });
 
   app.put<{ Params: { id: string } }>('/groups/:id', async (request) => {
-    const group = groupById(db, positiveId(request.params.id) ?? 0);
-    if (!group) throw new HttpError(404, T.group);
+    const group = loadDeskGroup(ctx, me(request), request.params.id);
     const fields = read(request);
     db.transaction(() => {
       updateDeskGroup(db, group.id, fields);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadDeskSport } from '../../access';
 import { me } from '../../auth';
-import { HttpError, ValidationError, type Text } from '../../errors';
+import { ValidationError, type Text } from '../../errors';
 import {
   insertSport,
   renameSport,
@@ -10,11 +11,10 @@ import {
   type SportFields,
 } from '../../queries/desk';
 import { audit } from '../../services/audit';
-import { BodyReader, positiveId } from '../../validate';
+import { BodyReader } from '../../validate';
 import { pageQuery } from './paging';
 
 const T = {
-  sport: { en: 'This sport was not found.', hi: 'यह खेल नहीं मिला।' },
   name: { en: 'Please write the name of the sport.', hi: 'कृपया खेल का नाम लिखें।' },
   taken: { en: 'This sport is already on the list.', hi: 'यह खेल पहले से सूची में है।' },
 } satisfies Record<string, Text>;
@@ -40,9 +40,7 @@ export default async function sportRoutes(app: FastifyInstance) {
   });
 
   app.get<{ Params: { id: string } }>('/sports/:id', async (request) => {
-    const sport = sportById(db, positiveId(request.params.id) ?? 0);
-    if (!sport) throw new HttpError(404, T.sport);
-    return { data: sport };
+    return { data: loadDeskSport(ctx, me(request), request.params.id) };
   });
 
   app.post('/sports', async (request) => {
@@ -63,8 +61,7 @@ export default async function sportRoutes(app: FastifyInstance) {
   });
 
   app.put<{ Params: { id: string } }>('/sports/:id', async (request) => {
-    const sport = sportById(db, positiveId(request.params.id) ?? 0);
-    if (!sport) throw new HttpError(404, T.sport);
+    const sport = loadDeskSport(ctx, me(request), request.params.id);
     const next = readSport(request, sport.id);
     db.transaction(() => {
       renameSport(db, sport.id, next);
