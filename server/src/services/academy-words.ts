@@ -78,3 +78,11 @@ export function momentDayIn(at: string, locale: Locale): string {
   if (Number.isNaN(time)) return at;
   return dayIn(dayOf(new Date(time)), locale);
 }
+
+/** The board's players shown without a name, by their place on it: "Player 4", "खिलाड़ी 4". */
+export function boardIn<T extends { name: string | null }>(entries: T[], locale: Locale) {
+  return entries.map((entry, index) => ({
+    ...entry,
+    name: entry.name ?? `${locale === 'hi' ? 'खिलाड़ी' : 'Player'} ${index + 1}`,
+  }));
+}
