@@ -167,13 +167,13 @@ for (const entry of readdirSync(ROUTES_DIR, { withFileTypes: true })) {
 
 /**
  * The zones of the demo server, by folder:
- * - queries hold the SQL and import only the database, the time helpers, the academy's words
- *   (its sports and days in each language: pure, no SQL) and other queries;
+ * - queries hold the SQL and import only the database, the time helpers and other queries: they
+ *   give the stored values, and the words in the language asked for come from services;
  * - access (the ownership loaders) calls queries and never the routes;
  * - services (work that several areas share) never import routes or access;
  * - routes import services, queries, access and validation, and the basics every handler needs:
  *   auth (who asks), errors (refusals), context (the app's context and the database's type) and
- *   time, and the academy's words; never the database itself, the app, the seeds or another area's routes.
+ *   time; never the database itself, the app, the seeds or another area's routes.
  * Tests may also import the test support, the mail catcher, the app, the database and the seed.
  */
 function serverZones({ tests = false } = {}) {
@@ -188,11 +188,8 @@ function serverZones({ tests = false } = {}) {
         {
           target: './server/src/queries',
           from: './server/src',
-          except: [
-            ...new Set(['./queries', './db.ts', './time.ts', './academy-words.ts', ...testing]),
-          ],
-          message:
-            "Queries import only the database, the time helpers, the academy's words and other queries.",
+          except: [...new Set(['./queries', './db.ts', './time.ts', ...testing])],
+          message: 'Queries import only the database, the time helpers and other queries.',
         },
         {
           target: './server/src/access.ts',
@@ -221,7 +218,6 @@ function serverZones({ tests = false } = {}) {
             './errors.ts',
             './context.ts',
             './time.ts',
-            './academy-words.ts',
             ...testing,
           ],
           message:

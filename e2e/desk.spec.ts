@@ -87,6 +87,7 @@ const PAGES = [
   { hash: 'grounds', en: 'Grounds', hi: 'मैदान' },
   { hash: 'grounds/1', en: 'Radius (m)', hi: 'दायरा (मीटर)' },
   { hash: 'sports', en: 'Sports', hi: 'खेल' },
+  { hash: 'sports/1', en: 'Name in Hindi', hi: 'हिंदी में नाम' },
   { hash: 'donors', en: 'Donors', hi: 'दानदाता' },
   { hash: 'donors/1', en: 'Record donation', hi: 'दान दर्ज करें' },
   { hash: 'settings', en: 'Child helpline number', hi: 'चाइल्ड हेल्पलाइन नंबर' },
@@ -134,6 +135,30 @@ for (const language of ['en', 'hi'] as const) {
 
 test.describe('the office at work', () => {
   test.use({ ownServer: true });
+
+  test("a sport named in Hindi too, refused at the field until the name fits, and the app's Hindi names it so", async ({
+    page,
+  }) => {
+    await deskSignIn(page, 'demo.admin');
+    await page.getByRole('menuitem', { name: 'Sports' }).click();
+    await page.getByRole('link', { name: 'Create' }).click();
+    await page.getByLabel('Name *').fill('Skating');
+    const hindi = page.getByLabel('Name in Hindi');
+    await hindi.fill('स्केटिंग'.repeat(8));
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('This text must be at most 60 characters.')).toBeVisible();
+    await expect(hindi).toHaveAttribute('aria-invalid', 'true');
+    await axeCheck(page, "a sport's Hindi name refused");
+    await hindi.fill('स्केटिंग');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('row', { name: /Skating/ })).toContainText('स्केटिंग');
+    const names = await page.evaluate(async () => {
+      const answer = await fetch('/api/v1/config', { headers: { 'Accept-Language': 'hi' } });
+      return ((await answer.json()).categories as { name: string }[]).map((c) => c.name);
+    });
+    expect(names).toContain('स्केटिंग');
+    expect(names).not.toContain('Skating');
+  });
 
   test('a ground set on the map, a group at it, a coach cleared and a password reset once', async ({
     page,

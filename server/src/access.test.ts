@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadDeskConcern, loadDeskDonor, loadDeskGround, loadDeskGroup } from './access';
 import { hashPassword } from './auth';
+import { findUser } from './queries/users';
+import { signReport } from './services/report-sheet';
 import { PASSWORD, testServer, type TestServer } from './test-support';
 
 let server: TestServer;
@@ -11,6 +14,21 @@ beforeAll(async () => {
       "UPDATE users SET username = 'other.coach', password_hash = ? WHERE name = 'Meera Iyer'",
     )
     .run(await hashPassword(PASSWORD));
+  // Records the desk keeps for the safeguarding lead and the data requests: a concern, an export
+  // and a request to delete a child's data.
+  const asha = server.id('demo.player');
+  await server.call('demo.parent', 'POST', '/concerns', {
+    topic: 'other',
+    details: 'For the lead',
+    anonymous: false,
+    student_id: asha,
+  });
+  await server.call('demo.parent', 'GET', `/parent/children/${asha}/export`);
+  server.db
+    .prepare(
+      'INSERT INTO deletion_requests (student_id, requested_by, created_at) VALUES (?, ?, ?)',
+    )
+    .run(asha, server.id('demo.parent'), '2025-06-17T10:00:00.000Z');
 });
 afterAll(() => server.app.close());
 
@@ -28,6 +46,11 @@ type Ids = Record<
   admin: number;
   newCoach: number;
   pendingTask: number;
+  otherCoach: number;
+  ground: number;
+  concern: number;
+  dataExport: number;
+  deletion: number;
 };
 
 const first = (sql: string) =>
@@ -58,6 +81,11 @@ function ids(): Ids {
     admin: server.id('demo.admin'),
     newCoach: server.id('demo.newcoach'),
     pendingTask: first("SELECT id FROM assignments WHERE status = 'pending'"),
+    otherCoach: server.id('other.coach'),
+    ground: first('SELECT id FROM grounds'),
+    concern: first('SELECT id FROM concerns'),
+    dataExport: first('SELECT id FROM data_exports'),
+    deletion: first('SELECT id FROM deletion_requests'),
     imranPhoto: (
       server.db.prepare('SELECT photo_file FROM users WHERE id = ?').get(imran) as {
         photo_file: string;
@@ -557,6 +585,130 @@ const cases: Case[] = [
     url: (i) => `/notifications/${i.parentNote}/read`,
     status: 200,
   },
+  {
+    name: 'notification that does not exist',
+    user: 'demo.parent',
+    method: 'POST',
+    url: () => '/notifications/999999/read',
+    status: 404,
+  },
+  {
+    name: 'waiting account marks own notification',
+    user: 'demo.waiting',
+    method: 'POST',
+    url: () =>
+      `/notifications/${first(`SELECT id FROM notifications WHERE user_id = ${server.id('demo.waiting')}`)}/read`,
+    status: 200,
+  },
+  // A coach's introduction video: coaches only (a coach's request without a video is refused
+  // for the missing video, past the role)
+  {
+    name: 'parent sends an introduction video',
+    user: 'demo.parent',
+    method: 'POST',
+    url: () => '/me/intro-video',
+    status: 403,
+  },
+  {
+    name: 'coach sends an introduction video without one',
+    user: 'demo.newcoach',
+    method: 'POST',
+    url: () => '/me/intro-video',
+    status: 422,
+  },
+  // The report spreadsheet's signed address, opened without a sign-in
+  ...[
+    { name: "coach's own month", signed: 'coach', asks: 'coach', status: 200 },
+    {
+      name: "another coach's id on the coach's link",
+      signed: 'coach',
+      asks: 'otherCoach',
+      status: 403,
+    },
+    { name: 'link of nobody', signed: 'nobody', asks: 'nobody', status: 403 },
+    { name: "an administrator's signed link", signed: 'admin', asks: 'admin', status: 403 },
+  ].map(({ signed, asks, ...c }): Case => {
+    const who = (i: Ids, key: string) =>
+      key === 'nobody' ? 999999 : i[key as 'coach' | 'otherCoach' | 'admin'];
+    return {
+      ...c,
+      name: `spreadsheet: ${c.name}`,
+      user: '',
+      method: 'GET',
+      url: (i) => {
+        const query = new URLSearchParams(
+          signReport(server.db, who(i, signed), '2025-06', server.clock.now),
+        );
+        query.set('coach', String(who(i, asks)));
+        return `/coach/reports/excel?${query}`;
+      },
+    };
+  }),
+  // The desk's records, which nobody owns: they exist or not, for administrators only
+  ...(
+    [
+      ['ground', (i: Ids) => `/desk/grounds/${i.ground}`, '/desk/grounds/999999'],
+      ['sport', () => '/desk/sports/1', '/desk/sports/999999'],
+      ['group', (i: Ids) => `/desk/groups/${i.under12}`, '/desk/groups/999999'],
+      ['donor', (i: Ids) => `/desk/donors/${i.contact}`, '/desk/donors/999999'],
+      ['coach of a group', (i: Ids) => `/desk/coaches/${i.coach}`, '/desk/coaches/999999'],
+      [
+        "child's data export",
+        (i: Ids) => `/desk/data-requests/exports/${i.dataExport}/file`,
+        '/desk/data-requests/exports/999999/file',
+      ],
+    ] as const
+  ).flatMap(([what, url, missing]): Case[] => [
+    { name: `desk: a ${what}`, user: 'demo.admin', method: 'GET', url, status: 200 },
+    {
+      name: `desk: a ${what} that does not exist`,
+      user: 'demo.admin',
+      method: 'GET',
+      url: () => missing,
+      status: 404,
+    },
+    { name: `desk: a ${what}, for a coach`, user: 'demo.coach', method: 'GET', url, status: 403 },
+  ]),
+  {
+    name: 'desk: a player as a coach of a group',
+    user: 'demo.admin',
+    method: 'GET',
+    url: (i) => `/desk/coaches/${i.asha}`,
+    status: 404,
+  },
+  ...[
+    {
+      name: 'desk: a request to delete a child’s data, not confirmed',
+      user: 'demo.admin',
+      status: 422,
+    },
+    {
+      name: 'desk: a request to delete that does not exist',
+      user: 'demo.admin',
+      status: 404,
+      missing: true,
+    },
+    { name: 'desk: a request to delete, for a coach', user: 'demo.coach', status: 403 },
+  ].map(({ missing, ...c }): Case => ({
+    ...c,
+    method: 'POST',
+    url: (i) => `/desk/data-requests/deletions/${missing ? 999999 : i.deletion}/carry-out`,
+    body: () => ({ confirm: false }),
+  })),
+  ...[
+    { name: 'desk: the lead reads a concern', user: 'demo.lead', status: 200 },
+    {
+      name: 'desk: an administrator not the lead reads a concern',
+      user: 'demo.admin',
+      status: 403,
+    },
+    { name: 'desk: a concern that does not exist', user: 'demo.lead', status: 404, missing: true },
+    { name: 'desk: a coach reads a concern', user: 'demo.coach', status: 403 },
+  ].map(({ missing, ...c }): Case => ({
+    ...c,
+    method: 'GET',
+    url: (i) => `/desk/concerns/${missing ? 999999 : i.concern}`,
+  })),
   // Areas that need an active account
   {
     name: 'waiting account reads own notifications',
@@ -577,8 +729,42 @@ const cases: Case[] = [
 describe('who may do what', () => {
   it.each(cases)('$name → $status', async (c) => {
     const i = ids();
-    const answer = await server.call(c.user, c.method, c.url(i), c.body?.(i));
+    const answer = await server.call(c.user || null, c.method, c.url(i), c.body?.(i));
     expect(answer.status, JSON.stringify(answer.json)).toBe(c.status);
     if (c.status >= 400) expect(typeof answer.json.message).toBe('string');
+  });
+});
+
+describe("the desk's loaders, behind the desk's own guard", () => {
+  // The desk's guard refuses everyone but active administrators before any loader runs; the
+  // loaders refuse them again, so a route registered outside the guard gives nothing away.
+  it.each([
+    { name: 'a ground, for a coach', user: 'demo.coach', load: loadDeskGround, id: 'ground' },
+    {
+      name: 'a donor, for a social worker',
+      user: 'demo.social',
+      load: loadDeskDonor,
+      id: 'contact',
+    },
+    { name: 'a group, for a player', user: 'demo.player', load: loadDeskGroup, id: 'under12' },
+    {
+      name: 'a concern, for an administrator not the lead',
+      user: 'demo.admin',
+      load: loadDeskConcern,
+      id: 'concern',
+    },
+  ] as const)('$name → 403', ({ user, load, id }) => {
+    const viewer = findUser(server.db, server.id(user))!;
+    expect(() => load(server.app.ctx, viewer, ids()[id])).toThrow(
+      expect.objectContaining({ statusCode: 403 }),
+    );
+  });
+
+  it('loads them for the people they are for', () => {
+    const i = ids();
+    const admin = findUser(server.db, i.admin)!;
+    const lead = findUser(server.db, server.id('demo.lead'))!;
+    expect(loadDeskGround(server.app.ctx, admin, i.ground).id).toBe(i.ground);
+    expect(loadDeskConcern(server.app.ctx, lead, String(i.concern)).id).toBe(i.concern);
   });
 });

@@ -24,6 +24,24 @@ import { ownChildById } from './queries/parent';
 import { FILE_NAME } from './services/uploads';
 import { findGroup, findUser, type GroupRow, type UserRow } from './queries/users';
 import { positiveId } from './validate';
+import { notificationById } from './queries/notifications';
+import {
+  coachChoices,
+  donorById,
+  groundById,
+  groupById,
+  sportById,
+  type DeskGroupRow,
+} from './queries/desk';
+import { concernById, type ConcernRow } from './queries/concerns';
+import {
+  deletionById,
+  exportById,
+  type DeletionRow,
+  type ExportRow,
+} from './queries/data-requests';
+import { checkReportSignature } from './services/report-sheet';
+import { SAFEGUARDING_TEXTS, isLead } from './services/safeguarding';
 
 // Who may reach whom. Every route that names a person or a group asks one of these.
 
@@ -358,4 +376,137 @@ export function loadTaskToDecide(ctx: AppContext, viewer: UserRow, id: Id): Task
     });
   }
   return task;
+}
+
+// Notifications: a person's own
+
+/** A notification of the viewer's. Somebody else's is "not found", so ids of others reveal nothing. */
+export function loadOwnNotification(ctx: AppContext, viewer: UserRow, id: Id): { id: number } {
+  const key = positiveId(id);
+  const row = key === undefined ? undefined : notificationById(ctx.db, key);
+  if (!row || row.user_id !== viewer.id) throw notFound({ en: 'This notification', hi: 'यह सूचना' });
+  return row;
+}
+
+// Coaches: their own introduction video and the spreadsheet of their own month
+
+/** The viewer, who sends an introduction video: coaches only. */
+export function loadVideoSender(viewer: UserRow): UserRow {
+  if (viewer.role !== 'coach') {
+    throw forbidden({
+      en: 'Only coaches send an introduction video.',
+      hi: 'परिचय वीडियो सिर्फ़ कोच भेजते हैं।',
+    });
+  }
+  return viewer;
+}
+
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+/**
+ * The coach and month of a spreadsheet address, opened by another app without a sign-in: the
+ * signature stands in for it, for a short while, for an active coach and that month only. Any
+ * fault is the same 403, so the answer tells nothing of which part was wrong.
+ */
+export function loadReportLink(
+  ctx: AppContext,
+  query: Record<string, unknown>,
+): { coach: UserRow; month: string } {
+  const coachId = typeof query.coach === 'string' ? positiveId(query.coach) : undefined;
+  const month = typeof query.month === 'string' ? query.month : '';
+  const expires =
+    typeof query.expires === 'string' && /^\d{1,12}$/.test(query.expires)
+      ? Number(query.expires)
+      : NaN;
+  const sig = typeof query.sig === 'string' ? query.sig : '';
+  const coach = coachId === undefined ? undefined : findUser(ctx.db, coachId);
+  if (
+    !coach ||
+    coach.role !== 'coach' ||
+    coach.status !== 'active' ||
+    !MONTH.test(month) ||
+    !checkReportSignature(ctx.db, { coach: coach.id, month, expires, sig }, ctx.now())
+  ) {
+    throw forbidden({
+      en: 'This download link has expired or is not valid. Open the report in the app again.',
+      hi: 'यह डाउनलोड लिंक पुराना हो गया है या सही नहीं है। ऐप में रिपोर्ट फिर से खोलें।',
+    });
+  }
+  return { coach, month };
+}
+
+// The desk's records, which no person owns: the academy's, kept by any active administrator.
+// Concerns are the safeguarding leads' alone.
+
+function deskRecord<T>(
+  viewer: UserRow,
+  id: Id,
+  find: (key: number) => T | undefined,
+  missing: Text,
+): T {
+  requireAdmin(viewer);
+  const key = positiveId(id);
+  const row = key === undefined ? undefined : find(key);
+  if (!row) throw new HttpError(404, missing);
+  return row;
+}
+
+export const loadDeskGround = (ctx: AppContext, viewer: UserRow, id: Id) =>
+  deskRecord(viewer, id, (key) => groundById(ctx.db, key), {
+    en: 'This ground was not found.',
+    hi: 'यह मैदान नहीं मिला।',
+  });
+
+export const loadDeskSport = (ctx: AppContext, viewer: UserRow, id: Id) =>
+  deskRecord(viewer, id, (key) => sportById(ctx.db, key), {
+    en: 'This sport was not found.',
+    hi: 'यह खेल नहीं मिला।',
+  });
+
+export const loadDeskGroup = (ctx: AppContext, viewer: UserRow, id: Id): DeskGroupRow =>
+  deskRecord(viewer, id, (key) => groupById(ctx.db, key), {
+    en: 'This training group was not found.',
+    hi: 'यह ट्रेनिंग ग्रुप नहीं मिला।',
+  });
+
+/** The refusal of a group's coach who is not an active coach. */
+export const ACTIVE_COACH: Text = { en: 'Choose an active coach.', hi: 'कोई चालू कोच चुनें।' };
+
+/** A coach a group can have: an active coach. */
+export const loadCoachChoice = (ctx: AppContext, viewer: UserRow, id: Id) =>
+  deskRecord(
+    viewer,
+    id,
+    (key) => coachChoices(ctx.db).find((coach) => coach.id === key),
+    ACTIVE_COACH,
+  );
+
+export const loadDeskDonor = (ctx: AppContext, viewer: UserRow, id: Id) =>
+  deskRecord(viewer, id, (key) => donorById(ctx.db, key), {
+    en: 'This contact was not found.',
+    hi: 'यह संपर्क नहीं मिला।',
+  });
+
+export function loadDeskConcern(ctx: AppContext, viewer: UserRow, id: Id): ConcernRow {
+  if (!isLead(viewer)) throw forbidden(SAFEGUARDING_TEXTS.leadOnly);
+  return deskRecord(viewer, id, (key) => concernById(ctx.db, key), {
+    en: 'This concern was not found.',
+    hi: 'यह चिंता नहीं मिली।',
+  });
+}
+
+export const loadDataExport = (ctx: AppContext, viewer: UserRow, id: Id): ExportRow =>
+  deskRecord(viewer, id, (key) => exportById(ctx.db, key), {
+    en: 'This export was not found.',
+    hi: 'यह एक्सपोर्ट नहीं मिला।',
+  });
+
+const NO_REQUEST: Text = { en: 'This request was not found.', hi: 'यह अनुरोध नहीं मिला।' };
+
+export const loadDeletionRequest = (ctx: AppContext, viewer: UserRow, id: Id): DeletionRow =>
+  deskRecord(viewer, id, (key) => deletionById(ctx.db, key), NO_REQUEST);
+
+/** The child a deletion request is about, while the child's record is there. */
+export function loadChildToErase(ctx: AppContext, viewer: UserRow, request: DeletionRow): UserRow {
+  return deskRecord(viewer, request.student_id, (key) => findUser(ctx.db, key), NO_REQUEST);
 }

@@ -500,6 +500,11 @@ const MIGRATIONS: string[] = [
     SELECT RAISE(ABORT, 'the audit log is append-only');
   END;
   `,
+  // The academy's own names in Hindi, kept beside the names it wrote: its groups and its sports.
+  `
+  ALTER TABLE training_groups ADD COLUMN name_hi TEXT;
+  ALTER TABLE categories ADD COLUMN name_hi TEXT;
+  `,
 ];
 
 export function openDb(file: string): DB {

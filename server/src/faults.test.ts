@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TOKENS_PER_DEVICE_NAME } from './auth';
 import { leaderboard } from './queries/training';
+import { boardIn } from './services/academy-words';
 import { PASSWORD, testServer, type TestServer } from './test-support';
 
 let server: TestServer;
@@ -137,7 +138,7 @@ describe('the leaderboard', () => {
     );
     const mine = byHand.find((e) => e.id === viewer)!;
     expect(board.my_rank).toEqual({ student_id: viewer, rank: mine.rank, points: mine.p });
-    expect(board.leaderboard.map((e) => e.name)).toEqual(
+    expect(boardIn(board.leaderboard, 'en').map((e) => e.name)).toEqual(
       byHand.slice(0, 10).map((_, i) => `Player ${i + 1}`),
     );
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { categoryIn, dayIn } from './academy-words';
+import { categoryIn, dayIn } from './services/academy-words';
 import { reasonIn } from './services/point-reasons';
 import { testServer, type TestServer } from './test-support';
 

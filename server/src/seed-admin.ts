@@ -62,6 +62,30 @@ export function nameDemoSports(db: DB): void {
   }
 }
 
+/** The Hindi names the demo academy keeps beside its sports and groups, as the desk keeps them. */
+const DEMO_HINDI: { table: 'categories' | 'training_groups'; name: string; hi: string }[] = [
+  { table: 'categories', name: 'Athletics', hi: 'एथलेटिक्स' },
+  { table: 'categories', name: 'Football', hi: 'फ़ुटबॉल' },
+  { table: 'categories', name: 'Kabaddi', hi: 'कबड्डी' },
+  { table: 'categories', name: 'Hockey', hi: 'हॉकी' },
+  { table: 'training_groups', name: 'Under-12 Football', hi: 'फ़ुटबॉल, 12 साल से कम' },
+  {
+    table: 'training_groups',
+    name: 'Under-15 Football Girls',
+    hi: 'लड़कियों का फ़ुटबॉल, 15 साल से कम',
+  },
+  { table: 'training_groups', name: 'Under-10 Mixed', hi: 'लड़के-लड़कियाँ, 10 साल से कम' },
+  { table: 'training_groups', name: 'Under-18 Football', hi: 'फ़ुटबॉल, 18 साल से कम' },
+  { table: 'training_groups', name: 'Kabaddi Juniors', hi: 'कबड्डी जूनियर' },
+  { table: 'training_groups', name: 'Hockey Beginners', hi: 'हॉकी, नए खिलाड़ी' },
+];
+
+export function nameDemoInHindi(db: DB): void {
+  for (const { table, name, hi } of DEMO_HINDI) {
+    db.prepare(`UPDATE ${table} SET name_hi = ? WHERE name = ?`).run(hi, name);
+  }
+}
+
 /** More grounds in the same city, for the groups of the sports that have no ground yet. */
 const OVAL_MAIDAN: Point = { latitude: 18.9292, longitude: 72.8302 };
 const CHEMBUR: Point = { latitude: 19.0622, longitude: 72.9005 };

@@ -34,7 +34,7 @@ import {
 import { addDays, dayOf, startOfDay, weekdayOf } from './time';
 import { POINTS, awardPoints } from './queries/training';
 import { seedParentDemo } from './seed-parent';
-import { ADMIN_DEMO_LOGINS, nameDemoSports, seedAdmin } from './seed-admin';
+import { ADMIN_DEMO_LOGINS, nameDemoInHindi, nameDemoSports, seedAdmin } from './seed-admin';
 import { seedCrm } from './seed-crm';
 import { seedStaff } from './seed-staff';
 
@@ -771,6 +771,7 @@ export async function seedDemo(ctx: AppContext, password: string): Promise<boole
     seedParentDemo(db, { passwordHash: hash, now });
   })();
   seedAdmin(ctx, hash);
+  db.transaction(() => nameDemoInHindi(db))();
   // The safeguarding lead: an administrator with the lead's mark (demo.admin has none).
   db.transaction(() => {
     const lead = insertUser(db, {

@@ -264,7 +264,10 @@ describe('connections', () => {
     new Promise<Socket>((r) => {
       const socket = connect(port, '127.0.0.1', () => r(socket));
     });
-  const closed = (socket: Socket) => new Promise<void>((r) => socket.once('close', () => r()));
+  // A socket the server closed before the test came to wait for it is closed already: on a busy
+  // machine the 300 ms of an idle connection can pass between opening it and waiting.
+  const closed = (socket: Socket) =>
+    socket.closed ? Promise.resolve() : new Promise<void>((r) => socket.once('close', () => r()));
 
   it('from one client beyond the cap are closed, the others stay', async () => {
     const port = await listening({ perClient: 3 });

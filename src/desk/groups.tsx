@@ -35,6 +35,7 @@ export function GroupList() {
     <DeskList filters={filters}>
       <DataTable bulkActionButtons={false} rowClick="edit">
         <DataTable.Col source="name" />
+        <DataTable.Col source="name_hi" disableSort />
         <DataTable.Col source="sport_name" disableSort />
         <DataTable.Col source="coach_name" disableSort />
         <DataTable.Col source="ground_name" disableSort />
@@ -49,6 +50,7 @@ function GroupForm() {
   return (
     <SimpleForm toolbar={<SaveOnly />}>
       <TextInput source="name" validate={required()} />
+      <TextInput source="name_hi" slotProps={{ htmlInput: { lang: 'hi' } }} />
       <ReferenceInput source="sport_id" reference="sports">
         <SelectInput optionText="name" />
       </ReferenceInput>

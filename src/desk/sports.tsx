@@ -7,6 +7,7 @@ export function SportList() {
     <DeskList sort={{ field: 'id', order: 'ASC' }}>
       <DataTable bulkActionButtons={false} rowClick="edit">
         <DataTable.Col source="name" disableSort />
+        <DataTable.Col source="name_hi" disableSort />
         <DataTable.NumberCol source="players" disableSort />
         <DataTable.NumberCol source="groups" disableSort />
       </DataTable>
@@ -18,6 +19,7 @@ function SportForm() {
   return (
     <SimpleForm toolbar={<SaveOnly />}>
       <TextInput source="name" validate={required()} />
+      <TextInput source="name_hi" slotProps={{ htmlInput: { lang: 'hi' } }} />
     </SimpleForm>
   );
 }

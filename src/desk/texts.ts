@@ -22,6 +22,7 @@ export const en = {
       name: 'Training groups',
       fields: {
         name: 'Name',
+        name_hi: 'Name in Hindi',
         sport_id: 'Sport',
         sport_name: 'Sport',
         coach_id: 'Coach',
@@ -47,7 +48,7 @@ export const en = {
     },
     sports: {
       name: 'Sports',
-      fields: { name: 'Name', players: 'Players', groups: 'Groups' },
+      fields: { name: 'Name', name_hi: 'Name in Hindi', players: 'Players', groups: 'Groups' },
     },
     donors: {
       name: 'Donors',
@@ -396,6 +397,7 @@ export const hi: Shape<typeof en> = {
       name: 'ट्रेनिंग ग्रुप',
       fields: {
         name: 'नाम',
+        name_hi: 'हिंदी में नाम',
         sport_id: 'खेल',
         sport_name: 'खेल',
         coach_id: 'कोच',
@@ -421,7 +423,7 @@ export const hi: Shape<typeof en> = {
     },
     sports: {
       name: 'खेल',
-      fields: { name: 'नाम', players: 'खिलाड़ी', groups: 'ग्रुप' },
+      fields: { name: 'नाम', name_hi: 'हिंदी में नाम', players: 'खिलाड़ी', groups: 'ग्रुप' },
     },
     donors: {
       name: 'दानदाता',

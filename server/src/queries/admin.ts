@@ -1,6 +1,5 @@
 // What the administrator sees: the academy's figures, the people waiting, one person's
 // registration as it was sent, and the decisions on people.
-import { categoryIn, dayIn } from '../academy-words';
 import { iso } from '../time';
 import { getSetting, type DB } from '../db';
 import { dayOf } from '../time';
@@ -8,27 +7,28 @@ import { crmOverview } from './crm';
 import { CONSENT_KEYS } from './training';
 import type { UserRow } from './users';
 
-type Locale = 'en' | 'hi';
-
 const count = (db: DB, sql: string, ...params: unknown[]) =>
   (db.prepare(sql).get(...params) as { n: number }).n;
 
-export interface Participation {
-  [category: string]: { girls: number; boys: number };
+export interface ParticipationRow {
+  /** null for the players without a category. */
+  category: string | null;
+  category_hi: string | null;
+  girls: number;
+  boys: number;
 }
 
-/** Active players by sport category; players without a category under "Other". */
-export function participation(db: DB): Participation {
-  const rows = db
+/** Active players by sport category, in the categories' order; players without one last. */
+export function participation(db: DB): ParticipationRow[] {
+  return db
     .prepare(
-      `SELECT COALESCE(c.name, 'Other') AS category, MIN(COALESCE(c.id, 1e9)) AS position,
+      `SELECT c.name AS category, c.name_hi AS category_hi,
          SUM(u.gender = 'girl') AS girls, SUM(u.gender = 'boy') AS boys
        FROM users u LEFT JOIN categories c ON c.id = u.category_id
        WHERE u.role = 'student' AND u.status = 'active'
-       GROUP BY COALESCE(c.name, 'Other') ORDER BY position`,
+       GROUP BY c.id ORDER BY c.id IS NULL, c.id`,
     )
-    .all() as { category: string; girls: number; boys: number }[];
-  return Object.fromEntries(rows.map((r) => [r.category, { girls: r.girls, boys: r.boys }]));
+    .all() as ParticipationRow[];
 }
 
 /** `deskUrl`: the desk this server serves, unless the setting `admin_url` names another panel. */
@@ -48,20 +48,13 @@ export function overview(db: DB, now: Date, deskUrl: string) {
     check_ins_to_review: count(db, "SELECT COUNT(*) AS n FROM attendance WHERE status = 'pending'"),
     tasks_to_approve: count(db, "SELECT COUNT(*) AS n FROM assignments WHERE status = 'pending'"),
     participation: participation(db),
-    follow_ups_due: crmOverview(db, now, 'en').summary.follow_ups_due,
+    follow_ups_due: crmOverview(db, now).summary.follow_ups_due,
     admin_url: getSetting<string>(db, 'admin_url') ?? deskUrl,
   };
 }
 
-/** "17 Jun 2025", the academy's calendar day of a stored moment. */
-export function dayLabel(at: string, locale: Locale = 'en'): string {
-  const time = Date.parse(at);
-  if (Number.isNaN(time)) return at;
-  return dayIn(dayOf(new Date(time)), locale);
-}
-
 /** The people whose registration waits for a decision, oldest first. */
-export function pendingPeople(db: DB, locale: Locale = 'en') {
+export function pendingPeople(db: DB) {
   const rows = db
     .prepare(
       `SELECT u.id, u.name, u.role, u.created_at,
@@ -81,7 +74,7 @@ export function pendingPeople(db: DB, locale: Locale = 'en') {
     name: row.name,
     role: row.role,
     ...(row.parent ? { parent: row.parent } : {}),
-    registered: dayLabel(row.created_at, locale),
+    created_at: row.created_at,
   }));
 }
 
@@ -180,13 +173,29 @@ const DETAIL_TEXTS = [
   'gender',
 ] as const;
 
-/** Everything a registration records about one person, under the names the review reads. */
+/** A name the academy wrote, with the Hindi name it keeps beside it. */
+export interface NamedRow {
+  name: string;
+  name_hi: string | null;
+}
+
+/**
+ * Everything a registration records about one person, under the names the review reads, and
+ * apart the stored values that answers tell in a language: the sport, an age given in place of a
+ * date of birth, the day of the registration.
+ */
+export interface PersonRecord {
+  person: Details;
+  category?: NamedRow;
+  ageYears?: number;
+  createdAt: string;
+}
+
 export function personRecord(
   db: DB,
   user: UserRow,
   fileUrl: (name: string) => string,
-  locale: Locale = 'en',
-) {
+): PersonRecord {
   const details = registrationOf(db, user.id);
   const person: Details = {
     id: user.id,
@@ -204,21 +213,16 @@ export function personRecord(
   put('gender', user.gender ?? undefined);
   put('specialisation', textOf(user.specialisation));
 
-  const ageYears = numberOf(details.age_years);
-  if (person.date_of_birth === undefined && ageYears !== undefined) {
-    person.date_of_birth =
-      locale === 'hi'
-        ? `रजिस्ट्रेशन के समय लगभग ${ageYears} साल`
-        : `About ${ageYears} years old when registered`;
-    person.age_estimated = true;
-  }
+  const age = numberOf(details.age_years);
+  const ageYears = person.date_of_birth === undefined ? age : undefined;
+  if (ageYears !== undefined) person.age_estimated = true;
 
   const categoryId = user.category_id ?? numberOf(details.category_id);
-  if (categoryId !== undefined) {
-    const category = db.prepare('SELECT name FROM categories WHERE id = ?').get(categoryId) as
-      { name: string } | undefined;
-    put('category', category ? categoryIn(category.name, locale) : undefined);
-  }
+  const category =
+    categoryId === undefined
+      ? undefined
+      : (db.prepare('SELECT name, name_hi FROM categories WHERE id = ?').get(categoryId) as
+          NamedRow | undefined);
 
   if (user.registered_by !== null) {
     const by = db.prepare('SELECT name, role FROM users WHERE id = ?').get(user.registered_by) as
@@ -290,8 +294,7 @@ export function personRecord(
   }
 
   if (user.photo_file) person.photo_url = fileUrl(user.photo_file);
-  person.registered = dayLabel(user.created_at, locale);
-  return person;
+  return { person, category, ageYears, createdAt: user.created_at };
 }
 
 /** Approves (active) or sends back (rejected, with the reason the person will see). */

@@ -7,6 +7,7 @@ import { startOfDay } from '../time';
 export interface ReportRow {
   student: { id: number; name: string };
   group: string;
+  group_hi: string | null;
   attendance_days: number;
   attendance_goal: number;
   points_earned: number;
@@ -34,7 +35,7 @@ export function coachReport(db: DB, coachId: number, month: string): ReportRow[]
   const to = iso(startOfDay(nextFirst));
   const rows = db
     .prepare(
-      `SELECT u.id, u.name, g.name AS group_name, g.monthly_goal,
+      `SELECT u.id, u.name, g.name AS group_name, g.name_hi AS group_name_hi, g.monthly_goal,
         (SELECT COUNT(*) FROM attendance a WHERE a.student_id = u.id AND a.status = 'confirmed'
            AND a.day >= @firstDay AND a.day < @nextFirst) AS attendance_days,
         (SELECT COALESCE(SUM(p.points), 0) FROM points p WHERE p.student_id = u.id
@@ -60,6 +61,7 @@ export function coachReport(db: DB, coachId: number, month: string): ReportRow[]
     id: number;
     name: string;
     group_name: string;
+    group_name_hi: string | null;
     monthly_goal: number;
     attendance_days: number;
     points_earned: number;
@@ -74,6 +76,7 @@ export function coachReport(db: DB, coachId: number, month: string): ReportRow[]
   return rows.map((r) => ({
     student: { id: r.id, name: r.name },
     group: r.group_name,
+    group_hi: r.group_name_hi,
     attendance_days: r.attendance_days,
     attendance_goal: r.monthly_goal,
     points_earned: r.points_earned,

@@ -40,12 +40,16 @@ export function coachTests(db: DB, coachId: number) {
     .prepare(
       `SELECT t.id, t.title, t.mode, t.time_limit_minutes, t.pass_percent, t.points AS pass_points,
               t.max_score, t.status, t.group_id AS training_group_id, g.name AS group_name,
+              g.name_hi AS group_name_hi,
               (SELECT COUNT(*) FROM test_attempts a WHERE a.test_id = t.id AND a.score IS NOT NULL)
                 AS results_count
        FROM tests t JOIN training_groups g ON g.id = t.group_id
        WHERE g.coach_id = ? ORDER BY t.created_at DESC, t.id DESC`,
     )
-    .all(coachId);
+    .all(coachId) as ({ group_name: string; group_name_hi: string | null } & Record<
+    string,
+    unknown
+  >)[];
 }
 
 export function findTest(db: DB, id: number): CoachTestRow | undefined {

@@ -49,6 +49,7 @@ export interface StudentRow {
   status: string;
   training_group_id: number;
   group_name: string;
+  group_name_hi: string | null;
   is_leader: number;
   points: number;
   attendance_days: number;
@@ -71,22 +72,33 @@ const LEADER = `
 export function coachGroups(db: DB, coachId: number) {
   return db
     .prepare(
-      `SELECT g.id, g.name, c.name AS category, g.schedule, g.venue_name,
+      `SELECT g.id, g.name, g.name_hi, c.name AS category, c.name_hi AS category_hi, g.schedule,
+         g.venue_name,
          (SELECT COUNT(*) FROM users u WHERE u.training_group_id = g.id AND u.role = 'student') AS players
        FROM training_groups g LEFT JOIN categories c ON c.id = g.category_id
        WHERE g.coach_id = ? ORDER BY g.id`,
     )
-    .all(coachId);
+    .all(coachId) as {
+    id: number;
+    name: string;
+    name_hi: string | null;
+    category: string | null;
+    category_hi: string | null;
+    schedule: string | null;
+    venue_name: string | null;
+    players: number;
+  }[];
 }
 
 export function coachGrounds(db: DB, coachId: number) {
   return db
     .prepare(
-      `SELECT g.id, g.name, gr.name AS ground_name, gr.latitude, gr.longitude, gr.radius_m
+      `SELECT g.id, g.name, g.name_hi, gr.name AS ground_name, gr.latitude, gr.longitude,
+         gr.radius_m
        FROM training_groups g JOIN grounds gr ON gr.id = g.ground_id
        WHERE g.coach_id = ? ORDER BY g.id`,
     )
-    .all(coachId);
+    .all(coachId) as ({ name: string; name_hi: string | null } & Record<string, unknown>)[];
 }
 
 export function checkInsOn(db: DB, coachId: number, day: string): CheckInRow[] {
@@ -167,7 +179,7 @@ export function studentsOf(db: DB, coachId: number, month: string): StudentRow[]
   return db
     .prepare(
       `SELECT u.id, u.name, u.photo_file, u.gender, u.status, u.training_group_id,
-         g.name AS group_name,
+         g.name AS group_name, g.name_hi AS group_name_hi,
          EXISTS (SELECT 1 FROM leader_roles l WHERE l.student_id = u.id AND l.ended_at IS NULL) AS is_leader,
          COALESCE((SELECT SUM(p.points) FROM points p WHERE p.student_id = u.id), 0) AS points,
          (SELECT COUNT(*) FROM attendance a WHERE a.student_id = u.id AND a.status = 'confirmed'

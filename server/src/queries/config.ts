@@ -1,9 +1,10 @@
 import { getSetting, setSetting, type DB } from '../db';
 
 export function categories(db: DB) {
-  return db.prepare('SELECT id, name FROM categories ORDER BY id').all() as {
+  return db.prepare('SELECT id, name, name_hi FROM categories ORDER BY id').all() as {
     id: number;
     name: string;
+    name_hi: string | null;
   }[];
 }
 

@@ -1,10 +1,7 @@
 // The donor register: contacts, donations, the contact log and follow-ups.
-import { dayIn } from '../academy-words';
 import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db';
 import { addDays, dayOf } from '../time';
-
-export type Lang = 'en' | 'hi';
 
 // Statements prepared once per database: the demo seed writes thousands of rows.
 const prepared = new WeakMap<DB, Map<string, Statement>>();
@@ -29,36 +26,8 @@ export const CHANNELS = [
 ] as const;
 export type Channel = (typeof CHANNELS)[number];
 
-const CHANNEL_LABELS: Record<Channel, { en: string; hi: string }> = {
-  call: { en: 'Phone call', hi: 'फ़ोन कॉल' },
-  visit: { en: 'Visit', hi: 'मुलाक़ात' },
-  home_visit: { en: 'Home visit', hi: 'घर पर मुलाक़ात' },
-  meeting: { en: 'Meeting', hi: 'बैठक' },
-  email: { en: 'Email', hi: 'ईमेल' },
-  sms: { en: 'SMS', hi: 'एसएमएस' },
-  whatsapp: { en: 'WhatsApp', hi: 'व्हाट्सऐप' },
-  event: { en: 'Event', hi: 'कार्यक्रम' },
-  other: { en: 'Other', hi: 'अन्य' },
-};
-
 export const CONTACT_TYPES = ['donor', 'partner', 'volunteer', 'company'] as const;
 export type ContactType = (typeof CONTACT_TYPES)[number];
-
-const TYPE_LABELS: Record<ContactType, { en: string; hi: string }> = {
-  donor: { en: 'Donor', hi: 'दानदाता' },
-  partner: { en: 'Partner', hi: 'साझेदार' },
-  volunteer: { en: 'Volunteer', hi: 'स्वयंसेवक' },
-  company: { en: 'Company (CSR)', hi: 'कंपनी (सीएसआर)' },
-};
-
-export const channelLabel = (channel: string, lang: Lang) =>
-  CHANNEL_LABELS[channel as Channel]?.[lang] ?? channel;
-const typeLabel = (type: string, lang: Lang) => TYPE_LABELS[type as ContactType]?.[lang] ?? type;
-
-/** "5 Mar 2025": a day as people read it, by the server's one formatter of each language. */
-export function dayText(day: string, lang: Lang): string {
-  return dayIn(day, lang);
-}
 
 /** The last ten digits of a phone number, the form the search compares. */
 export function phoneDigits(phone: string | null | undefined): string | null {
@@ -164,7 +133,7 @@ export function insertLooseFollowUp(
 const rupees = (paise: number | null) => (paise ?? 0) / 100;
 
 /** The register's figures and the follow-ups of the next seven days, late ones first. */
-export function crmOverview(db: DB, now: Date, lang: Lang) {
+export function crmOverview(db: DB, now: Date) {
   const today = dayOf(now);
   const weekEnd = addDays(today, 7);
   const month = today.slice(0, 7);
@@ -222,9 +191,9 @@ export function crmOverview(db: DB, now: Date, lang: Lang) {
       ...(row.contact_id !== null ? { contact_id: row.contact_id } : {}),
       about: row.about ?? '',
       late: row.due_on < today,
-      follow_up_on: dayText(row.due_on, lang),
-      channel_label: channelLabel(row.channel, lang),
-      ...(row.note ? { follow_up_note: row.note } : {}),
+      due_on: row.due_on,
+      channel: row.channel,
+      note: row.note,
       summary: row.summary,
       ...(row.phone ? { phone: row.phone } : {}),
     })),
@@ -254,7 +223,7 @@ const likePrefix = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)
  * the first `SEARCH_LIMIT` by name, and whether there are `more`. An empty query finds everybody.
  * Served by indexes: the trigram index from three characters on, name and city prefixes below.
  */
-export function searchContacts(db: DB, query: string, lang: Lang) {
+export function searchContacts(db: DB, query: string) {
   const q = query.trim();
   // One row past the page tells that there are more.
   const limit = SEARCH_LIMIT + 1;
@@ -294,7 +263,7 @@ export function searchContacts(db: DB, query: string, lang: Lang) {
     contacts: rows.slice(0, SEARCH_LIMIT).map((row) => ({
       id: row.id,
       name: row.name,
-      type_label: typeLabel(row.type, lang),
+      type: row.type,
       ...(row.organisation ? { organisation: row.organisation } : {}),
       ...(row.city ? { city: row.city } : {}),
     })),
@@ -320,7 +289,7 @@ export interface ContactRecord {
 }
 
 /** One contact with what it gave and its log, newest first. */
-export function contactDetail(db: DB, id: number, lang: Lang) {
+export function contactDetail(db: DB, id: number) {
   const contact = db.prepare('SELECT * FROM crm_contacts WHERE id = ?').get(id) as
     ContactRecord | undefined;
   if (!contact) return undefined;
@@ -348,23 +317,21 @@ export function contactDetail(db: DB, id: number, lang: Lang) {
     contact: {
       id: contact.id,
       name: contact.name,
-      type_label: typeLabel(contact.type, lang),
+      type: contact.type,
       ...optional('role_title', contact.role_title),
       ...optional('organisation', contact.organisation),
       ...optional('city', contact.city),
       ...optional('phone', contact.phone),
       ...optional('email', contact.email),
       donations_total: rupees(given.total),
-      ...optional('last_donation', given.last === null ? null : dayText(given.last, lang)),
+      last_donation: given.last,
       ...optional('notes', contact.notes),
     },
     log: log.map((row) => ({
-      date: dayText(row.logged_on, lang),
-      channel_label: channelLabel(row.channel, lang),
+      logged_on: row.logged_on,
+      channel: row.channel,
       summary: row.summary,
-      ...(row.due_on
-        ? { follow_up_on: dayText(row.due_on, lang), done: row.done_at !== null }
-        : {}),
+      ...(row.due_on ? { due_on: row.due_on, done: row.done_at !== null } : {}),
     })),
   };
 }

@@ -55,6 +55,7 @@ export interface PersonListRow {
   phone: string | null;
   training_group_id: number | null;
   group_name: string | null;
+  group_name_hi: string | null;
   created_at: string;
 }
 
@@ -100,7 +101,7 @@ export function peoplePage(
   return page<PersonListRow>(
     db,
     `SELECT u.id, u.name, u.role, u.status, u.username, u.phone, u.training_group_id,
-       g.name AS group_name, u.created_at`,
+       g.name AS group_name, g.name_hi AS group_name_hi, u.created_at`,
     from,
     params,
     order,
@@ -206,6 +207,7 @@ export const GROUP_SORTS = ['name', 'id'] as const;
 
 export interface GroupFields {
   name: string;
+  name_hi: string | null;
   sport_id: number | null;
   coach_id: number | null;
   ground_id: number | null;
@@ -213,7 +215,8 @@ export interface GroupFields {
   monthly_goal: number;
 }
 
-const GROUP_SELECT = `SELECT g.id, g.name, g.category_id AS sport_id, c.name AS sport_name,
+const GROUP_SELECT = `SELECT g.id, g.name, g.name_hi, g.category_id AS sport_id, c.name AS sport_name,
+    c.name_hi AS sport_name_hi,
     g.coach_id, co.name AS coach_name, g.ground_id, gr.name AS ground_name, g.schedule,
     g.monthly_goal,
     (SELECT COUNT(*) FROM users p WHERE p.training_group_id = g.id AND p.role = 'student') AS players`;
@@ -247,28 +250,53 @@ export function groupsPage(
   return page(db, GROUP_SELECT, from, params, order, range);
 }
 
+/** A group as the desk lists it: its sport's name is read beside the sport's Hindi name. */
+export type DeskGroupRow = GroupFields & {
+  id: number;
+  sport_name: string | null;
+  sport_name_hi: string | null;
+};
+
 export function groupById(db: DB, id: number) {
   return db.prepare(`${GROUP_SELECT} ${GROUP_FROM} WHERE g.id = ?`).get(id) as
-    (GroupFields & { id: number }) | undefined;
+    DeskGroupRow | undefined;
 }
 
 export function insertDeskGroup(db: DB, g: GroupFields): number {
   return Number(
     db
       .prepare(
-        `INSERT INTO training_groups (name, category_id, coach_id, ground_id, schedule, venue_name, monthly_goal)
-         VALUES (?, ?, ?, ?, ?, (SELECT name FROM grounds WHERE id = ?), ?)`,
+        `INSERT INTO training_groups (name, name_hi, category_id, coach_id, ground_id, schedule, venue_name, monthly_goal)
+         VALUES (?, ?, ?, ?, ?, ?, (SELECT name FROM grounds WHERE id = ?), ?)`,
       )
-      .run(g.name, g.sport_id, g.coach_id, g.ground_id, g.schedule, g.ground_id, g.monthly_goal)
-      .lastInsertRowid,
+      .run(
+        g.name,
+        g.name_hi,
+        g.sport_id,
+        g.coach_id,
+        g.ground_id,
+        g.schedule,
+        g.ground_id,
+        g.monthly_goal,
+      ).lastInsertRowid,
   );
 }
 
 export function updateDeskGroup(db: DB, id: number, g: GroupFields): void {
   db.prepare(
-    `UPDATE training_groups SET name = ?, category_id = ?, coach_id = ?, ground_id = ?, schedule = ?,
-       venue_name = (SELECT name FROM grounds WHERE id = ?), monthly_goal = ? WHERE id = ?`,
-  ).run(g.name, g.sport_id, g.coach_id, g.ground_id, g.schedule, g.ground_id, g.monthly_goal, id);
+    `UPDATE training_groups SET name = ?, name_hi = ?, category_id = ?, coach_id = ?, ground_id = ?,
+       schedule = ?, venue_name = (SELECT name FROM grounds WHERE id = ?), monthly_goal = ? WHERE id = ?`,
+  ).run(
+    g.name,
+    g.name_hi,
+    g.sport_id,
+    g.coach_id,
+    g.ground_id,
+    g.schedule,
+    g.ground_id,
+    g.monthly_goal,
+    id,
+  );
 }
 
 // ---- Grounds ----
@@ -324,7 +352,7 @@ export function updateDeskGround(db: DB, id: number, g: GroundFields): void {
 
 // ---- Sports ----
 
-const SPORT_SELECT = `SELECT c.id, c.name,
+const SPORT_SELECT = `SELECT c.id, c.name, c.name_hi,
     (SELECT COUNT(*) FROM users u WHERE u.category_id = c.id AND u.role = 'student') AS players,
     (SELECT COUNT(*) FROM training_groups g WHERE g.category_id = c.id) AS groups`;
 
@@ -340,7 +368,7 @@ export function sportsPage(db: DB, filter: { q?: string }, range: Range) {
 
 export function sportById(db: DB, id: number) {
   return db.prepare(`${SPORT_SELECT} FROM categories c WHERE c.id = ?`).get(id) as
-    { id: number; name: string } | undefined;
+    { id: number; name: string; name_hi: string | null } | undefined;
 }
 
 export function sportNamed(db: DB, name: string, except = 0): boolean {
@@ -349,12 +377,25 @@ export function sportNamed(db: DB, name: string, except = 0): boolean {
     .get(name, except);
 }
 
-export function insertSport(db: DB, name: string): number {
-  return Number(db.prepare('INSERT INTO categories (name) VALUES (?)').run(name).lastInsertRowid);
+export interface SportFields {
+  name: string;
+  name_hi: string | null;
 }
 
-export function renameSport(db: DB, id: number, name: string): void {
-  db.prepare('UPDATE categories SET name = ? WHERE id = ?').run(name, id);
+export function insertSport(db: DB, sport: SportFields): number {
+  return Number(
+    db
+      .prepare('INSERT INTO categories (name, name_hi) VALUES (?, ?)')
+      .run(sport.name, sport.name_hi).lastInsertRowid,
+  );
+}
+
+export function renameSport(db: DB, id: number, sport: SportFields): void {
+  db.prepare('UPDATE categories SET name = ?, name_hi = ? WHERE id = ?').run(
+    sport.name,
+    sport.name_hi,
+    id,
+  );
 }
 
 // ---- Donors ----

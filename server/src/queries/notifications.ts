@@ -34,6 +34,11 @@ export function notificationsOf(db: DB, userId: number) {
     .all(userId);
 }
 
+export function notificationById(db: DB, id: number) {
+  return db.prepare('SELECT id, user_id FROM notifications WHERE id = ?').get(id) as
+    { id: number; user_id: number } | undefined;
+}
+
 /** Marks the user's own notification read; answers false when the user has no such one. */
 export function markRead(db: DB, userId: number, id: number, at: Date): boolean {
   return (

@@ -169,13 +169,15 @@ export function caseload(db: DB, registeredBy: number): CaseloadRow[] {
 export interface StaffChildRow extends UserRow {
   details: string | null;
   category_name: string | null;
+  category_name_hi: string | null;
   needs_safeguarding_lead: number | null;
 }
 
 export function staffChild(db: DB, id: number): StaffChildRow | undefined {
   return db
     .prepare(
-      `SELECT u.*, r.details, c.name AS category_name, s.needs_safeguarding_lead
+      `SELECT u.*, r.details, c.name AS category_name, c.name_hi AS category_name_hi,
+         s.needs_safeguarding_lead
        FROM users u
        LEFT JOIN registrations r ON r.user_id = u.id
        LEFT JOIN categories c ON c.id = u.category_id

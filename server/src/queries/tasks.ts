@@ -16,6 +16,7 @@ export interface TaskRow {
   rejection_reason: string | null;
   created_at: string;
   group_name: string;
+  group_name_hi: string | null;
   coach_name: string;
 }
 
@@ -32,7 +33,7 @@ export interface SubmissionRow {
 }
 
 const TASK = `
-  SELECT a.*, g.name AS group_name, c.name AS coach_name
+  SELECT a.*, g.name AS group_name, g.name_hi AS group_name_hi, c.name AS coach_name
   FROM assignments a JOIN training_groups g ON g.id = a.group_id JOIN users c ON c.id = a.coach_id`;
 
 export function findTask(db: DB, id: number): TaskRow | undefined {
@@ -68,6 +69,7 @@ export function coachTasks(db: DB, coachId: number) {
     status: task.status,
     rejection_reason: task.rejection_reason,
     group: task.group_name,
+    group_hi: task.group_name_hi,
     group_id: task.group_id,
     due_date: task.due_date,
     points: task.points,
@@ -132,6 +134,7 @@ export function tasksToApprove(db: DB) {
     title: task.title,
     coach: task.coach_name,
     group: task.group_name,
+    group_hi: task.group_name_hi,
     due_date: task.due_date,
     points: task.points,
     ...(task.description ? { description: task.description } : {}),

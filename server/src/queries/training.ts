@@ -230,7 +230,8 @@ export function isLeader(db: DB, studentId: number): boolean {
 export interface BoardEntry {
   student_id: number;
   rank: number;
-  name: string;
+  /** First name and last initial; null for a player shown without a name. */
+  name: string | null;
   is_leader: boolean;
   points: number;
 }
@@ -242,7 +243,7 @@ const BOARD_SIZE = 10;
  * the leaderboard consent, and then as first name and last initial; the viewer always sees
  * their own.
  */
-export function leaderboard(db: DB, groupId: number, viewerId: number, locale: 'en' | 'hi' = 'en') {
+export function leaderboard(db: DB, groupId: number, viewerId: number) {
   // Read from the group's index in the order of points: the top of the board, and the viewer's
   // rank as a count of the players above, whatever the size of the group.
   const rows = db
@@ -268,10 +269,7 @@ export function leaderboard(db: DB, groupId: number, viewerId: number, locale: '
       student_id: row.id,
       // Equal points share the rank of the first of them.
       rank: above && above.points === row.points ? above.rank : index + 1,
-      name:
-        row.named || row.id === viewerId
-          ? shortName(row.name)
-          : `${locale === 'hi' ? 'खिलाड़ी' : 'Player'} ${index + 1}`,
+      name: row.named || row.id === viewerId ? shortName(row.name) : null,
       is_leader: row.leader === 1,
       points: row.points,
     });

@@ -32,6 +32,8 @@ export interface UserRow {
 export interface GroupRow {
   id: number;
   name: string;
+  /** The academy's own Hindi name for the group, when it gave one. */
+  name_hi: string | null;
   category_id: number | null;
   coach_id: number | null;
   ground_id: number | null;
@@ -49,10 +51,16 @@ export function findGroup(db: DB, id: number | null): GroupRow | undefined {
   return db.prepare('SELECT * FROM training_groups WHERE id = ?').get(id) as GroupRow | undefined;
 }
 
-export function categoryName(db: DB, id: number): string | undefined {
-  return (
-    db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as { name: string } | undefined
-  )?.name;
+/** A sport (a category) by its name as written and the Hindi name kept beside it. */
+export interface CategoryRow {
+  id: number;
+  name: string;
+  name_hi: string | null;
+}
+
+export function findCategory(db: DB, id: number): CategoryRow | undefined {
+  return db.prepare('SELECT id, name, name_hi FROM categories WHERE id = ?').get(id) as
+    CategoryRow | undefined;
 }
 
 /** "Asha Kumari" → "Asha", as notices and messages name a person. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { loadAcademyPerson, loadReviewablePerson, loadTaskToDecide } from '../access';
 import { me, requireUser } from '../auth';
-import { categoryIn } from '../academy-words';
+import { momentDayIn, nameIn, withNameIn } from '../services/academy-words';
 import { HttpError, type Text } from '../errors';
 import { requestLocale } from '../services/language';
 import { overview, pendingPeople, personRecord } from '../queries/admin';
@@ -9,7 +9,7 @@ import { decideTask, playersOfTask, tasksToApprove } from '../queries/tasks';
 import { decideRegistration } from '../services/decisions';
 import { say } from '../services/language';
 import { notify } from '../services/notify';
-import { fileUrl } from '../services/records';
+import { fileUrl, personIn } from '../services/records';
 import { BodyReader } from '../validate';
 
 const T = {
@@ -40,23 +40,30 @@ export default async function adminRoutes(app: FastifyInstance) {
     return {
       ...figures,
       participation: Object.fromEntries(
-        Object.entries(figures.participation).map(([name, count]) => [
-          name === 'Other' ? (locale === 'hi' ? 'अन्य' : name) : categoryIn(name, locale),
-          count,
+        figures.participation.map(({ category, category_hi, girls, boys }) => [
+          category === null
+            ? locale === 'hi'
+              ? 'अन्य'
+              : 'Other'
+            : nameIn(category, category_hi, locale),
+          { girls, boys },
         ]),
       ),
     };
   });
 
   app.get('/admin/pending', admin, async (request) => ({
-    people: pendingPeople(db, requestLocale(request)),
+    people: pendingPeople(db).map(({ created_at, ...person }) => ({
+      ...person,
+      registered: momentDayIn(created_at, requestLocale(request)),
+    })),
   }));
 
   app.get<{ Params: { id: string } }>('/admin/people/:id', admin, async (request) => ({
-    person: personRecord(
-      db,
-      loadAcademyPerson(app.ctx, me(request), request.params.id),
-      (name) => fileUrl(request, name)!,
+    person: personIn(
+      personRecord(db, loadAcademyPerson(app.ctx, me(request), request.params.id), (name) =>
+        fileUrl(request, name)!,
+      ),
       requestLocale(request),
     ),
   }));
@@ -71,7 +78,9 @@ export default async function adminRoutes(app: FastifyInstance) {
     ),
   );
 
-  app.get('/admin/assignments', admin, async () => ({ assignments: tasksToApprove(db) }));
+  app.get('/admin/assignments', admin, async (request) => ({
+    assignments: withNameIn(tasksToApprove(db), 'group', 'group_hi', requestLocale(request)),
+  }));
 
   app.post<{ Params: { id: string } }>(
     '/admin/assignments/:id/decision',

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { loadReportLink } from '../access';
 import { me, requireUser } from '../auth';
-import { fieldError, HttpError } from '../errors';
+import { fieldError } from '../errors';
 import { coachReport } from '../queries/coach-reports';
+import { withNameIn } from '../services/academy-words';
 import { requestLocale, say } from '../services/language';
-import { checkReportSignature, reportWorkbook, signReport } from '../services/report-sheet';
+import { reportWorkbook, signReport } from '../services/report-sheet';
 import { dayOf } from '../time';
-import { findUser } from '../queries/users';
-import { positiveId } from '../validate';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
@@ -36,7 +36,7 @@ export default async function coachReportRoutes(app: FastifyInstance) {
       const query = signReport(db, coach.id, month, now);
       return {
         month,
-        rows: coachReport(db, coach.id, month),
+        rows: withNameIn(coachReport(db, coach.id, month), 'group', 'group_hi', lang),
         excel_url: `${app.ctx.publicUrl}/api/v1/coach/reports/excel?${query}`,
       };
     },
@@ -47,29 +47,7 @@ export default async function coachReportRoutes(app: FastifyInstance) {
   app.get<{ Querystring: Record<string, unknown> }>(
     '/coach/reports/excel',
     async (request, reply) => {
-      const lang = requestLocale(request);
-      const q = request.query;
-      const coachId = typeof q.coach === 'string' ? positiveId(q.coach) : undefined;
-      const month = typeof q.month === 'string' ? q.month : '';
-      const expires =
-        typeof q.expires === 'string' && /^\d{1,12}$/.test(q.expires) ? Number(q.expires) : NaN;
-      const sig = typeof q.sig === 'string' ? q.sig : '';
-      const coach = coachId === undefined ? undefined : findUser(db, coachId);
-      const valid =
-        coach !== undefined &&
-        coach.role === 'coach' &&
-        coach.status === 'active' &&
-        MONTH.test(month) &&
-        checkReportSignature(db, { coach: coach.id, month, expires, sig }, app.ctx.now());
-      if (!valid || !coach) {
-        throw new HttpError(
-          403,
-          say(lang, {
-            en: 'This download link has expired or is not valid. Open the report in the app again.',
-            hi: 'यह डाउनलोड लिंक पुराना हो गया है या सही नहीं है। ऐप में रिपोर्ट फिर से खोलें।',
-          }),
-        );
-      }
+      const { coach, month } = loadReportLink(app.ctx, request.query);
       const book = await reportWorkbook(coachReport(db, coach.id, month), month);
       return reply
         .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { loadCoachSubmission, loadCoachedGroup } from '../access';
 import { me, requireUser } from '../auth';
 import { HttpError, ValidationError, type Text } from '../errors';
-import { say } from '../services/language';
+import { nameIn, withNameIn } from '../services/academy-words';
+import { requestLocale, say } from '../services/language';
 import {
   checkSubmission,
   coachTasks,
@@ -55,7 +56,12 @@ export default async function coachTaskRoutes(app: FastifyInstance) {
   const coach = { preHandler: requireUser({ roles: ['coach'] }) };
 
   app.get('/coach/assignments', coach, async (request) => ({
-    assignments: coachTasks(db, me(request).id),
+    assignments: withNameIn(
+      coachTasks(db, me(request).id),
+      'group',
+      'group_hi',
+      requestLocale(request),
+    ),
   }));
 
   app.post('/coach/assignments', coach, async (request, reply) => {
@@ -135,7 +141,7 @@ export default async function coachTaskRoutes(app: FastifyInstance) {
         id,
         title: task.title,
         status: task.status,
-        group: task.group_name,
+        group: nameIn(task.group_name, task.group_name_hi, requestLocale(request)),
         due_date: task.due_date,
         points: task.points,
       },

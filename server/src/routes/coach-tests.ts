@@ -3,6 +3,7 @@ import { loadCoachTest, loadCoachedGroup } from '../access';
 import { me, requireUser } from '../auth';
 import { HttpError, ValidationError } from '../errors';
 import { requestLocale, say, type Locale } from '../services/language';
+import { withNameIn } from '../services/academy-words';
 
 import {
   coachTests,
@@ -87,7 +88,12 @@ export default async function coachTestRoutes(app: FastifyInstance) {
     loadCoachTest(app.ctx, coach, request.params.id);
 
   app.get('/coach/tests', { preHandler: requireUser(COACH) }, async (request) => ({
-    tests: coachTests(db, me(request).id),
+    tests: withNameIn(
+      coachTests(db, me(request).id),
+      'group_name',
+      'group_name_hi',
+      requestLocale(request),
+    ),
   }));
 
   app.post('/coach/tests', { preHandler: requireUser(COACH) }, async (request, reply) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadCoachActivity, loadCoachCheckIn, loadCoachLeaderRole, loadOwnPlayer } from '../access';
 import { me, requireUser } from '../auth';
 import type { DB } from '../context';
-import { withCategoryIn } from '../academy-words';
+import { nameIn, withNameIn } from '../services/academy-words';
 import { HttpError, fieldError, type Text } from '../errors';
 import { requestLocale, say } from '../services/language';
 import * as q from '../queries/coach';
@@ -86,20 +86,18 @@ export default async function coachRoutes(app: FastifyInstance) {
     });
   }
 
-  app.get('/coach/groups', coach, async (request) => ({
-    groups: withCategoryIn(
-      q.coachGroups(db, me(request).id) as { category: string | null }[],
-      'category',
-      requestLocale(request),
-    ),
-  }));
+  app.get('/coach/groups', coach, async (request) => {
+    const locale = requestLocale(request);
+    const groups = withNameIn(q.coachGroups(db, me(request).id), 'name', 'name_hi', locale);
+    return { groups: withNameIn(groups, 'category', 'category_hi', locale) };
+  });
 
   app.get('/coach/attendance', coach, async (request) => {
     const user = me(request);
     const rows = q.checkInsOn(db, user.id, dayOf(app.ctx.now()));
     return {
       attendance: rows.map((row) => checkInRecord(request, row)),
-      groups: q.coachGrounds(db, user.id),
+      groups: withNameIn(q.coachGrounds(db, user.id), 'name', 'name_hi', requestLocale(request)),
     };
   });
 
@@ -213,7 +211,7 @@ export default async function coachRoutes(app: FastifyInstance) {
       attendance_days: player.attendance_days,
       gender: player.gender,
       group_id: player.training_group_id,
-      group_name: player.group_name,
+      group_name: nameIn(player.group_name, player.group_name_hi, requestLocale(request)),
       status: player.status,
     })),
   }));

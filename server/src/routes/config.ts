@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { withCategoryIn } from '../academy-words';
+import { withNameIn } from '../services/academy-words';
 import { categories, donationSetting, helplineSetting } from '../queries/config';
 import { requestLocale } from '../services/language';
 
@@ -9,7 +9,7 @@ export default async function configRoutes(app: FastifyInstance) {
   // Asked for at every start of the app, before anybody signs in.
   app.get('/config', async (request) => ({
     helpline: helplineSetting(db),
-    categories: withCategoryIn(categories(db), 'name', requestLocale(request)),
+    categories: withNameIn(categories(db), 'name', 'name_hi', requestLocale(request)),
     donation: donationSetting(db),
   }));
 }

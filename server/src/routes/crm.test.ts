@@ -7,6 +7,7 @@ import {
   insertLog,
   insertLooseFollowUp,
 } from '../queries/crm';
+import { overviewIn } from '../services/crm-words';
 import { testServer, type TestServer } from '../test-support';
 
 let server: TestServer;
@@ -89,7 +90,7 @@ describe('the figures', () => {
     );
     insertLooseFollowUp(server.db, 'Hall booking', 'other', 'Find a hall', '2025-06-25', null);
 
-    const answer = crmOverview(server.db, now, 'en');
+    const answer = overviewIn(crmOverview(server.db, now), 'en');
     expect(answer.summary).toEqual({
       follow_ups_due: 3,
       follow_ups_late: 1,

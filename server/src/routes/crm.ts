@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadCrmContact, loadCrmFollowUp } from '../access';
 import { me, requireUser } from '../auth';
 import { fieldError, HttpError } from '../errors';
-import { pickText, requestLocale, say } from '../services/language';
+import { pickText, requestLocale, say, type Locale } from '../services/language';
 import {
   CHANNELS,
   contactDetail,
@@ -10,8 +10,8 @@ import {
   insertLog,
   markFollowUpDone,
   searchContacts,
-  type Lang,
 } from '../queries/crm';
+import { contactIn, overviewIn, searchIn } from '../services/crm-words';
 import { addDays, dayOf, isCalendarDay } from '../time';
 import { BodyReader, CONTROL_CHARACTER, hasControlCharacter } from '../validate';
 
@@ -27,7 +27,7 @@ export default async function crmRoutes(app: FastifyInstance) {
   function followUpDay(
     body: BodyReader,
     field: string,
-    lang: Lang,
+    lang: Locale,
     text: string | undefined,
   ): string | undefined {
     if (text === undefined) return undefined;
@@ -60,7 +60,7 @@ export default async function crmRoutes(app: FastifyInstance) {
   }
 
   app.get('/admin/crm', { preHandler: requireUser(ADMIN) }, async (request) =>
-    crmOverview(db, app.ctx.now(), requestLocale(request)),
+    overviewIn(crmOverview(db, app.ctx.now()), requestLocale(request)),
   );
 
   app.get<{ Querystring: { q?: unknown } }>(
@@ -80,7 +80,7 @@ export default async function crmRoutes(app: FastifyInstance) {
           }),
         );
       }
-      return searchContacts(db, q, lang);
+      return searchIn(searchContacts(db, q), lang);
     },
   );
 
@@ -88,9 +88,8 @@ export default async function crmRoutes(app: FastifyInstance) {
     '/admin/crm/contacts/:id',
     { preHandler: requireUser(ADMIN) },
     async (request) =>
-      contactDetail(
-        db,
-        loadCrmContact(app.ctx, me(request), request.params.id),
+      contactIn(
+        contactDetail(db, loadCrmContact(app.ctx, me(request), request.params.id))!,
         requestLocale(request),
       ),
   );

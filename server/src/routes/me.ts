@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { loadVideoSender } from '../access';
 import {
   bearerToken,
   endOtherTokens,
@@ -7,7 +8,7 @@ import {
   requireUser,
   verifyPassword,
 } from '../auth';
-import { HttpError, fieldError, forbidden } from '../errors';
+import { HttpError, fieldError } from '../errors';
 import { say } from '../services/language';
 import { setPasswordHash } from '../queries/auth';
 import * as q from '../queries/me';
@@ -135,13 +136,7 @@ export default async function meRoutes(app: FastifyInstance) {
   });
 
   app.post('/me/intro-video', signedIn, async (request) => {
-    const user = me(request);
-    if (user.role !== 'coach') {
-      throw forbidden({
-        en: 'Only coaches send an introduction video.',
-        hi: 'परिचय वीडियो सिर्फ़ कोच भेजते हैं।',
-      });
-    }
+    const user = loadVideoSender(me(request));
     const form = await readForm(request, { video: { kind: 'video', required: true } });
     await setIntroVideo(app.ctx, user, form.files.video);
     return {

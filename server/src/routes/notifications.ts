@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { loadOwnNotification } from '../access';
 import { me, requireUser } from '../auth';
-import { notFound } from '../errors';
 import { markRead, notificationsOf } from '../queries/notifications';
-import { positiveId } from '../validate';
 
 export default async function notificationRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
@@ -13,11 +12,8 @@ export default async function notificationRoutes(app: FastifyInstance) {
   }));
 
   app.post<{ Params: { id: string } }>('/notifications/:id/read', signedIn, async (request) => {
-    // Somebody else's notification is "not found", so ids of others reveal nothing.
-    const id = positiveId(request.params.id);
-    if (id === undefined || !markRead(db, me(request).id, id, app.ctx.now())) {
-      throw notFound({ en: 'This notification', hi: 'यह सूचना' });
-    }
+    const notification = loadOwnNotification(app.ctx, me(request), request.params.id);
+    markRead(db, me(request).id, notification.id, app.ctx.now());
     return {};
   });
 }

@@ -7,7 +7,7 @@ import { hashPassword, me, requireUser } from '../auth';
 import { iso } from '../time';
 import { HttpError, ValidationError, fieldError } from '../errors';
 import { requestLocale } from '../services/language';
-import { dayIn } from '../academy-words';
+import { dayIn } from '../services/academy-words';
 import { withReasonsIn } from '../services/point-reasons';
 import {
   categoryExists,
@@ -367,7 +367,11 @@ export default async function parentRoutes(app: FastifyInstance) {
       recent_points: withReasonsIn(recentPoints(db, child.id), requestLocale(request)),
       test_results: testResults(db, child.id),
       messages: group ? latestMessages(db, group.id) : [],
-      child: { id: child.id, name: child.name, training_group: groupSummary(group) },
+      child: {
+        id: child.id,
+        name: child.name,
+        training_group: groupSummary(group, requestLocale(request)),
+      },
     };
   });
 

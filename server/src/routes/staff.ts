@@ -20,7 +20,8 @@ import { openText, sealKey, sealText } from '../services/sealing';
 import { dayOf, isCalendarDay, monthOf } from '../time';
 import { CONSENT_KEYS, attendanceDays, totalPoints } from '../queries/training';
 import { HttpError, type Text } from '../errors';
-import { say } from '../services/language';
+import { requestLocale, say } from '../services/language';
+import { nameIn } from '../services/academy-words';
 import { FIRST_PASSWORD_DAYS, newChildPassword, newChildUsername } from '../services/child-sign-in';
 import { fileUrl } from '../services/records';
 import { findGroup } from '../queries/users';
@@ -317,6 +318,7 @@ export default async function staffRoutes(app: FastifyInstance) {
     const group = findGroup(db, row.training_group_id);
     const month = monthOf(dayOf(app.ctx.now()));
     const roles = leadership(db, row.id);
+    const locale = requestLocale(request);
     return {
       child: {
         id: row.id,
@@ -341,8 +343,10 @@ export default async function staffRoutes(app: FastifyInstance) {
           'school_name',
           'school_class',
         ]),
-        ...(row.category_name ? { category: row.category_name } : {}),
-        ...(group ? { training_group: { name: group.name } } : {}),
+        ...(row.category_name
+          ? { category: nameIn(row.category_name, row.category_name_hi, locale) }
+          : {}),
+        ...(group ? { training_group: { name: nameIn(group.name, group.name_hi, locale) } } : {}),
         ...(roles.length > 0 ? { leadership: roles } : {}),
         status: shownStatus(row.status, row.needs_safeguarding_lead),
       },

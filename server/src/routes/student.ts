@@ -3,6 +3,7 @@ import { loadStudentTask, loadStudentTest } from '../access';
 import { me, requireUser } from '../auth';
 import { HttpError, type Text } from '../errors';
 import { requestLocale, say } from '../services/language';
+import { boardIn } from '../services/academy-words';
 import { withReasonsIn } from '../services/point-reasons';
 import { placeCheckIn, type Point } from '../services/geo';
 import * as q from '../queries/student';
@@ -54,6 +55,7 @@ export default async function studentRoutes(app: FastifyInstance) {
     const today = dayOf(now);
     const group = findGroup(db, user.training_group_id);
     const todayRow = q.attendanceOn(db, user.id, today);
+    const board = group ? leaderboard(db, group.id, user.id) : undefined;
     return {
       user: userRecord(request, db, user),
       today: todayRow ? ownAttendance(todayRow) : null,
@@ -62,9 +64,8 @@ export default async function studentRoutes(app: FastifyInstance) {
       points_this_week: totalPoints(db, user.id, startOfWeek(now)),
       attendance_days: attendanceDays(db, user.id, monthOf(today)),
       attendance_goal: group?.monthly_goal ?? DEFAULT_GOAL,
-      ...(group
-        ? leaderboard(db, group.id, user.id, requestLocale(request))
-        : { leaderboard: [], my_rank: null }),
+      leaderboard: board ? boardIn(board.leaderboard, requestLocale(request)) : [],
+      my_rank: board?.my_rank ?? null,
     };
   });
 

@@ -2,8 +2,9 @@
 // opening, note and change of state is in the audit log under the lead's name, and the log's
 // entries say nothing of what the concern holds (every administrator reads the log).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadDeskConcern } from '../../access';
 import { me } from '../../auth';
-import { HttpError, type Text } from '../../errors';
+import type { Text } from '../../errors';
 import { say } from '../../services/language';
 import {
   CONCERN_STATES,
@@ -18,11 +19,10 @@ import {
 } from '../../queries/concerns';
 import { audit } from '../../services/audit';
 import { requireLead } from '../../services/safeguarding';
-import { BodyReader, positiveId } from '../../validate';
+import { BodyReader } from '../../validate';
 import { choiceFilter, pageQuery } from './paging';
 
 const T = {
-  notFound: { en: 'This concern was not found.', hi: 'यह चिंता नहीं मिली।' },
   note: { en: 'Write the note.', hi: 'नोट लिखें।' },
   state: {
     en: 'Choose New, In progress or Closed.',
@@ -51,11 +51,7 @@ export default async function concernRoutes(app: FastifyInstance) {
   const { db } = ctx;
   const lead = { preHandler: requireLead };
   type ById = FastifyRequest<{ Params: { id: string } }>;
-  const concern = (request: ById) => {
-    const found = concernById(db, positiveId(request.params.id) ?? 0);
-    if (!found) throw new HttpError(404, T.notFound);
-    return found;
-  };
+  const concern = (request: ById) => loadDeskConcern(ctx, me(request), request.params.id);
   const full = (id: number) => {
     const row = concernById(db, id)!;
     return {

@@ -1,23 +1,21 @@
 // Parents' data requests: the exports they prepared, handed over from here, and the requests to
 // delete a child's data, carried out from here once confirmed.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { loadChildToErase, loadDataExport, loadDeletionRequest } from '../../access';
 import { me } from '../../auth';
 import { HttpError, type Text } from '../../errors';
 import { say } from '../../services/language';
-import { deletionById, deletionsList, exportById, exportsList } from '../../queries/data-requests';
+import { deletionById, deletionsList, exportsList } from '../../queries/data-requests';
 import { audit } from '../../services/audit';
 import { eraseChild, readExportFile } from '../../services/data-requests';
-import { findUser } from '../../queries/users';
-import { BodyReader, positiveId } from '../../validate';
+import { BodyReader } from '../../validate';
 import { pageQuery } from './paging';
 
 const T = {
-  noExport: { en: 'This export was not found.', hi: 'यह एक्सपोर्ट नहीं मिला।' },
   removed: {
     en: 'This file was removed after 7 days. The parent can prepare a new one in the app.',
     hi: 'यह फ़ाइल 7 दिन बाद हटा दी गई। माता-पिता ऐप में नई फ़ाइल बना सकते हैं।',
   },
-  noRequest: { en: 'This request was not found.', hi: 'यह अनुरोध नहीं मिला।' },
   done: { en: 'This request has been carried out already.', hi: 'यह अनुरोध पहले ही पूरा हो चुका है।' },
   confirm: {
     en: 'Confirm that this child’s personal data is to be deleted.',
@@ -32,8 +30,6 @@ const T = {
 export default async function dataRequestRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const { db } = ctx;
-  type ById = FastifyRequest<{ Params: { id: string } }>;
-  const id = (request: ById) => positiveId(request.params.id) ?? 0;
 
   app.get('/data-requests/exports', async (request) => {
     const { range } = pageQuery(request);
@@ -48,8 +44,7 @@ export default async function dataRequestRoutes(app: FastifyInstance) {
   });
 
   app.get<{ Params: { id: string } }>('/data-requests/exports/:id/file', async (request) => {
-    const row = exportById(db, id(request));
-    if (!row) throw new HttpError(404, T.noExport);
+    const row = loadDataExport(ctx, me(request), request.params.id);
     if (row.removed_at) throw new HttpError(410, T.removed);
     const content = await readExportFile(ctx, row.file_name);
     audit(db, {
@@ -70,15 +65,13 @@ export default async function dataRequestRoutes(app: FastifyInstance) {
   app.post<{ Params: { id: string } }>(
     '/data-requests/deletions/:id/carry-out',
     async (request) => {
-      const row = deletionById(db, id(request));
-      if (!row) throw new HttpError(404, T.noRequest);
+      const row = loadDeletionRequest(ctx, me(request), request.params.id);
       const body = new BodyReader(request.body);
       const confirmed = body.boolean('confirm', { required: true, missing: T.confirm });
       if (confirmed === false) body.add('confirm', T.confirm);
       body.done();
       if (row.done_at) throw new HttpError(409, T.done);
-      const child = findUser(db, row.student_id);
-      if (!child) throw new HttpError(404, T.noRequest);
+      const child = loadChildToErase(ctx, me(request), row);
       await eraseChild(ctx, { requestId: row.id, child, actor: me(request) });
       return { message: say(request, T.erased), data: deletionById(db, row.id) };
     },

@@ -388,6 +388,10 @@ describe('the academy records', () => {
       ],
       ['POST', '/desk/grounds', { name: 'G', radius_m: 100 }, ['latitude', 'longitude']],
       ['POST', '/desk/sports', { name: 'football' }, ['name']],
+      ['POST', '/desk/sports', { name: 'Kho-kho', name_hi: 'खो\u0000खो' }, ['name_hi']],
+      ['PUT', '/desk/sports/1', { name: 'Athletics', name_hi: 'ए'.repeat(61) }, ['name_hi']],
+      ['POST', '/desk/groups', { name: 'G', name_hi: 'ग'.repeat(101) }, ['name_hi']],
+      ['POST', '/desk/groups', { name: 'G', name_hi: 42 }, ['name_hi']],
       [
         'POST',
         '/desk/donors',
@@ -485,6 +489,60 @@ describe('the academy records', () => {
       { action: 'create', entity: 'group' },
       { action: 'place', entity: 'person' },
       { action: 'update', entity: 'ground' },
+    ]);
+  });
+
+  it("keeps a Hindi name beside a sport's and a group's, for the app's Hindi answers", async () => {
+    const hindi = async (url: string) =>
+      (
+        await fresh.app.inject({
+          method: 'GET',
+          url: `/api/v1${url}`,
+          headers: {
+            authorization: `Bearer ${await fresh.token('demo.coach')}`,
+            'accept-language': 'hi',
+          },
+        })
+      ).json();
+    const sport = await admin('POST', '/desk/sports', { name: 'Kho-kho', name_hi: ' खो-खो ' });
+    expect(sport.json.data).toMatchObject({ name: 'Kho-kho', name_hi: 'खो-खो' });
+    const group = await admin('POST', '/desk/groups', {
+      name: 'Kho-kho Girls',
+      name_hi: 'लड़कियों का खो-खो',
+      sport_id: sport.json.data.id,
+      coach_id: fresh.id('demo.coach'),
+      days: ['Mon'],
+    });
+    // The desk edits both names as written; only the group's sport is told in Hindi.
+    expect(group.json.data).toMatchObject({
+      name: 'Kho-kho Girls',
+      name_hi: 'लड़कियों का खो-खो',
+      sport_name: 'Kho-kho',
+    });
+    const shown = (await hindi('/coach/groups')).groups.find(
+      (g: { id: number }) => g.id === group.json.data.id,
+    );
+    expect(shown).toMatchObject({ name: 'लड़कियों का खो-खो', category: 'खो-खो' });
+    expect(shown).not.toHaveProperty('name_hi');
+
+    // An empty Hindi name is none: the built-in word, else the name as written.
+    await admin('PUT', `/desk/sports/${sport.json.data.id}`, { name: 'Kho-kho', name_hi: '' });
+    const { days, ...fields } = group.json.data;
+    await admin('PUT', `/desk/groups/${group.json.data.id}`, { ...fields, days, name_hi: '  ' });
+    expect((await admin('GET', `/desk/groups/${group.json.data.id}`)).json.data.name_hi).toBeNull();
+    expect(
+      (await hindi('/coach/groups')).groups.find(
+        (g: { id: number }) => g.id === group.json.data.id,
+      ),
+    ).toMatchObject({ name: 'Kho-kho Girls', category: 'खो-खो' });
+    expect((await admin('GET', '/desk/sports?per_page=100')).json.data).toContainEqual(
+      expect.objectContaining({ name: 'Kho-kho', name_hi: null }),
+    );
+    expect(fresh.db.prepare('SELECT action, entity FROM audit_log ORDER BY id').all()).toEqual([
+      { action: 'create', entity: 'sport' },
+      { action: 'create', entity: 'group' },
+      { action: 'update', entity: 'sport' },
+      { action: 'update', entity: 'group' },
     ]);
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadDeskDonor } from '../../access';
 import { me } from '../../auth';
-import { HttpError, type Text } from '../../errors';
+import type { Text } from '../../errors';
 import { say } from '../../services/language';
 import { CONTACT_TYPES, insertContact, insertDonation, type ContactType } from '../../queries/crm';
 import {
@@ -13,11 +14,10 @@ import {
 } from '../../queries/desk';
 import { audit } from '../../services/audit';
 import { dayOf } from '../../time';
-import { BodyReader, isEmail, normalisePhone, positiveId } from '../../validate';
+import { BodyReader, isEmail, normalisePhone } from '../../validate';
 import { choiceFilter, pageQuery, sortOf } from './paging';
 
 const T = {
-  donor: { en: 'This contact was not found.', hi: 'यह संपर्क नहीं मिला।' },
   name: { en: 'Please write the name.', hi: 'कृपया नाम लिखें।' },
   phone: { en: 'Enter a 10-digit mobile number.', hi: '10 अंकों का मोबाइल नंबर लिखें।' },
   email: { en: 'This e-mail address does not look right.', hi: 'यह ई-मेल पता सही नहीं लगता।' },
@@ -68,9 +68,8 @@ export default async function donorRoutes(app: FastifyInstance) {
     return donor && { ...donor, donations: donationsOf(db, id) };
   };
   const found = (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const donor = one(positiveId(request.params.id) ?? 0);
-    if (!donor) throw new HttpError(404, T.donor);
-    return donor;
+    const donor = loadDeskDonor(ctx, me(request), request.params.id);
+    return { ...donor, donations: donationsOf(db, donor.id) };
   };
 
   app.get('/donors', async (request) => {

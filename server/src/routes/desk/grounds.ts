@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadDeskGround } from '../../access';
 import { me } from '../../auth';
-import { HttpError, type Text } from '../../errors';
+import type { Text } from '../../errors';
 import {
   GROUND_SORTS,
   groundById,
@@ -10,11 +11,10 @@ import {
   type GroundFields,
 } from '../../queries/desk';
 import { audit } from '../../services/audit';
-import { BodyReader, positiveId } from '../../validate';
+import { BodyReader } from '../../validate';
 import { pageQuery, sortOf } from './paging';
 
 const T = {
-  ground: { en: 'This ground was not found.', hi: 'यह मैदान नहीं मिला।' },
   name: { en: "Please write the ground's name.", hi: 'कृपया मैदान का नाम लिखें।' },
   latitude: { en: 'Latitude is from -90 to 90.', hi: 'अक्षांश -90 से 90 तक होता है।' },
   longitude: { en: 'Longitude is from -180 to 180.', hi: 'देशांतर -180 से 180 तक होता है।' },
@@ -59,9 +59,7 @@ export default async function groundRoutes(app: FastifyInstance) {
   });
 
   app.get<{ Params: { id: string } }>('/grounds/:id', async (request) => {
-    const ground = groundById(db, positiveId(request.params.id) ?? 0);
-    if (!ground) throw new HttpError(404, T.ground);
-    return { data: ground };
+    return { data: loadDeskGround(ctx, me(request), request.params.id) };
   });
 
   app.post('/grounds', async (request) => {
@@ -82,8 +80,7 @@ export default async function groundRoutes(app: FastifyInstance) {
   });
 
   app.put<{ Params: { id: string } }>('/grounds/:id', async (request) => {
-    const ground = groundById(db, positiveId(request.params.id) ?? 0);
-    if (!ground) throw new HttpError(404, T.ground);
+    const ground = loadDeskGround(ctx, me(request), request.params.id);
     const fields = read(request);
     db.transaction(() => {
       updateDeskGround(db, ground.id, fields);

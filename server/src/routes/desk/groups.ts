@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ACTIVE_COACH, loadCoachChoice, loadDeskGroup } from '../../access';
 import { me } from '../../auth';
-import { HttpError, type Text } from '../../errors';
+import type { Text } from '../../errors';
 import {
   GROUP_SORTS,
   coachChoices,
@@ -10,21 +11,23 @@ import {
   insertDeskGroup,
   sportById,
   updateDeskGroup,
+  type DeskGroupRow,
   type GroupFields,
 } from '../../queries/desk';
+import { nameIn } from '../../services/academy-words';
+import { requestLocale } from '../../services/language';
 import { academyGoal } from '../../queries/reports';
 import { audit } from '../../services/audit';
 import { findUser } from '../../queries/users';
-import { BodyReader, positiveId } from '../../validate';
+import { BodyReader } from '../../validate';
 import { idFilter, pageQuery, sortOf } from './paging';
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 const T = {
-  group: { en: 'This training group was not found.', hi: 'यह ट्रेनिंग ग्रुप नहीं मिला।' },
   name: { en: "Please write the group's name.", hi: 'कृपया ग्रुप का नाम लिखें।' },
   sport: { en: 'This sport was not found.', hi: 'यह खेल नहीं मिला।' },
-  coach: { en: 'Choose an active coach.', hi: 'कोई चालू कोच चुनें।' },
+  coach: ACTIVE_COACH,
   ground: { en: 'This ground was not found.', hi: 'यह मैदान नहीं मिला।' },
   days: { en: 'Choose days of the week.', hi: 'हफ़्ते के दिन चुनें।' },
   goal: {
@@ -50,8 +53,20 @@ export function scheduleParts(schedule: string | null): { days: string[]; time: 
   return { days: [], time: schedule };
 }
 
-function withSchedule<G extends { schedule: string | null }>(group: G) {
-  return { ...group, ...scheduleParts(group.schedule) };
+/**
+ * A group as the desk shows it: its days and time apart, and its sport in the desk's language.
+ * The group's own names stay as written, both of them, since the form edits them.
+ */
+function deskGroup(request: FastifyRequest, group: DeskGroupRow) {
+  const { sport_name_hi, ...row } = group;
+  return {
+    ...row,
+    sport_name:
+      row.sport_name === null
+        ? null
+        : nameIn(row.sport_name, sport_name_hi, requestLocale(request)),
+    ...scheduleParts(group.schedule),
+  };
 }
 
 export default async function groupRoutes(app: FastifyInstance) {
@@ -61,6 +76,7 @@ export default async function groupRoutes(app: FastifyInstance) {
   function read(request: FastifyRequest): GroupFields {
     const body = new BodyReader(request.body);
     const name = body.string('name', { required: true, max: 100, missing: T.name });
+    const nameHi = body.string('name_hi', { max: 100 });
     const sportId = body.integer('sport_id', { min: 1 });
     const coachId = body.integer('coach_id', { min: 1 });
     const groundId = body.integer('ground_id', { min: 1 });
@@ -82,6 +98,7 @@ export default async function groupRoutes(app: FastifyInstance) {
     const checked = body.done({ name });
     return {
       name: checked.name,
+      name_hi: nameHi || null,
       sport_id: sportId ?? null,
       coach_id: coachId ?? null,
       ground_id: groundId ?? null,
@@ -103,7 +120,7 @@ export default async function groupRoutes(app: FastifyInstance) {
       sortOf(query, GROUP_SORTS, 'name'),
       query.range,
     );
-    return { data: rows.map((g) => withSchedule(g as { schedule: string | null })), total };
+    return { data: rows.map((g) => deskGroup(request, g as DeskGroupRow)), total };
   });
 
   // The coaches a group can have (the select of the group's form).
@@ -113,15 +130,11 @@ export default async function groupRoutes(app: FastifyInstance) {
   });
 
   app.get<{ Params: { id: string } }>('/coaches/:id', async (request) => {
-    const coach = coachChoices(db).find((c) => c.id === positiveId(request.params.id));
-    if (!coach) throw new HttpError(404, T.coach);
-    return { data: coach };
+    return { data: loadCoachChoice(ctx, me(request), request.params.id) };
   });
 
   app.get<{ Params: { id: string } }>('/groups/:id', async (request) => {
-    const group = groupById(db, positiveId(request.params.id) ?? 0);
-    if (!group) throw new HttpError(404, T.group);
-    return { data: withSchedule(group) };
+    return { data: deskGroup(request, loadDeskGroup(ctx, me(request), request.params.id)) };
   });
 
   app.post('/groups', async (request) => {
@@ -138,12 +151,11 @@ export default async function groupRoutes(app: FastifyInstance) {
       });
       return created;
     })();
-    return { data: withSchedule(groupById(db, id)!) };
+    return { data: deskGroup(request, groupById(db, id)!) };
   });
 
   app.put<{ Params: { id: string } }>('/groups/:id', async (request) => {
-    const group = groupById(db, positiveId(request.params.id) ?? 0);
-    if (!group) throw new HttpError(404, T.group);
+    const group = loadDeskGroup(ctx, me(request), request.params.id);
     const fields = read(request);
     db.transaction(() => {
       updateDeskGroup(db, group.id, fields);
@@ -156,6 +168,6 @@ export default async function groupRoutes(app: FastifyInstance) {
         at: ctx.now(),
       });
     })();
-    return { data: withSchedule(groupById(db, group.id)!) };
+    return { data: deskGroup(request, groupById(db, group.id)!) };
   });
 }

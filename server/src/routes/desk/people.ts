@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { endAllTokens, hashPassword, me } from '../../auth';
 import { HttpError, ValidationError, type Text } from '../../errors';
-import { say } from '../../services/language';
+import { requestLocale, say } from '../../services/language';
+import { nameIn, withNameIn } from '../../services/academy-words';
 import { personRecord } from '../../queries/admin';
 import {
   PEOPLE_SORTS,
@@ -21,7 +22,7 @@ import { linkParent } from '../../queries/users';
 import { audit } from '../../services/audit';
 import { loadAcademyPerson, loadReviewablePerson } from '../../access';
 import { decideRegistration } from '../../services/decisions';
-import { fileUrl } from '../../services/records';
+import { fileUrl, personIn } from '../../services/records';
 import { type UserRow } from '../../queries/users';
 import { BodyReader } from '../../validate';
 import { dayOf } from '../../time';
@@ -113,11 +114,17 @@ export default async function peopleRoutes(app: FastifyInstance) {
     const group =
       user.training_group_id === null ? undefined : groupById(db, user.training_group_id);
     const clearance = user.role === 'coach' ? clearanceOf(db, user.id) : undefined;
+    const locale = requestLocale(request);
+    const record = personRecord(db, user, (name) => fileUrl(request, name)!);
     return {
-      ...personRecord(db, user, (name) => fileUrl(request, name)!),
+      // The desk's days stay as the desk writes them; the sport is told in the desk's language.
+      ...personIn(record, 'en'),
+      ...(record.category
+        ? { category: nameIn(record.category.name, record.category.name_hi, locale) }
+        : {}),
       id: user.id,
       training_group_id: user.training_group_id,
-      group_name: group?.name ?? null,
+      group_name: group ? nameIn(group.name, group.name_hi, locale) : null,
       has_sign_in: user.password_hash !== null,
       parents: user.role === 'student' ? parentsList(db, user.id) : [],
       children: user.role === 'parent' ? childrenOf(db, user.id) : [],
@@ -141,7 +148,10 @@ export default async function peopleRoutes(app: FastifyInstance) {
       sort,
       query.range,
     );
-    return { data: rows, total };
+    return {
+      data: withNameIn(rows, 'group_name', 'group_name_hi', requestLocale(request)),
+      total,
+    };
   });
 
   app.get<{ Params: { id: string } }>('/people/:id', async (request) => ({

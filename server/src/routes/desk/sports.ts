@@ -1,13 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { loadDeskSport } from '../../access';
 import { me } from '../../auth';
-import { HttpError, ValidationError, type Text } from '../../errors';
-import { insertSport, renameSport, sportById, sportNamed, sportsPage } from '../../queries/desk';
+import { ValidationError, type Text } from '../../errors';
+import {
+  insertSport,
+  renameSport,
+  sportById,
+  sportNamed,
+  sportsPage,
+  type SportFields,
+} from '../../queries/desk';
 import { audit } from '../../services/audit';
-import { BodyReader, positiveId } from '../../validate';
+import { BodyReader } from '../../validate';
 import { pageQuery } from './paging';
 
 const T = {
-  sport: { en: 'This sport was not found.', hi: 'यह खेल नहीं मिला।' },
   name: { en: 'Please write the name of the sport.', hi: 'कृपया खेल का नाम लिखें।' },
   taken: { en: 'This sport is already on the list.', hi: 'यह खेल पहले से सूची में है।' },
 } satisfies Record<string, Text>;
@@ -17,12 +24,13 @@ export default async function sportRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const { db } = ctx;
 
-  function readName(request: FastifyRequest, except = 0): string {
+  function readSport(request: FastifyRequest, except = 0): SportFields {
     const body = new BodyReader(request.body);
     const name = body.string('name', { required: true, max: 60, missing: T.name });
+    const nameHi = body.string('name_hi', { max: 60 });
     const checked = body.done({ name });
     if (sportNamed(db, checked.name, except)) throw new ValidationError({ name: [T.taken] });
-    return checked.name;
+    return { name: checked.name, name_hi: nameHi || null };
   }
 
   app.get('/sports', async (request) => {
@@ -32,21 +40,19 @@ export default async function sportRoutes(app: FastifyInstance) {
   });
 
   app.get<{ Params: { id: string } }>('/sports/:id', async (request) => {
-    const sport = sportById(db, positiveId(request.params.id) ?? 0);
-    if (!sport) throw new HttpError(404, T.sport);
-    return { data: sport };
+    return { data: loadDeskSport(ctx, me(request), request.params.id) };
   });
 
   app.post('/sports', async (request) => {
-    const name = readName(request);
+    const sport = readSport(request);
     const id = db.transaction(() => {
-      const created = insertSport(db, name);
+      const created = insertSport(db, sport);
       audit(db, {
         actorId: me(request).id,
         action: 'create',
         entity: 'sport',
         entityId: created,
-        detail: name,
+        detail: sport.name,
         at: ctx.now(),
       });
       return created;
@@ -55,17 +61,16 @@ export default async function sportRoutes(app: FastifyInstance) {
   });
 
   app.put<{ Params: { id: string } }>('/sports/:id', async (request) => {
-    const sport = sportById(db, positiveId(request.params.id) ?? 0);
-    if (!sport) throw new HttpError(404, T.sport);
-    const name = readName(request, sport.id);
+    const sport = loadDeskSport(ctx, me(request), request.params.id);
+    const next = readSport(request, sport.id);
     db.transaction(() => {
-      renameSport(db, sport.id, name);
+      renameSport(db, sport.id, next);
       audit(db, {
         actorId: me(request).id,
         action: 'update',
         entity: 'sport',
         entityId: sport.id,
-        detail: `${sport.name} → ${name}`,
+        detail: `${sport.name} → ${next.name}`,
         at: ctx.now(),
       });
     })();
