@@ -1,6 +1,6 @@
 import { iso } from '../time';
 import type { DB } from '../db';
-import { CONSENT_KEYS, LEADER_ROLES } from './training';
+import { CONSENT_KEYS } from './training';
 import type { UserRow } from './users';
 
 /** A child's registration by staff, as the request gave it (the names are the request's). */
@@ -187,14 +187,14 @@ export function staffChild(db: DB, id: number): StaffChildRow | undefined {
     .get(id) as StaffChildRow | undefined;
 }
 
-/** Labels of the leader roles the child holds now. */
-export function leadership(db: DB, studentId: number): { label: string }[] {
+/** The leader roles the child holds now (their codes, e.g. `team_leader`). */
+export function leadership(db: DB, studentId: number): string[] {
   const rows = db
     .prepare(
       'SELECT role FROM leader_roles WHERE student_id = ? AND ended_at IS NULL ORDER BY started_at',
     )
     .all(studentId) as { role: string }[];
-  return rows.map((r) => ({ label: LEADER_ROLES[r.role] ?? r.role }));
+  return rows.map((r) => r.role);
 }
 
 /** Approved training tasks meant for the child and not yet reported done. */

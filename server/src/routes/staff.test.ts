@@ -319,6 +319,16 @@ describe('the caseload', () => {
     expect(alone.child).not.toHaveProperty('age_estimated');
     expect(alone.child).not.toHaveProperty('guardian_name');
     expect(alone.child).not.toHaveProperty('training_group');
+    // A Hindi screen names the role in Hindi.
+    const inHindi = await server.app.inject({
+      method: 'GET',
+      url: `/api/v1/staff/children/${sneha.id}`,
+      headers: {
+        authorization: `Bearer ${await server.token('demo.social')}`,
+        'accept-language': 'hi',
+      },
+    });
+    expect(inHindi.json().child.leadership).toEqual([{ label: 'टीम लीडर' }]);
     expect((await server.call('demo.coach', 'GET', `/staff/children/${sneha.id}`)).status).toBe(
       404,
     );

@@ -21,7 +21,7 @@ import { dayOf, isCalendarDay, monthOf } from '../time';
 import { CONSENT_KEYS, attendanceDays, totalPoints } from '../queries/training';
 import { HttpError, type Text } from '../errors';
 import { requestLocale, say } from '../services/language';
-import { nameIn } from '../services/academy-words';
+import { leaderRoleIn, nameIn } from '../services/academy-words';
 import { FIRST_PASSWORD_DAYS, newChildPassword, newChildUsername } from '../services/child-sign-in';
 import { fileUrl } from '../services/records';
 import { findGroup } from '../queries/users';
@@ -317,8 +317,8 @@ export default async function staffRoutes(app: FastifyInstance) {
     const details = detailsOf(row.details);
     const group = findGroup(db, row.training_group_id);
     const month = monthOf(dayOf(app.ctx.now()));
-    const roles = leadership(db, row.id);
     const locale = requestLocale(request);
+    const roles = leadership(db, row.id).map((role) => ({ label: leaderRoleIn(role, locale) }));
     return {
       child: {
         id: row.id,

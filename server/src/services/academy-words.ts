@@ -3,6 +3,7 @@
 // it. Queries give the stored values; routes tell them through these.
 import type { Locale } from './language';
 import { MONTHS_HI, dayOf } from '../time';
+import { LEADER_ROLES, LEADER_ROLES_HI } from '../queries/training';
 
 /** The sports an academy in India is likely to name, as a Hindi reader knows them. */
 const SPORTS_HI: Record<string, string> = {
@@ -85,4 +86,9 @@ export function boardIn<T extends { name: string | null }>(entries: T[], locale:
     ...entry,
     name: entry.name ?? `${locale === 'hi' ? 'खिलाड़ी' : 'Player'} ${index + 1}`,
   }));
+}
+
+/** A leader role's name (`captain` → "Captain" or "कप्तान"); an unknown code as it is. */
+export function leaderRoleIn(role: string, locale: Locale): string {
+  return (locale === 'hi' ? LEADER_ROLES_HI[role] : undefined) ?? LEADER_ROLES[role] ?? role;
 }
