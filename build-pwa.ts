@@ -37,7 +37,7 @@ export function webAppOptions(phone: boolean): Partial<VitePWAOptions> {
     },
     workbox: {
       // The app's own files only; the packed copies (.br, .gz) are the same files.
-      globPatterns: ['index.html', 'assets/*.{js,css}', '*.{svg,png,ico}'],
+      globPatterns: ['index.html', 'assets/*.{js,css,svg}', '*.{svg,png,ico}'],
       globIgnores: ['desk/**', 'assets/desk-*'],
       // Every page address of the app opens the app itself, offline too.
       navigateFallback: '/index.html',

@@ -40,6 +40,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 700,
       // Every browser the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
+      // A picture of a style sheet is a file of its own, fetched beside the page: one written into
+      // the sheet (an SVG above all) is read while the styles of the first screen are worked out.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       // Chunks by their hash alone: the start's script names each chunk its imports may fetch.
       rollupOptions: { output: { chunkFileNames: 'assets/c-[hash].js' } },
     },

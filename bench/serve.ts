@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import helmet from '@fastify/helmet';
+import { PAGE_HEADERS } from '../server/src/pages';
 import { buildApp } from '../server/src/app';
 import { seedBigGroup } from './big-group';
 import { seedBigCaseload } from './big-caseload';
@@ -58,9 +60,11 @@ for (const [path, type] of [
   );
 }
 // The floor pages (React and Material UI, React alone), sent the way the app's own files are:
-// packed at build.
+// packed at build, with the headers of the app's pages (whose isolation of the page from others
+// costs the browser a process of its own at the first visit).
 for (const folder of ['floor', 'react-floor']) {
   await app.register(async (floor) => {
+    await floor.register(helmet, PAGE_HEADERS);
     await floor.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
     await floor.register(fastifyStatic, {
       root: join(here, folder, 'dist'),

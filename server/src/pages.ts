@@ -37,6 +37,14 @@ function privacyPolicy(): string {
   ].join('; ');
 }
 
+/** The security headers of every page (the content policy is each page's own). */
+export const PAGE_HEADERS = {
+  // Set per page below: the app's from its build, the privacy page's own.
+  contentSecurityPolicy: false,
+  xFrameOptions: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+} as const;
+
 export async function servePages(app: FastifyInstance, opts: { distDir?: string }) {
   const distDir = resolve(opts.distDir ?? 'dist');
   const indexFile = join(distDir, 'index.html');
@@ -45,12 +53,7 @@ export async function servePages(app: FastifyInstance, opts: { distDir?: string 
   const assetsDir = join(distDir, 'assets') + sep;
 
   await app.register(async (pages) => {
-    await pages.register(helmet, {
-      // Set per page below: the app's from its build, the privacy page's own.
-      contentSecurityPolicy: false,
-      xFrameOptions: { action: 'deny' },
-      referrerPolicy: { policy: 'no-referrer' },
-    });
+    await pages.register(helmet, PAGE_HEADERS);
     await pages.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
     pages.get('/privacy', async (_request, reply) =>
