@@ -144,13 +144,16 @@ function phoneInUse(): boolean {
 let signInAtOnce = false;
 
 /**
- * Whether the sign-in is drawn at once. With a token stored, the toolkit's code goes out beside
- * the question of who is signed in: every screen after the sign-in is drawn with it.
+ * Whether the sign-in is drawn at once. With a token stored, the toolkit's code and the list of
+ * screens go out beside the question of who is signed in: the home is drawn with them.
  */
 async function drawSignInAtOnce(): Promise<boolean> {
   const api = Api.instance;
   await api.loadToken();
   if (api.token !== null) {
+    // The list of screens too, so that the home's code can go out as soon as the server says
+    // who is signed in.
+    void loadScreens().catch(() => undefined);
     void loadToolkit().catch(() => undefined);
     return false;
   }
