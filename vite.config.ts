@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './build-compress.ts';
 import { contentSecurityPolicy, readBuildSettings } from './build-settings.ts';
 import { webApp } from './build-pwa.ts';
+import { inlineStartStyles } from './build-inline-css.ts';
 
 // `vite build --mode phone` is the Android build: it needs an https server base.
 export default defineConfig(({ mode }) => {
@@ -26,7 +27,13 @@ export default defineConfig(({ mode }) => {
   return {
     // The phone build's files are read from the phone itself: nothing to pack.
     // The web build is also an installable web app; the phone's has no service worker.
-    plugins: [react(), csp, ...(mode === 'phone' ? [] : [precompress()]), webApp(mode === 'phone')],
+    plugins: [
+      react(),
+      csp,
+      inlineStartStyles(),
+      ...(mode === 'phone' ? [] : [precompress()]),
+      webApp(mode === 'phone'),
+    ],
     define: {
       'import.meta.env.VITE_SERVER_BASE': JSON.stringify(settings.serverBase),
       'import.meta.env.VITE_TILE_URL': JSON.stringify(settings.tileUrl),

@@ -42,6 +42,29 @@ test('a role without a home in the app is sent to the web Admin Panel', async ({
   await axeCheck(page, 'the other-role page');
 });
 
+test("the sign-in's styles come with the page, and no screen fetches them again", async ({
+  page,
+}) => {
+  const sheets: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname);
+  });
+  await openSignIn(page);
+  // Drawn in the page's own styles: the field's outline and the main button's colour.
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCSS(
+    'background-color',
+    'rgb(20, 83, 45)',
+  );
+  await signIn(page, 'demo.player');
+  await expectHome(page);
+  const start = await page.evaluate(
+    () => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][disabled]')?.href,
+  );
+  expect(start).toBeTruthy();
+  expect(sheets).not.toContain(new URL(start ?? '').pathname);
+  expect(sheets.length).toBeGreaterThan(0);
+});
+
 test('a phone number signs in as well as a username', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, '  9000000003  ');
