@@ -91,15 +91,13 @@ test('after one visit it opens offline to the sign-in, and keeps no answer or ph
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'TAVRINE Academy' })).toBeVisible();
   await axeCheck(page, 'the sign-in opened offline');
-  // The pictures of its style sheets are kept with the code.
-  const pictures = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'css')
-      .map((e) => new URL(e.name).pathname),
+  // Every file of the app that the visit fetched is kept, whatever its kind.
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
   );
-  expect(pictures.length).toBeGreaterThan(0);
-  expect(pictures.filter((path) => !kept.includes(path))).toEqual([]);
+  const files = fetched.filter((path) => path.startsWith('/assets/'));
+  expect(files.length).toBeGreaterThan(0);
+  expect(files.filter((path) => !kept.includes(path))).toEqual([]);
   // Its pages' code is kept too: a page of the sign-in opens, without signal.
   await page.getByRole('button', { name: 'Forgot password? Get a code' }).click();
   await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();

@@ -260,9 +260,12 @@ describe('connections', () => {
     });
     return (app.server.address() as AddressInfo).port;
   }
+  // Whatever the server answers is read, so that its closing is seen (a socket left paused
+  // with an answer unread never ends).
   const open = (port: number) =>
     new Promise<Socket>((r) => {
       const socket = connect(port, '127.0.0.1', () => r(socket));
+      socket.resume();
     });
   // A socket the server closed before the test came to wait for it is closed already: on a busy
   // machine the 300 ms of an idle connection can pass between opening it and waiting.

@@ -128,7 +128,11 @@ const LOGIN_INPUT = { autoCapitalize: 'none', enterKeyHint: 'next' } as const;
 const LoginHeader = memo(function LoginHeader(props: { locale: string; texts: number }) {
   return (
     <header className="login__header">
-      <div className="login__ball" />
+      <div className="login__ball">
+        <svg className="login__ball-mark" aria-hidden="true" focusable="false">
+          <use href="#icon-ball" />
+        </svg>
+      </div>
       <h1 className="login__title">{cx('appName')}</h1>
       <p className="login__tagline">{t('app.tagline')}</p>
       <LanguageSwitch

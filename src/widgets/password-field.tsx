@@ -42,7 +42,9 @@ export const PasswordField = memo(function PasswordField(props: {
       }}
       endAdornment={
         <PlainIconButton title={tip} onClick={() => setVisible((v) => !v)} edge="end">
-          <span className={visible ? 'password-eye password-eye--hide' : 'password-eye'} />
+          <svg className="password-eye" aria-hidden="true" focusable="false">
+            <use href={visible ? '#icon-eye-off' : '#icon-eye'} />
+          </svg>
         </PlainIconButton>
       }
     />
