@@ -407,6 +407,29 @@ describe('RegisterScreen', () => {
     expect(await message('1 field needs attention.')).toBeVisible();
   });
 
+  it('marks a refused password at the password field', async () => {
+    registration('parent', () =>
+      HttpResponse.json(
+        { errors: { password: ['The password must have at least 8 characters.'] } },
+        { status: 422 },
+      ),
+    );
+    const user = userEvent.setup({ delay: null });
+    renderPage(<Root />);
+    act(() => void push(<RegisterScreen kind="parent" />));
+    const password = await screen.findByLabelText('Password (8 or more characters)');
+    await user.type(password, 'short');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() =>
+      expect(password).toHaveAccessibleDescription('The password must have at least 8 characters.'),
+    );
+    expect(password).toHaveAttribute('aria-invalid', 'true');
+    expect(password).toHaveFocus();
+    expect(await message('1 field needs attention.')).toBeVisible();
+    await user.type(password, ' more');
+    expect(password).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
   /** A coach form sent, on the code step. */
   async function onCodeStep() {
     registration('coach', ok());

@@ -292,15 +292,23 @@ export function RegisterScreen(props: { kind: Kind }) {
             label={rx('register.password')}
             name="password"
             value={form.password}
-            onChange={(password) => setForm((f) => ({ ...f, password }))}
+            onChange={(password) => {
+              fieldErrors.clear('password');
+              setForm((f) => ({ ...f, password }));
+            }}
             autoComplete="new-password"
+            {...fieldErrors.field('password')}
           />
           <PasswordField
             label={rx('register.repeat')}
             name="password_confirmation"
             value={form.passwordConfirmation}
-            onChange={(passwordConfirmation) => setForm((f) => ({ ...f, passwordConfirmation }))}
+            onChange={(passwordConfirmation) => {
+              fieldErrors.clear('password_confirmation');
+              setForm((f) => ({ ...f, passwordConfirmation }));
+            }}
             autoComplete="new-password"
+            {...fieldErrors.field('password_confirmation')}
           />
           {coach && (
             <Box>

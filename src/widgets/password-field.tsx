@@ -15,6 +15,7 @@ export const PasswordField = memo(function PasswordField(props: {
   name?: string;
   error?: boolean;
   helperText?: string;
+  inputRef?: (element: HTMLInputElement | null) => void;
 }) {
   const [visible, setVisible] = useState(false);
   const tip = visible ? swx('hidePassword') : swx('showPassword');
@@ -28,6 +29,7 @@ export const PasswordField = memo(function PasswordField(props: {
       autoComplete={props.autoComplete}
       error={props.error}
       helperText={props.helperText}
+      inputRef={props.inputRef}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && props.onSubmitted) {
           e.preventDefault();

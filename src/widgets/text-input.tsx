@@ -18,6 +18,8 @@ export const TextInput = memo(function TextInput(props: {
   endAdornment?: ReactNode;
   error?: boolean;
   helperText?: string;
+  /** Given the field's element (errors at the field focus it). */
+  inputRef?: (element: HTMLInputElement | null) => void;
 }) {
   const id = useId();
   const helperId = props.helperText ? `${id}-help` : undefined;
@@ -32,6 +34,7 @@ export const TextInput = memo(function TextInput(props: {
         <input
           {...props.inputProps}
           id={id}
+          ref={props.inputRef}
           className="text-input__field"
           name={props.name}
           type={props.type}
