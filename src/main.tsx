@@ -98,12 +98,17 @@ setUserCopy({
 });
 setSignOutCheck(() => import('./offline/sign-out-ask').then((m) => m.askBeforeSignOut()));
 
-/** The forms waiting on the phone go by themselves from now on (the list's code asked again once the signal is back, if it could not come). */
+/**
+ * The forms waiting on the phone go by themselves from now on. Code that could not come (the
+ * signal went first) is asked for again when the signal returns.
+ */
 function startAutoSend(): void {
-  loadScreens().then(
-    (screens) => screens.startStaffAutoSend(),
-    () => whenOnline(startAutoSend),
-  );
+  loadScreens()
+    .then((screens) => screens.loadAutoSend())
+    .then(
+      (autoSend) => autoSend.startAutoSend(),
+      () => whenOnline(startAutoSend),
+    );
 }
 
 /** Once someone who registers children is signed in, their waiting forms go by themselves. */

@@ -181,19 +181,29 @@ export class AppState {
     return this.copies;
   }
 
-  /** Asks the server again once the signal is back; only its word that the token ended signs out. */
+  /**
+   * After a start that could not reach the server, asks it again who is signed in: true once it
+   * has answered (or there was nothing to ask). Only its word that the token ended (401) signs out.
+   */
+  async reachAgain(): Promise<boolean> {
+    if (!this.snap.unreached) return true;
+    try {
+      await this.refresh();
+      return true;
+    } catch (error) {
+      if (error instanceof ApiException && error.status === 401) void this.logout();
+      return false;
+    }
+  }
+
+  /** Asks the server again each time the signal is back, until it has answered or signed out. */
   private retryWhenOnline(): void {
     const stop = network().watch((online) => {
-      if (!online || !this.snap.unreached) return;
-      this.refresh().then(
-        () => stop(),
-        (error: unknown) => {
-          if (error instanceof ApiException && error.status === 401) {
-            stop();
-            void this.logout();
-          }
-        },
-      );
+      if (!this.snap.unreached) {
+        stop();
+        return;
+      }
+      if (online) void this.reachAgain().then((reached) => reached && stop());
     });
   }
 

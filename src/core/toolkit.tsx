@@ -2,14 +2,8 @@
 // drawn: the sign-in is plain, and on a cheap phone the start is the parsing of its script. Each
 // part drawn with toolkit components (a screen fetched lazily, a pushed page, the dialogs) sits in
 // a `ToolkitScope`, which draws it once the theme's code is here.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { useFetched } from './fetched';
 import { loadBuiltInTexts } from './i18n';
 import { cx } from './texts';
 
@@ -55,23 +49,8 @@ export function ToolkitSpinner() {
 /** Draws its children inside the toolkit's theme, with `fallback` until its code is here. */
 export function ToolkitScope(props: { children: ReactNode; fallback?: ReactNode }) {
   const inside = useContext(InScope);
-  const [state, setState] = useState<{ scope: Scope | null; error?: unknown }>(() => ({ scope }));
-  const wanted = !inside && state.scope === null;
-  useEffect(() => {
-    if (!wanted) return;
-    let shown = true;
-    loadToolkit().then(
-      (loaded) => shown && setState({ scope: loaded }),
-      (error: unknown) => shown && setState({ scope: null, error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [wanted]);
+  const Scope = useFetched(() => scope, loadToolkit, !inside);
   if (inside) return props.children;
-  // A failed fetch goes to the page's error boundary, whose "Try again" draws this anew.
-  if (state.error !== undefined) throw state.error;
-  const Scope = state.scope;
   if (!Scope) return props.fallback === undefined ? <ToolkitSpinner /> : props.fallback;
   return (
     <InScope.Provider value={true}>

@@ -3,7 +3,6 @@ import { t } from '../core/i18n';
 import { lazyPage } from './lazy-page';
 export { preloadPageFrame } from './lazy-page';
 import { stx } from './start-texts';
-import { whenOnline } from '../platform/network';
 // The shared plain pieces' style sheets come with the list, right after the first screen is drawn
 // and before any screen that uses them: a sheet that arrived with a screen's own code would make
 // the browser work out the style of every element on the page again, at the tap that opens it.
@@ -58,16 +57,8 @@ export const CoachHome = lazyPage(() => import('./coach/coach-home'), 'CoachHome
 export const AdminHome = lazyPage(() => import('./admin/admin-home'), 'AdminHome');
 export const SocialWorkerHome = lazyPage(() => import('./staff/my-children'), 'SocialWorkerHome');
 
-/**
- * Sends the forms waiting on the phone by themselves from now on (see staff/auto-send). Code that
- * could not come (the signal went first) is asked for again when the signal returns.
- */
-export function startStaffAutoSend(): void {
-  import('./staff/auto-send').then(
-    (m) => m.startAutoSend(),
-    () => whenOnline(startStaffAutoSend),
-  );
-}
+/** The code that sends the forms waiting on the phone by themselves (see staff/auto-send). */
+export const loadAutoSend = () => import('./staff/auto-send');
 
 // The caseload of the children a person registered, opened from the coach's and admin's homes.
 export const MyChildrenScreen = lazyPage(

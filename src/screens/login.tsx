@@ -23,8 +23,9 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [wrong, setWrong] = useState<Wrong>({});
   const form = useRef<HTMLFormElement>(null);
-  // Messages at the fields, the first of them focused, and how many at the foot of the screen.
-  const mark = (found: Wrong, bottom?: string) => {
+  // Messages at the fields, the first of them focused, and how many at the foot of the screen:
+  // the common `useFieldErrors` for two fields, whose code would come with the page's own script.
+  const mark = useCallback((found: Wrong, bottom?: string) => {
     const names = (['login', 'password'] as const).filter((name) => found[name]);
     setWrong(found);
     if (names.length === 0) return false;
@@ -32,7 +33,7 @@ export function LoginScreen() {
     const field = form.current?.elements.namedItem(names[0] === 'login' ? 'username' : 'password');
     if (field instanceof HTMLElement) field.focus();
     return true;
-  };
+  }, []);
   const signIn = useAction(() => AppState.instance.login(login.trim(), password), {
     onError: (error) =>
       error instanceof ApiException && mark(error.fields, error.fields.login ?? undefined),
@@ -46,16 +47,14 @@ export function LoginScreen() {
   const { run } = signIn;
   const typed = useRef({ login, password });
   typed.current = { login, password };
-  const markRef = useRef(mark);
-  markRef.current = mark;
   const _submit = useCallback(() => {
     if (AppState.instance.user !== null) return;
     const { login: name, password: secret } = typed.current;
     const missing: Wrong = {};
     if (!name.trim()) missing.login = stx('login.enterLogin');
     if (!secret) missing.password = stx('login.enterPassword');
-    if (!markRef.current(missing)) run();
-  }, [run]);
+    if (!mark(missing)) run();
+  }, [mark, run]);
   // A field changed loses its message at once; the handlers stay the same from draw to draw.
   const onLogin = useCallback((value: string) => {
     setLogin(value);

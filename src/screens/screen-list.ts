@@ -1,7 +1,7 @@
 // The list of the app's screens (each its own chunk) comes right after the first screen is drawn,
 // with the shared plain pieces' style sheets: the sign-in's own script carries neither. Whatever
 // opens a screen before then waits for it here.
-import { useEffect, useState } from 'react';
+import { useFetched } from '../core/fetched';
 
 export type ScreenList = typeof import('./lazy');
 
@@ -25,22 +25,5 @@ export function loadScreens(): Promise<ScreenList> {
  * the page's error boundary, whose "Try again" draws the caller anew.
  */
 export function useScreens(needed: boolean): ScreenList | null {
-  const [state, setState] = useState<{ list: ScreenList | null; error?: unknown }>(() => ({
-    list,
-  }));
-  const shown = state.list ?? list;
-  const missing = needed && shown === null && state.error === undefined;
-  useEffect(() => {
-    if (!missing) return;
-    let mounted = true;
-    loadScreens().then(
-      (loaded) => mounted && setState({ list: loaded }),
-      (error: unknown) => mounted && setState({ list: null, error }),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [missing]);
-  if (needed && state.error !== undefined) throw state.error;
-  return shown;
+  return useFetched(() => list, loadScreens, needed);
 }

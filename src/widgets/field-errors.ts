@@ -9,8 +9,6 @@ import { attentionText } from './attention';
 
 export type FieldMessages = Readonly<Record<string, string | null | undefined>>;
 
-export { attentionText } from './attention';
-
 /** What a field's `inputRef` gives: the element, or a drop-down's handle to its hidden input. */
 type FieldHandle = HTMLElement | { node: HTMLElement; focus(): void };
 

@@ -2,19 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadCoachActivity, loadCoachCheckIn, loadCoachLeaderRole, loadOwnPlayer } from '../access';
 import { me, requireUser } from '../auth';
 import type { DB } from '../context';
-import { nameIn, withNameIn } from '../services/academy-words';
+import { leaderRoleIn, nameIn, withNameIn } from '../services/academy-words';
 import { HttpError, fieldError, type Text } from '../errors';
 import { requestLocale, say } from '../services/language';
 import * as q from '../queries/coach';
 import { firstName } from '../queries/users';
 import { dayOf, monthLabel, monthOf, previousMonth } from '../time';
-import {
-  LEADER_ROLES,
-  LEADER_ROLES_HI,
-  POINTS,
-  awardPoints,
-  totalPoints,
-} from '../queries/training';
+import { LEADER_ROLES, POINTS, awardPoints, totalPoints } from '../queries/training';
 import { fileUrl } from '../services/records';
 import { BodyReader } from '../validate';
 import { notify, type Told } from '../services/notify';
@@ -70,7 +64,7 @@ export default async function coachRoutes(app: FastifyInstance) {
     student_id: row.student_id,
     student_name: row.student_name,
     role: row.role,
-    label: LEADER_ROLES[row.role] ?? row.role,
+    label: leaderRoleIn(row.role, 'en'),
     started_at: row.started_at,
   });
 
@@ -292,7 +286,7 @@ export default async function coachRoutes(app: FastifyInstance) {
       });
     }
     const now = app.ctx.now();
-    const label = LEADER_ROLES[checked.role];
+    const label = leaderRoleIn(checked.role, 'en');
     const id = db.transaction(() => {
       const newId = q.insertLeaderRole(db, {
         studentId: player.id,
@@ -300,7 +294,7 @@ export default async function coachRoutes(app: FastifyInstance) {
         by: user.id,
         at: now,
       });
-      const hiLabel = LEADER_ROLES_HI[checked.role] ?? label;
+      const hiLabel = leaderRoleIn(checked.role, 'hi');
       tellFamily(
         db,
         player.id,
@@ -325,7 +319,8 @@ export default async function coachRoutes(app: FastifyInstance) {
       });
     }
     const now = app.ctx.now();
-    const label = LEADER_ROLES[row.role] ?? row.role;
+    const label = leaderRoleIn(row.role, 'en');
+    const hiLabel = leaderRoleIn(row.role, 'hi');
     db.transaction(() => {
       q.endLeaderRole(db, row.id, now);
       tellFamily(
@@ -337,8 +332,8 @@ export default async function coachRoutes(app: FastifyInstance) {
             `Thank you, ${firstName(row.student_name)}, for being ${label}.`,
           ],
           hi: [
-            `भूमिका पूरी हुई: ${LEADER_ROLES_HI[row.role] ?? label}`,
-            `${firstName(row.student_name)}, ${LEADER_ROLES_HI[row.role] ?? label} बनने के लिए धन्यवाद।`,
+            `भूमिका पूरी हुई: ${hiLabel}`,
+            `${firstName(row.student_name)}, ${hiLabel} बनने के लिए धन्यवाद।`,
           ],
         },
         now,

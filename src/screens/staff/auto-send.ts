@@ -6,7 +6,6 @@
 // with no way out, an app started without signal in a browser that still says online): no word
 // of a change comes then. While forms wait, or the start could not reach the server, the phone
 // asks again by itself, less often the longer it fails.
-import { ApiException } from '../../core/api';
 import { intOrNull } from '../../core/json';
 import { AppState } from '../../core/state';
 import { OfflineQueue } from '../../offline/offline-queue';
@@ -34,24 +33,11 @@ function somethingWaits(): boolean {
   );
 }
 
-/** The start could not reach the server: asks again; false while it still cannot. */
-async function reachedAgain(): Promise<boolean> {
-  if (!AppState.instance.snapshot().unreached) return true;
-  try {
-    await AppState.instance.refresh();
-    return true;
-  } catch (error) {
-    // Only the server's word that the sign-in ended signs out.
-    if (error instanceof ApiException && error.status === 401) void AppState.instance.logout();
-    return false;
-  }
-}
-
 async function sendWhatWaits(): Promise<void> {
   const queue = OfflineQueue.instance;
   if (!network().online() || !signedIn()) return;
   try {
-    if (!(await reachedAgain())) return;
+    if (!(await AppState.instance.reachAgain())) return;
     await queue.load();
     if ((queue.waiting() ?? 0) === 0) return;
     const outcome = await sendQueued();
