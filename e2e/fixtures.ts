@@ -163,27 +163,32 @@ export async function axeCheck(page: Page, what = 'this screen'): Promise<void> 
       .map((el) => `${el.tagName.toLowerCase()} ${el.textContent?.slice(0, 60) ?? ''}`);
   });
   expect(nested, `a scrolling area inside another on ${what}`).toEqual([]);
-  // Colours are judged as they stay, not halfway through a fade (a bottom message coming in).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const found = results.violations.map((v) => {
-    const nodes = v.nodes
-      .slice(0, 5)
-      .map(
-        (n) =>
-          `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
-      )
-      .join('\n');
-    return `  ${v.id} (${v.impact}): ${v.help}\n${nodes}`;
-  });
+  // Colours are judged as they stay, not halfway through a fade. A bottom message may start
+  // coming in while axe reads the page, so a finding stands only if it is there once all is still.
+  const scan = async () => {
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
+    const results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    return results.violations.map((v) => {
+      const nodes = v.nodes
+        .slice(0, 5)
+        .map(
+          (n) =>
+            `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+        )
+        .join('\n');
+      return `  ${v.id} (${v.impact}): ${v.help}\n${nodes}`;
+    });
+  };
+  let found = await scan();
+  if (found.length > 0) found = await scan();
   expect(found, `axe found violations on ${what}:\n${found.join('\n')}`).toEqual([]);
 }
