@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { axeCheck, DEMO_PASSWORD, expect, expectHome, openSignIn, signIn, test } from './fixtures';
 
 const homes = [
@@ -63,6 +64,52 @@ test("the sign-in's styles come with the page, and no screen fetches them again"
   expect(start).toBeTruthy();
   expect(sheets).not.toContain(new URL(start ?? '').pathname);
   expect(sheets.length).toBeGreaterThan(0);
+});
+
+test.describe('before the rest of the app has come', () => {
+  /** Holds every script fetched after the page's own until `release`. */
+  async function holdTheApp(page: Page) {
+    let release!: () => void;
+    const held = new Promise<void>((open) => (release = open));
+    await page.route(/\/assets\/c-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test('the typing goes on in the same place when it comes', async ({ page }) => {
+    const release = await holdTheApp(page);
+    const config = page.waitForRequest((r) => r.url().endsWith('/api/v1/config'));
+    await openSignIn(page);
+    const login = page.getByLabel('Mobile number, email or username');
+    await login.pressSequentially('demo.pl');
+    release();
+    // The app's start asks for the configuration: its sign-in has taken the first one's place.
+    await config;
+    await page.keyboard.type('ayer');
+    await expect(login).toHaveValue('demo.player');
+    await expect(login).toBeFocused();
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expectHome(page);
+  });
+
+  test('a tap on "Sign in" waits for it and signs in once', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/auth/login')) sent.push(r.url());
+    });
+    const release = await holdTheApp(page);
+    await openSignIn(page);
+    await signIn(page, 'demo.player');
+    const button = page.getByRole('button', { name: 'Sign in', exact: true });
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await button.click({ force: true });
+    release();
+    await expectHome(page);
+    expect(sent).toHaveLength(1);
+  });
 });
 
 test('a phone number signs in as well as a username', async ({ page }) => {

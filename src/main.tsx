@@ -1,325 +1,109 @@
-import {
-  StrictMode,
-  useDeferredValue,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { createRoot } from 'react-dom/client';
-import { Api } from './core/api';
-import { Strings } from './core/i18n';
-import { cx } from './core/texts';
-import { NavigationHost, preloadOverlays, push } from './core/navigation';
+// The page's own script: React, the frame and the sign-in drawn with plain elements. The rest of
+// the app comes once the sign-in is drawn (or at once, for a start that will not show it), so that
+// on a cheap phone the first screen waits only for the parsing of what it draws.
+import { createRoot, type Root } from 'react-dom/client';
 import { afterDrawn } from './core/after-drawn';
-import type { JsonObject } from './core/json';
-import {
-  AppState,
-  FIELD_ROLES,
-  setHomeAhead,
-  setSignOutCheck,
-  setStartGate,
-  setUserCopy,
-  useAppState,
-} from './core/state';
-import { loadToolkit } from './core/toolkit';
-import { setHelpOpener } from './widgets/help-opener';
-import { MessageArea, showAction, showError } from './widgets/messages';
-import { STAFF_CHILDREN_PATH } from './offline/paths';
-import { loadScreens, useScreens, type ScreenList } from './screens/screen-list';
-import { whenOnline } from './platform/network';
-// The answers each home draws first, asked for at sign-in with the home's code.
-import {
-  ADMIN_FIRST,
-  COACH_FIRST,
-  PARENT_CHILDREN,
-  STUDENT_DASHBOARD,
-} from './screens/first-paths';
-// The sign-in screen comes with the page's own script: it is the first screen of most starts.
-import { LoginScreen } from './screens/login';
+import { ResponsiveFrame } from './core/frame';
+import { Strings, type Locale } from './core/i18n';
+import { cx } from './core/texts';
+import { secureStore, TOKEN_KEY } from './platform/secure-store';
+import { FirstSignIn, firstSignInNow } from './screens/first-sign-in';
+import { carrySignIn } from './screens/sign-in-carry';
+import { MessageArea } from './widgets/messages';
 import './core/base.css';
+import './core/page-stack.css';
 // The sign-in's buttons and cards; the other shared plain pieces' sheets come with the list of
 // screens, right after the first screen is drawn.
 import './widgets/plain-card.css';
 
-export const WIDE_FROM = 801;
-export const COLUMN_WIDTH = 760;
+type App = typeof import('./app');
 
-/** The start spinner, drawn like the page's own until then (its style is in the page). */
-function StartSpinner() {
+let loading: Promise<App> | null = null;
+
+/** Fetches the rest of the app; a failure is forgotten, so the next call tries again. */
+function loadApp(): Promise<App> {
+  loading ??= import('./app').catch((error: unknown) => {
+    loading = null;
+    throw error ?? new Error('not loaded');
+  });
+  return loading;
+}
+
+let handedOver = false;
+
+/** The app draws its sign-in in place of the first one, taking over what was done there. */
+function handOver(root: Root): Promise<void> {
+  return loadApp().then((app) => {
+    if (handedOver) return;
+    handedOver = true;
+    carrySignIn(firstSignInNow());
+    void app.startApp(root, true);
+  });
+}
+
+/** Whether someone is signed in on this phone, and the language it was left in. */
+async function kept(): Promise<{ token: string | null; locale: Locale }> {
+  const [token, locale] = await Promise.all([
+    secureStore()
+      .get(TOKEN_KEY)
+      .catch(() => null),
+    Strings.instance.savedLocale(),
+  ]);
+  return { token, locale: locale === 'hi' ? 'hi' : 'en' };
+}
+
+/** The rest of the app could not come (no signal on a first visit): said, with a way to try again. */
+function StartFailed(props: { locale: Locale; retry: () => void }) {
+  const say = (key: 'unreachable' | 'retry') => cx.table[key][props.locale];
   return (
-    <div className="start">
-      <span role="progressbar" aria-label={cx('starting')} />
-    </div>
-  );
-}
-
-interface Home {
-  screen: (screens: ScreenList) => ScreenList['StudentHome'];
-  /** What the home asks the server for first. */
-  first?: readonly string[];
-  /** A small home, drawn in one go: in pieces it would come later, and it holds no long list. */
-  atOnce?: boolean;
-}
-
-/** The home of each role; any other role waits. */
-const HOMES: Partial<Record<string, Home>> = {
-  student: { screen: (s) => s.StudentHome, first: [STUDENT_DASHBOARD], atOnce: true },
-  parent: { screen: (s) => s.ParentHome, first: [PARENT_CHILDREN], atOnce: true },
-  coach: { screen: (s) => s.CoachHome, first: COACH_FIRST },
-  admin: { screen: (s) => s.AdminHome, first: ADMIN_FIRST },
-  social_worker: { screen: (s) => s.SocialWorkerHome, first: [STAFF_CHILDREN_PATH] },
-};
-
-const homeOf = (user: JsonObject) =>
-  user.status === 'active' ? HOMES[String(user.role)] : undefined;
-
-// The home's code and its first answers travel together, while the language is settled; the
-// home is drawn once they are here.
-setHomeAhead((user) => {
-  const home = homeOf(user);
-  const answers = (home?.first ?? []).map((path) => Api.instance.ahead(path));
-  const code = loadScreens()
-    .then((screens) => (home?.screen(screens) ?? screens.PendingScreen).preload())
-    .catch(() => undefined);
-  const toolkit = loadToolkit().catch(() => undefined);
-  return Promise.all([code, toolkit, ...answers]).then(() => undefined);
-});
-
-const PRELOAD_AFTER_MS = 1500;
-
-// The sealed copy of the signed-in person's record (a start without signal opens their home)
-// and the question before signing out with forms waiting: their code comes when first needed.
-const offlineCode = () => import('./offline/user-copy');
-setUserCopy({
-  keep: (user) => offlineCode().then((m) => m.sealedUserCopy().keep(user)),
-  read: () => offlineCode().then((m) => m.sealedUserCopy().read()),
-  forget: () => offlineCode().then((m) => m.sealedUserCopy().forget()),
-});
-setSignOutCheck(() => import('./offline/sign-out-ask').then((m) => m.askBeforeSignOut()));
-
-/**
- * The forms waiting on the phone go by themselves from now on. Code that could not come (the
- * signal went first) is asked for again when the signal returns.
- */
-function startAutoSend(): void {
-  loadScreens()
-    .then((screens) => screens.loadAutoSend())
-    .then(
-      (autoSend) => autoSend.startAutoSend(),
-      () => whenOnline(startAutoSend),
-    );
-}
-
-/** Once someone who registers children is signed in, their waiting forms go by themselves. */
-function sendFormsByThemselves(): void {
-  const check = () => {
-    const { user } = AppState.instance;
-    if (user?.status !== 'active' || !FIELD_ROLES.includes(String(user.role))) return;
-    stop();
-    // After the home is drawn: nothing of it waits for this.
-    window.setTimeout(startAutoSend, PRELOAD_AFTER_MS);
-  };
-  const stop = AppState.instance.subscribe(check);
-  check();
-}
-
-/** When the person last typed or touched the screen, on the page's clock. */
-let lastInputAt = -Infinity;
-
-function followInput(): void {
-  const seen = () => {
-    lastInputAt = performance.now();
-  };
-  for (const type of ['keydown', 'input', 'pointerdown'] as const) {
-    window.addEventListener(type, seen, { capture: true, passive: true });
-  }
-}
-
-/** Work that can wait keeps off the phone while someone types or taps, or signs in. */
-function phoneInUse(): boolean {
-  return AppState.instance.signingIn || performance.now() - lastInputAt < PRELOAD_AFTER_MS;
-}
-
-/**
- * Nobody is signed in on this phone and the sign-in's texts are here (English): the sign-in is
- * drawn at once, while the start's questions to the server are still out. Whatever they change
- * (the server's own texts) is drawn again when they come.
- */
-let signInAtOnce = false;
-
-/**
- * Whether the sign-in is drawn at once. With a token stored, the toolkit's code and the list of
- * screens go out beside the question of who is signed in: the home is drawn with them.
- */
-async function drawSignInAtOnce(): Promise<boolean> {
-  const api = Api.instance;
-  await api.loadToken();
-  if (api.token !== null) {
-    // The list of screens too, so that the home's code can go out as soon as the server says
-    // who is signed in.
-    void loadScreens().catch(() => undefined);
-    void loadToolkit().catch(() => undefined);
-    return false;
-  }
-  return (await Strings.instance.savedLocale()) === 'en';
-}
-
-/** The screen at the bottom of the stack, chosen from who is signed in. */
-export function RootScreen() {
-  const state = useAppState();
-  const { starting } = state;
-  // A new home is drawn in pieces that leave the phone free between them, while the screen
-  // before it stays; a small home comes at once, and signing out leaves at once.
-  const atOnce = state.user === null || homeOf(state.user)?.atOnce === true;
-  const deferredUser = useDeferredValue(atOnce ? null : state.user);
-  const user = atOnce ? state.user : deferredUser;
-  // Dialog and app bar code is fetched a moment after a screen is up, before anyone needs it;
-  // typing, tapping or a sign-in on its way puts it off, so that it does not slow them.
-  useEffect(() => {
-    if (starting) return;
-    let timer = 0;
-    const fetchAhead = () => {
-      if (phoneInUse()) {
-        timer = window.setTimeout(fetchAhead, PRELOAD_AFTER_MS);
-        return;
-      }
-      // The toolkit first: every screen after the sign-in is drawn with it.
-      void loadToolkit().catch(() => undefined);
-      preloadOverlays();
-      void loadScreens()
-        .then((screens) => screens.preloadPageFrame())
-        .catch(() => undefined);
-    };
-    timer = window.setTimeout(fetchAhead, PRELOAD_AFTER_MS);
-    return () => window.clearTimeout(timer);
-  }, [starting, user]);
-  const screens = useScreens(user !== null);
-  if (starting && !signInAtOnce) return <StartSpinner />;
-  if (!user) return <LoginScreen />;
-  if (screens === null) return <StartSpinner />;
-  if (user.status !== 'active') return <screens.PendingScreen otherRole={false} />;
-  const Home = homeOf(user)?.screen(screens);
-  return Home ? <Home /> : <screens.PendingScreen otherRole />;
-}
-
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
-
-/** Full screen on phones; a raised 760-wide column in the middle of wider screens. */
-export function ResponsiveFrame(props: { children: ReactNode }) {
-  const width = useWindowWidth();
-  useEffect(
-    () =>
-      // After the first frame, and with code of its own: the sign-in's script stays small.
-      afterDrawn(() => {
-        void import('./platform/text-zoom')
-          .then(({ applyTextScale }) => applyTextScale(width))
-          .catch(() => undefined);
-      }),
-    [width],
-  );
-  const wide = width >= WIDE_FROM;
-  // Plain elements and a style sheet: the frame is drawn before the toolkit's code is here.
-  return (
-    <div data-testid="frame" className={wide ? 'frame frame--wide' : 'frame'}>
-      <div data-testid="page-column" className="frame__column">
-        {props.children}
+    <div role="alert" lang={props.locale} className="page-failed">
+      <p className="plain-text">{say('unreachable')}</p>
+      <div className="page-failed__action">
+        <button type="button" className="text-button text-button--outlined" onClick={props.retry}>
+          {say('retry')}
+        </button>
       </div>
     </div>
   );
 }
 
-/** Lets the start's questions to the server go (see `run`). */
-let openStart: () => void = () => undefined;
-
-export function TavrineApp() {
-  const strings = Strings.instance;
-  // The sign-in drawn, the start's questions to the server and the list of screens come after it.
-  useEffect(
+/** A start that will not show the sign-in waits for the rest of the app, on the page's spinner. */
+function startWithApp(root: Root, locale: Locale): void {
+  loadApp().then(
+    (app) => void app.startApp(root, false),
     () =>
-      afterDrawn(() => {
-        openStart();
-        void loadScreens().catch(() => undefined);
-      }),
-    [],
-  );
-  // A language change or a finished load redraws every screen.
-  const version = useSyncExternalStore(strings.subscribe, strings.getVersion, strings.getVersion);
-  useEffect(() => {
-    document.documentElement.lang = strings.locale;
-    document.title = cx('appName');
-  }, [strings, version]);
-  return (
-    <ResponsiveFrame>
-      <AppTree />
-      <MessageArea />
-    </ResponsiveFrame>
+      root.render(
+        <ResponsiveFrame>
+          <StartFailed locale={locale} retry={() => startWithApp(root, locale)} />
+        </ResponsiveFrame>,
+      ),
   );
 }
 
-function AppTree() {
-  return <NavigationHost root={<RootScreen />} />;
-}
-
-setHelpOpener(
-  (studentId) =>
-    void loadScreens().then(
-      ({ HelpScreen }) => push(<HelpScreen studentId={studentId} />),
-      (error: unknown) => showError(error),
-    ),
-);
-
-/** How long the page's own start spinner may stand in for the app's before the app is drawn. */
-const FIRST_DRAW_WAIT_MS = 1000;
-
-async function run() {
-  // With nobody signed in, the sign-in is drawn before the start asks the server anything.
-  setStartGate(
-    new Promise((open) => {
-      openStart = open;
-    }),
-  );
-  followInput();
-  sendFormsByThemselves();
+async function run(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  // The page shows the same spinner as the app's until then, so the app is drawn once, with
-  // its first screen, instead of its spinner first and the screen again a moment later. A slow
-  // start draws the app's spinner, named for screen readers, after a second.
-  const started = AppState.instance.started;
-  signInAtOnce = await drawSignInAtOnce();
-  if (!signInAtOnce) {
-    openStart();
-    await Promise.race([started, new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS))]);
+  const root = createRoot(container);
+  const { token, locale } = await kept();
+  if (token !== null || locale !== 'en') {
+    startWithApp(root, locale);
+    return;
   }
-  // The web app's service worker comes once the first screen is drawn: a new version waiting is
-  // said at the foot of the screen, and taken at the next start.
-  void started.then(() =>
-    afterDrawn(() => {
-      void import('./platform/web-app').then(
-        ({ registerWebApp }) =>
-          registerWebApp((take) => showAction(cx('newVersion'), cx('reload'), take)),
-        () => undefined,
-      );
-    }),
+  const whenApp = () => handOver(root);
+  root.render(
+    <ResponsiveFrame>
+      <div className="page-stack">
+        <div className="page-layer">
+          <FirstSignIn whenApp={whenApp} />
+        </div>
+      </div>
+      <MessageArea />
+    </ResponsiveFrame>,
   );
-  createRoot(container).render(
-    import.meta.env.DEV ? (
-      <StrictMode>
-        <TavrineApp />
-      </StrictMode>
-    ) : (
-      <TavrineApp />
-    ),
-  );
+  // Without signal the rest is asked for again when it returns, or at the next tap.
+  afterDrawn(() => {
+    whenApp().catch(() => window.addEventListener('online', () => void whenApp(), { once: true }));
+  });
 }
 
 if (!import.meta.env.VITEST) void run();

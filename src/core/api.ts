@@ -1,28 +1,20 @@
 // The one gate between the app and the academy server.
 import { BadAnswerError, isObject, type Json, type JsonObject } from './json';
-import { secureStore } from '../platform/secure-store';
+import { secureStore, TOKEN_KEY } from '../platform/secure-store';
+import { setTextsSource, Strings } from './i18n';
 import type { KeyValueStore } from '../platform/storage';
+import { ApiException, SIGN_IN_AGAIN, SOMETHING_WRONG, UNREACHABLE } from './api-error';
 
-export const UNREACHABLE = 'Could not reach the Academy server. Check your internet connection.';
-export const SIGN_IN_AGAIN = 'Please sign in again.';
-export const SOMETHING_WRONG = 'Something went wrong.';
+export {
+  ApiException,
+  errorMessage,
+  SIGN_IN_AGAIN,
+  SOMETHING_WRONG,
+  UNREACHABLE,
+} from './api-error';
 
 const JSON_LIMIT_MS = 20_000;
 const UPLOAD_LIMIT_MS = 180_000;
-const TOKEN_KEY = 'token';
-
-/** A failure the server client recognised; `message` is fit to show as it is. */
-export class ApiException extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-    /** A refusal's field errors: the first text of each field named, in the server's order. */
-    readonly fields: Readonly<Record<string, string>> = {},
-  ) {
-    super(message);
-    this.name = 'ApiException';
-  }
-}
 
 /** One file of a multipart upload. */
 export interface UploadFile {
@@ -42,9 +34,9 @@ export function defaultServerBase(): string {
 }
 
 /** The language the app shows ('en' or 'hi'), told to the server with every request. */
-let languageOf: () => string = () => 'en';
+let languageOf: () => string = () => Strings.instance.locale;
 
-/** The localisation tells the client where to read the chosen language. */
+/** Another source of the language than the app's texts (a test's). */
 export function setLanguageSource(source: () => string): void {
   languageOf = source;
 }
@@ -284,6 +276,9 @@ export class Api {
   }
 }
 
+// The texts ask the server for its own words through this client.
+setTextsSource(() => Api.instance);
+
 interface Answer {
   status: number;
   contentType: string | null;
@@ -382,9 +377,4 @@ export function fieldErrors(body: JsonObject): Record<string, string> {
     if (Array.isArray(texts) && texts.length > 0) fields[field] = asText(texts[0]);
   }
   return fields;
-}
-
-/** What the common error display shows for any failure. */
-export function errorMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : SOMETHING_WRONG;
 }

@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { Locale as DateLocale } from 'date-fns';
-import { Api, setLanguageSource } from './api';
-import { isObject } from './json';
+import { isObject, type JsonObject } from './json';
 import { storage } from '../platform/storage';
 import type { BuiltInKey } from './i18n-tables';
 import { enStart } from './i18n-start';
@@ -75,6 +74,22 @@ function sameTexts(a: Record<string, string>, b: Record<string, string>): boolea
 
 const LOCALE_KEY = 'locale';
 
+/** Where the server's texts are asked for: the server client, which names itself when loaded. */
+interface TextsSource {
+  get(path: string): Promise<JsonObject>;
+}
+let textsSource: (() => TextsSource) | null = null;
+
+/** The server client tells the texts where to ask (kept apart: the sign-in's script has no client). */
+export function setTextsSource(source: () => TextsSource): void {
+  textsSource = source;
+}
+
+function serverClient(): TextsSource {
+  if (textsSource === null) throw new Error('no server client');
+  return textsSource();
+}
+
 type Listener = () => void;
 
 export class Strings {
@@ -96,7 +111,7 @@ export class Strings {
   private loaded: string | null = null;
   private listeners = new Set<Listener>();
 
-  constructor(private readonly api: () => Api = () => Api.instance) {}
+  constructor(private readonly api: () => TextsSource = serverClient) {}
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -170,12 +185,17 @@ export class Strings {
     }
   }
 
-  async choose(code: string): Promise<void> {
+  /** Keeps the language for the next starts, without loading it. */
+  async keepLocale(code: string): Promise<void> {
     try {
       await storage().set(LOCALE_KEY, code);
     } catch {
       // Kept for this run only.
     }
+  }
+
+  async choose(code: string): Promise<void> {
+    await this.keepLocale(code);
     await this.load(code);
   }
 }
@@ -187,8 +207,6 @@ export class Strings {
 export function dateLocale(): DateLocale | undefined {
   return Strings.instance.locale === 'hi' ? (hindiDates ?? undefined) : undefined;
 }
-
-setLanguageSource(() => Strings.instance.locale);
 
 /** Looks a key up in the shared strings. */
 export function t(key: TKey): string {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { Api } from './api';
-import { RootScreen } from '../main';
-import { AppState, HOME_WAIT_MS, setHomeAhead, setStartGate } from './state';
+import { RootScreen } from '../app';
+import { AppState, HOME_WAIT_MS, setHomeAhead } from './state';
 import { Strings } from './i18n';
 import { fakes, renderPage } from '../test/app';
 import { MemoryKeyStore, setKeyStore } from '../platform/key-store';
@@ -49,29 +49,6 @@ describe('start', () => {
     expect(AppState.instance.starting).toBe(false);
     renderPage(<RootScreen />);
     expect(await screen.findByRole('button', { name: 'Sign in' })).toBeInTheDocument();
-  });
-
-  it('asks nothing until the sign-in is drawn, unless a token is stored', async () => {
-    const asked = serverWith({});
-    let draw!: () => void;
-    setStartGate(new Promise<void>((open) => (draw = open)));
-    try {
-      const start = AppState.instance.start();
-      await new Promise((wait) => setTimeout(wait, 50));
-      expect(asked).toEqual([]);
-      draw();
-      await start;
-      expect(asked).toEqual(['GET /config', 'GET /translations/en']);
-
-      // A signed-in start does not wait for a draw that comes only after it.
-      asked.length = 0;
-      setStartGate(new Promise<void>(() => undefined));
-      await fakes.secure.set('token', 'kept');
-      await new AppState().start();
-      expect(asked).toEqual(expect.arrayContaining(['GET /config', 'GET /me']));
-    } finally {
-      setStartGate(Promise.resolve());
-    }
   });
 
   it('with a token and no network: built-in helpline, sign-in, token kept', async () => {

@@ -54,16 +54,6 @@ function requireUser(answer: JsonObject): JsonObject {
   return answer.user;
 }
 
-let startGate: Promise<void> = Promise.resolve();
-
-/**
- * With no token stored, the start's questions to the server wait for this: the app draws the
- * sign-in first, and asks once it is on the screen.
- */
-export function setStartGate(gate: Promise<void>): void {
-  startGate = gate;
-}
-
 /** Fetches a user's home (code and first answers); settles, never fails, once they are here. */
 type HomeAhead = (user: JsonObject) => Promise<void> | void;
 
@@ -211,7 +201,6 @@ export class AppState {
     const api = this.api();
     const strings = this.strings();
     await api.loadToken();
-    if (api.token === null) await startGate;
     // The three questions go out together: the configuration, who is signed in, and the
     // strings (of the account's language once it is known, else of the phone's choice).
     const config = api.get('/config').then(

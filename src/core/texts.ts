@@ -18,4 +18,5 @@ export const cx = defineTexts({
   offline: { en: 'You are offline.', hi: 'आप ऑफ़लाइन हैं।' },
   newVersion: { en: 'A new version is ready.', hi: 'ऐप का नया वर्शन तैयार है।' },
   reload: { en: 'Reload', hi: 'दोबारा खोलें' },
+  retry: { en: 'Try again', hi: 'फिर से कोशिश करें' },
 });

@@ -21,6 +21,9 @@ class KeystoreStore implements KeyValueStore {
   }
 }
 
+/** The sign-in token's key. */
+export const TOKEN_KEY = 'token';
+
 let current: KeyValueStore | null = null;
 
 export function secureStore(): KeyValueStore {

@@ -1,26 +1,22 @@
-import { memo, useCallback, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Api, ApiException } from '../core/api';
-import { LanguageSwitch, Strings, t, useStrings } from '../core/i18n';
+import { Strings, useStrings, type Locale } from '../core/i18n';
 import { push } from '../core/navigation';
 import { AppState, useAppState } from '../core/state';
-import { cx } from '../core/texts';
 import { useAction } from '../widgets/action';
 import { showError, showProblem } from '../widgets/messages';
 import { attentionText } from '../widgets/attention';
-import { MainButton, TextButton } from '../widgets/plain-buttons';
-import { PasswordField } from '../widgets/password-field';
-import { TextInput } from '../widgets/text-input';
+import { LoginView, type SignInLink, type Wrong } from './login-view';
+import { carriedSignIn, forgetCarriedSignIn } from './sign-in-carry';
 import { loadScreens, type ScreenList } from './screen-list';
 import { stx } from './start-texts';
-import './login.css';
-
-/** The sign-in's fields by the names the server gives them. */
-type Wrong = { login?: string; password?: string };
 
 export function LoginScreen() {
   const strings = useStrings();
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
+  // The sign-in drawn before the app came: what was typed there, and what was asked.
+  const [carried] = useState(carriedSignIn);
+  const [login, setLogin] = useState(carried?.login ?? '');
+  const [password, setPassword] = useState(carried?.password ?? '');
   const [wrong, setWrong] = useState<Wrong>({});
   const form = useRef<HTMLFormElement>(null);
   // Messages at the fields, the first of them focused, and how many at the foot of the screen:
@@ -47,7 +43,7 @@ export function LoginScreen() {
   const { run } = signIn;
   const typed = useRef({ login, password });
   typed.current = { login, password };
-  const _submit = useCallback(() => {
+  const submit = useCallback(() => {
     if (AppState.instance.user !== null) return;
     const { login: name, password: secret } = typed.current;
     const missing: Wrong = {};
@@ -65,93 +61,52 @@ export function LoginScreen() {
     setWrong((shown) => (shown.password ? { ...shown, password: undefined } : shown));
   }, []);
 
+  // The focus stays where it was, in the same place in the text.
+  useLayoutEffect(() => {
+    const focus = carried?.focus;
+    const field = focus ? form.current?.elements.namedItem(focus.name) : null;
+    if (!focus || !(field instanceof HTMLInputElement)) return;
+    field.focus();
+    if (focus.start !== null && focus.end !== null) field.setSelectionRange(focus.start, focus.end);
+  }, [carried]);
+  // What was asked before the app came is done now, once.
+  const done = useRef(false);
+  useEffect(() => {
+    if (!carried || done.current) return;
+    done.current = true;
+    forgetCarriedSignIn();
+    if (carried.locale !== null && carried.locale !== Strings.instance.locale) {
+      void Strings.instance.choose(carried.locale);
+    }
+    if (carried.link !== null) openLink(carried.link);
+    else if (carried.submit) submit();
+  }, [carried, submit]);
+
   return (
-    <div className="login">
-      <LoginHeader locale={strings.locale} texts={strings.getVersion()} />
-      <form
-        ref={form}
-        className="login__form"
-        aria-label={t('login.title')}
-        autoComplete="on"
-        onSubmit={(e) => {
-          // The browser's password manager saves what a submitted form held.
-          e.preventDefault();
-          _submit();
-        }}
-      >
-        <TextInput
-          label={t('login.field')}
-          name="username"
-          type="text"
-          value={login}
-          onChange={onLogin}
-          error={!!wrong.login}
-          helperText={wrong.login}
-          autoComplete="username"
-          onKeyDown={toPassword}
-          inputProps={LOGIN_INPUT}
-        />
-        <PasswordField
-          label={t('login.password')}
-          name="password"
-          value={password}
-          onChange={onPassword}
-          error={!!wrong.password}
-          helperText={wrong.password}
-          autoComplete="current-password"
-          onSubmitted={_submit}
-        />
-        <ForgotLink texts={strings.getVersion()} />
-        <MainButton type="submit" busy={busy} spinnerInPlace>
-          {t('login.button')}
-        </MainButton>
-        <LoginLinks texts={strings.getVersion()} />
-      </form>
-    </div>
+    <LoginView
+      locale={strings.locale}
+      texts={strings.getVersion()}
+      login={login}
+      password={password}
+      onLogin={onLogin}
+      onPassword={onPassword}
+      wrong={wrong}
+      busy={busy}
+      formRef={form}
+      onSubmit={submit}
+      onLanguage={chooseLanguage}
+      onLink={openLink}
+    />
   );
 }
 
-/** The keyboard's action goes on to the password instead of sending the form. */
-function toPassword(e: KeyboardEvent<HTMLInputElement>) {
-  if (e.key !== 'Enter') return;
-  e.preventDefault();
-  (e.currentTarget.form?.elements.namedItem('password') as HTMLElement | null)?.focus();
+const chooseLanguage = (code: Locale) => void Strings.instance.choose(code);
+
+function openLink(link: SignInLink): void {
+  if (link === 'privacy') void openPrivacy();
+  else if (link === 'forgot') open((s) => <s.ForgotPasswordScreen />);
+  else open((s) => <s.RegisterScreen kind={link} />);
 }
-
-const LOGIN_INPUT = { autoCapitalize: 'none', enterKeyHint: 'next' } as const;
-
-// The parts that neither typing nor the busy sign-in change are drawn again only when the texts
-// change (`texts` is the strings' version): on a cheap phone a redraw of the whole screen at
-// each letter typed or at the tap would be felt.
-
-const LoginHeader = memo(function LoginHeader(props: { locale: string; texts: number }) {
-  return (
-    <header className="login__header">
-      <div className="login__ball">
-        <svg className="login__ball-mark" aria-hidden="true" focusable="false">
-          <use href="#icon-ball" />
-        </svg>
-      </div>
-      <h1 className="login__title">{cx('appName')}</h1>
-      <p className="login__tagline">{t('app.tagline')}</p>
-      <LanguageSwitch
-        dark
-        value={props.locale}
-        onChange={(code) => void Strings.instance.choose(code)}
-      />
-    </header>
-  );
-});
-
-const ForgotLink = memo(function ForgotLink(_: { texts: number }) {
-  return (
-    <div className="login__forgot">
-      <TextButton fit onClick={() => open((s) => <s.ForgotPasswordScreen />)}>
-        {t('login.forgot')}
-      </TextButton>
-    </div>
-  );
-});
 
 /** Opens a screen of the list, which comes right after the sign-in is drawn. */
 function open(screen: (screens: ScreenList) => ReactNode): void {
@@ -166,16 +121,3 @@ const openPrivacy = () =>
   import('../platform/launcher').then(({ openExternal }) =>
     openExternal(Api.instance.privacyUrl()),
   );
-
-const LoginLinks = memo(function LoginLinks(_: { texts: number }) {
-  const register = (kind: 'parent' | 'coach') => () =>
-    open((s) => <s.RegisterScreen kind={kind} />);
-  return (
-    <>
-      <TextButton onClick={register('parent')}>{t('login.newParent')}</TextButton>
-      <TextButton onClick={register('coach')}>{t('login.newCoach')}</TextButton>
-      <p className="login__note">{stx('login.childrenNote')}</p>
-      <TextButton onClick={() => void openPrivacy()}>{stx('privacyPolicy')}</TextButton>
-    </>
-  );
-});

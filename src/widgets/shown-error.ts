@@ -1,4 +1,4 @@
-import { errorMessage, SIGN_IN_AGAIN, SOMETHING_WRONG, UNREACHABLE } from '../core/api';
+import { errorMessage, SIGN_IN_AGAIN, SOMETHING_WRONG, UNREACHABLE } from '../core/api-error';
 import { cx } from '../core/texts';
 
 /**
