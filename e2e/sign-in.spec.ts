@@ -110,6 +110,54 @@ test.describe('before the rest of the app has come', () => {
     await expectHome(page);
     expect(sent).toHaveLength(1);
   });
+
+  test('without signal it is said at the tap, and the next tap loads the page again with the login', async ({
+    page,
+  }) => {
+    const scripts = /\/assets\/c-[^/]+\.js$/;
+    await page.route(scripts, (route) => route.abort('internetdisconnected'));
+    await openSignIn(page);
+    await page.getByLabel('Mobile number, email or username').fill('demo.player');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    const button = page.getByRole('button', { name: 'Sign in', exact: true });
+    await button.click();
+    await expect(
+      page
+        .getByRole('status')
+        .getByText('Could not reach the Academy server. Check your internet connection.'),
+    ).toBeVisible();
+    await expect(button).toBeEnabled();
+    await axeCheck(page, 'the sign-in without the rest of the app');
+
+    await page.unroute(scripts);
+    const loaded = page.waitForEvent('load');
+    await button.click();
+    await loaded;
+    await expect(page.getByLabel('Mobile number, email or username')).toHaveValue('demo.player');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await button.click();
+    await expectHome(page);
+  });
+
+  test('a signed-in start says when it cannot come, and comes with "Try again"', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, 'demo.player');
+    await expectHome(page);
+    await page.route(/\/assets\/c-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(
+      page
+        .getByRole('alert')
+        .getByText('Could not reach the Academy server. Check your internet connection.'),
+    ).toBeVisible();
+    await axeCheck(page, 'the start without the app');
+    await page.unroute(/\/assets\/c-[^/]+\.js$/);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expectHome(page);
+  });
 });
 
 test('a phone number signs in as well as a username', async ({ page }) => {

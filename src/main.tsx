@@ -16,17 +16,35 @@ import './core/page-stack.css';
 // screens, right after the first screen is drawn.
 import './widgets/plain-card.css';
 
-type App = typeof import('./app');
+// The browser keeps a script that failed to come as failed for the life of the page: the rest
+// of the app is fetched once, and after a failure only a new load of the page tries again.
+let loading: Promise<typeof import('./app')> | null = null;
 
-let loading: Promise<App> | null = null;
-
-/** Fetches the rest of the app; a failure is forgotten, so the next call tries again. */
-function loadApp(): Promise<App> {
-  loading ??= import('./app').catch((error: unknown) => {
-    loading = null;
-    throw error ?? new Error('not loaded');
-  });
+function loadApp() {
+  loading ??= import('./app');
   return loading;
+}
+
+// The login typed, kept over that new load (never the password).
+const KEPT_LOGIN = 'tavrine.first.login';
+
+function loadAgainKeepingLogin(): void {
+  try {
+    sessionStorage.setItem(KEPT_LOGIN, firstSignInNow().login);
+  } catch {
+    // Loaded again without it.
+  }
+  window.location.reload();
+}
+
+function keptLogin(): string {
+  try {
+    const login = sessionStorage.getItem(KEPT_LOGIN) ?? '';
+    sessionStorage.removeItem(KEPT_LOGIN);
+    return login;
+  } catch {
+    return '';
+  }
 }
 
 let handedOver = false;
@@ -38,6 +56,23 @@ function handOver(root: Root): Promise<void> {
     handedOver = true;
     carrySignIn(firstSignInNow());
     void app.startApp(root, true);
+  });
+}
+
+let told = false;
+
+/**
+ * A tap on the first sign-in waits for the app. Should it not come, the person is told; their
+ * next tap loads the page again.
+ */
+function afterTap(root: Root): Promise<void> {
+  if (told) {
+    loadAgainKeepingLogin();
+    return new Promise(() => undefined);
+  }
+  return handOver(root).catch((error: unknown) => {
+    told = true;
+    throw error;
   });
 }
 
@@ -74,7 +109,7 @@ function startWithApp(root: Root, locale: Locale): void {
     () =>
       root.render(
         <ResponsiveFrame>
-          <StartFailed locale={locale} retry={() => startWithApp(root, locale)} />
+          <StartFailed locale={locale} retry={() => window.location.reload()} />
         </ResponsiveFrame>,
       ),
   );
@@ -89,21 +124,19 @@ async function run(): Promise<void> {
     startWithApp(root, locale);
     return;
   }
-  const whenApp = () => handOver(root);
+  const whenApp = () => afterTap(root);
   root.render(
     <ResponsiveFrame>
       <div className="page-stack">
         <div className="page-layer">
-          <FirstSignIn whenApp={whenApp} />
+          <FirstSignIn whenApp={whenApp} login={keptLogin()} />
         </div>
       </div>
       <MessageArea />
     </ResponsiveFrame>,
   );
-  // Without signal the rest is asked for again when it returns, or at the next tap.
-  afterDrawn(() => {
-    whenApp().catch(() => window.addEventListener('online', () => void whenApp(), { once: true }));
-  });
+  // Should the rest not come, the person is told at their next tap.
+  afterDrawn(() => void handOver(root).catch(() => undefined));
 }
 
 if (!import.meta.env.VITEST) void run();

@@ -30,13 +30,19 @@ export function firstSignInNow(): CarriedSignIn {
 /**
  * The sign-in drawn by the page's own script, before the rest of the app is here: typing works at
  * once, and a tap waits for the rest (`whenApp`), whose sign-in screen then does what was asked.
- * Should the rest not come, the person is told, and the next tap tries again.
+ * Should the rest not come, the person is told, and the next tap tries again (`whenApp` again).
  */
-export function FirstSignIn(props: { whenApp: () => Promise<unknown> }) {
+export function FirstSignIn(props: {
+  whenApp: () => Promise<unknown>;
+  /** The login typed before the page was loaded again. */
+  login?: string;
+}) {
   const { whenApp } = props;
-  // Drawn anew, it starts from nothing done.
-  useState(() => Object.assign(live, NOTHING_DONE));
-  const [login, setLogin] = useState('');
+  // Drawn anew, it starts from nothing done but the login kept.
+  const [login, setLogin] = useState(() => {
+    Object.assign(live, NOTHING_DONE, { login: props.login ?? '' });
+    return live.login;
+  });
   const [password, setPassword] = useState('');
   const [locale, setLocale] = useState<string>('en');
   const [busy, setBusy] = useState(false);
