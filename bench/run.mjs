@@ -119,13 +119,6 @@ const BUDGETS = [
   },
   ...PLAYER_BUDGETS,
   ...COACH_REPORT_BUDGETS,
-  {
-    figure: 'player.start.homeAt',
-    // As fast as the start was while the toolkit came with the first script, or faster.
-    limit: 620,
-    unit: 'ms',
-    label: "page start to the player's home, token stored",
-  },
   ...DESK_BUDGETS,
 ];
 
@@ -168,7 +161,7 @@ async function untilSignIn(run) {
 }
 
 // A page load is quick to measure and varies the most from run to run: more runs steady its median.
-const SIGN_IN_RUNS = 9;
+const SIGN_IN_RUNS = 15;
 
 /** A sign-in page, measured until its "Sign in" button shows; the three run in turn. */
 const signInPage = (id, title, path) => ({
@@ -185,8 +178,9 @@ const SCENARIOS = [
   signInPage('floor.signIn', 'React and Material UI sign-in page', '/bench/floor/'),
   signInPage('reactFloor.signIn', 'React sign-in page, plain elements', '/bench/react-floor/'),
   signInPage('bare.signIn', 'Bare HTML sign-in page', '/bench/bare.html'),
+  // Beside the sign-in pages, in turn with them: a fixed time would say more of the machine.
+  { ...SIGNED_IN_START, group: 'signIn' },
   PLAYER_HOME,
-  SIGNED_IN_START,
   { ...COACH_LISTS, group: 'lists' },
   { ...BARE_LIST, group: 'lists' },
   COACH_REPORT,
@@ -217,6 +211,16 @@ const COMPARISONS = [
   },
   { figure: 'jsGzip', of: 'app.signIn', to: 'reactFloor.signIn', label: 'JS gzip' },
   { figure: 'shownAt', of: 'app.signIn', to: 'bare.signIn', label: 'time to the sign-in button' },
+  {
+    figure: 'homeAt',
+    of: 'player.start',
+    to: 'reactFloor.signIn',
+    toFigure: 'shownAt',
+    label: "page start to the player's home, token stored",
+    // As fast as the start was while the toolkit came with the page's first script (2.0× this
+    // floor), with the margin that its fixed budget of 620 ms had then, or faster.
+    limit: 2.25,
+  },
   { figure: 'jsGzip', of: 'app.signIn', to: 'bare.signIn', label: 'JS gzip' },
   // Each long list's longest scrolling task beside the plain HTML list's, scrolled alike.
   ...[

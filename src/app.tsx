@@ -1,3 +1,5 @@
+// The app itself (its state, its server client, its pages and each role's home), fetched by the
+// page's own script (main.tsx) after the sign-in it draws, or at once for a start without it.
 import { StrictMode, useDeferredValue, useEffect, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
