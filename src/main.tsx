@@ -25,26 +25,24 @@ function loadApp() {
   return loading;
 }
 
-// The login typed, kept over that new load (never the password).
-const KEPT_LOGIN = 'tavrine.first.login';
+// The login typed is kept over that new load in the page's history entry (never the password):
+// reading it costs nothing, where the browser's storage would be opened for it at every start.
+interface KeptLogin {
+  firstLogin: string;
+}
 
 function loadAgainKeepingLogin(): void {
-  try {
-    sessionStorage.setItem(KEPT_LOGIN, firstSignInNow().login);
-  } catch {
-    // Loaded again without it.
-  }
+  const kept: KeptLogin = { firstLogin: firstSignInNow().login };
+  window.history.replaceState({ ...(window.history.state as object | null), ...kept }, '');
   window.location.reload();
 }
 
 function keptLogin(): string {
-  try {
-    const login = sessionStorage.getItem(KEPT_LOGIN) ?? '';
-    sessionStorage.removeItem(KEPT_LOGIN);
-    return login;
-  } catch {
-    return '';
-  }
+  const state = window.history.state as Partial<KeptLogin> | null;
+  if (typeof state?.firstLogin !== 'string') return '';
+  const { firstLogin, ...rest } = state;
+  window.history.replaceState(rest, '');
+  return firstLogin;
 }
 
 let handedOver = false;
