@@ -3,9 +3,10 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from './build-compile-hint.ts';
 
 describe('the phone build', () => {
-  it('ships its files with no service worker and no web app manifest', () => {
+  it('ships its files with no service worker and no web app manifest, its entry hinted', () => {
     const out = mkdtempSync(join(tmpdir(), 'tavrine-phone-build-'));
     try {
       const env: NodeJS.ProcessEnv = {
@@ -29,6 +30,11 @@ describe('the phone build', () => {
         readFileSync(join(out, f), 'utf8').includes('serviceWorker.register'),
       );
       expect(registers).toEqual([]);
+      // The page's own script alone asks to be compiled whole while it downloads.
+      const hinted = scripts.filter((f) =>
+        readFileSync(join(out, f), 'utf8').startsWith(COMPILE_HINT),
+      );
+      expect(hinted).toEqual([expect.stringMatching(/^assets[/\\]index-[\w-]+\.js$/)]);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

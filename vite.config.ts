@@ -5,6 +5,7 @@ import { precompress } from './build-compress.ts';
 import { contentSecurityPolicy, readBuildSettings } from './build-settings.ts';
 import { webApp } from './build-pwa.ts';
 import { inlineStartStyles } from './build-inline-css.ts';
+import { compileHint } from './build-compile-hint.ts';
 
 // `vite build --mode phone` is the Android build: it needs an https server base.
 export default defineConfig(({ mode }) => {
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
       react(),
       csp,
       inlineStartStyles(),
+      compileHint(),
       ...(mode === 'phone' ? [] : [precompress()]),
       webApp(mode === 'phone'),
     ],
