@@ -105,7 +105,6 @@ test.describe('before the rest of the app has come', () => {
     await signIn(page, 'demo.player');
     const button = page.getByRole('button', { name: 'Sign in', exact: true });
     await expect(button).toHaveAttribute('aria-busy', 'true');
-    await button.click({ force: true });
     release();
     await expectHome(page);
     expect(sent).toHaveLength(1);

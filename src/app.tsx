@@ -209,25 +209,27 @@ setHelpOpener(
 /** How long the page's own start spinner may stand in for the app's before the app is drawn. */
 const FIRST_DRAW_WAIT_MS = 1000;
 
+/** How the page's own script started: it drew the sign-in, or found a token stored, or neither. */
+export type StartedWith = 'sign-in' | 'token' | 'nothing';
+
 /**
- * Draws the app in `root`. When the page's own script has drawn the sign-in (`signInDrawn`), the
- * app's sign-in takes its place at once, in the same task, with what was typed there. Otherwise
- * the page's spinner stays until the start is done or a second has gone; with a token stored, the
- * list of screens and the toolkit's code go out beside the question of who is signed in, so that
- * the home's code can go out as soon as the server says who it is.
+ * Draws the app in `root`. When the page's own script has drawn the sign-in, the app's sign-in
+ * takes its place at once, in the same task, with what was typed there. Otherwise the page's
+ * spinner stays until the start is done or a second has gone; with a token stored, the list of
+ * screens and the toolkit's code go out beside the question of who is signed in, so that the
+ * home's code can go out as soon as the server says who it is.
  */
-export async function startApp(root: Root, signInDrawn: boolean): Promise<void> {
+export async function startApp(root: Root, startedWith: StartedWith): Promise<void> {
   followInput();
   sendFormsByThemselves();
+  const signInDrawn = startedWith === 'sign-in';
   signInAtOnce = signInDrawn;
   const started = AppState.instance.started;
+  if (startedWith === 'token') {
+    void loadScreens().catch(() => undefined);
+    void loadToolkit().catch(() => undefined);
+  }
   if (!signInDrawn) {
-    const api = Api.instance;
-    await api.loadToken();
-    if (api.token !== null) {
-      void loadScreens().catch(() => undefined);
-      void loadToolkit().catch(() => undefined);
-    }
     await Promise.race([started, new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS))]);
   }
   // The web app's service worker comes once the first screen is drawn: a new version waiting is

@@ -53,7 +53,7 @@ function handOver(root: Root): Promise<void> {
     if (handedOver) return;
     handedOver = true;
     carrySignIn(firstSignInNow());
-    void app.startApp(root, true);
+    void app.startApp(root, 'sign-in');
   });
 }
 
@@ -101,9 +101,9 @@ function StartFailed(props: { locale: Locale; retry: () => void }) {
 }
 
 /** A start that will not show the sign-in waits for the rest of the app, on the page's spinner. */
-function startWithApp(root: Root, locale: Locale): void {
+function startWithApp(root: Root, locale: Locale, tokenStored: boolean): void {
   loadApp().then(
-    (app) => void app.startApp(root, false),
+    (app) => void app.startApp(root, tokenStored ? 'token' : 'nothing'),
     () =>
       root.render(
         <ResponsiveFrame>
@@ -119,7 +119,7 @@ async function run(): Promise<void> {
   const root = createRoot(container);
   const { token, locale } = await kept();
   if (token !== null || locale !== 'en') {
-    startWithApp(root, locale);
+    startWithApp(root, locale, token !== null);
     return;
   }
   const whenApp = () => afterTap(root);

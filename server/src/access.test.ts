@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadDeskConcern, loadDeskDonor, loadDeskGround, loadDeskGroup } from './access';
+import {
+  loadCoachChoice,
+  loadDeskConcern,
+  loadDeskDonor,
+  loadDeskGround,
+  loadDeskGroup,
+} from './access';
 import { hashPassword } from './auth';
 import { findUser } from './queries/users';
 import { signReport } from './services/report-sheet';
@@ -766,5 +772,24 @@ describe("the desk's loaders, behind the desk's own guard", () => {
     const lead = findUser(server.db, server.id('demo.lead'))!;
     expect(loadDeskGround(server.app.ctx, admin, i.ground).id).toBe(i.ground);
     expect(loadDeskConcern(server.app.ctx, lead, String(i.concern)).id).toBe(i.concern);
+  });
+
+  it("takes only an active coach as a group's coach", () => {
+    const i = ids();
+    const admin = findUser(server.db, i.admin)!;
+    expect(loadCoachChoice(server.app.ctx, admin, i.coach)).toEqual({
+      id: i.coach,
+      name: findUser(server.db, i.coach)!.name,
+    });
+    // Earlier cases may have approved the new coach: any coach not active, as the file stands.
+    const notActive = first("SELECT id FROM users WHERE role = 'coach' AND status <> 'active'");
+    for (const other of [notActive, i.parent, 999_999]) {
+      expect(() => loadCoachChoice(server.app.ctx, admin, other)).toThrow(
+        expect.objectContaining({ statusCode: 404, message: 'Choose an active coach.' }),
+      );
+    }
+    expect(() => loadCoachChoice(server.app.ctx, findUser(server.db, i.coach)!, i.coach)).toThrow(
+      expect.objectContaining({ statusCode: 403 }),
+    );
   });
 });

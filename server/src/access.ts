@@ -26,7 +26,7 @@ import { findGroup, findUser, type GroupRow, type UserRow } from './queries/user
 import { positiveId } from './validate';
 import { notificationById } from './queries/notifications';
 import {
-  coachChoices,
+  coachChoiceById,
   donorById,
   groundById,
   groupById,
@@ -474,12 +474,7 @@ export const ACTIVE_COACH: Text = { en: 'Choose an active coach.', hi: 'को�
 
 /** A coach a group can have: an active coach. */
 export const loadCoachChoice = (ctx: AppContext, viewer: UserRow, id: Id) =>
-  deskRecord(
-    viewer,
-    id,
-    (key) => coachChoices(ctx.db).find((coach) => coach.id === key),
-    ACTIVE_COACH,
-  );
+  deskRecord(viewer, id, (key) => coachChoiceById(ctx.db, key), ACTIVE_COACH);
 
 export const loadDeskDonor = (ctx: AppContext, viewer: UserRow, id: Id) =>
   deskRecord(viewer, id, (key) => donorById(ctx.db, key), {

@@ -7,15 +7,12 @@ import type { CarriedSignIn } from './sign-in-carry';
 
 const NO_ERRORS = {};
 
+type Done = Omit<CarriedSignIn, 'focus'>;
+
+const NOTHING_DONE: Done = { login: '', password: '', submit: false, link: null, locale: null };
+
 // What is typed and tapped, as it is now: read when the sign-in screen takes this one's place.
-const NOTHING_DONE: Omit<CarriedSignIn, 'focus'> = {
-  login: '',
-  password: '',
-  submit: false,
-  link: null,
-  locale: null,
-};
-const live = { ...NOTHING_DONE };
+let live: Done = NOTHING_DONE;
 
 /** What the person did here, with the field that has the focus now. */
 export function firstSignInNow(): CarriedSignIn {
@@ -30,7 +27,8 @@ export function firstSignInNow(): CarriedSignIn {
 /**
  * The sign-in drawn by the page's own script, before the rest of the app is here: typing works at
  * once, and a tap waits for the rest (`whenApp`), whose sign-in screen then does what was asked.
- * Should the rest not come, the person is told, and the next tap tries again (`whenApp` again).
+ * "Sign in" stays busy while it waits. Should the rest not come, the person is told, and the next
+ * tap tries again (`whenApp` again).
  */
 export function FirstSignIn(props: {
   whenApp: () => Promise<unknown>;
@@ -39,60 +37,48 @@ export function FirstSignIn(props: {
 }) {
   const { whenApp } = props;
   // Drawn anew, it starts from nothing done but the login kept.
-  const [login, setLogin] = useState(() => {
-    Object.assign(live, NOTHING_DONE, { login: props.login ?? '' });
-    return live.login;
-  });
-  const [password, setPassword] = useState('');
-  const [locale, setLocale] = useState<string>('en');
-  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(() => (live = { ...NOTHING_DONE, login: props.login ?? '' }));
+  const change = useCallback((part: Partial<Done>) => {
+    live = { ...live, ...part };
+    setDone(live);
+  }, []);
   const wait = useCallback(() => {
     whenApp().catch(() => {
-      live.submit = false;
-      live.link = null;
-      setBusy(false);
+      change({ submit: false, link: null });
       showProblem(cx('unreachable'));
     });
-  }, [whenApp]);
-  const onLogin = useCallback((value: string) => {
-    live.login = value;
-    setLogin(value);
-  }, []);
-  const onPassword = useCallback((value: string) => {
-    live.password = value;
-    setPassword(value);
-  }, []);
+  }, [whenApp, change]);
+  const onLogin = useCallback((login: string) => change({ login }), [change]);
+  const onPassword = useCallback((password: string) => change({ password }), [change]);
   const onSubmit = useCallback(() => {
-    live.submit = true;
-    setBusy(true);
+    change({ submit: true });
     wait();
-  }, [wait]);
+  }, [change, wait]);
   const onLink = useCallback(
     (link: SignInLink) => {
-      live.link = link;
+      change({ link });
       wait();
     },
-    [wait],
+    [change, wait],
   );
   const onLanguage = useCallback(
-    (code: Locale) => {
-      live.locale = code;
-      setLocale(code);
-      void Strings.instance.keepLocale(code);
+    (locale: Locale) => {
+      change({ locale });
+      void Strings.instance.keepLocale(locale);
       wait();
     },
-    [wait],
+    [change, wait],
   );
   return (
     <LoginView
-      locale={locale}
+      locale={done.locale ?? 'en'}
       texts={0}
-      login={login}
-      password={password}
+      login={done.login}
+      password={done.password}
       onLogin={onLogin}
       onPassword={onPassword}
       wrong={NO_ERRORS}
-      busy={busy}
+      busy={done.submit}
       onSubmit={onSubmit}
       onLanguage={onLanguage}
       onLink={onLink}

@@ -262,6 +262,18 @@ export function groupById(db: DB, id: number) {
     DeskGroupRow | undefined;
 }
 
+/** A group's fields in the order of the statements below; the ground's id twice, its name too. */
+const groupValues = (g: GroupFields) => [
+  g.name,
+  g.name_hi,
+  g.sport_id,
+  g.coach_id,
+  g.ground_id,
+  g.schedule,
+  g.ground_id,
+  g.monthly_goal,
+];
+
 export function insertDeskGroup(db: DB, g: GroupFields): number {
   return Number(
     db
@@ -269,16 +281,7 @@ export function insertDeskGroup(db: DB, g: GroupFields): number {
         `INSERT INTO training_groups (name, name_hi, category_id, coach_id, ground_id, schedule, venue_name, monthly_goal)
          VALUES (?, ?, ?, ?, ?, ?, (SELECT name FROM grounds WHERE id = ?), ?)`,
       )
-      .run(
-        g.name,
-        g.name_hi,
-        g.sport_id,
-        g.coach_id,
-        g.ground_id,
-        g.schedule,
-        g.ground_id,
-        g.monthly_goal,
-      ).lastInsertRowid,
+      .run(...groupValues(g)).lastInsertRowid,
   );
 }
 
@@ -286,17 +289,7 @@ export function updateDeskGroup(db: DB, id: number, g: GroupFields): void {
   db.prepare(
     `UPDATE training_groups SET name = ?, name_hi = ?, category_id = ?, coach_id = ?, ground_id = ?,
        schedule = ?, venue_name = (SELECT name FROM grounds WHERE id = ?), monthly_goal = ? WHERE id = ?`,
-  ).run(
-    g.name,
-    g.name_hi,
-    g.sport_id,
-    g.coach_id,
-    g.ground_id,
-    g.schedule,
-    g.ground_id,
-    g.monthly_goal,
-    id,
-  );
+  ).run(...groupValues(g), id);
 }
 
 // ---- Grounds ----
@@ -468,10 +461,16 @@ export function donationsOf(db: DB, contactId: number) {
 
 // ---- Choices for the desk's selects ----
 
+const ACTIVE_COACHES = "SELECT id, name FROM users WHERE role = 'coach' AND status = 'active'";
+
 export function coachChoices(db: DB) {
-  return db
-    .prepare("SELECT id, name FROM users WHERE role = 'coach' AND status = 'active' ORDER BY name")
-    .all() as { id: number; name: string }[];
+  return db.prepare(`${ACTIVE_COACHES} ORDER BY name`).all() as { id: number; name: string }[];
+}
+
+/** An active coach, a choice for a group's coach. */
+export function coachChoiceById(db: DB, id: number) {
+  return db.prepare(`${ACTIVE_COACHES} AND id = ?`).get(id) as
+    { id: number; name: string } | undefined;
 }
 
 export function deleteSetting(db: DB, key: string): void {
