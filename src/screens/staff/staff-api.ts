@@ -74,17 +74,41 @@ export interface SendOutcome {
 
 const changeListeners = new Set<() => void>();
 
+// Another window of the app on this phone changes the caseload too: the waiting forms go from
+// whichever window's turn it is.
+const CASELOAD_CHANNEL = 'tavrine.caseload';
+let otherWindows: BroadcastChannel | null = null;
+
+function tellListeners(): void {
+  for (const l of [...changeListeners]) l();
+}
+
 /**
  * Hears of every change of the caseload made away from the list (a send that sent or refused
- * something, a corrected child sent again), so a shown caseload loads again.
+ * something, a corrected child sent again), in this window or another, so a shown caseload
+ * loads again.
  */
 export function onCaseloadChanged(listener: () => void): () => void {
   changeListeners.add(listener);
-  return () => changeListeners.delete(listener);
+  if (otherWindows === null && typeof BroadcastChannel !== 'undefined') {
+    otherWindows = new BroadcastChannel(CASELOAD_CHANNEL);
+    otherWindows.onmessage = tellListeners;
+  }
+  return () => {
+    changeListeners.delete(listener);
+    if (changeListeners.size > 0) return;
+    otherWindows?.close();
+    otherWindows = null;
+  };
 }
 
 function caseloadChanged(): void {
-  for (const l of [...changeListeners]) l();
+  tellListeners();
+  if (typeof BroadcastChannel === 'undefined') return;
+  // A channel does not hear its own messages: the other windows do.
+  const channel = otherWindows ?? new BroadcastChannel(CASELOAD_CHANNEL);
+  channel.postMessage('changed');
+  if (channel !== otherWindows) channel.close();
 }
 
 /** A child sent back, corrected and sent again; answers the server's word. */
